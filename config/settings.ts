@@ -1,0 +1,90 @@
+// Build-time settings. Read by app.config.ts, so that a wrong value fails the build,
+// and by the app itself through src/backend/settings.ts. Kept free of imports so the
+// config loader can evaluate it on its own.
+
+export interface AppSettings {
+  backendBaseUrl: string;
+  imageSearchBaseUrl: string;
+  placeholderImageUrl: string;
+  probeUrl: string;
+  supportPhone: string;
+  supportEmail: string;
+  whatsappWebBase: string;
+}
+
+export type SettingsEnv = Partial<Record<SettingName, string | undefined>>;
+
+export type SettingName =
+  | 'EXPO_PUBLIC_BACKEND_BASE_URL'
+  | 'EXPO_PUBLIC_IMAGE_SEARCH_BASE_URL'
+  | 'EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL'
+  | 'EXPO_PUBLIC_PROBE_URL'
+  | 'EXPO_PUBLIC_SUPPORT_PHONE'
+  | 'EXPO_PUBLIC_SUPPORT_EMAIL'
+  | 'EXPO_PUBLIC_WHATSAPP_WEB_BASE';
+
+export const LOCAL_BACKEND = 'http://127.0.0.1:8787';
+
+export class SettingsError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SettingsError';
+  }
+}
+
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+
+/** https anywhere; plain http only for a loopback host (the local shop backend). */
+export function checkUrl(name: SettingName, value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(`${name} is not a valid URL: "${value}"`);
+  }
+  if (url.protocol === 'https:') return value;
+  if (url.protocol === 'http:' && LOOPBACK.test(url.hostname)) return value;
+  throw new SettingsError(
+    `${name} must use https (plain http is accepted only for localhost/127.0.0.1/[::1]): "${value}"`,
+  );
+}
+
+function pick(env: SettingsEnv, name: SettingName, fallback: string): string {
+  const v = env[name];
+  return v === undefined || v.trim() === '' ? fallback : v.trim();
+}
+
+function baseUrl(env: SettingsEnv, name: SettingName, fallback: string): string {
+  return checkUrl(name, pick(env, name, fallback)).replace(/\/+$/, '');
+}
+
+export function resolveSettings(env: SettingsEnv): AppSettings {
+  const backendBaseUrl = baseUrl(env, 'EXPO_PUBLIC_BACKEND_BASE_URL', LOCAL_BACKEND);
+  const imageSearchBaseUrl = baseUrl(env, 'EXPO_PUBLIC_IMAGE_SEARCH_BASE_URL', backendBaseUrl);
+  const placeholderImageUrl = checkUrl(
+    'EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL',
+    pick(env, 'EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL', `${backendBaseUrl}/images/placeholder.png`),
+  );
+  const probeUrl = checkUrl('EXPO_PUBLIC_PROBE_URL', pick(env, 'EXPO_PUBLIC_PROBE_URL', `${backendBaseUrl}/`));
+  const whatsappWebBase = checkUrl(
+    'EXPO_PUBLIC_WHATSAPP_WEB_BASE',
+    pick(env, 'EXPO_PUBLIC_WHATSAPP_WEB_BASE', 'https://wa.me/'),
+  );
+  const supportPhone = pick(env, 'EXPO_PUBLIC_SUPPORT_PHONE', '+255712000000');
+  if (!/^\+?\d{9,15}$/.test(supportPhone)) {
+    throw new SettingsError(`EXPO_PUBLIC_SUPPORT_PHONE must be digits with an optional leading +: "${supportPhone}"`);
+  }
+  const supportEmail = pick(env, 'EXPO_PUBLIC_SUPPORT_EMAIL', 'support@zelmari.co.tz');
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(supportEmail)) {
+    throw new SettingsError(`EXPO_PUBLIC_SUPPORT_EMAIL is not an e-mail address: "${supportEmail}"`);
+  }
+  return {
+    backendBaseUrl,
+    imageSearchBaseUrl,
+    placeholderImageUrl,
+    probeUrl,
+    supportPhone,
+    supportEmail,
+    whatsappWebBase,
+  };
+}

@@ -1,0 +1,237 @@
+// The one HTTP client of the app. It knows the five request forms the shop backend
+// takes, their headers, the reply envelope and the kinds of failure; each call site
+// knows only its path, its keys and its texts.
+//
+// A non-200 status is not an exception: actions show a generic text for it and the
+// similar-products section shows its own, so the caller gets the reply and decides.
+// Only "no answer" (no network, refused, timed out) is thrown by the request itself;
+// a body that is not JSON or does not decode is thrown when the caller reads it.
+
+import { DecodeError, isJsonObject, Json, JsonObject, parseJson, Reader, WireValue, writeJson } from './json';
+import { reasonPhrase } from './reason_phrases';
+
+export type FailureKind = 'network' | 'status' | 'body' | 'decode';
+
+export class BackendFailure extends Error {
+  constructor(
+    readonly kind: FailureKind,
+    message: string,
+    readonly status?: number,
+    readonly reason?: string,
+  ) {
+    super(message);
+    this.name = 'BackendFailure';
+  }
+}
+
+/** Wraps anything thrown while loading into a BackendFailure, keeping its kind. */
+export function toFailure(error: unknown): BackendFailure {
+  if (error instanceof BackendFailure) return error;
+  if (error instanceof DecodeError) return new BackendFailure('decode', error.message);
+  return new BackendFailure('network', error instanceof Error ? error.message : String(error));
+}
+
+export interface MultipartFile {
+  /** Form field name ("image"). */
+  field: string;
+  /** Last segment of the picture's path. */
+  fileName: string;
+  contentType: string;
+  /** Where the picture is on the device (file:, content:, blob: or data: URI). */
+  uri: string;
+}
+
+export type WireBody = { kind: 'text'; text: string } | { kind: 'multipart'; file: MultipartFile };
+
+export interface WireRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Record<string, string>;
+  body?: WireBody;
+}
+
+export interface WireResponse {
+  status: number;
+  /** Reason phrase; may be empty (HTTP/2, some React Native stacks). */
+  statusText: string;
+  body: string;
+}
+
+export type Transport = (request: WireRequest, signal: AbortSignal) => Promise<WireResponse>;
+
+export const ACCOUNT_JSON = 'application/json; charset=UTF-8';
+export const PLAIN_JSON = 'application/json';
+export type JsonContentType = typeof ACCOUNT_JSON | typeof PLAIN_JSON;
+
+/** What the HTTP stack sends for a form body; the call itself sets no header. */
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
+
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+
+export class Reply {
+  readonly reason: string;
+  private parsed: Json | undefined;
+  private parseError: BackendFailure | undefined;
+
+  constructor(
+    readonly status: number,
+    statusText: string,
+    readonly text: string,
+  ) {
+    this.reason = statusText.trim() !== '' ? statusText : reasonPhrase(status);
+  }
+
+  get isOk(): boolean {
+    return this.status === 200;
+  }
+
+  /** The body as JSON; a body that is not JSON throws a 'body' failure. */
+  json(): Json {
+    if (this.parsed === undefined && this.parseError === undefined) {
+      try {
+        this.parsed = parseJson(this.text);
+      } catch {
+        this.parseError = new BackendFailure('body', 'The answer is not JSON', this.status, this.reason);
+      }
+    }
+    if (this.parseError) throw this.parseError;
+    return this.parsed as Json;
+  }
+
+  /** The body as a JSON object. */
+  object(): JsonObject {
+    const v = this.json();
+    if (!isJsonObject(v)) throw new BackendFailure('decode', 'The answer is not a JSON object', this.status, this.reason);
+    return v;
+  }
+
+  /** Typed reads of the answer object. */
+  reader(what = 'reply'): Reader {
+    return new Reader(this.object(), what);
+  }
+
+  /** Only the JSON value true counts: false, a missing key, "true" or 1 are failures. */
+  get success(): boolean {
+    return this.object().success === true;
+  }
+
+  /** The envelope's "message" when it is a text. */
+  get message(): string | undefined {
+    const m = this.object().message;
+    return typeof m === 'string' ? m : undefined;
+  }
+
+  /** "Error: {reason phrase}" style texts read this. */
+  get statusLine(): string {
+    return `${this.status} ${this.reason}`;
+  }
+}
+
+export interface TransportHolder {
+  current: Transport;
+}
+
+export interface BackendClientOptions {
+  baseUrl: string;
+  transport: TransportHolder;
+  timeoutMs?: number;
+}
+
+function encodeQuery(query: Record<string, string | number>): string {
+  const parts: string[] = [];
+  for (const key of Object.keys(query)) {
+    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(query[key]))}`);
+  }
+  return parts.join('&');
+}
+
+/** application/x-www-form-urlencoded, as HTML forms encode it (space as +). */
+export function encodeForm(fields: Record<string, string>): string {
+  return Object.keys(fields)
+    .map((k) => `${formEscape(k)}=${formEscape(fields[k])}`)
+    .join('&');
+}
+
+function formEscape(s: string): string {
+  return encodeURIComponent(s).replace(/%20/g, '+');
+}
+
+export class BackendClient {
+  readonly baseUrl: string;
+  private readonly transport: TransportHolder;
+  private readonly timeoutMs: number;
+
+  constructor(options: BackendClientOptions) {
+    this.baseUrl = options.baseUrl.replace(/\/+$/, '');
+    this.transport = options.transport;
+    this.timeoutMs = options.timeoutMs ?? REQUEST_TIME_LIMIT_MS;
+  }
+
+  /** Form 1: GET, no body, no header. Query text goes in the path as it is. */
+  get(pathAndQuery: string): Promise<Reply> {
+    return this.send({ method: 'GET', url: this.baseUrl + pathAndQuery, headers: {} });
+  }
+
+  /** Form 2: GET with "Content-Type: application/json"; a query map is percent-encoded. */
+  getJson(pathAndQuery: string, query?: Record<string, string | number>): Promise<Reply> {
+    const q = query ? `?${encodeQuery(query)}` : '';
+    return this.send({
+      method: 'GET',
+      url: this.baseUrl + pathAndQuery + q,
+      headers: { 'Content-Type': PLAIN_JSON },
+    });
+  }
+
+  /** Form 3: POST of a JSON object; key order and value kinds are the caller's. */
+  postJson(path: string, body: WireValue, contentType: JsonContentType): Promise<Reply> {
+    return this.send({
+      method: 'POST',
+      url: this.baseUrl + path,
+      headers: { 'Content-Type': contentType },
+      body: { kind: 'text', text: writeJson(body) },
+    });
+  }
+
+  /** Form 4: POST of text form fields. */
+  postForm(path: string, fields: Record<string, string>): Promise<Reply> {
+    return this.send({
+      method: 'POST',
+      url: this.baseUrl + path,
+      headers: { 'Content-Type': FORM_CONTENT_TYPE },
+      body: { kind: 'text', text: encodeForm(fields) },
+    });
+  }
+
+  /** Form 5: multipart POST of one file part. The HTTP stack writes the boundary header. */
+  postMultipart(path: string, file: MultipartFile): Promise<Reply> {
+    return this.send({
+      method: 'POST',
+      url: this.baseUrl + path,
+      headers: {},
+      body: { kind: 'multipart', file },
+    });
+  }
+
+  private async send(request: WireRequest): Promise<Reply> {
+    const controller = new AbortController();
+    let timedOut = false;
+    // React Native has no AbortSignal.timeout.
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this.timeoutMs);
+    try {
+      const response = await new Promise<WireResponse>((resolve, reject) => {
+        controller.signal.addEventListener('abort', () => reject(new Error('timed out')));
+        this.transport.current(request, controller.signal).then(resolve, reject);
+      });
+      return new Reply(response.status, response.statusText ?? '', response.body ?? '');
+    } catch (error) {
+      // A call that runs out of time fails exactly as a call without network does.
+      const detail = timedOut ? 'timed out' : error instanceof Error ? error.message : String(error);
+      throw new BackendFailure('network', `No answer from ${request.url}: ${detail}`);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
