@@ -1,12 +1,13 @@
+import 'react-native-gesture-handler/jestSetup';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 import { restoreTransport } from '../src/backend';
 import { clearLog, setLogSink } from '../src/backend/log';
+import { clearPortFakes } from '../src/platform/port_slot';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
-jest.mock('@react-native-community/netinfo', () =>
-  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 
 // The debug log is kept in memory for assertions; printing it would bury test output.
 setLogSink(() => {});
@@ -14,4 +15,29 @@ setLogSink(() => {});
 afterEach(() => {
   restoreTransport();
   clearLog();
+  clearPortFakes();
 });
+
+// The stack navigator finishes a screen change on a timer of its own (even with the
+// animation off); React reports that update as outside act(). Only those reports are
+// dropped: an act() warning from the app's own components still shows.
+const navigatorParts = new Set([
+  'StackView',
+  'Card',
+  'CardContainer',
+  'CardStack',
+  'Animated(View)',
+  'Animated(RNSScreen)',
+]);
+const originalError = console.error;
+console.error = (...args: unknown[]) => {
+  if (
+    typeof args[0] === 'string' &&
+    args[0].includes('not wrapped in act') &&
+    typeof args[1] === 'string' &&
+    navigatorParts.has(args[1])
+  ) {
+    return;
+  }
+  originalError(...args);
+};

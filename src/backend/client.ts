@@ -101,7 +101,8 @@ export class Reply {
   /** The body as a JSON object. */
   object(): JsonObject {
     const v = this.json();
-    if (!isJsonObject(v)) throw new BackendFailure('decode', 'The answer is not a JSON object', this.status, this.reason);
+    if (!isJsonObject(v))
+      throw new BackendFailure('decode', 'The answer is not a JSON object', this.status, this.reason);
     return v;
   }
 

@@ -221,13 +221,7 @@ export function real(value: number): Real {
 
 /** What the writer accepts: JSON values, with `Real` where a real number must show. */
 export type WireValue =
-  | null
-  | boolean
-  | number
-  | string
-  | Real
-  | readonly WireValue[]
-  | { readonly [key: string]: WireValue | undefined };
+  null | boolean | number | string | Real | readonly WireValue[] | { readonly [key: string]: WireValue | undefined };
 
 function writeReal(n: number): string {
   if (!Number.isFinite(n)) return 'null';

@@ -6,9 +6,7 @@ import { restoreTransport, setTransport } from './index';
 import { Json, parseJson, WireValue, writeJson } from './json';
 
 export type ScriptedReply =
-  | { status?: number; statusText?: string; json?: WireValue; body?: string }
-  | 'no-answer'
-  | 'hang';
+  { status?: number; statusText?: string; json?: WireValue; body?: string } | 'no-answer' | 'hang';
 
 type Responder = ScriptedReply | ((request: RecordedRequest) => ScriptedReply);
 

@@ -1,0 +1,153 @@
+// Browser journeys: the exported web build, served on loopback, driven by Playwright
+// (playwright-core) in the Chromium found on PATH, against the local shop backend.
+//
+// e2e/run.ts builds once, starts the backend and the static server, and runs the
+// journey files one after the other; each journey opens its own browser page.
+
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+
+import { Browser, BrowserContext, chromium, Page } from 'playwright-core';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 18787);
+export const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 18081);
+export const BACKEND_URL = `http://127.0.0.1:${BACKEND_PORT}`;
+export const WEB_URL = `http://127.0.0.1:${WEB_PORT}`;
+export const DIST = path.join(ROOT, 'dist-web');
+
+/** The settings the test build is made with: everything on loopback. */
+export function buildEnv(): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    EXPO_PUBLIC_BACKEND_BASE_URL: BACKEND_URL,
+    EXPO_PUBLIC_IMAGE_SEARCH_BASE_URL: BACKEND_URL,
+    EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL: `${BACKEND_URL}/images/placeholder.png`,
+    EXPO_PUBLIC_PROBE_URL: `${BACKEND_URL}/`,
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_OFFLINE: '1',
+    CI: '1',
+  };
+}
+
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.jpg': 'image/jpeg',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.svg': 'image/svg+xml',
+};
+
+/** Serves the exported build; unknown paths get index.html (a single-page app). */
+export function serveStatic(dir: string, port: number): Promise<http.Server> {
+  const root = path.resolve(dir);
+  const server = http.createServer((req, res) => {
+    const urlPath = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    let file = path.resolve(root, `.${urlPath}`);
+    if (!file.startsWith(root) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+      file = path.join(root, 'index.html');
+    }
+    res.writeHead(200, { 'Content-Type': MIME[path.extname(file)] ?? 'application/octet-stream' });
+    fs.createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve(server));
+  });
+}
+
+let browser: Browser | undefined;
+
+export async function launchBrowser(): Promise<Browser> {
+  if (!browser) {
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-gpu',
+        '--disable-quic',
+        '--disable-dev-shm-usage',
+      ],
+    });
+  }
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = undefined;
+}
+
+export interface AppSession {
+  context: BrowserContext;
+  page: Page;
+  /** Requests the page sent to the backend, in order. */
+  requests: { method: string; url: string; body: string | null }[];
+  close(): Promise<void>;
+}
+
+/** A fresh phone-sized page (empty storage) with the app loaded and past the splash. */
+export async function openApp(options: { skipSplash?: boolean } = {}): Promise<AppSession> {
+  const b = await launchBrowser();
+  const context = await b.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, hasTouch: true });
+  const page = await context.newPage();
+  const requests: AppSession['requests'] = [];
+  page.on('request', (r) => {
+    if (r.url().startsWith(BACKEND_URL) && !r.url().includes('/images/')) {
+      requests.push({ method: r.method(), url: r.url(), body: r.postData() });
+    }
+  });
+  page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
+  await page.goto(WEB_URL);
+  if (options.skipSplash !== false) await waitForDashboard(page);
+  return { context, page, requests, close: () => context.close() };
+}
+
+export async function waitForDashboard(page: Page): Promise<void> {
+  await page.getByTestId('tab-Home').waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+/** Opens a tab by its bottom-bar label. */
+export async function openTab(
+  page: Page,
+  label: 'Home' | 'Michezo' | 'Bargains' | 'Orders' | 'Account',
+): Promise<void> {
+  await page.getByTestId(`tab-${label}`).click();
+}
+
+/** Calls the seller console's JSON API of the local backend. */
+export async function consoleApi(method: 'GET' | 'POST', apiPath: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${BACKEND_URL}${apiPath}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`${method} ${apiPath} → ${res.status} ${text}`);
+  return text ? JSON.parse(text) : null;
+}

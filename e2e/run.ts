@@ -1,0 +1,73 @@
+// Builds the web app for loopback, starts the local shop backend on a fresh database
+// and a static server for the build, then runs every journey file in turn.
+
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { BACKEND_PORT, buildEnv, DIST, ROOT, serveStatic, WEB_PORT } from './harness';
+
+async function main(): Promise<number> {
+  if (process.env.E2E_SKIP_BUILD !== '1' || !fs.existsSync(path.join(DIST, 'index.html'))) {
+    const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', DIST, '--clear'], {
+      cwd: ROOT,
+      env: buildEnv(),
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
+    if (build.status !== 0) {
+      console.error('web build failed');
+      return 1;
+    }
+  }
+
+  const dbDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelmari-e2e-'));
+  const { startServer } = await import('../server/src/app');
+  const backend = await startServer({
+    port: BACKEND_PORT,
+    dbPath: path.join(dbDir, 'shop.db'),
+    reset: true,
+    quiet: true,
+  });
+  const web = await serveStatic(DIST, WEB_PORT);
+
+  const files = fs
+    .readdirSync(__dirname)
+    .filter((f) => f.endsWith('.e2e.ts'))
+    .filter((f) => !process.env.E2E_ONLY || f.includes(process.env.E2E_ONLY))
+    .sort()
+    .map((f) => path.join('e2e', f));
+
+  const code = await new Promise<number>((resolve) => {
+    const child = spawn(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        '--test',
+        '--test-concurrency=1',
+        `--test-reporter=${process.env.E2E_REPORTER ?? 'spec'}`,
+        ...files,
+      ],
+      {
+        cwd: ROOT,
+        env: process.env,
+        stdio: 'inherit',
+      },
+    );
+    child.on('exit', (c) => resolve(c ?? 1));
+  });
+
+  web.close();
+  await backend.close();
+  fs.rmSync(dbDir, { recursive: true, force: true });
+  return code;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

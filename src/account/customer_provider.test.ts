@@ -1,0 +1,176 @@
+import { DecodeError } from '../backend/json';
+import { MemoryPreferences, PreferencesStore } from '../platform/preferences';
+import { CustomerProvider } from './customer_provider';
+
+const map = {
+  customerId: 42,
+  firstName: 'Asha',
+  lastName: 'Mushi',
+  email: null,
+  phone: '255712345678',
+  type: 'retail',
+  groupId: null,
+  groupName: 'Mushi Traders',
+  dateCreated: '2024-03-05 14:07:09.123456',
+};
+const stored =
+  '{"customerId":42,"firstName":"Asha","lastName":"Mushi","email":null,"phone":"255712345678","type":"retail",' +
+  '"groupId":null,"groupName":"Mushi Traders","dateCreated":"2024-03-05T14:07:09.123456"}';
+
+function observed(store: CustomerProvider) {
+  const calls = { count: 0 };
+  store.subscribe(() => calls.count++);
+  return calls;
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('CustomerProvider', () => {
+  it('keeps a signed-in customer across a restart', async () => {
+    const prefs = new MemoryPreferences();
+    const first = new CustomerProvider(prefs.obtain);
+    await first.setCustomerFromMap(map);
+    expect(prefs.entries.get('customer')).toBe(stored);
+
+    const second = new CustomerProvider(prefs.obtain);
+    const calls = observed(second);
+    await second.loadCustomer();
+    expect(second.customer).toEqual(first.customer);
+    expect(calls.count).toBe(1);
+  });
+
+  it('keeps the decoding moment as the date of a customer sent without one', async () => {
+    const prefs = new MemoryPreferences();
+    const first = new CustomerProvider(prefs.obtain);
+    await first.setCustomerFromMap({ customerId: 1 });
+    const second = new CustomerProvider(prefs.obtain);
+    await second.loadCustomer();
+    expect(second.customer?.dateCreated).toEqual(first.customer?.dateCreated);
+  });
+
+  it('starts signed out and tells nobody when nothing is stored', async () => {
+    const store = new CustomerProvider(new MemoryPreferences().obtain);
+    const calls = observed(store);
+    await store.loadCustomer();
+    expect(store.customer).toBeNull();
+    expect(calls.count).toBe(0);
+  });
+
+  it.each([
+    ['not JSON', '{"customerId":'],
+    ['not an object', '[1]'],
+    ['an id given as text', stored.replace('42', '"42"')],
+    ['an unreadable date', stored.replace('2024-03-05T14:07:09.123456', 'soon')],
+  ])('leaves a stored entry that is %s alone and stays signed out', async (_name, text) => {
+    const prefs = new MemoryPreferences({ customer: text });
+    const store = new CustomerProvider(prefs.obtain);
+    const calls = observed(store);
+    await expect(store.loadCustomer()).resolves.toBeUndefined();
+    expect(store.customer).toBeNull();
+    expect(calls.count).toBe(0);
+    expect(prefs.entries.get('customer')).toBe(text);
+  });
+
+  it('loads an entry with extra keys and drops them at the next write', async () => {
+    const prefs = new MemoryPreferences({ customer: stored.replace('}', ',"customerPassword":"pw"}') });
+    const store = new CustomerProvider(prefs.obtain);
+    await store.loadCustomer();
+    expect(store.customer?.customerId).toBe(42);
+    await store.setCustomerFromMap(store.customer!.toMap());
+    expect(prefs.entries.get('customer')).toBe(stored);
+  });
+
+  it('signs in before its first wait and tells the observers before writing', async () => {
+    const prefs = new MemoryPreferences();
+    const store = new CustomerProvider(prefs.obtain);
+    let writesWhenTold = -1;
+    store.subscribe(() => (writesWhenTold = prefs.writes.length));
+    const done = store.setCustomerFromMap(map);
+    expect(store.customer?.firstName).toBe('Asha');
+    expect(writesWhenTold).toBe(0);
+    await done;
+    expect(prefs.writes).toEqual([{ key: 'customer', value: stored }]);
+  });
+
+  it('rejects a map that does not decode and changes nothing', async () => {
+    const prefs = new MemoryPreferences();
+    const store = new CustomerProvider(prefs.obtain);
+    await store.setCustomerFromMap(map);
+    const calls = observed(store);
+    await expect(store.setCustomerFromMap({ ...map, customerId: '12' })).rejects.toThrow(DecodeError);
+    expect(store.customer?.customerId).toBe(42);
+    expect(calls.count).toBe(0);
+    expect(prefs.writes).toHaveLength(1);
+  });
+
+  it('signs out, also when nobody is signed in, and stays signed out after a restart', async () => {
+    const prefs = new MemoryPreferences({ customer: stored });
+    const store = new CustomerProvider(prefs.obtain);
+    await store.loadCustomer();
+    const calls = observed(store);
+    await store.clearCustomer();
+    await store.clearCustomer();
+    expect(store.customer).toBeNull();
+    expect(calls.count).toBe(2);
+    expect(prefs.writes).toEqual([
+      { key: 'customer', value: null },
+      { key: 'customer', value: null },
+    ]);
+
+    const restarted = new CustomerProvider(prefs.obtain);
+    await restarted.loadCustomer();
+    expect(restarted.customer).toBeNull();
+  });
+
+  it('lands a sign-in and a logout made in quick succession in that order', async () => {
+    const prefs = new MemoryPreferences();
+    const store = new CustomerProvider(prefs.obtain);
+    void store.setCustomerFromMap(map);
+    await store.clearCustomer();
+    expect(prefs.entries.has('customer')).toBe(false);
+    void store.clearCustomer();
+    await store.setCustomerFromMap(map);
+    expect(prefs.entries.get('customer')).toBe(stored);
+  });
+
+  it.each([
+    ['a logout', (s: CustomerProvider) => s.clearCustomer(), null],
+    ['a sign-in', (s: CustomerProvider) => s.setCustomerFromMap({ ...map, customerId: 7 }), 7],
+  ])('does not let a slow start-up load undo %s made meanwhile', async (_name, change, expectedId) => {
+    const prefs = new MemoryPreferences({ customer: stored });
+    const read = deferred<void>();
+    const slow: PreferencesStore = {
+      // The old session has been read; its answer is still on the way.
+      getString: async (key) => {
+        const text = await prefs.getString(key);
+        await read.promise;
+        return text;
+      },
+      setString: (key, value) => prefs.setString(key, value),
+      remove: (key) => prefs.remove(key),
+    };
+    const store = new CustomerProvider(async () => slow);
+    const loading = store.loadCustomer();
+    await change(store);
+    read.resolve();
+    await loading;
+    expect(store.customer?.customerId ?? null).toBe(expectedId);
+  });
+
+  it('keeps the session in memory when the phone refuses the write', async () => {
+    const failing: PreferencesStore = {
+      getString: async () => null,
+      setString: async () => Promise.reject(new Error('disk full')),
+      remove: async () => Promise.reject(new Error('disk full')),
+    };
+    const store = new CustomerProvider(async () => failing);
+    await expect(store.setCustomerFromMap(map)).resolves.toBeUndefined();
+    expect(store.customer?.customerId).toBe(42);
+    await expect(store.clearCustomer()).resolves.toBeUndefined();
+    expect(store.customer).toBeNull();
+  });
+});

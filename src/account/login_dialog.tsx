@@ -1,0 +1,60 @@
+// The shared "Login Required" dialog. "Login" opens the sign-in page over the whole
+// app and leaves the dialog open underneath, so going back returns to it.
+
+import React, { ReactElement } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { icons } from '../shell/assets';
+import { openDialog, openRootPage, OverlayHandle } from '../shell/navigation';
+import { colors, fonts } from '../shell/theme';
+import { SignInPage } from './sign_in_page';
+
+export interface LoginDialogProps {
+  onClose: () => void;
+  title?: string;
+  message?: string;
+}
+
+export function LoginDialog({
+  onClose,
+  title = 'Login Required',
+  message = 'Tafadhari login kubargain bidhaa.',
+}: LoginDialogProps): ReactElement {
+  return (
+    <View style={styles.card} testID="login-dialog">
+      <Image source={icons.lock} style={styles.icon} />
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.message}>{message}</Text>
+      <View style={styles.row}>
+        <Pressable accessibilityRole="button" onPress={onClose} style={[styles.button, styles.cancel]}>
+          <Text style={styles.cancelText}>Cancel</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => openRootPage(() => <SignInPage />)}
+          style={[styles.button, styles.login]}
+        >
+          <Text style={styles.loginText}>Login</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** Opens the shared dialog; a tap outside it also closes it. */
+export function showLoginDialog(texts: { title?: string; message?: string } = {}): OverlayHandle {
+  return openDialog((close) => <LoginDialog onClose={close} {...texts} />, { dismissible: true });
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colors.white, borderRadius: 16, padding: 24, alignItems: 'center', width: '100%', maxWidth: 360 },
+  icon: { width: 48, height: 48, tintColor: colors.brandOrange, marginBottom: 12 },
+  title: { fontFamily: fonts.bold, fontSize: 20, color: colors.black, marginBottom: 8 },
+  message: { fontFamily: fonts.regular, fontSize: 15, color: colors.darkGrey, textAlign: 'center', marginBottom: 20 },
+  row: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
+  button: { borderRadius: 8, paddingHorizontal: 24, paddingVertical: 10 },
+  cancel: { backgroundColor: colors.lightGrey },
+  cancelText: { fontFamily: fonts.semiBold, color: colors.darkGrey, fontSize: 15 },
+  login: { backgroundColor: colors.brandOrange },
+  loginText: { fontFamily: fonts.semiBold, color: colors.white, fontSize: 15 },
+});

@@ -1,0 +1,163 @@
+import {
+  ACCOUNT_JSON,
+  BackendClient,
+  BackendFailure,
+  JsonContentType,
+  PLAIN_JSON,
+  REQUEST_TIME_LIMIT_MS,
+  Transport,
+} from './client';
+import { real } from './json';
+import { FakeBackend } from './testing';
+
+function clientWith(fake: FakeBackend | Transport): BackendClient {
+  const transport = fake instanceof FakeBackend ? fake.transport : fake;
+  return new BackendClient({ baseUrl: 'https://shop.example/', transport: { current: transport } });
+}
+
+describe('request forms', () => {
+  const ok = { json: { success: true } };
+
+  it('GET: the query as literal text, no header, no body', async () => {
+    const fake = new FakeBackend().on('GET', '/app_api/get_roscas.php', ok);
+    await clientWith(fake).get('/app_api/get_roscas.php?customer_id=7&x=a b');
+    expect(fake.requests[0]).toMatchObject({
+      method: 'GET',
+      url: 'https://shop.example/app_api/get_roscas.php?customer_id=7&x=a b',
+      headers: {},
+    });
+    expect(fake.requests[0].body).toBeUndefined();
+  });
+
+  it('GET with the JSON header percent-encodes a query map in its order', async () => {
+    const fake = new FakeBackend().on('GET', '/app_api/get_similar_products.php', ok);
+    await clientWith(fake).getJson('/app_api/get_similar_products.php', {
+      product_id: 'a&b',
+      price: 1500,
+      category_id: 3,
+    });
+    expect(fake.requests[0].url).toBe(
+      'https://shop.example/app_api/get_similar_products.php?product_id=a%26b&price=1500&category_id=3',
+    );
+    expect(fake.requests[0].headers).toEqual({ 'Content-Type': 'application/json' });
+  });
+
+  it.each<[string, JsonContentType]>([
+    ['account endpoints', ACCOUNT_JSON],
+    ['order and bargain endpoints', PLAIN_JSON],
+  ])('JSON POST for %s: header, key order and kinds as given', async (_name, contentType) => {
+    const fake = new FakeBackend().on('POST', '/p.php', ok);
+    await clientWith(fake).postJson(
+      '/p.php',
+      { customer_id: '12', total_amount: real(6000), quantity: 2, notes: null },
+      contentType,
+    );
+    expect(fake.requests[0].headers).toEqual({ 'Content-Type': contentType });
+    expect(fake.requests[0].text).toBe('{"customer_id":"12","total_amount":6000.0,"quantity":2,"notes":null}');
+  });
+
+  it('form POST: url-encoded UTF-8 text fields', async () => {
+    const fake = new FakeBackend().on('POST', '/payments/make_rosca_payment.php', ok);
+    await clientWith(fake).postForm('/payments/make_rosca_payment.php', {
+      phone: '255712345678',
+      note: 'Mchango wa Ijumaa & zaidi',
+    });
+    expect(fake.requests[0].headers['Content-Type']).toMatch(/^application\/x-www-form-urlencoded/);
+    expect(fake.requests[0].text).toBe('phone=255712345678&note=Mchango+wa+Ijumaa+%26+zaidi');
+  });
+
+  it('multipart POST: one file part, the HTTP stack writes the boundary', async () => {
+    const fake = new FakeBackend().on('POST', '/api/search-by-image/', ok);
+    const file = {
+      field: 'image',
+      fileName: 'photo.jpg',
+      contentType: 'application/octet-stream',
+      uri: 'file:///x/photo.jpg',
+    };
+    await clientWith(fake).postMultipart('/api/search-by-image/', file);
+    expect(fake.requests[0].headers).toEqual({});
+    expect(fake.requests[0].body).toEqual({ kind: 'multipart', file });
+  });
+});
+
+describe('replies', () => {
+  it.each([
+    [true, true],
+    ['true', false],
+    [1, false],
+    [false, false],
+    [undefined, false],
+  ])('"success": %p counts as %p', async (value, expected) => {
+    const fake = new FakeBackend().on('GET', '/x.php', { json: value === undefined ? {} : { success: value } });
+    expect((await clientWith(fake).get('/x.php')).success).toBe(expected);
+  });
+
+  it.each([
+    [404, '', 'Not Found'],
+    [500, '', 'Internal Server Error'],
+    [503, 'Down For Maintenance', 'Down For Maintenance'],
+    [299, '', ''],
+  ])('status %i with reason "%s" reads as "%s"', async (status, statusText, reason) => {
+    const fake = new FakeBackend().on('GET', '/x.php', { status, statusText, body: 'oops' });
+    const reply = await clientWith(fake).get('/x.php');
+    expect(reply.status).toBe(status);
+    expect(reply.reason).toBe(reason);
+  });
+
+  it('a body that is not JSON fails as a body failure when read, not when received', async () => {
+    const fake = new FakeBackend().on('GET', '/x.php', { body: '<html>' });
+    const reply = await clientWith(fake).get('/x.php');
+    expect(() => reply.json()).toThrow(expect.objectContaining({ kind: 'body' }));
+  });
+
+  it('a JSON value that is not an object fails as a decoding failure', async () => {
+    const fake = new FakeBackend().on('GET', '/x.php', { json: [1, 2] });
+    const reply = await clientWith(fake).get('/x.php');
+    expect(() => reply.object()).toThrow(expect.objectContaining({ kind: 'decode' }));
+  });
+});
+
+describe('no answer', () => {
+  it('a refused connection is a network failure', async () => {
+    const fake = new FakeBackend().on('GET', '/x.php', 'no-answer');
+    await expect(clientWith(fake).get('/x.php')).rejects.toMatchObject({ kind: 'network' });
+  });
+
+  it('a request that runs past 30 s fails exactly as no network does, and is aborted', async () => {
+    jest.useFakeTimers();
+    try {
+      let aborted = false;
+      const hang: Transport = (_req, signal) =>
+        new Promise((_, reject) =>
+          signal.addEventListener('abort', () => ((aborted = true), reject(new Error('aborted')))),
+        );
+      const pending = clientWith(hang).get('/x.php');
+      const outcome = pending.then(
+        () => 'answered',
+        (e: BackendFailure) => e.kind,
+      );
+      jest.advanceTimersByTime(REQUEST_TIME_LIMIT_MS - 1);
+      await Promise.resolve();
+      expect(aborted).toBe(false);
+      jest.advanceTimersByTime(1);
+      expect(await outcome).toBe('network');
+      expect(aborted).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a transport that ignores the abort still fails at the time limit', async () => {
+    jest.useFakeTimers();
+    try {
+      const deaf: Transport = () => new Promise(() => {});
+      const outcome = clientWith(deaf)
+        .get('/x.php')
+        .catch((e: BackendFailure) => e.kind);
+      jest.advanceTimersByTime(REQUEST_TIME_LIMIT_MS);
+      expect(await outcome).toBe('network');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,170 @@
+// The catalogue's product and its colour variants, decoded from the backend's JSON and
+// encoded back for the persisted cart and the lines of a placed order.
+//
+// A whole catalogue (10,000 products) is decoded on every shop load, so decoding is
+// straight-line reads through one Reader per record: no closures or regular expressions
+// per product.
+//
+// JSON.parse cannot tell 1500.0 from 1500, so a real "price" written with a zero
+// fraction is read as the integer it equals; 1500.5 or the text "1500" still fail the
+// product (and with it the whole list it came in).
+import { asList, Json, JsonObject, isJsonObject, reader } from '../backend/json';
+
+export type ColorInfoJson = { color_code: string; images: readonly string[] };
+
+/** One colour variant of a product with its own pictures. */
+export class ColorInfo {
+  constructor(
+    /** "#" and six hexadecimal digits as the backend sends it; "" when missing. */
+    readonly colorCode: string,
+    readonly images: readonly string[],
+  ) {}
+
+  static fromJson(value: Json): ColorInfo {
+    const r = reader(value, 'ColorInfo');
+    return new ColorInfo(r.string('color_code', ''), r.stringList('images', []));
+  }
+
+  toJson(): ColorInfoJson {
+    return { color_code: this.colorCode, images: this.images };
+  }
+}
+
+/** A product's JSON form, keys in the order they are written. */
+export type ProductJson = {
+  id: string;
+  imageUrl: string;
+  productName: string;
+  badgeLabel: readonly string[];
+  price: number;
+  discountPrice: number;
+  categoryId: number | null;
+  imageUrls: readonly string[];
+  colors: ColorInfoJson[];
+  description: string;
+  specifications: Record<string, string>;
+};
+
+export interface ProductInit {
+  id: string;
+  imageUrl?: string;
+  productName?: string;
+  badgeLabel?: readonly string[];
+  price?: number;
+  discountPrice?: number;
+  categoryId?: number;
+  imageUrls?: readonly string[];
+  colors?: readonly ColorInfo[];
+  description?: string;
+  specifications?: ReadonlyMap<string, string>;
+}
+
+const NO_TEXTS: readonly string[] = [];
+
+/**
+ * One article for sale. A class rather than a plain record because a cart line holds the
+ * very record the catalogue screens show: applying a bargain sets `price` in place and
+ * every holder sees the new price. Everything else is fixed once decoded.
+ */
+export class Product {
+  readonly id: string;
+  readonly imageUrl: string;
+  readonly productName: string;
+  readonly badgeLabel: readonly string[];
+  /** Whole shillings; what the cart charges and the shop's filter and sort use. */
+  price: number | undefined;
+  /** The former price, shown struck through when `price` is present too. */
+  readonly discountPrice: number | undefined;
+  readonly categoryId: number | undefined;
+  readonly imageUrls: readonly string[] | undefined;
+  readonly colors: readonly ColorInfo[] | undefined;
+  readonly description: string;
+  /**
+   * Named properties in the order received (a Map, so that no name, "__proto__"
+   * included, is treated specially).
+   */
+  readonly specifications: ReadonlyMap<string, string> | undefined;
+
+  constructor(init: ProductInit) {
+    this.id = init.id;
+    this.imageUrl = init.imageUrl ?? '';
+    this.productName = init.productName ?? '';
+    this.badgeLabel = init.badgeLabel ?? NO_TEXTS;
+    this.price = init.price;
+    this.discountPrice = init.discountPrice;
+    this.categoryId = init.categoryId;
+    this.imageUrls = init.imageUrls;
+    this.colors = init.colors;
+    this.description = init.description ?? '';
+    this.specifications = init.specifications;
+  }
+
+  static fromJson(value: Json): Product {
+    const r = reader(value, 'Product');
+    return new Product({
+      id: r.string('id', ''),
+      imageUrl: r.string('imageUrl', ''),
+      productName: r.string('productName', ''),
+      badgeLabel: r.optionalStringList('badgeLabel') ?? NO_TEXTS,
+      price: r.optionalInt('price'),
+      discountPrice: r.optionalInt('discountPrice'),
+      categoryId: r.optionalInt('categoryId'),
+      imageUrls: r.optionalStringList('imageUrls'),
+      colors: r.objectList('colors', ColorInfo.fromJson),
+      description: r.string('description', ''),
+      specifications: specificationsOf(r.raw('specifications')),
+    });
+  }
+
+  /** Every element must be an object that decodes; one bad product fails the list. */
+  static fromJsonList(value: Json): Product[] {
+    const list = asList(value, 'Product list');
+    const out = new Array<Product>(list.length);
+    for (let i = 0; i < list.length; i++) out[i] = Product.fromJson(list[i]);
+    return out;
+  }
+
+  /**
+   * The stored and sent form. Absent prices are written as 0 and absent lists and
+   * specifications as empty ones, so they come back present; an absent category stays
+   * null and comes back absent.
+   */
+  toJson(): ProductJson {
+    return {
+      id: this.id,
+      imageUrl: this.imageUrl,
+      productName: this.productName,
+      badgeLabel: this.badgeLabel,
+      price: this.price ?? 0,
+      discountPrice: this.discountPrice ?? 0,
+      categoryId: this.categoryId ?? null,
+      imageUrls: this.imageUrls ?? NO_TEXTS,
+      colors: this.colors ? this.colors.map((c) => c.toJson()) : [],
+      description: this.description,
+      specifications: this.specifications ? Object.fromEntries(this.specifications) : {},
+    };
+  }
+}
+
+/**
+ * Any value that is not an object (a list included) leaves the specifications absent
+ * rather than failing the product. Values are kept as text: numbers and booleans as
+ * written, null as "", a nested list or object as its compact JSON.
+ */
+function specificationsOf(raw: Json | undefined): Map<string, string> | undefined {
+  if (!isJsonObject(raw)) return undefined;
+  const out = new Map<string, string>();
+  for (const key of Object.keys(raw)) out.set(key, textOf(raw[key]));
+  return out;
+}
+
+function textOf(value: Json): string {
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+    case 'boolean':
+      return String(value);
+  }
+  return value === null ? '' : JSON.stringify(value as JsonObject | Json[]);
+}

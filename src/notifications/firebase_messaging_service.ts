@@ -1,0 +1,126 @@
+// The app's single contact with Firebase Cloud Messaging: asks for permission to notify,
+// subscribes to the shop's "news" topic, shows messages that arrive while the app is open
+// as local notifications, and hands the data of a tapped notification to the app.
+
+import { debugLog, markSecret } from '../backend/log';
+import type { AndroidNotificationDetails, LocalNotifications } from '../platform/local_notifications';
+import type { PushMessage, PushMessaging, PushNotification } from '../platform/messaging';
+
+/** Opens what a tapped notification's data asks for; only called with a non-empty map. */
+export type NotificationTapAction = (data: Record<string, string>) => void;
+
+export const NEWS_TOPIC = 'news';
+export const NOTIFICATION_ICON = '@mipmap/ic_launcher';
+
+// Every notification uses id 0, so a newer message replaces the one still shown.
+export const LOCAL_NOTIFICATION_ID = 0;
+export const LOCAL_NOTIFICATION_PAYLOAD = 'item x';
+
+export const LOCAL_NOTIFICATION_DETAILS: AndroidNotificationDetails = {
+  channelId: 'your_channel_id',
+  channelName: 'your_channel_name',
+  channelDescription: 'your_channel_description',
+  importance: 'max',
+  priority: 'high',
+  showWhen: false,
+  playSound: true,
+  enableVibration: true,
+  channelShowBadge: true,
+  autoCancel: true,
+};
+
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export class FirebaseMessagingService {
+  constructor(
+    private readonly messaging: PushMessaging,
+    private readonly localNotifications: LocalNotifications,
+    private readonly onNotificationTap: NotificationTapAction,
+  ) {}
+
+  /**
+   * The service's only entry point, started once and not awaited by the app root; it
+   * therefore never rejects. A failure of the set-up or of the permission request ends it;
+   * the steps after the permission fail on their own.
+   */
+  async requestPermission(): Promise<void> {
+    try {
+      await this.initLocalNotifications();
+      const status = await this.messaging.requestPermission();
+      if (status === 'authorised') {
+        debugLog('User granted permission');
+      } else if (status === 'provisional') {
+        debugLog('User granted provisional permission');
+      } else {
+        debugLog('User declined or has not accepted permission');
+        return;
+      }
+      void this._getToken();
+      this._listenToMessages();
+      void this.subscribeToNewsTopic();
+    } catch (error) {
+      debugLog(`Push notifications not set up: ${reasonOf(error)}`);
+    }
+  }
+
+  // No tap handler is registered: a tap on a notification shown here only brings the app
+  // to the front.
+  async initLocalNotifications(): Promise<void> {
+    await this.localNotifications.initialise({ defaultIcon: NOTIFICATION_ICON });
+  }
+
+  // Reading the token makes Firebase register this device; the token itself is registered
+  // with the shop at sign-in, which reads it again, so it is neither kept nor logged here.
+  async _getToken(): Promise<void> {
+    try {
+      markSecret(await this.messaging.getToken());
+    } catch (error) {
+      debugLog(`Could not read the push token: ${reasonOf(error)}`);
+    }
+  }
+
+  // Both listeners last as long as the app, so their unsubscribe functions are dropped.
+  _listenToMessages(): void {
+    this.messaging.onMessage((message: PushMessage) => {
+      debugLog(`Foreground message received: ${message.notification?.title ?? 'null'}`);
+      if (message.notification) void this._showLocalNotification(message.notification);
+    });
+    this.messaging.onNotificationOpenedApp((message: PushMessage) => {
+      debugLog('Notification clicked!');
+      if (Object.keys(message.data).length > 0) this.onNotificationTap(message.data);
+    });
+  }
+
+  async subscribeToNewsTopic(): Promise<void> {
+    try {
+      await this.messaging.subscribeToTopic(NEWS_TOPIC);
+      debugLog(`Subscribed to '${NEWS_TOPIC}' topic`);
+    } catch (error) {
+      debugLog(`Could not subscribe to '${NEWS_TOPIC}' topic: ${reasonOf(error)}`);
+    }
+  }
+
+  async _showLocalNotification(notification: PushNotification): Promise<void> {
+    try {
+      await this.localNotifications.show(
+        LOCAL_NOTIFICATION_ID,
+        notification.title,
+        notification.body,
+        LOCAL_NOTIFICATION_DETAILS,
+        LOCAL_NOTIFICATION_PAYLOAD,
+      );
+    } catch (error) {
+      debugLog(`Could not show the notification: ${reasonOf(error)}`);
+    }
+  }
+
+  /**
+   * Run by Firebase in a background context of its own while the app is not in the
+   * foreground; it shares nothing with the screens.
+   */
+  static async firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+    debugLog(`Handling a background message: ${message.messageId ?? 'null'}`);
+  }
+}

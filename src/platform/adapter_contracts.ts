@@ -1,0 +1,42 @@
+// Type-level only, never imported: each port's two adapters must export what its .d.ts
+// declares, since the type checker reads only the .d.ts and the bundler only an adapter.
+import type * as Clipboard from './clipboard';
+import type * as ClipboardNative from './clipboard.native';
+import type * as ClipboardWeb from './clipboard.web';
+import type * as Connectivity from './connectivity';
+import type * as ConnectivityNative from './connectivity.native';
+import type * as ConnectivityWeb from './connectivity.web';
+import type * as ImagePicker from './image_picker';
+import type * as ImagePickerNative from './image_picker.native';
+import type * as ImagePickerWeb from './image_picker.web';
+import type * as Links from './links';
+import type * as LinksNative from './links.native';
+import type * as LinksWeb from './links.web';
+import type * as LocalNotifications from './local_notifications';
+import type * as LocalNotificationsNative from './local_notifications.native';
+import type * as LocalNotificationsWeb from './local_notifications.web';
+import type * as Messaging from './messaging';
+import type * as MessagingNative from './messaging.native';
+import type * as MessagingWeb from './messaging.web';
+import type * as Permissions from './permissions';
+import type * as PermissionsNative from './permissions.native';
+import type * as PermissionsWeb from './permissions.web';
+
+type Provides<Adapter extends Contract, Contract> = [Adapter, Contract];
+
+export type AdapterContracts = [
+  Provides<typeof ClipboardNative, typeof Clipboard>,
+  Provides<typeof ClipboardWeb, typeof Clipboard>,
+  Provides<typeof ConnectivityNative, typeof Connectivity>,
+  Provides<typeof ConnectivityWeb, typeof Connectivity>,
+  Provides<typeof ImagePickerNative, typeof ImagePicker>,
+  Provides<typeof ImagePickerWeb, typeof ImagePicker>,
+  Provides<typeof LinksNative, typeof Links>,
+  Provides<typeof LinksWeb, typeof Links>,
+  Provides<typeof LocalNotificationsNative, typeof LocalNotifications>,
+  Provides<typeof LocalNotificationsWeb, typeof LocalNotifications>,
+  Provides<typeof MessagingNative, typeof Messaging>,
+  Provides<typeof MessagingWeb, typeof Messaging>,
+  Provides<typeof PermissionsNative, typeof Permissions>,
+  Provides<typeof PermissionsWeb, typeof Permissions>,
+];

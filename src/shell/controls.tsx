@@ -1,0 +1,201 @@
+// The shared form controls: the orange header bar, the raised button and the text
+// field. None of them keeps state or checks anything: validation is the screens'.
+
+import React, { ReactElement, ReactNode } from 'react';
+import {
+  Image,
+  ImageSourcePropType,
+  KeyboardTypeOptions,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, fonts } from './theme';
+
+export interface CustomAppBarProps {
+  title?: string;
+  actions?: ReactNode[];
+  backIcon?: ImageSourcePropType;
+  onBackPressed?: () => void;
+  titleSize?: number;
+  showTitle?: boolean;
+  logoAsset?: ImageSourcePropType;
+  showLogo?: boolean;
+}
+
+export function CustomAppBar({
+  title = '',
+  actions = [],
+  backIcon,
+  onBackPressed,
+  titleSize = 30,
+  showTitle = true,
+  logoAsset,
+  showLogo = false,
+}: CustomAppBarProps): ReactElement {
+  const insets = useSafeAreaInsets();
+  let middle: ReactNode = <View style={styles.fill} />;
+  if (showLogo && logoAsset) {
+    middle = (
+      <View style={styles.fill}>
+        <Image source={logoAsset} style={styles.logo} resizeMode="contain" accessibilityLabel="Zelmari" />
+      </View>
+    );
+  } else if (showTitle) {
+    middle = (
+      <Text style={[styles.title, { fontSize: titleSize }]} numberOfLines={1} accessibilityRole="header">
+        {title}
+      </Text>
+    );
+  }
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
+      {backIcon ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={onBackPressed}
+          hitSlop={10}
+          style={styles.back}
+        >
+          <Image source={backIcon} style={styles.backIcon} />
+        </Pressable>
+      ) : null}
+      {middle}
+      {actions.length > 0 ? <View style={styles.actions}>{actions}</View> : null}
+    </View>
+  );
+}
+
+export interface CustomButtonProps {
+  label: string;
+  onPressed?: () => void;
+  color?: string;
+  textColor?: string;
+  fontSize?: number;
+  spacing?: { horizontal: number; vertical: number };
+  disabled?: boolean;
+  style?: ViewStyle;
+  testID?: string;
+}
+
+export function CustomButton({
+  label,
+  onPressed,
+  color = colors.brandOrange,
+  textColor = colors.white,
+  fontSize = 20,
+  spacing = { horizontal: 24, vertical: 16 },
+  disabled = false,
+  style,
+  testID,
+}: CustomButtonProps): ReactElement {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPressed}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: color, paddingHorizontal: spacing.horizontal, paddingVertical: spacing.vertical },
+        pressed && styles.pressed,
+        disabled && styles.disabled,
+        style,
+      ]}
+    >
+      <Text style={[styles.buttonText, { color: textColor, fontSize }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export interface CustomInputProps {
+  hint: string;
+  icon?: ImageSourcePropType;
+  iconColor?: string;
+  borderColor?: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  keyboardType?: 'text' | 'phone';
+  obscure?: boolean;
+  testID?: string;
+}
+
+// The screen owns the text being edited (value/onChangeText stand for its controller).
+export function CustomInput({
+  hint,
+  icon,
+  iconColor = colors.darkGrey,
+  borderColor = 'transparent',
+  value,
+  onChangeText,
+  keyboardType = 'text',
+  obscure = false,
+  testID,
+}: CustomInputProps): ReactElement {
+  const keyboard: KeyboardTypeOptions = keyboardType === 'phone' ? 'phone-pad' : 'default';
+  return (
+    <View style={[styles.inputBox, { borderColor }]}>
+      <TextInput
+        style={styles.input}
+        placeholder={hint}
+        placeholderTextColor={colors.grey}
+        value={value}
+        onChangeText={onChangeText}
+        keyboardType={keyboard}
+        secureTextEntry={obscure}
+        autoCorrect={!obscure}
+        autoCapitalize="none"
+        accessibilityLabel={hint}
+        testID={testID}
+      />
+      {icon ? <Image source={icon} style={[styles.inputIcon, { tintColor: iconColor }]} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: colors.brandOrange,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingBottom: 10,
+  },
+  fill: { flex: 1 },
+  title: { flex: 1, color: colors.white, fontFamily: fonts.bold, fontWeight: 'bold' },
+  logo: { height: 40, width: 120, tintColor: colors.white },
+  back: { marginRight: 8, padding: 4 },
+  backIcon: { width: 24, height: 24, tintColor: colors.white },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  button: {
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  pressed: { opacity: 0.85 },
+  disabled: { opacity: 0.6 },
+  buttonText: { fontFamily: fonts.bold, fontWeight: 'bold' },
+  inputBox: {
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderRadius: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    width: '100%',
+  },
+  input: { flex: 1, paddingVertical: 12, fontFamily: fonts.regular, fontSize: 15, color: colors.black },
+  inputIcon: { width: 22, height: 22, marginLeft: 8 },
+});

@@ -1,0 +1,2 @@
+// The same dialogs under the module name the ROSCA contribution page uses.
+export { showErrorDialog, showSuccessDialog } from './success_error';

@@ -1,0 +1,66 @@
+// The success and error dialogs. They open over the whole app, above the bottom bar,
+// and return at once: nobody waits for them to be closed. A tap outside leaves them
+// open; "OK" (or the system back key) closes the top one only.
+
+import React, { ReactElement } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { icons } from './assets';
+import { openDialog, OverlayHandle } from './navigation';
+import { colors, fonts } from './theme';
+
+interface MessageDialogProps {
+  kind: 'success' | 'error';
+  message: string;
+  onClose: () => void;
+}
+
+export function MessageDialog({ kind, message, onClose }: MessageDialogProps): ReactElement {
+  const tint = kind === 'success' ? colors.success : colors.error;
+  const title = kind === 'success' ? 'Success' : 'Error';
+  return (
+    <View style={styles.card} accessibilityRole="alert" testID={`${kind}-dialog`}>
+      <View style={styles.titleRow}>
+        <Image
+          source={kind === 'success' ? icons.approved : icons.rejected}
+          style={[styles.icon, { tintColor: tint }]}
+          accessibilityIgnoresInvertColors
+        />
+        <Text style={[styles.title, { color: tint }]}>{title}</Text>
+      </View>
+      <Text style={styles.message}>{message}</Text>
+      <View style={styles.actions}>
+        <Pressable accessibilityRole="button" onPress={onClose} hitSlop={8} style={styles.button}>
+          <Text style={[styles.buttonText, { color: tint }]}>OK</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export function showSuccessDialog(message: string): OverlayHandle {
+  return openDialog((close) => <MessageDialog kind="success" message={message} onClose={close} />);
+}
+
+export function showErrorDialog(message: string): OverlayHandle {
+  return openDialog((close) => <MessageDialog kind="error" message={message} onClose={close} />);
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    paddingHorizontal: 24,
+    paddingTop: 20,
+    paddingBottom: 8,
+    width: '100%',
+    maxWidth: 360,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  icon: { width: 28, height: 28, marginRight: 8 },
+  title: { fontFamily: fonts.bold, fontSize: 20, fontWeight: 'bold' },
+  message: { fontFamily: fonts.regular, fontSize: 15, color: colors.darkGrey },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+  button: { paddingHorizontal: 12, paddingVertical: 10 },
+  buttonText: { fontFamily: fonts.semiBold, fontSize: 16 },
+});
