@@ -16,7 +16,7 @@ export const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 18787);
 export const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 18081);
 export const BACKEND_URL = `http://127.0.0.1:${BACKEND_PORT}`;
 export const WEB_URL = `http://127.0.0.1:${WEB_PORT}`;
-export const DIST = path.join(ROOT, 'dist-web');
+export const DIST = process.env.E2E_DIST ?? path.join(ROOT, 'dist-web');
 
 /** The settings the test build is made with: everything on loopback. */
 export function buildEnv(): NodeJS.ProcessEnv {

@@ -10,7 +10,7 @@ import { BACKEND_PORT, buildEnv, DIST, ROOT, serveStatic, WEB_PORT } from './har
 
 async function main(): Promise<number> {
   if (process.env.E2E_SKIP_BUILD !== '1' || !fs.existsSync(path.join(DIST, 'index.html'))) {
-    const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', DIST, '--clear'], {
+    const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', DIST], {
       cwd: ROOT,
       env: buildEnv(),
       stdio: ['ignore', 'inherit', 'inherit'],

@@ -12,7 +12,8 @@ test('the splash shows the logo, then the dashboard with its five tabs', async (
     await page.getByTestId('splash').waitFor({ state: 'visible' });
     assert.equal(await page.getByLabel('Zelmari logo').count(), 1);
     await waitForDashboard(page);
-    assert.equal(await page.getByTestId('splash').count(), 0, 'the splash is replaced, not covered');
+    // replaced, not covered: it leaves the page once the transition ends
+    await page.getByTestId('splash').waitFor({ state: 'detached' });
     for (const label of ['Home', 'Michezo', 'Bargains', 'Orders', 'Account']) {
       assert.equal(await page.getByTestId(`tab-${label}`).getByText(label, { exact: true }).count(), 1, label);
     }

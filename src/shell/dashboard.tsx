@@ -99,8 +99,8 @@ const BottomBar = memo(function BottomBar({
         return (
           <Pressable
             key={t.label}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            role="tab"
+            aria-selected={selected}
             accessibilityLabel={t.label}
             testID={`tab-${t.label}`}
             onPress={() => onSelect(index)}

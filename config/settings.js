@@ -1,32 +1,11 @@
 // Build-time settings. Read by app.config.ts, so that a wrong value fails the build,
-// and by the app itself through src/backend/settings.ts. Kept free of imports so the
-// config loader can evaluate it on its own.
+// and by the app itself through src/backend/settings.ts. Plain CommonJS without imports
+// because the config loader evaluates it on its own; the types are in settings.d.ts.
 
-export interface AppSettings {
-  backendBaseUrl: string;
-  imageSearchBaseUrl: string;
-  placeholderImageUrl: string;
-  probeUrl: string;
-  supportPhone: string;
-  supportEmail: string;
-  whatsappWebBase: string;
-}
+const LOCAL_BACKEND = 'http://127.0.0.1:8787';
 
-export type SettingsEnv = Partial<Record<SettingName, string | undefined>>;
-
-export type SettingName =
-  | 'EXPO_PUBLIC_BACKEND_BASE_URL'
-  | 'EXPO_PUBLIC_IMAGE_SEARCH_BASE_URL'
-  | 'EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL'
-  | 'EXPO_PUBLIC_PROBE_URL'
-  | 'EXPO_PUBLIC_SUPPORT_PHONE'
-  | 'EXPO_PUBLIC_SUPPORT_EMAIL'
-  | 'EXPO_PUBLIC_WHATSAPP_WEB_BASE';
-
-export const LOCAL_BACKEND = 'http://127.0.0.1:8787';
-
-export class SettingsError extends Error {
-  constructor(message: string) {
+class SettingsError extends Error {
+  constructor(message) {
     super(message);
     this.name = 'SettingsError';
   }
@@ -35,8 +14,8 @@ export class SettingsError extends Error {
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
 
 /** https anywhere; plain http only for a loopback host (the local shop backend). */
-export function checkUrl(name: SettingName, value: string): string {
-  let url: URL;
+function checkUrl(name, value) {
+  let url;
   try {
     url = new URL(value);
   } catch {
@@ -49,16 +28,16 @@ export function checkUrl(name: SettingName, value: string): string {
   );
 }
 
-function pick(env: SettingsEnv, name: SettingName, fallback: string): string {
+function pick(env, name, fallback) {
   const v = env[name];
   return v === undefined || v.trim() === '' ? fallback : v.trim();
 }
 
-function baseUrl(env: SettingsEnv, name: SettingName, fallback: string): string {
+function baseUrl(env, name, fallback) {
   return checkUrl(name, pick(env, name, fallback)).replace(/\/+$/, '');
 }
 
-export function resolveSettings(env: SettingsEnv): AppSettings {
+function resolveSettings(env) {
   const backendBaseUrl = baseUrl(env, 'EXPO_PUBLIC_BACKEND_BASE_URL', LOCAL_BACKEND);
   const imageSearchBaseUrl = baseUrl(env, 'EXPO_PUBLIC_IMAGE_SEARCH_BASE_URL', backendBaseUrl);
   const placeholderImageUrl = checkUrl(
@@ -88,3 +67,5 @@ export function resolveSettings(env: SettingsEnv): AppSettings {
     whatsappWebBase,
   };
 }
+
+module.exports = { LOCAL_BACKEND, SettingsError, checkUrl, resolveSettings };
