@@ -46,12 +46,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.POST_NOTIFICATIONS',
     ],
+    // Declared by libraries for features the app does not use (writing to shared
+    // storage, scheduled notifications after a reboot, Wi-Fi details). Notification
+    // vibration goes through the Android channel, which needs no permission of its own.
     blockedPermissions: [
-      'android.permission.RECORD_AUDIO',
-      'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.WRITE_EXTERNAL_STORAGE',
-      'android.permission.READ_MEDIA_VIDEO',
-      'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.ACCESS_WIFI_STATE',
+      'android.permission.VIBRATE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
     ],
     allowBackup: false,
     ...(googleServicesFile ? { googleServicesFile } : {}),

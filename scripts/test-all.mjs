@@ -66,6 +66,9 @@ if (!only || only === 'server') {
     : [];
   nodeTests('shop backend tests', ['--import', 'tsx', '--test', '--test-reporter=tap', ...files]);
 }
+if (!only || only === 'android') {
+  nodeTests('Android project', ['--test', '--test-reporter=tap', 'scripts/android-manifest.test.mjs']);
+}
 if (!only || only === 'e2e') {
   const out = run('browser journeys', process.execPath, ['--import', 'tsx', 'e2e/run.ts'], { E2E_REPORTER: 'tap' });
   const pass = /^# pass (\d+)/m.exec(out);
