@@ -27,6 +27,11 @@ export default tseslint.config(
     },
   },
   {
+    // The backend's tests read answers key by key and check each kind with an assertion.
+    files: ['server/test/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
     files: ['jest/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -1,0 +1,220 @@
+// The shop backend: one Fastify server for the shop API, the image search, the
+// pictures and the seller console, over one SQLite database.
+
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { Catalogue } from './catalogue';
+import type { Ctx } from './context';
+import { isEmpty, openDatabase, type DB } from './db';
+import { BadRequest, Refusal, hostnameOf, isLoopbackHostname } from './http';
+import { PictureCache } from './images';
+import { seedDatabase } from './seed';
+import { systemClock, type Clock } from './time';
+import { accountRoutes } from './routes/accounts';
+import { bargainRoutes } from './routes/bargains';
+import { catalogueRoutes } from './routes/catalogue';
+import { consoleRoutes } from './routes/console';
+import { MAX_UPLOAD_BYTES, imageSearchRoutes } from './routes/image_search';
+import { orderRoutes } from './routes/orders';
+import { roscaRoutes } from './routes/roscas';
+
+export interface ServerOptions {
+  /** 0 picks any free port. Default 8787. */
+  port?: number;
+  /** Default 127.0.0.1; another interface only when asked for. */
+  host?: string;
+  /** Default var/shop.db under the repository root. */
+  dbPath?: string;
+  /** Empty the database and seed it again. */
+  reset?: boolean;
+  /** Size of the catalogue written when the database is seeded. */
+  products?: number;
+  /** A pending payment settles by itself after this many approval checks; 0: only the console settles. */
+  autoSettleAfter?: number;
+  /** No request log lines. */
+  quiet?: boolean;
+  /** The shop's clock (tests move it to see codes expire). */
+  now?: Clock;
+  /** Where log lines go; standard output by default. */
+  log?: (line: string) => void;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  db: DB;
+  app: FastifyInstance;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_PORT = 8787;
+export const DEFAULT_HOST = '127.0.0.1';
+// The repository root is two folders up from this file; run as an ES module (no
+// __dirname), npm's working directory, which is the root, stands in.
+const REPO_ROOT = typeof __dirname !== 'undefined' ? resolve(__dirname, '..', '..') : process.cwd();
+export const DEFAULT_DB_PATH = resolve(REPO_ROOT, 'var', 'shop.db');
+
+const JSON_BODY_LIMIT = 1024 * 1024;
+
+export interface AppOptions {
+  db: DB;
+  now?: Clock;
+  autoSettleAfter?: number;
+  quiet?: boolean;
+  log?: (line: string) => void;
+  /** Used for picture addresses when a request's Host header is unusable. */
+  ownUrl?: string;
+}
+
+/** The server without a listening socket: `app.inject` tests use it directly. */
+export async function buildApp(options: AppOptions): Promise<{ app: FastifyInstance; ctx: Ctx }> {
+  const log = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
+  const ctx: Ctx = {
+    db: options.db,
+    now: options.now ?? systemClock,
+    autoSettleAfter: Math.max(0, Math.floor(options.autoSettleAfter ?? 0)),
+    catalogue: new Catalogue(options.db),
+    pictures: new PictureCache(),
+    ownUrl: options.ownUrl ?? `http://${DEFAULT_HOST}:${DEFAULT_PORT}`,
+    log,
+  };
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: JSON_BODY_LIMIT,
+    trustProxy: false,
+    forceCloseConnections: true,
+  });
+
+  // Bodies are read raw and checked by each endpoint against the form the app uses
+  // (http.ts), so that a wrong content type or a broken body gets a clear 400 rather
+  // than whatever a generic parser makes of it.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+
+  // The web build is served from another loopback port; nothing else may call in from a browser.
+  await app.register(cors, {
+    origin: (origin, cb) => {
+      let ok = false;
+      if (origin) {
+        try {
+          ok = isLoopbackHostname(new URL(origin).hostname);
+        } catch {
+          ok = false;
+        }
+      }
+      cb(null, ok);
+    },
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Content-Type'],
+  });
+  await app.register(multipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 2, fields: 4, parts: 6, fieldSize: 4096, headerPairs: 50 },
+  });
+
+  const methodsByPath = new Map<string, Set<string>>();
+  app.addHook('onRoute', (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    let set = methodsByPath.get(route.url);
+    if (!set) methodsByPath.set(route.url, (set = new Set()));
+    for (const m of methods) if (m !== 'HEAD' && m !== 'OPTIONS') set.add(m);
+  });
+
+  app.setErrorHandler((error: FastifyError | Error, req, reply) => {
+    let status = 500;
+    let message = 'Something went wrong on the server. Please try again.';
+    const code = (error as FastifyError).statusCode;
+    if (error instanceof Refusal) {
+      status = error.statusCode;
+      message = error.message;
+    } else if (error instanceof BadRequest) {
+      status = 400;
+      message = error.message;
+    } else if (typeof code === 'number' && code >= 400 && code < 500) {
+      // Parser and multipart errors: a malformed request, said in a sentence.
+      status = code === 413 ? 413 : 400;
+      message =
+        code === 413
+          ? 'The request body is too large.'
+          : (error as FastifyError).code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
+            ? 'Unsupported Content-Type.'
+            : `Malformed request: ${String(error.message).slice(0, 200)}`;
+    }
+    if (status >= 500) ctx.log(`error ${req.method} ${req.url.split('?')[0]}: ${error.stack ?? error.message}`);
+    if (!reply.sent) reply.code(status).send({ success: false, message });
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0];
+    const allowed = methodsByPath.get(path);
+    if (allowed && allowed.size > 0 && !allowed.has(req.method)) {
+      const list = [...allowed].join(', ');
+      return reply
+        .code(405)
+        .header('allow', list)
+        .send({ success: false, message: `Use ${list} for ${path}.` });
+    }
+    return reply.code(404).send({ success: false, message: `No such endpoint: ${req.method} ${path}` });
+  });
+
+  if (!options.quiet) {
+    app.addHook('onResponse', async (req, reply) => {
+      // Path and status only: bodies and queries stay out of the log.
+      ctx.log(`${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+    });
+  }
+
+  catalogueRoutes(app, ctx);
+  accountRoutes(app, ctx);
+  orderRoutes(app, ctx);
+  bargainRoutes(app, ctx);
+  roscaRoutes(app, ctx);
+  imageSearchRoutes(app, ctx);
+  consoleRoutes(app, ctx);
+  app.get('/', async (req, reply) => {
+    const host = hostnameOf(req.headers.host);
+    return reply.send({
+      success: true,
+      message: 'Zelmari shop backend',
+      console: host !== null && isLoopbackHostname(host) ? '/console' : undefined,
+    });
+  });
+
+  return { app, ctx };
+}
+
+export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
+  const log = opts.log ?? ((line: string) => process.stdout.write(`${line}\n`));
+  const now = opts.now ?? systemClock;
+  const db = openDatabase(opts.dbPath ?? DEFAULT_DB_PATH);
+  try {
+    if (opts.reset || isEmpty(db)) {
+      await seedDatabase(db, { products: opts.products, now: now() });
+    } else if (opts.products !== undefined && !opts.quiet) {
+      log('The database already holds a catalogue; --products applies when it is seeded (add --reset).');
+    }
+    const { app, ctx } = await buildApp({ db, now, autoSettleAfter: opts.autoSettleAfter, quiet: opts.quiet, log });
+    const host = opts.host ?? DEFAULT_HOST;
+    await app.listen({ port: opts.port ?? DEFAULT_PORT, host });
+    const port = (app.server.address() as AddressInfo).port;
+    const shownHost = host === '0.0.0.0' || host === '::' ? DEFAULT_HOST : host.includes(':') ? `[${host}]` : host;
+    const url = `http://${shownHost}:${port}`;
+    ctx.ownUrl = url;
+    return {
+      url,
+      port,
+      db,
+      app,
+      close: async () => {
+        await app.close();
+        db.close();
+      },
+    };
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}

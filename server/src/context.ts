@@ -1,0 +1,29 @@
+import type { FastifyRequest } from 'fastify';
+import type { Catalogue } from './catalogue';
+import type { DB } from './db';
+import type { PictureCache } from './images';
+import type { Clock } from './time';
+import { hostnameOf } from './http';
+
+/** What every route needs: the database, the clock and the shared in-memory state. */
+export interface Ctx {
+  db: DB;
+  now: Clock;
+  /** Approval checks a pending payment answers "pending" to before it settles by itself; 0: never. */
+  autoSettleAfter: number;
+  catalogue: Catalogue;
+  pictures: PictureCache;
+  /** The address the server listens on, once it does. */
+  ownUrl: string;
+  log: (line: string) => void;
+}
+
+/**
+ * The base URL for picture addresses: the host the client reached us by, so that the
+ * addresses work from an emulator (10.0.2.2), a browser (localhost) or a phone on the
+ * network alike. A malformed Host header falls back to the listening address.
+ */
+export function baseUrlOf(ctx: Ctx, req: FastifyRequest): string {
+  const host = req.headers.host;
+  return hostnameOf(host) !== null ? `http://${host}` : ctx.ownUrl;
+}

@@ -1,0 +1,106 @@
+// Command line of the shop backend:
+//   npm run backend -- [--port N] [--host H] [--db FILE] [--reset] [--products N] [--auto-settle-after N]
+
+import { resolve } from 'node:path';
+import { DEFAULT_DB_PATH, DEFAULT_HOST, DEFAULT_PORT, startServer, type ServerOptions } from './app';
+
+const USAGE = `Usage: npm run backend -- [options]
+  --port N                listen on port N (default ${DEFAULT_PORT}; 0 picks a free port)
+  --host H                listen on interface H (default ${DEFAULT_HOST})
+  --db FILE               database file (default var/shop.db)
+  --reset                 empty the database and seed it again
+  --products N            seed a catalogue of N products
+  --auto-settle-after N   a pending payment settles by itself after N approval checks (default 0: console only)
+  --quiet                 no request log
+  --help                  this text`;
+
+export function parseArgs(argv: string[]): ServerOptions & { help?: boolean } {
+  const opts: ServerOptions & { help?: boolean } = {};
+  const count = (flag: string, value: string | undefined, min: number, max: number): number => {
+    if (value === undefined || !/^\d+$/.test(value) || Number(value) < min || Number(value) > max) {
+      throw new Error(`${flag} needs a whole number from ${min} to ${max}.`);
+    }
+    return Number(value);
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    const [flag, inline] = arg.startsWith('--') && arg.includes('=') ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)] : [arg, undefined];
+    const value = () => inline ?? argv[++i];
+    switch (flag) {
+      case '--port':
+        opts.port = count(flag, value(), 0, 65535);
+        break;
+      case '--host': {
+        const h = value();
+        if (!h) throw new Error('--host needs an interface address.');
+        opts.host = h;
+        break;
+      }
+      case '--db': {
+        const f = value();
+        if (!f) throw new Error('--db needs a file name.');
+        opts.dbPath = f === ':memory:' ? f : resolve(f);
+        break;
+      }
+      case '--reset':
+        opts.reset = true;
+        break;
+      case '--products':
+        opts.products = count(flag, value(), 1, 1_000_000);
+        break;
+      case '--auto-settle-after':
+        opts.autoSettleAfter = count(flag, value(), 0, 1_000_000);
+        break;
+      case '--quiet':
+        opts.quiet = true;
+        break;
+      case '--help':
+      case '-h':
+        opts.help = true;
+        break;
+      default:
+        throw new Error(`Unknown option ${arg}.`);
+    }
+  }
+  return opts;
+}
+
+async function main(): Promise<void> {
+  let opts: ReturnType<typeof parseArgs>;
+  try {
+    opts = parseArgs(process.argv.slice(2));
+  } catch (error) {
+    process.stderr.write(`${(error as Error).message}\n${USAGE}\n`);
+    process.exit(2);
+  }
+  if (opts.help) {
+    process.stdout.write(`${USAGE}\n`);
+    return;
+  }
+  const server = await startServer({ ...opts, dbPath: opts.dbPath ?? DEFAULT_DB_PATH });
+  process.stdout.write(`Zelmari shop backend listening on ${server.url}\n`);
+  if (!opts.quiet) process.stdout.write(`Seller console: ${server.url}/console\n`);
+  let closing = false;
+  const stop = () => {
+    if (closing) return;
+    closing = true;
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+const runDirectly =
+  typeof require !== 'undefined' && typeof module !== 'undefined'
+    ? require.main === module
+    : /main\.[cm]?[jt]s$/.test(process.argv[1] ?? '');
+
+if (runDirectly) {
+  main().catch((error: unknown) => {
+    process.stderr.write(`Could not start the shop backend: ${error instanceof Error ? error.message : String(error)}\n`);
+    process.exit(1);
+  });
+}

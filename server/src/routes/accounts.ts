@@ -1,0 +1,249 @@
+// Customer accounts: sign-in, sign-up, the push token of a device, password reset and
+// change, and deletion requests. Passwords, reset codes and tokens are never written
+// to the log; passwords are stored only as scrypt hashes and reset codes only as
+// SHA-256 hashes (the code itself goes to the SMS outbox, the SMS gateway's stand-in).
+
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../context';
+import { fail, readJson, succeed } from '../http';
+import { MIN_PASSWORD_LENGTH, burnPasswordCheck, hashPassword, verifyPassword } from '../passwords';
+import { toInternational } from '../phones';
+import { hashResetCode, resetCode } from '../codes';
+import { formatLocal } from '../time';
+
+export interface CustomerRow {
+  id: number;
+  first_name: string;
+  last_name: string;
+  email: string | null;
+  phone: string;
+  phone_intl: string;
+  password_hash: string;
+  type: string;
+  group_id: number | null;
+  group_name: string | null;
+  created_at: string;
+}
+
+/** The customer record the app keeps for its session; it never holds the password. */
+export function customerJson(c: CustomerRow) {
+  return {
+    customerId: c.id,
+    firstName: c.first_name,
+    lastName: c.last_name,
+    email: c.email,
+    phone: c.phone,
+    type: c.type,
+    groupId: c.group_id,
+    groupName: c.group_name,
+    dateCreated: c.created_at,
+  };
+}
+
+const RESET_CODE_MINUTES = 15;
+/** After the code has been checked, the new password must follow within this time. */
+const RESET_WINDOW_MINUTES = 15;
+const RESET_REQUESTS_PER_HOUR = 5;
+
+const tooShort = `Password must be at least ${MIN_PASSWORD_LENGTH} characters.`;
+
+function isUniqueViolation(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+  const byId = db.prepare('SELECT * FROM customers WHERE id = ?');
+  const byEmail = db.prepare('SELECT * FROM customers WHERE email = ?');
+  const byPhone = db.prepare('SELECT * FROM customers WHERE phone_intl = ?');
+
+  const findCustomer = (id: string) => byId.get(Number(id)) as CustomerRow | undefined;
+
+  app.post('/app_api/sign_in_customer.php', async (req, reply) => {
+    const body = readJson(req, 'account', { username: 'string', password: 'string' });
+    const username = body.username.trim();
+    let customer: CustomerRow | undefined;
+    if (username.includes('@')) customer = byEmail.get(username) as CustomerRow | undefined;
+    else {
+      const intl = toInternational(username);
+      if (intl) customer = byPhone.get(intl) as CustomerRow | undefined;
+    }
+    if (!customer) {
+      await burnPasswordCheck(body.password);
+      return fail(reply, 'Wrong Email / Phone or password');
+    }
+    if (!(await verifyPassword(body.password, customer.password_hash))) {
+      return fail(reply, 'Wrong Email / Phone or password');
+    }
+    return succeed(reply, { message: 'Sign in successful', customer: customerJson(customer) });
+  });
+
+  app.post('/app_api/store-fcm-token.php', async (req, reply) => {
+    const body = readJson(req, 'account', { phone: 'string', token: 'string' });
+    const token = body.token.trim();
+    if (token === '' || token.length > 4096) return fail(reply, 'The token must be between 1 and 4096 characters.', 400);
+    const intl = toInternational(body.phone);
+    if (!intl || !byPhone.get(intl)) return fail(reply, 'No customer has this phone number.', 404);
+    db.prepare('INSERT OR IGNORE INTO device_tokens (phone_intl, token, created_at) VALUES (?, ?, ?)').run(
+      intl,
+      token,
+      formatLocal(ctx.now()),
+    );
+    return succeed(reply, { message: 'Token stored' });
+  });
+
+  app.post('/app_api/delete-fcm-token.php', async (req, reply) => {
+    const body = readJson(req, 'plain', { phone: 'string' });
+    const intl = toInternational(body.phone);
+    // Always a success for a well-formed request: the app signs the customer out only
+    // on status 200, and a device without a stored token must still be able to.
+    const removed = intl ? db.prepare('DELETE FROM device_tokens WHERE phone_intl = ?').run(intl).changes : 0;
+    return succeed(reply, { message: removed > 0 ? 'Token removed' : 'No token was stored for this phone.' });
+  });
+
+  app.post('/app_api/sign_up_customer.php', async (req, reply) => {
+    const body = readJson(req, 'account', {
+      first_name: 'string',
+      last_name: 'string',
+      phone: 'string',
+      email: 'string',
+      password: 'string',
+    });
+    const first = body.first_name.trim();
+    const last = body.last_name.trim();
+    if (first === '' || last === '' || body.phone.trim() === '' || body.password === '') {
+      return fail(reply, 'Please fill in all required fields.');
+    }
+    if (first.length > 100 || last.length > 100) return fail(reply, 'Names must be at most 100 characters.');
+    const intl = toInternational(body.phone);
+    if (!intl) return fail(reply, 'Please enter a valid phone number (e.g., 07XXXXXXXX).');
+    const email = body.email.trim() === '' ? null : body.email.trim();
+    if (email !== null && (email.length > 254 || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))) {
+      return fail(reply, 'Please enter a valid e-mail address.');
+    }
+    if (body.password.length < MIN_PASSWORD_LENGTH) return fail(reply, tooShort);
+    if (byPhone.get(intl)) return fail(reply, 'An account with this phone number already exists.');
+    if (email && byEmail.get(email)) return fail(reply, 'An account with this e-mail address already exists.');
+    const hash = await hashPassword(body.password);
+    try {
+      const info = db
+        .prepare(
+          `INSERT INTO customers (first_name, last_name, email, phone, phone_intl, password_hash, type, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, 'customer', ?)`,
+        )
+        .run(first, last, email, `0${intl.slice(3)}`, intl, hash, formatLocal(ctx.now()));
+      return succeed(reply, { message: 'Account created successfully.', customer_id: Number(info.lastInsertRowid) });
+    } catch (error) {
+      // Two sign-ups with the same number at the same moment: the second loses here.
+      if (isUniqueViolation(error)) return fail(reply, 'An account with this phone number or e-mail address already exists.');
+      throw error;
+    }
+  });
+
+  app.post('/app_api/send_password_reset_request.php', async (req, reply) => {
+    const body = readJson(req, 'account', { phone: 'string' });
+    const intl = toInternational(body.phone);
+    const customer = intl ? (byPhone.get(intl) as CustomerRow | undefined) : undefined;
+    if (!customer) return fail(reply, 'Phone number not found.', 404);
+    const now = ctx.now().getTime();
+    const recent = db
+      .prepare('SELECT COUNT(*) AS n FROM password_resets WHERE customer_id = ? AND created_at >= ?')
+      .get(customer.id, formatLocal(new Date(now - 3600_000))) as { n: number };
+    if (recent.n >= RESET_REQUESTS_PER_HOUR) {
+      return fail(reply, 'Too many reset requests. Please try again in an hour.', 429);
+    }
+    const activeWithHash = db.prepare('SELECT 1 FROM password_resets WHERE code_hash = ? AND used_at IS NULL AND expires_at > ?');
+    let code = resetCode();
+    // Codes are looked up without the phone number, so no two live codes may be equal.
+    while (activeWithHash.get(hashResetCode(code), now)) code = resetCode();
+    db.transaction(() => {
+      db.prepare('UPDATE password_resets SET used_at = ? WHERE customer_id = ? AND used_at IS NULL').run(now, customer.id);
+      db.prepare('INSERT INTO password_resets (customer_id, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?)').run(
+        customer.id,
+        hashResetCode(code),
+        now + RESET_CODE_MINUTES * 60_000,
+        formatLocal(new Date(now)),
+      );
+      db.prepare('INSERT INTO sms_outbox (phone, message, code, created_at) VALUES (?, ?, ?, ?)').run(
+        intl,
+        `Zelmari: your password reset code is ${code}. It expires in ${RESET_CODE_MINUTES} minutes.`,
+        code,
+        formatLocal(new Date(now)),
+      );
+    })();
+    return succeed(reply, { message: 'A reset code has been sent to your phone.' });
+  });
+
+  app.post('/app_api/verify_password_reset_code.php', async (req, reply) => {
+    const body = readJson(req, 'account', { reset_code: 'string' });
+    const now = ctx.now().getTime();
+    const row = db
+      .prepare(
+        `SELECT id, customer_id FROM password_resets
+         WHERE code_hash = ? AND used_at IS NULL AND verified_at IS NULL AND expires_at > ?`,
+      )
+      .get(hashResetCode(body.reset_code.trim()), now) as { id: number; customer_id: number } | undefined;
+    if (!row) return fail(reply, 'Invalid or expired reset code.');
+    db.prepare('UPDATE password_resets SET verified_at = ? WHERE id = ?').run(now, row.id);
+    return succeed(reply, { message: 'Code verified.', customer_id: row.customer_id });
+  });
+
+  app.post('/app_api/reset_password.php', async (req, reply) => {
+    const body = readJson(req, 'account', { customer_id: 'digits', new_password: 'string' });
+    const customer = findCustomer(body.customer_id);
+    if (!customer) return fail(reply, 'Customer not found.');
+    if (body.new_password.length < MIN_PASSWORD_LENGTH) return fail(reply, tooShort);
+    const now = ctx.now().getTime();
+    // The new-password call carries only the customer id: it is honoured only right
+    // after that customer's reset code was checked, and only once.
+    const reset = db
+      .prepare(
+        `SELECT id FROM password_resets WHERE customer_id = ? AND used_at IS NULL AND verified_at IS NOT NULL
+         AND verified_at > ? ORDER BY id DESC LIMIT 1`,
+      )
+      .get(customer.id, now - RESET_WINDOW_MINUTES * 60_000) as { id: number } | undefined;
+    if (!reset) return fail(reply, 'Please request a reset code and enter it first.');
+    const hash = await hashPassword(body.new_password);
+    db.transaction(() => {
+      db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, customer.id);
+      db.prepare('UPDATE password_resets SET used_at = ? WHERE id = ?').run(now, reset.id);
+    })();
+    return succeed(reply, { message: 'Your password has been reset. You can now sign in.' });
+  });
+
+  app.post('/app_api/change_password.php', async (req, reply) => {
+    const body = readJson(req, 'account', {
+      customer_id: 'digits',
+      old_password: 'string',
+      new_password: 'string',
+      confirm_password: 'string',
+    });
+    if (body.new_password !== body.confirm_password) {
+      return fail(reply, 'New password and confirm password do not match.');
+    }
+    const customer = findCustomer(body.customer_id);
+    if (!customer) return fail(reply, 'Customer not found.');
+    if (!(await verifyPassword(body.old_password, customer.password_hash))) {
+      return fail(reply, 'The old password is not correct.');
+    }
+    if (body.new_password.length < MIN_PASSWORD_LENGTH) return fail(reply, tooShort);
+    db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(await hashPassword(body.new_password), customer.id);
+    return succeed(reply, { message: 'Password changed successfully.' });
+  });
+
+  app.post('/app_api/delete_account.php', async (req, reply) => {
+    const body = readJson(req, 'account', { customer_id: 'digits', reason: 'string' });
+    const reason = body.reason.trim();
+    if (reason === '') return fail(reply, 'Please provide a reason for deletion.');
+    const customer = findCustomer(body.customer_id);
+    if (!customer) return fail(reply, 'Customer not found.');
+    db.prepare('INSERT INTO deletion_requests (customer_id, reason, created_at) VALUES (?, ?, ?)').run(
+      customer.id,
+      reason.slice(0, 2000),
+      formatLocal(ctx.now()),
+    );
+    return succeed(reply, {
+      message: 'Your request to delete your account has been received. We will process it within 7 days.',
+    });
+  });
+}

@@ -1,0 +1,163 @@
+// Bargains: a customer proposes a price and quantity for a product and gets a code;
+// the seller accepts it (at a price of the seller's choosing) or rejects it in the
+// console; an accepted code is applied once, to that customer's cart line of that
+// product, and then counts as used. Each bargain has a conversation with the seller.
+
+import type { FastifyInstance } from 'fastify';
+import { baseUrlOf, type Ctx } from '../context';
+import { BadRequest, fail, readJson, readQuery, succeed } from '../http';
+import { bargainCode } from '../codes';
+import { tzs } from '../money';
+import { formatLocal } from '../time';
+
+export interface BargainRow {
+  id: number;
+  customer_id: number;
+  product_id: number;
+  proposed_price: number;
+  quantity: number;
+  code: string;
+  status: string;
+  accepted_price: number | null;
+  code_status: string;
+  created_at: string;
+}
+
+export const MAX_MESSAGE_LENGTH = 2000;
+
+export function bargainRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+  const bargainById = db.prepare('SELECT * FROM bargains WHERE id = ?');
+
+  app.post('/app_api/send_bargain_request.php', async (req, reply) => {
+    const body = readJson(req, 'plain', {
+      customer_id: 'integer',
+      product_id: 'string',
+      proposed_price: 'number',
+      bargain_quantity: 'integer',
+      date_created: 'string',
+    });
+    if (!db.prepare('SELECT 1 FROM customers WHERE id = ?').get(body.customer_id)) return fail(reply, 'Customer not found.');
+    const product = /^\d{1,9}$/.test(body.product_id) ? ctx.catalogue.byId.get(Number(body.product_id)) : undefined;
+    if (!product) return fail(reply, 'Product not found.');
+    if (!(body.proposed_price > 0) || body.proposed_price > 1e10) return fail(reply, 'Please enter a valid price.');
+    if (body.bargain_quantity < 1 || body.bargain_quantity > 100_000) return fail(reply, 'Please enter a valid quantity.');
+    const insert = db.prepare(
+      `INSERT INTO bargains (customer_id, product_id, proposed_price, quantity, code, client_date, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    );
+    // Codes are random; on the rare clash with an existing one, draw again.
+    for (let attempt = 0; ; attempt++) {
+      const code = bargainCode();
+      try {
+        const info = insert.run(
+          body.customer_id,
+          Number(product.id),
+          body.proposed_price,
+          body.bargain_quantity,
+          code,
+          body.date_created.slice(0, 40),
+          formatLocal(ctx.now()),
+        );
+        return succeed(reply, {
+          message: 'Your bargain request has been sent. Your bargain code is',
+          bargain_code: code,
+          bargain_id: Number(info.lastInsertRowid),
+        });
+      } catch (error) {
+        if ((error as { code?: string }).code !== 'SQLITE_CONSTRAINT_UNIQUE' || attempt >= 5) throw error;
+      }
+    }
+  });
+
+  app.get('/app_api/get_customer_bargains.php', async (req, reply) => {
+    const q = readQuery(req, { customer_id: 'id' });
+    const base = baseUrlOf(ctx, req);
+    const rows = db
+      .prepare('SELECT * FROM bargains WHERE customer_id = ? ORDER BY id DESC')
+      .all(Number(q.customer_id)) as BargainRow[];
+    const bargains = rows.map((b) => {
+      const product = ctx.catalogue.byId.get(b.product_id);
+      return {
+        bargainId: b.id,
+        productId: b.product_id,
+        productName: product?.productName ?? `Product ${b.product_id}`,
+        price: product?.price ?? 0,
+        bargainCode: b.code,
+        proposedPrice: b.proposed_price,
+        bargainStatus: b.status,
+        codeStatus: b.code_status,
+        acceptedPrice: b.accepted_price,
+        customerId: b.customer_id,
+        productImage: ctx.catalogue.pictureOf(b.product_id, base),
+        dateCreated: b.created_at,
+        bargainQuantity: b.quantity,
+      };
+    });
+    return succeed(reply, { message: `${bargains.length} bargains`, bargains });
+  });
+
+  app.get('/app_api/bargain_conversations.php', async (req, reply) => {
+    const q = readQuery(req, { bargain_id: 'id' });
+    if (!bargainById.get(Number(q.bargain_id))) return fail(reply, 'Bargain not found.', 404);
+    const conversations = db
+      .prepare('SELECT sender, message, sent_at AS sentAt, title FROM bargain_messages WHERE bargain_id = ? ORDER BY id')
+      .all(Number(q.bargain_id));
+    return succeed(reply, { message: `${conversations.length} messages`, conversations });
+  });
+
+  app.post('/app_api/send_bargain_conversation.php', async (req, reply) => {
+    const body = readJson(req, 'plain', {
+      bargain_id: 'integer',
+      message: 'string',
+      sender: 'string',
+      customer_id: 'integer',
+      sent_at: 'string',
+    });
+    if (body.sender !== 'customer') throw new BadRequest('"sender" must be "customer".');
+    const bargain = bargainById.get(body.bargain_id) as BargainRow | undefined;
+    if (!bargain) return fail(reply, 'Bargain not found.');
+    if (bargain.customer_id !== body.customer_id) return fail(reply, 'This bargain does not belong to you.');
+    if (body.message === '') return fail(reply, 'Please type a message.');
+    if (body.message.length > MAX_MESSAGE_LENGTH) {
+      return fail(reply, `A message can be at most ${MAX_MESSAGE_LENGTH} characters.`);
+    }
+    db.prepare("INSERT INTO bargain_messages (bargain_id, sender, title, message, sent_at) VALUES (?, 'customer', 'Customer', ?, ?)").run(
+      bargain.id,
+      body.message,
+      formatLocal(ctx.now()),
+    );
+    return succeed(reply, { message: 'Message sent.' });
+  });
+
+  app.post('/app_api/apply_bargain_code.php', async (req, reply) => {
+    const body = readJson(req, 'plain', {
+      customer_id: 'integer',
+      product_id: 'integer',
+      bargain_code: 'string',
+      bargain_quantity: 'integer',
+    });
+    const bargain = db.prepare('SELECT * FROM bargains WHERE code = ?').get(body.bargain_code.trim().toUpperCase()) as
+      | BargainRow
+      | undefined;
+    // Another customer's code gets the same answer as a code that does not exist.
+    if (!bargain || bargain.customer_id !== body.customer_id) return fail(reply, 'Invalid bargain code.');
+    if (bargain.product_id !== body.product_id) return fail(reply, 'This bargain code is for another product.');
+    if (bargain.status === 'rejected') return fail(reply, 'The seller rejected this bargain.');
+    if (bargain.status !== 'accepted' || bargain.accepted_price === null) {
+      return fail(reply, 'The seller has not answered this bargain yet.');
+    }
+    if (bargain.code_status === 'used') return fail(reply, 'This bargain code has already been used.');
+    if (body.bargain_quantity < 1 || body.bargain_quantity > bargain.quantity) {
+      return fail(reply, `This bargain code is for at most ${bargain.quantity} pieces.`);
+    }
+    const marked = db
+      .prepare("UPDATE bargains SET code_status = 'used', used_at = ? WHERE id = ? AND code_status = 'unused'")
+      .run(formatLocal(ctx.now()), bargain.id).changes;
+    if (marked === 0) return fail(reply, 'This bargain code has already been used.');
+    return succeed(reply, {
+      message: `Bargain code applied. New price: ${tzs(bargain.accepted_price)}.`,
+      new_price: bargain.accepted_price,
+    });
+  });
+}

@@ -1,0 +1,75 @@
+import type { FastifyInstance } from 'fastify';
+import { baseUrlOf, type Ctx } from '../context';
+import { readQuery } from '../http';
+import { ICON_SIZE, drawIcon, encodePng, productPicture } from '../images';
+import { CATEGORIES } from '../seed_data';
+
+const CATEGORY_TINTS = new Map(CATEGORIES.map((c) => [c.id, c.tint]));
+
+const ROSCA_TINTS = ['#FB6C04', '#20415C', '#1E8449', '#8E44AD'];
+
+export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.get('/app_api/get_all_products.php', async (req, reply) => {
+    const body = ctx.catalogue.productListBody(baseUrlOf(ctx, req));
+    reply.header('content-type', 'application/json; charset=utf-8').header('etag', body.etag).header('vary', 'Accept-Encoding');
+    if (req.headers['if-none-match'] === body.etag) return reply.code(304).send();
+    if (/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      return reply.header('content-encoding', 'gzip').send(body.gzip);
+    }
+    return reply.send(body.json);
+  });
+
+  app.get('/app_api/get_product_categories.php', async (req, reply) => {
+    return reply
+      .header('content-type', 'application/json; charset=utf-8')
+      .send(ctx.catalogue.categoryListBody(baseUrlOf(ctx, req)));
+  });
+
+  app.get('/app_api/get_similar_products.php', async (req, reply) => {
+    const q = readQuery(req, { product_id: 'text', price: 'int-or-null', category_id: 'int-or-empty' });
+    const price = q.price === 'null' ? null : Number(q.price);
+    const categoryId = q.category_id === '' ? null : Number(q.category_id);
+    const base = baseUrlOf(ctx, req);
+    const products = ctx.catalogue.similar(q.product_id, price, categoryId).map((p) => ctx.catalogue.withBase(p, base));
+    return reply.send({ success: true, message: `${products.length} similar products`, products });
+  });
+
+  // Pictures. Their addresses never change meaning, so clients may keep them a day.
+  const png = (key: string, make: () => Buffer) => ctx.pictures.get(key, make);
+
+  app.get('/images/products/:file', async (req, reply) => {
+    const m = /^(\d{1,9})-(\d{1,4})\.png$/.exec((req.params as { file: string }).file);
+    const row = m
+      ? (ctx.db.prepare('SELECT seed, tint FROM product_images WHERE product_id = ? AND n = ?').get(Number(m[1]), Number(m[2])) as
+          | { seed: number; tint: string }
+          | undefined)
+      : undefined;
+    if (!row) return reply.code(404).send({ success: false, message: 'No such picture.' });
+    const bytes = png(`p:${m![1]}-${m![2]}`, () => encodePng(productPicture(row.seed, row.tint)));
+    return reply.header('content-type', 'image/png').header('cache-control', 'public, max-age=86400').send(bytes);
+  });
+
+  app.get('/images/categories/:file', async (req, reply) => {
+    const m = /^(\d{1,9})\.png$/.exec((req.params as { file: string }).file);
+    const row = m
+      ? (ctx.db.prepare('SELECT icon_seed FROM categories WHERE id = ?').get(Number(m[1])) as { icon_seed: number } | undefined)
+      : undefined;
+    if (!row) return reply.code(404).send({ success: false, message: 'No such picture.' });
+    const tint = CATEGORY_TINTS.get(Number(m![1])) ?? '#9E9E9E';
+    const bytes = png(`c:${m![1]}`, () => encodePng(drawIcon(row.icon_seed, tint, ICON_SIZE)));
+    return reply.header('content-type', 'image/png').header('cache-control', 'public, max-age=86400').send(bytes);
+  });
+
+  app.get('/images/roscas/:file', async (req, reply) => {
+    const m = /^(\d{1,9})\.png$/.exec((req.params as { file: string }).file);
+    const row = m
+      ? (ctx.db.prepare('SELECT image_seed FROM roscas WHERE id = ? AND image_seed IS NOT NULL').get(Number(m[1])) as
+          | { image_seed: number }
+          | undefined)
+      : undefined;
+    if (!row) return reply.code(404).send({ success: false, message: 'No such picture.' });
+    const tint = ROSCA_TINTS[Number(m![1]) % ROSCA_TINTS.length];
+    const bytes = png(`r:${m![1]}`, () => encodePng(productPicture(row.image_seed, tint)));
+    return reply.header('content-type', 'image/png').header('cache-control', 'public, max-age=86400').send(bytes);
+  });
+}

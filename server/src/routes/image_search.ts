@@ -1,0 +1,53 @@
+// Search by image: the uploaded picture's difference hash is compared with the hash
+// of every catalogue picture; the name of the product whose picture is nearest is the
+// search text, provided it is near enough to be the same picture.
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Ctx } from '../context';
+import { BadRequest, Refusal } from '../http';
+import { MATCH_THRESHOLD, PictureError, dHash, decodePicture } from '../images';
+
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+
+async function theOnePicture(req: FastifyRequest): Promise<Buffer> {
+  if (!req.isMultipart()) {
+    throw new BadRequest('Expected a multipart/form-data body with one file part named "image".');
+  }
+  let picture: Buffer | undefined;
+  try {
+    for await (const part of req.parts()) {
+      if (part.type !== 'file') throw new BadRequest(`Unexpected form field "${part.fieldname}": send only the file part "image".`);
+      if (part.fieldname !== 'image' || picture !== undefined) {
+        part.file.resume();
+        throw new BadRequest('Send exactly one file part, named "image".');
+      }
+      picture = await part.toBuffer();
+    }
+  } catch (error) {
+    // The multipart reader throws plain errors for a body it cannot parse (no
+    // boundary, a cut-off part): those are the client's, not the server's.
+    const status = (error as { statusCode?: number }).statusCode;
+    if (error instanceof BadRequest || (typeof status === 'number' && status < 500)) throw error;
+    throw new BadRequest(`The multipart body could not be read: ${(error as Error).message}`);
+  }
+  if (picture === undefined) throw new BadRequest('Missing the file part "image".');
+  if (picture.length === 0) throw new BadRequest('The file part "image" is empty.');
+  return picture;
+}
+
+export function imageSearchRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const handler = async (req: FastifyRequest) => {
+    const bytes = await theOnePicture(req);
+    let hash: bigint;
+    try {
+      hash = dHash(decodePicture(bytes));
+    } catch (error) {
+      if (error instanceof PictureError) throw new BadRequest(error.message);
+      throw new Refusal(400, 'The picture could not be read.');
+    }
+    const nearest = ctx.catalogue.hashes.nearest(hash);
+    return { searchQuery: nearest && nearest.distance <= MATCH_THRESHOLD ? nearest.label : null };
+  };
+  app.post('/api/search-by-image/', handler);
+  app.post('/api/search-by-image', handler);
+}
