@@ -30,7 +30,18 @@ const REQUEST_TIMEOUT_MS = 10_000;
 async function startBackend(dir: string): Promise<{ port: number; stop: () => Promise<void> }> {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'src/main.ts', '--port', '0', '--db', join(dir, 'bench.db'), '--products', String(PRODUCTS), '--quiet'],
+    [
+      '--import',
+      'tsx',
+      'src/main.ts',
+      '--port',
+      '0',
+      '--db',
+      join(dir, 'bench.db'),
+      '--products',
+      String(PRODUCTS),
+      '--quiet',
+    ],
     { cwd: resolve(__dirname), stdio: ['ignore', 'pipe', 'inherit'] },
   );
   const port = await new Promise<number>((ok, fail) => {
@@ -122,7 +133,8 @@ async function main(): Promise<void> {
     await Promise.all(Array.from({ length: CLIENTS }, client));
     const elapsed = (performance.now() - started) / 1000;
     const sorted = result.latencies.sort((a, b) => a - b);
-    const pct = (p: number) => (sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))].toFixed(1) : '-');
+    const pct = (p: number) =>
+      sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))].toFixed(1) : '-';
     process.stdout.write(
       [
         `get_all_products with ${PRODUCTS} products, ${CLIENTS} concurrent clients, ${elapsed.toFixed(1)} s, ${GZIP ? 'gzip' : 'uncompressed'}:`,

@@ -83,7 +83,9 @@ export class Catalogue {
     this.version++;
 
     const colors = new Map<number, { position: number; color_code: string }[]>();
-    for (const c of db.prepare('SELECT product_id, position, color_code FROM product_colors ORDER BY product_id, position').iterate() as Iterable<{
+    for (const c of db
+      .prepare('SELECT product_id, position, color_code FROM product_colors ORDER BY product_id, position')
+      .iterate() as Iterable<{
       product_id: number;
       position: number;
       color_code: string;
@@ -98,7 +100,9 @@ export class Catalogue {
     for (const p of db.prepare('SELECT id, name FROM products').iterate() as Iterable<{ id: number; name: string }>) {
       names.set(p.id, p.name);
     }
-    for (const img of db.prepare('SELECT product_id, n, color_index, hash FROM product_images ORDER BY product_id, n').iterate() as Iterable<{
+    for (const img of db
+      .prepare('SELECT product_id, n, color_index, hash FROM product_images ORDER BY product_id, n')
+      .iterate() as Iterable<{
       product_id: number;
       n: number;
       color_index: number | null;

@@ -116,7 +116,11 @@ export function drawIcon(seed: number, tintHex: string, size: number): Raster {
 
 export function encodePng(raster: Raster): Buffer {
   return PNG.sync.write(
-    { width: raster.width, height: raster.height, data: Buffer.from(raster.data.buffer, raster.data.byteOffset, raster.data.byteLength) },
+    {
+      width: raster.width,
+      height: raster.height,
+      data: Buffer.from(raster.data.buffer, raster.data.byteOffset, raster.data.byteLength),
+    },
     { deflateLevel: 6 },
   );
 }

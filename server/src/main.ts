@@ -24,7 +24,10 @@ export function parseArgs(argv: string[]): ServerOptions & { help?: boolean } {
   };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
-    const [flag, inline] = arg.startsWith('--') && arg.includes('=') ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)] : [arg, undefined];
+    const [flag, inline] =
+      arg.startsWith('--') && arg.includes('=')
+        ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)]
+        : [arg, undefined];
     const value = () => inline ?? argv[++i];
     switch (flag) {
       case '--port':
@@ -100,7 +103,9 @@ const runDirectly =
 
 if (runDirectly) {
   main().catch((error: unknown) => {
-    process.stderr.write(`Could not start the shop backend: ${error instanceof Error ? error.message : String(error)}\n`);
+    process.stderr.write(
+      `Could not start the shop backend: ${error instanceof Error ? error.message : String(error)}\n`,
+    );
     process.exit(1);
   });
 }

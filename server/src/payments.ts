@@ -48,7 +48,9 @@ export function settleOrderPayment(ctx: Ctx, paymentId: number): SettleOutcome {
     );
     db.prepare("UPDATE orders SET status = 'processed' WHERE id = ? AND status = 'pending'").run(p.order_id);
     // Another payment started for the same order (a second "Pay Now") is now moot.
-    db.prepare("UPDATE order_payments SET status = 'superseded' WHERE order_id = ? AND status = 'pending'").run(p.order_id);
+    db.prepare("UPDATE order_payments SET status = 'superseded' WHERE order_id = ? AND status = 'pending'").run(
+      p.order_id,
+    );
     return 'settled';
   })();
 }

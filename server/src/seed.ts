@@ -300,7 +300,16 @@ function writeOrdersAndBargains(db: DB, customers: CustomerIds, now: Date): void
   });
 
   const orders: { items: [string, number][]; status: string; step: number; hoursAgo: number; settled: boolean }[] = [
-    { items: [['Kitenge Dress', 1], ['Mchele wa Kyela 5kg', 2]], status: 'processed', step: 2, hoursAgo: 6 * 24, settled: true },
+    {
+      items: [
+        ['Kitenge Dress', 1],
+        ['Mchele wa Kyela 5kg', 2],
+      ],
+      status: 'processed',
+      step: 2,
+      hoursAgo: 6 * 24,
+      settled: true,
+    },
     { items: [['Power Bank Oraimo 20000mAh', 1]], status: 'pending', step: 0, hoursAgo: 1, settled: false },
   ];
   for (const o of orders) {
@@ -309,7 +318,18 @@ function writeOrdersAndBargains(db: DB, customers: CustomerIds, now: Date): void
     const items = lines.map(([p, q]) => line(p!, q));
     const total = lines.reduce((sum, [p, q]) => sum + p!.price * q, 0);
     const at = formatLocal(new Date(now.getTime() - o.hoursAgo * 3600_000));
-    const order = insertOrder.run(amina, JSON.stringify(items), total, 'KARIAKOO, DAR ES SALAAM', null, 'mobile_money', at, o.status, o.step, at);
+    const order = insertOrder.run(
+      amina,
+      JSON.stringify(items),
+      total,
+      'KARIAKOO, DAR ES SALAAM',
+      null,
+      'mobile_money',
+      at,
+      o.status,
+      o.step,
+      at,
+    );
     const orderId = Number(order.lastInsertRowid);
     const payment = insertPayment.run(
       orderId,

@@ -4,7 +4,17 @@
 
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { ACCOUNT_JSON, DEMO, PLAIN_JSON, assertRefused, assertSuccess, get, postJson, startTestServer, type TestServer } from './helpers';
+import {
+  ACCOUNT_JSON,
+  DEMO,
+  PLAIN_JSON,
+  assertRefused,
+  assertSuccess,
+  get,
+  postJson,
+  startTestServer,
+  type TestServer,
+} from './helpers';
 
 let server: TestServer;
 let base: string;
@@ -74,7 +84,13 @@ describe('sign-in', () => {
 });
 
 describe('sign-up', () => {
-  const valid = { first_name: 'Bahati', last_name: 'Mnyampala', phone: '0622000333', email: 'bahati@example.co.tz', password: 'Bahati#1' };
+  const valid = {
+    first_name: 'Bahati',
+    last_name: 'Mnyampala',
+    phone: '0622000333',
+    email: 'bahati@example.co.tz',
+    password: 'Bahati#1',
+  };
 
   it('refuses what a shop cannot keep', async () => {
     const cases: [string, Partial<typeof valid>][] = [
@@ -86,7 +102,8 @@ describe('sign-up', () => {
       ["Amina's phone, written another way", { phone: '255712345678' }],
       ["Amina's e-mail in capitals", { email: 'AMINA@example.co.tz' }],
     ];
-    for (const [what, change] of cases) assertRefused(await account('/app_api/sign_up_customer.php', { ...valid, ...change }), what);
+    for (const [what, change] of cases)
+      assertRefused(await account('/app_api/sign_up_customer.php', { ...valid, ...change }), what);
   });
 
   it('creates an account that signs in, without e-mail when none is given', async () => {
@@ -121,7 +138,7 @@ describe('password reset', () => {
     assertRefused(await signIn(DEMO.juma.phone, DEMO.juma.password), 'the old password');
   });
 
-  it('answers 404 with the app\'s words for an unknown number', async () => {
+  it("answers 404 with the app's words for an unknown number", async () => {
     const a = await requestCode('255799000000');
     assertRefused(a, 'unknown phone', 404);
     assert.equal(a.body.message, 'Phone number not found.');
@@ -156,7 +173,12 @@ describe('password reset', () => {
 
 describe('change password and deletion requests', () => {
   const change = (old_password: string, new_password: string, confirm_password = new_password) =>
-    account('/app_api/change_password.php', { customer_id: String(DEMO.neema.id), old_password, new_password, confirm_password });
+    account('/app_api/change_password.php', {
+      customer_id: String(DEMO.neema.id),
+      old_password,
+      new_password,
+      confirm_password,
+    });
 
   it('changes the password only with the right old one and a matching confirmation', async () => {
     assertRefused(await change(DEMO.neema.password, 'Neema#New1', 'neema#new1'), 'confirmation differs in case');
@@ -165,13 +187,19 @@ describe('change password and deletion requests', () => {
     assertSuccess(await change(DEMO.neema.password, 'Neema#New1'), 'change');
     assertSuccess(await signIn(DEMO.neema.phone, 'Neema#New1'), 'sign in with the new one');
     assertRefused(
-      await account('/app_api/change_password.php', { customer_id: '999', old_password: 'a', new_password: 'bbbbbb', confirm_password: 'bbbbbb' }),
+      await account('/app_api/change_password.php', {
+        customer_id: '999',
+        old_password: 'a',
+        new_password: 'bbbbbb',
+        confirm_password: 'bbbbbb',
+      }),
       'an unknown customer',
     );
   });
 
   it('records a deletion request with its reason, trimmed; a reason of blanks is refused', async () => {
-    const del = (reason: string) => account('/app_api/delete_account.php', { customer_id: String(DEMO.amina.id), reason });
+    const del = (reason: string) =>
+      account('/app_api/delete_account.php', { customer_id: String(DEMO.amina.id), reason });
     assertRefused(await del('   '), 'blank reason');
     const a = await del('  Situmii tena app hii  ');
     assertSuccess(a, 'delete');
@@ -185,9 +213,12 @@ describe('change password and deletion requests', () => {
 
 describe('device tokens', () => {
   const tokens = (phone: string) =>
-    server.db.prepare('SELECT token FROM device_tokens WHERE phone_intl = ? ORDER BY id').all(phone).map((r: any) => r.token);
+    server.db
+      .prepare('SELECT token FROM device_tokens WHERE phone_intl = ? ORDER BY id')
+      .all(phone)
+      .map((r: any) => r.token);
 
-  it('stores a token per phone, once, and removes the phone\'s tokens on request', async () => {
+  it("stores a token per phone, once, and removes the phone's tokens on request", async () => {
     const store = (token: string) => account('/app_api/store-fcm-token.php', { phone: DEMO.juma.phone, token });
     assertSuccess(await store('token-a'), 'store');
     assertSuccess(await store('token-a'), 'store again');
@@ -207,8 +238,20 @@ describe('secrets', () => {
   it('never writes a password, reset code or token to the log, and stores passwords salted and hashed', async () => {
     const password = 'Siri#Kubwa-7781';
     const token = 'fcm-secret-token-5521';
-    await account('/app_api/sign_up_customer.php', { first_name: 'Siri', last_name: 'Moja', phone: '0655111222', email: '', password });
-    await account('/app_api/sign_up_customer.php', { first_name: 'Siri', last_name: 'Mbili', phone: '0655111333', email: '', password });
+    await account('/app_api/sign_up_customer.php', {
+      first_name: 'Siri',
+      last_name: 'Moja',
+      phone: '0655111222',
+      email: '',
+      password,
+    });
+    await account('/app_api/sign_up_customer.php', {
+      first_name: 'Siri',
+      last_name: 'Mbili',
+      phone: '0655111333',
+      email: '',
+      password,
+    });
     await signIn('0655111222', password);
     await signIn('0655111222', 'a-wrong-guess-9921');
     await account('/app_api/store-fcm-token.php', { phone: '0655111222', token });
@@ -221,7 +264,9 @@ describe('secrets', () => {
     for (const secret of [password, 'a-wrong-guess-9921', token, code, 'Mpya#Siri-3344']) {
       assert.ok(!server.logs.some((l) => l.includes(secret)), `"${secret}" appears in the log`);
     }
-    const rows = server.db.prepare("SELECT password_hash FROM customers WHERE phone_intl IN ('255655111222', '255655111333')").all() as {
+    const rows = server.db
+      .prepare("SELECT password_hash FROM customers WHERE phone_intl IN ('255655111222', '255655111333')")
+      .all() as {
       password_hash: string;
     }[];
     assert.equal(rows.length, 2);
@@ -229,7 +274,11 @@ describe('secrets', () => {
       assert.match(r.password_hash, /^scrypt\$/);
       assert.ok(!r.password_hash.includes(password));
     }
-    assert.notEqual(rows[0].password_hash.split('$')[4], rows[1].password_hash.split('$')[4], 'each hash has its own salt');
+    assert.notEqual(
+      rows[0].password_hash.split('$')[4],
+      rows[1].password_hash.split('$')[4],
+      'each hash has its own salt',
+    );
     const resets = server.db.prepare('SELECT code_hash FROM password_resets').all() as { code_hash: string }[];
     assert.ok(!resets.some((r) => r.code_hash.includes(code)), 'reset codes are kept hashed');
   });

@@ -41,13 +41,18 @@ describe("the app's backend client against this server", () => {
       [1, 2, 3, 4, 5, 6, 7, 8, 9, 10],
     );
 
-    const orders = (await client.get(`/app_api/get_customer_orders.php?customer_id=${DEMO.amina.id}`)).object().orders as Json[];
+    const orders = (await client.get(`/app_api/get_customer_orders.php?customer_id=${DEMO.amina.id}`)).object()
+      .orders as Json[];
     const decoded = orders.map((o) => OrderItem.fromJson(o));
     assert.deepEqual(decoded.map((o) => o.status).sort(), ['pending', 'processed']);
   });
 
   it('form 2, a GET with the JSON header and a percent-encoded query: similar products decode', async () => {
-    const reply = await client.getJson('/app_api/get_similar_products.php', { product_id: '2', price: 365000, category_id: 2 });
+    const reply = await client.getJson('/app_api/get_similar_products.php', {
+      product_id: '2',
+      price: 365000,
+      category_id: 2,
+    });
     assert.equal(reply.isOk, true, reply.text);
     assert.equal(reply.success, true);
     const similar = Product.fromJsonList(reply.object().products as Json);
@@ -55,13 +60,21 @@ describe("the app's backend client against this server", () => {
   });
 
   it('form 3, JSON posts with either content type: sign-in gives a customer the app keeps', async () => {
-    const signIn = await client.postJson('/app_api/sign_in_customer.php', { username: DEMO.amina.email, password: DEMO.amina.password }, ACCOUNT_JSON);
+    const signIn = await client.postJson(
+      '/app_api/sign_in_customer.php',
+      { username: DEMO.amina.email, password: DEMO.amina.password },
+      ACCOUNT_JSON,
+    );
     assert.equal(signIn.success, true, signIn.text);
     const customer = Customer.fromMap(signIn.object().customer as Json);
     assert.equal(customer.customerId, DEMO.amina.id);
     assert.equal(customer.groupName, 'Amina Vitenge Shop');
 
-    const wrongType = await client.postJson('/app_api/sign_in_customer.php', { username: DEMO.amina.email, password: DEMO.amina.password }, PLAIN_JSON);
+    const wrongType = await client.postJson(
+      '/app_api/sign_in_customer.php',
+      { username: DEMO.amina.email, password: DEMO.amina.password },
+      PLAIN_JSON,
+    );
     assert.equal(wrongType.status, 400, 'an account call without the charset is not what the app sends');
 
     const tracking = await client.postJson('/app_api/get_tracking_status.php', { order_id: 1 }, PLAIN_JSON);
@@ -89,7 +102,10 @@ describe("the app's backend client against this server", () => {
   });
 
   it('form 5, a multipart upload of one picture: the image search names the product', async () => {
-    const products = (await client.get('/app_api/get_all_products.php')).object().products as { productName: string; imageUrl: string }[];
+    const products = (await client.get('/app_api/get_all_products.php')).object().products as {
+      productName: string;
+      imageUrl: string;
+    }[];
     const rice = products.find((p) => p.productName === 'Mchele wa Kyela 5kg')!;
     const bytes = Buffer.from(await (await fetch(rice.imageUrl)).arrayBuffer());
     const reply = await client.postMultipart('/api/search-by-image/', {

@@ -18,11 +18,21 @@ describe('who may use the console', () => {
     const refused: [string, InjectOptions][] = [
       ['a client on the network', { method: 'GET', url: '/console', remoteAddress: '192.168.1.20' }],
       ['the API from the network', { method: 'GET', url: '/console/api/sms', remoteAddress: '10.0.2.15' }],
-      ['a post from the network', { method: 'POST', url: '/console/api/orders/1/settle', remoteAddress: '192.168.1.20' }],
-      ['a rebound host name', { method: 'GET', url: '/console/api/state', headers: { host: 'shop.evil.example:8787' } }],
+      [
+        'a post from the network',
+        { method: 'POST', url: '/console/api/orders/1/settle', remoteAddress: '192.168.1.20' },
+      ],
+      [
+        'a rebound host name',
+        { method: 'GET', url: '/console/api/state', headers: { host: 'shop.evil.example:8787' } },
+      ],
       [
         'a post from another site',
-        { method: 'POST', url: '/console/api/bargains/2/reject', headers: { origin: 'https://evil.example', host: '127.0.0.1:8787' } },
+        {
+          method: 'POST',
+          url: '/console/api/bargains/2/reject',
+          headers: { origin: 'https://evil.example', host: '127.0.0.1:8787' },
+        },
       ],
     ];
     for (const [what, request] of refused) {
@@ -54,7 +64,11 @@ describe('who may use the console', () => {
     assert.match(String(local.headers['access-control-allow-methods']), /POST/);
     const other = await ask('https://evil.example');
     assert.equal(other.headers['access-control-allow-origin'], undefined);
-    const fromPhone = await server.app.inject({ method: 'GET', url: '/app_api/get_product_categories.php', remoteAddress: '192.168.1.30' });
+    const fromPhone = await server.app.inject({
+      method: 'GET',
+      url: '/app_api/get_product_categories.php',
+      remoteAddress: '192.168.1.30',
+    });
     assert.equal(fromPhone.statusCode, 200);
   });
 
@@ -90,7 +104,10 @@ describe('console actions', () => {
   });
 
   it('posts a notice the group sees, and cancels an unpaid order', async () => {
-    assertSuccess(await postJson(server.url, '/console/api/roscas/2/notices', { message: 'Kikao kimeahirishwa.' }), 'notice');
+    assertSuccess(
+      await postJson(server.url, '/console/api/roscas/2/notices', { message: 'Kikao kimeahirishwa.' }),
+      'notice',
+    );
     const notices = (await get(server.url, '/app_api/get_rosca_notifications.php?rosca_id=2')).body.notifications;
     assert.equal(notices.at(-1).message, 'Kikao kimeahirishwa.');
 
@@ -103,7 +120,9 @@ describe('console actions', () => {
 });
 
 // The browser: the system's Chromium, driven by playwright-core, when there is one.
-const CHROMIUM = ['/usr/bin/chromium', '/usr/bin/chromium-browser', '/usr/bin/google-chrome'].find((p) => existsSync(p));
+const CHROMIUM = ['/usr/bin/chromium', '/usr/bin/chromium-browser', '/usr/bin/google-chrome'].find((p) =>
+  existsSync(p),
+);
 
 describe('the console page in a browser', { skip: CHROMIUM ? false : 'no Chromium on this machine' }, () => {
   it('accepts a bargain, replies, settles and ships an order, settles a contribution and shows the SMS codes', async () => {
@@ -117,7 +136,9 @@ describe('the console page in a browser', { skip: CHROMIUM ? false : 'no Chromiu
       date_created: localStamp(),
     });
     const bargainId = bargain.body.bargain_id;
-    const rice = (await get(base, '/app_api/get_all_products.php')).body.products.find((p: any) => p.productName === 'Mchele wa Kyela 5kg');
+    const rice = (await get(base, '/app_api/get_all_products.php')).body.products.find(
+      (p: any) => p.productName === 'Mchele wa Kyela 5kg',
+    );
     const placed = await postJson(base, '/app_api/place_order.php', {
       customer_id: DEMO.juma.id,
       items: [{ product: rice, quantity: 1, bargainApplied: false }],
@@ -134,8 +155,15 @@ describe('the console page in a browser', { skip: CHROMIUM ? false : 'no Chromiu
       total_amount: rice.price,
       description: placed.body.message,
     });
-    await postJson(base, '/app_api/send_password_reset_request.php', { phone: '255754321987' }, 'application/json; charset=UTF-8');
-    const pendingContribution = (await get(base, '/console/api/rosca-payments')).body.rosca_payments.find((p: any) => p.status === 'pending');
+    await postJson(
+      base,
+      '/app_api/send_password_reset_request.php',
+      { phone: '255754321987' },
+      'application/json; charset=UTF-8',
+    );
+    const pendingContribution = (await get(base, '/console/api/rosca-payments')).body.rosca_payments.find(
+      (p: any) => p.status === 'pending',
+    );
 
     const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-sandbox'] });
     try {
@@ -147,16 +175,25 @@ describe('the console page in a browser', { skip: CHROMIUM ? false : 'no Chromiu
 
       await id(`accept-price-${bargainId}`).fill('310000');
       await id(`accept-${bargainId}`).click();
-      await page.waitForFunction((bid) => document.querySelector(`[data-testid="bargain-status-${bid}"]`)?.textContent?.startsWith('accepted'), bargainId);
+      await page.waitForFunction(
+        (bid) => document.querySelector(`[data-testid="bargain-status-${bid}"]`)?.textContent?.startsWith('accepted'),
+        bargainId,
+      );
       await id(`reply-input-${bargainId}`).fill('Karibu, bei ni TZS 310,000.');
       await id(`reply-${bargainId}`).click();
       await id(`chat-message-${bargainId}-0`).waitFor();
 
       await id(`settle-order-${orderId}`).click();
-      await page.waitForFunction((oid) => document.querySelector(`[data-testid="order-status-${oid}"]`)?.textContent === 'processed', orderId);
+      await page.waitForFunction(
+        (oid) => document.querySelector(`[data-testid="order-status-${oid}"]`)?.textContent === 'processed',
+        orderId,
+      );
       await id(`step-select-${orderId}`).selectOption('2');
       await id(`set-step-${orderId}`).click();
-      await page.waitForFunction((oid) => document.querySelector(`[data-testid="order-step-${oid}"]`)?.textContent?.startsWith('2:'), orderId);
+      await page.waitForFunction(
+        (oid) => document.querySelector(`[data-testid="order-step-${oid}"]`)?.textContent?.startsWith('2:'),
+        orderId,
+      );
 
       await id(`settle-rosca-payment-${pendingContribution.id}`).click();
       await page.waitForFunction(
@@ -172,11 +209,16 @@ describe('the console page in a browser', { skip: CHROMIUM ? false : 'no Chromiu
       await browser.close();
     }
 
-    const b = (await get(base, `/app_api/get_customer_bargains.php?customer_id=${DEMO.juma.id}`)).body.bargains.find((x: any) => x.bargainId === bargainId);
+    const b = (await get(base, `/app_api/get_customer_bargains.php?customer_id=${DEMO.juma.id}`)).body.bargains.find(
+      (x: any) => x.bargainId === bargainId,
+    );
     assert.equal(b.acceptedPrice, 310000);
     const chat = (await get(base, `/app_api/bargain_conversations.php?bargain_id=${bargainId}`)).body.conversations;
     assert.equal(chat[0].message, 'Karibu, bei ni TZS 310,000.');
     assert.equal(chat[0].sender, 'seller');
-    assert.equal((await postJson(base, '/app_api/get_tracking_status.php', { order_id: orderId })).body.current_step, 2);
+    assert.equal(
+      (await postJson(base, '/app_api/get_tracking_status.php', { order_id: orderId })).body.current_step,
+      2,
+    );
   });
 });

@@ -70,7 +70,12 @@ const cases: Case[] = [
     check: (a) => {
       assert.equal(a.status, 200);
       const ids = a.body.categories.map((c: any) => {
-        assertKinds(c, { category_id: 'integer', category_icon: 'url', category_name: 'string', category_description: 'string|null' });
+        assertKinds(c, {
+          category_id: 'integer',
+          category_icon: 'url',
+          category_name: 'string',
+          category_description: 'string|null',
+        });
         return c.category_id;
       });
       assert.deepEqual(ids, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
@@ -97,9 +102,13 @@ const cases: Case[] = [
   {
     name: 'GET /app_api/get_similar_products.php for a product without price or category',
     send: () =>
-      get(base, `/app_api/get_similar_products.php?${new URLSearchParams({ product_id: '1', price: 'null', category_id: '' })}`, {
-        'Content-Type': 'application/json',
-      }),
+      get(
+        base,
+        `/app_api/get_similar_products.php?${new URLSearchParams({ product_id: '1', price: 'null', category_id: '' })}`,
+        {
+          'Content-Type': 'application/json',
+        },
+      ),
     check: (a) => {
       assertSuccess(a, 'similar without price');
       a.body.products.forEach((p: unknown) => assertProduct(p));
@@ -120,7 +129,13 @@ const cases: Case[] = [
   },
   {
     name: 'POST /app_api/sign_in_customer.php',
-    send: () => postJson(base, '/app_api/sign_in_customer.php', { username: amina.email, password: amina.password }, ACCOUNT_JSON),
+    send: () =>
+      postJson(
+        base,
+        '/app_api/sign_in_customer.php',
+        { username: amina.email, password: amina.password },
+        ACCOUNT_JSON,
+      ),
     check: (a) => {
       assertSuccess(a, 'sign in');
       assertKinds(a.body.customer, {
@@ -169,7 +184,8 @@ const cases: Case[] = [
   },
   {
     name: 'POST /app_api/verify_password_reset_code.php',
-    send: () => postJson(base, '/app_api/verify_password_reset_code.php', { reset_code: state.resetCode }, ACCOUNT_JSON),
+    send: () =>
+      postJson(base, '/app_api/verify_password_reset_code.php', { reset_code: state.resetCode }, ACCOUNT_JSON),
     check: (a) => {
       assertSuccess(a, 'code check');
       assertKinds(a.body, { customer_id: 'integer' });
@@ -193,7 +209,12 @@ const cases: Case[] = [
       postJson(
         base,
         '/app_api/change_password.php',
-        { customer_id: String(state.resetCustomerId), old_password: 'Zuhura#2', new_password: 'Zuhura#3', confirm_password: 'Zuhura#3' },
+        {
+          customer_id: String(state.resetCustomerId),
+          old_password: 'Zuhura#2',
+          new_password: 'Zuhura#3',
+          confirm_password: 'Zuhura#3',
+        },
         ACCOUNT_JSON,
       ),
     check: (a) => assertSuccess(a, 'change password'),
@@ -386,7 +407,11 @@ const cases: Case[] = [
         assertKinds(m, { sender: 'string', message: 'string', sentAt: 'datetime', title: 'string' });
       }
       assert.deepEqual(
-        { sender: a.body.conversations[0].sender, message: a.body.conversations[0].message, title: a.body.conversations[0].title },
+        {
+          sender: a.body.conversations[0].sender,
+          message: a.body.conversations[0].message,
+          title: a.body.conversations[0].title,
+        },
         { sender: 'customer', message: 'Naomba punguzo', title: 'Customer' },
       );
     },
@@ -450,14 +475,18 @@ const cases: Case[] = [
     check: (a) => {
       assert.equal(a.status, 200);
       assert.ok(a.body.data.length > 0);
-      for (const d of a.body.data) assertKinds(d, { first_name: 'string', last_name: 'string', round_number: 'integer' });
+      for (const d of a.body.data)
+        assertKinds(d, { first_name: 'string', last_name: 'string', round_number: 'integer' });
     },
   },
   {
     name: 'GET /app_api/get_round_contribution_status.php',
     send: () => {
       const r = state.roscas![0];
-      return get(base, `/app_api/get_round_contribution_status.php?round_id=${r.rounds[0].round_id}&rosca_id=${r.rosca_id}`);
+      return get(
+        base,
+        `/app_api/get_round_contribution_status.php?round_id=${r.rounds[0].round_id}&rosca_id=${r.rosca_id}`,
+      );
     },
     check: (a) => {
       assert.equal(a.status, 200);
@@ -477,12 +506,17 @@ const cases: Case[] = [
         assertKinds(n, { message: 'string', created_at: 'datetime' });
         return parseStamp(n.created_at).getTime();
       });
-      assert.deepEqual(times, [...times].sort((x, y) => x - y), 'notices come in time order');
+      assert.deepEqual(
+        times,
+        [...times].sort((x, y) => x - y),
+        'notices come in time order',
+      );
     },
   },
   {
     name: 'GET /app_api/get_customer_rosca_names.php (roscaId, customerId)',
-    send: () => get(base, `/app_api/get_customer_rosca_names.php?roscaId=${state.roscas![0].rosca_id}&customerId=${amina.id}`),
+    send: () =>
+      get(base, `/app_api/get_customer_rosca_names.php?roscaId=${state.roscas![0].rosca_id}&customerId=${amina.id}`),
     check: (a) => {
       assertSuccess(a, 'names');
       for (const c of a.body.customers) {
@@ -526,9 +560,13 @@ const cases: Case[] = [
   {
     name: 'GET /app_api/get_rosca_member_payments.php (JSON header)',
     send: () =>
-      get(base, `/app_api/get_rosca_member_payments.php?rosca_id=${state.roscas![0].rosca_id}&customer_id=${amina.id}`, {
-        'Content-Type': 'application/json',
-      }),
+      get(
+        base,
+        `/app_api/get_rosca_member_payments.php?rosca_id=${state.roscas![0].rosca_id}&customer_id=${amina.id}`,
+        {
+          'Content-Type': 'application/json',
+        },
+      ),
     check: (a) => {
       assertSuccess(a, 'payment history');
       assert.ok(a.body.payments.length >= 2);

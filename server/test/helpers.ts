@@ -65,7 +65,12 @@ export async function postJson(base: string, path: string, body: unknown, conten
   );
 }
 
-export async function postRaw(base: string, path: string, body: string | Uint8Array, contentType?: string): Promise<Answer> {
+export async function postRaw(
+  base: string,
+  path: string,
+  body: string | Uint8Array,
+  contentType?: string,
+): Promise<Answer> {
   return answer(
     await fetch(base + path, {
       method: 'POST',
@@ -80,7 +85,12 @@ export async function postForm(base: string, path: string, fields: Record<string
   return answer(await fetch(base + path, { method: 'POST', body: new URLSearchParams(fields) }));
 }
 
-export async function postImage(base: string, bytes: Uint8Array, fileName = 'photo.png', field = 'image'): Promise<Answer> {
+export async function postImage(
+  base: string,
+  bytes: Uint8Array,
+  fileName = 'photo.png',
+  field = 'image',
+): Promise<Answer> {
   const form = new FormData();
   form.append(field, new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), fileName);
   return answer(await fetch(`${base}/api/search-by-image/`, { method: 'POST', body: form }));
@@ -109,16 +119,7 @@ export function parseStamp(text: string): Date {
 // JSON kinds, as the app's decoders tell them apart. "integer" excludes 1500.5; a
 // value written 6000.0 is the integer 6000 once parsed, which the app accepts too.
 export type Kind =
-  | 'string'
-  | 'integer'
-  | 'number'
-  | 'boolean'
-  | 'array'
-  | 'object'
-  | 'null'
-  | 'digits'
-  | 'datetime'
-  | 'url';
+  'string' | 'integer' | 'number' | 'boolean' | 'array' | 'object' | 'null' | 'digits' | 'datetime' | 'url';
 
 function kindOf(v: unknown, kind: Kind): boolean {
   switch (kind) {

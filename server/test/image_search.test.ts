@@ -33,7 +33,8 @@ function halve(r: Raster): Raster {
     for (let x = 0; x < w; x++) {
       for (let c = 0; c < 4; c++) {
         const at = (yy: number, xx: number) => r.data[(yy * r.width + xx) * 4 + c];
-        data[(y * w + x) * 4 + c] = (at(2 * y, 2 * x) + at(2 * y, 2 * x + 1) + at(2 * y + 1, 2 * x) + at(2 * y + 1, 2 * x + 1)) / 4;
+        data[(y * w + x) * 4 + c] =
+          (at(2 * y, 2 * x) + at(2 * y, 2 * x + 1) + at(2 * y + 1, 2 * x) + at(2 * y + 1, 2 * x + 1)) / 4;
       }
     }
   }
@@ -52,7 +53,14 @@ function noise(width: number, height: number, seed: number): Raster {
 }
 
 describe('search by image', () => {
-  const names = ['Kitenge Dress', 'Tecno Spark 20', 'Mchele wa Kyela 5kg', 'Godoro la Dodoma 5x6', 'Panga', 'Baiskeli ya Watoto'];
+  const names = [
+    'Kitenge Dress',
+    'Tecno Spark 20',
+    'Mchele wa Kyela 5kg',
+    'Godoro la Dodoma 5x6',
+    'Panga',
+    'Baiskeli ya Watoto',
+  ];
 
   it('finds the product of a served picture, of any of its pictures', async () => {
     for (const name of names) {
@@ -79,7 +87,12 @@ describe('search by image', () => {
 
   it('answers null for pictures of something else', async () => {
     const grey: Raster = { width: 64, height: 64, data: new Uint8Array(64 * 64 * 4).fill(128) };
-    const pictures = [encodePng(noise(120, 90, 1)), encodePng(noise(40, 40, 2)), toJpeg(noise(200, 150, 3), 80), encodePng(grey)];
+    const pictures = [
+      encodePng(noise(120, 90, 1)),
+      encodePng(noise(40, 40, 2)),
+      toJpeg(noise(200, 150, 3), 80),
+      encodePng(grey),
+    ];
     for (const bytes of pictures) {
       const a = await postImage(server.url, bytes);
       assert.equal(a.status, 200, a.text);
@@ -131,7 +144,10 @@ describe('search by image', () => {
   it('reads PNGs with transparency and other bit depths', async () => {
     const p = products.find((x) => x.productName === 'Panga');
     const raster = decodePicture(await download(p.imageUrl));
-    const rgb = PNG.sync.write({ width: raster.width, height: raster.height, data: Buffer.from(raster.data) }, { colorType: 2 });
+    const rgb = PNG.sync.write(
+      { width: raster.width, height: raster.height, data: Buffer.from(raster.data) },
+      { colorType: 2 },
+    );
     assert.equal((await postImage(server.url, rgb)).body.searchQuery, 'Panga');
   });
 });

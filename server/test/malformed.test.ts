@@ -33,13 +33,29 @@ interface JsonEndpoint {
 }
 
 const line = {
-  product: { id: '1', imageUrl: '', productName: 'Kitenge Dress', badgeLabel: [], price: 45000, discountPrice: 55000, categoryId: 1, imageUrls: [], colors: [], description: '', specifications: {} },
+  product: {
+    id: '1',
+    imageUrl: '',
+    productName: 'Kitenge Dress',
+    badgeLabel: [],
+    price: 45000,
+    discountPrice: 55000,
+    categoryId: 1,
+    imageUrls: [],
+    colors: [],
+    description: '',
+    specifications: {},
+  },
   quantity: 1,
   bargainApplied: false,
 };
 
 const JSON_ENDPOINTS: JsonEndpoint[] = [
-  { path: '/app_api/sign_in_customer.php', contentType: ACCOUNT_JSON, body: { username: 'amina@example.co.tz', password: 'x' } },
+  {
+    path: '/app_api/sign_in_customer.php',
+    contentType: ACCOUNT_JSON,
+    body: { username: 'amina@example.co.tz', password: 'x' },
+  },
   { path: '/app_api/store-fcm-token.php', contentType: ACCOUNT_JSON, body: { phone: '0712345678', token: 't' } },
   {
     path: '/app_api/sign_up_customer.php',
@@ -48,7 +64,11 @@ const JSON_ENDPOINTS: JsonEndpoint[] = [
   },
   { path: '/app_api/send_password_reset_request.php', contentType: ACCOUNT_JSON, body: { phone: '255799999999' } },
   { path: '/app_api/verify_password_reset_code.php', contentType: ACCOUNT_JSON, body: { reset_code: '000000' } },
-  { path: '/app_api/reset_password.php', contentType: ACCOUNT_JSON, body: { customer_id: '1', new_password: 'secret1' } },
+  {
+    path: '/app_api/reset_password.php',
+    contentType: ACCOUNT_JSON,
+    body: { customer_id: '1', new_password: 'secret1' },
+  },
   {
     path: '/app_api/change_password.php',
     contentType: ACCOUNT_JSON,
@@ -64,7 +84,15 @@ const JSON_ENDPOINTS: JsonEndpoint[] = [
   {
     path: '/app_api/place_order.php',
     contentType: PLAIN_JSON,
-    body: { customer_id: 1, items: [line], total_amount: 45000, destination: 'X', notes: null, payment_method: 'rosca', order_time: '2024-03-05 14:07:09' },
+    body: {
+      customer_id: 1,
+      items: [line],
+      total_amount: 45000,
+      destination: 'X',
+      notes: null,
+      payment_method: 'rosca',
+      order_time: '2024-03-05 14:07:09',
+    },
     optional: ['payment_method'],
     nullable: ['notes'],
     reals: ['total_amount'],
@@ -82,7 +110,13 @@ const JSON_ENDPOINTS: JsonEndpoint[] = [
   {
     path: '/app_api/send_bargain_request.php',
     contentType: PLAIN_JSON,
-    body: { customer_id: 1, product_id: '999999', proposed_price: 1.5, bargain_quantity: 1, date_created: '2024-03-05 14:07:09' },
+    body: {
+      customer_id: 1,
+      product_id: '999999',
+      proposed_price: 1.5,
+      bargain_quantity: 1,
+      date_created: '2024-03-05 14:07:09',
+    },
   },
   {
     path: '/app_api/send_bargain_conversation.php',
@@ -96,23 +130,50 @@ const JSON_ENDPOINTS: JsonEndpoint[] = [
 const FORM_ENDPOINTS: { path: string; fields: Record<string, string>; integers: string[] }[] = [
   {
     path: '/payments/make_rosca_payment.php',
-    fields: { rosca_member_id: '1', rosca_round: '1', phone_number: '255712345678', rosca_id: '1', payment_amount: '20000', payment_time: '2024-03-05 14:07:09' },
+    fields: {
+      rosca_member_id: '1',
+      rosca_round: '1',
+      phone_number: '255712345678',
+      rosca_id: '1',
+      payment_amount: '20000',
+      payment_time: '2024-03-05 14:07:09',
+    },
     integers: ['rosca_member_id', 'rosca_round', 'rosca_id', 'payment_amount'],
   },
-  { path: '/payments/approve_rosca_payment.php', fields: { checkoutRequestId: 'a', transactionReference: 'b' }, integers: [] },
+  {
+    path: '/payments/approve_rosca_payment.php',
+    fields: { checkoutRequestId: 'a', transactionReference: 'b' },
+    integers: [],
+  },
 ];
 
 const GET_ENDPOINTS: { path: string; query: Record<string, string>; ids: string[] }[] = [
-  { path: '/app_api/get_similar_products.php', query: { product_id: '1', price: '100', category_id: '1' }, ids: ['price', 'category_id'] },
+  {
+    path: '/app_api/get_similar_products.php',
+    query: { product_id: '1', price: '100', category_id: '1' },
+    ids: ['price', 'category_id'],
+  },
   { path: '/app_api/get_customer_bargains.php', query: { customer_id: '1' }, ids: ['customer_id'] },
   { path: '/app_api/bargain_conversations.php', query: { bargain_id: '1' }, ids: ['bargain_id'] },
   { path: '/app_api/get_customer_orders.php', query: { customer_id: '1' }, ids: ['customer_id'] },
   { path: '/app_api/get_roscas.php', query: { customer_id: '1' }, ids: ['customer_id'] },
   { path: '/app_api/get_member_round_info.php', query: { rosca_id: '1' }, ids: ['rosca_id'] },
-  { path: '/app_api/get_round_contribution_status.php', query: { round_id: '1', rosca_id: '1' }, ids: ['round_id', 'rosca_id'] },
+  {
+    path: '/app_api/get_round_contribution_status.php',
+    query: { round_id: '1', rosca_id: '1' },
+    ids: ['round_id', 'rosca_id'],
+  },
   { path: '/app_api/get_rosca_notifications.php', query: { rosca_id: '1' }, ids: ['rosca_id'] },
-  { path: '/app_api/get_customer_rosca_names.php', query: { roscaId: '1', customerId: '1' }, ids: ['roscaId', 'customerId'] },
-  { path: '/app_api/get_rosca_member_payments.php', query: { rosca_id: '1', customer_id: '1' }, ids: ['rosca_id', 'customer_id'] },
+  {
+    path: '/app_api/get_customer_rosca_names.php',
+    query: { roscaId: '1', customerId: '1' },
+    ids: ['roscaId', 'customerId'],
+  },
+  {
+    path: '/app_api/get_rosca_member_payments.php',
+    query: { rosca_id: '1', customer_id: '1' },
+    ids: ['rosca_id', 'customer_id'],
+  },
 ];
 
 function kindOf(v: unknown): JsonKind {
@@ -162,7 +223,12 @@ describe('malformed JSON posts are refused with 400', () => {
   for (const e of JSON_ENDPOINTS) {
     it(e.path, async () => {
       const post = (payload: string | Buffer, contentType?: string) =>
-        send({ method: 'POST', url: e.path, payload, headers: contentType === undefined ? {} : { 'content-type': contentType } });
+        send({
+          method: 'POST',
+          url: e.path,
+          payload,
+          headers: contentType === undefined ? {} : { 'content-type': contentType },
+        });
 
       const otherJson = e.contentType === ACCOUNT_JSON ? PLAIN_JSON : 'application/json; charset=ISO-8859-1';
       for (const ct of [undefined, 'text/plain', FORM, otherJson, 'application/jsonx']) {
@@ -180,7 +246,10 @@ describe('malformed JSON posts are refused with 400', () => {
           if (wrong === null && e.nullable?.includes(key)) continue;
           if (wrong === 1.5 && e.reals?.includes(key)) continue;
           const bad = { ...e.body, [key]: wrong };
-          assertBadRequest(await post(JSON.stringify(bad), e.contentType), `${e.path} with ${key}=${JSON.stringify(wrong)}`);
+          assertBadRequest(
+            await post(JSON.stringify(bad), e.contentType),
+            `${e.path} with ${key}=${JSON.stringify(wrong)}`,
+          );
         }
       }
     });
@@ -188,7 +257,12 @@ describe('malformed JSON posts are refused with 400', () => {
 
   it('accepts the well-formed bodies above (so the refusals are about the flaw, not the body)', async () => {
     for (const e of JSON_ENDPOINTS) {
-      const a = await send({ method: 'POST', url: e.path, payload: JSON.stringify(e.body), headers: { 'content-type': e.contentType } });
+      const a = await send({
+        method: 'POST',
+        url: e.path,
+        payload: JSON.stringify(e.body),
+        headers: { 'content-type': e.contentType },
+      });
       assert.notEqual(a.status, 400, `${e.path}: ${a.text}`);
       assert.equal(typeof a.body?.success, 'boolean');
     }
@@ -221,7 +295,14 @@ describe('malformed JSON posts are refused with 400', () => {
       send({
         method: 'POST',
         url: '/app_api/place_order.php',
-        payload: JSON.stringify({ customer_id: 1, items, total_amount: 45000, destination: 'X', notes: null, order_time: 't' }),
+        payload: JSON.stringify({
+          customer_id: 1,
+          items,
+          total_amount: 45000,
+          destination: 'X',
+          notes: null,
+          order_time: 't',
+        }),
         headers: { 'content-type': PLAIN_JSON },
       });
     const cases: [string, unknown][] = [
@@ -259,13 +340,17 @@ describe('malformed form posts and queries are refused with 400', () => {
 
   for (const e of GET_ENDPOINTS) {
     it(e.path, async () => {
-      const get = (query: Record<string, string>) => send({ method: 'GET', url: `${e.path}?${new URLSearchParams(query)}` });
+      const get = (query: Record<string, string>) =>
+        send({ method: 'GET', url: `${e.path}?${new URLSearchParams(query)}` });
       for (const key of Object.keys(e.query)) {
         const { [key]: _left, ...rest } = e.query;
         assertBadRequest(await get(rest), `${e.path} without ${key}`);
       }
       for (const key of e.ids) assertBadRequest(await get({ ...e.query, [key]: 'abc' }), `${e.path} with ${key}=abc`);
-      assertBadRequest(await send({ method: 'GET', url: `${e.path}?${new URLSearchParams(e.query)}&${Object.keys(e.query)[0]}=2` }), 'a key twice');
+      assertBadRequest(
+        await send({ method: 'GET', url: `${e.path}?${new URLSearchParams(e.query)}&${Object.keys(e.query)[0]}=2` }),
+        'a key twice',
+      );
     });
   }
 });
@@ -296,13 +381,25 @@ describe('the rest of the envelope', () => {
     const text =
       `{"customer_id":1,"items":[{"product":${product},"quantity":1,"bargainApplied":false}],` +
       '"total_amount":45000,"destination":"X","notes":null,"order_time":"t"}';
-    assertBadRequest(await send({ method: 'POST', url: '/app_api/place_order.php', payload: text, headers: { 'content-type': PLAIN_JSON } }), 'deep');
+    assertBadRequest(
+      await send({
+        method: 'POST',
+        url: '/app_api/place_order.php',
+        payload: text,
+        headers: { 'content-type': PLAIN_JSON },
+      }),
+      'deep',
+    );
   });
 });
 
 // fast-check --------------------------------------------------------------------
 
-const POST_PATHS = [...JSON_ENDPOINTS.map((e) => e.path), ...FORM_ENDPOINTS.map((e) => e.path), '/api/search-by-image/'];
+const POST_PATHS = [
+  ...JSON_ENDPOINTS.map((e) => e.path),
+  ...FORM_ENDPOINTS.map((e) => e.path),
+  '/api/search-by-image/',
+];
 const CONSOLE_POSTS = [
   '/console/api/bargains/1/accept',
   '/console/api/bargains/1/reply',
@@ -333,19 +430,19 @@ const multipartish = fc
   .tuple(fc.constantFrom('image', 'file', ''), fc.uint8Array({ maxLength: 300 }), fc.boolean())
   .map(([field, bytes, close]) =>
     Buffer.concat([
-      Buffer.from(`--XyZ\r\nContent-Disposition: form-data; name="${field}"; filename="a.png"\r\nContent-Type: application/octet-stream\r\n\r\n`),
+      Buffer.from(
+        `--XyZ\r\nContent-Disposition: form-data; name="${field}"; filename="a.png"\r\nContent-Type: application/octet-stream\r\n\r\n`,
+      ),
       Buffer.from(bytes),
       Buffer.from(close ? '\r\n--XyZ--\r\n' : ''),
     ]),
   );
 
 /** A well-formed body with one key's value replaced by any JSON value. */
-const mutated = fc
-  .tuple(fc.constantFrom(...JSON_ENDPOINTS), fc.nat(), fc.jsonValue())
-  .map(([e, i, v]) => {
-    const keys = Object.keys(e.body);
-    return Buffer.from(JSON.stringify({ ...e.body, [keys[i % keys.length]]: v }));
-  });
+const mutated = fc.tuple(fc.constantFrom(...JSON_ENDPOINTS), fc.nat(), fc.jsonValue()).map(([e, i, v]) => {
+  const keys = Object.keys(e.body);
+  return Buffer.from(JSON.stringify({ ...e.body, [keys[i % keys.length]]: v }));
+});
 
 const bodies = fc.oneof(
   fc.json().map((t) => Buffer.from(t)),
@@ -368,21 +465,53 @@ function assertNotBroken(status: number, text: string, where: string) {
 describe('no request, however malformed, makes the server fail', () => {
   it('random bodies and content types on every POST endpoint', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.constantFrom(...POST_PATHS, ...CONSOLE_POSTS), contentTypes, bodies, async (url, contentType, payload) => {
-        const res = await app.inject({ method: 'POST', url, payload, headers: contentType === '' ? {} : { 'content-type': contentType } });
-        assertNotBroken(res.statusCode, res.body, `${url} [${contentType}]`);
-      }),
+      fc.asyncProperty(
+        fc.constantFrom(...POST_PATHS, ...CONSOLE_POSTS),
+        contentTypes,
+        bodies,
+        async (url, contentType, payload) => {
+          const res = await app.inject({
+            method: 'POST',
+            url,
+            payload,
+            headers: contentType === '' ? {} : { 'content-type': contentType },
+          });
+          assertNotBroken(res.statusCode, res.body, `${url} [${contentType}]`);
+        },
+      ),
       { numRuns: 600 },
     );
   });
 
   it('random query strings on every GET endpoint', async () => {
     const query = fc.dictionary(
-      fc.oneof(fc.constantFrom('customer_id', 'rosca_id', 'round_id', 'bargain_id', 'product_id', 'price', 'category_id', 'roscaId', 'customerId'), fc.string({ maxLength: 8 })),
-      fc.oneof(fc.string({ maxLength: 12 }), fc.integer().map(String), fc.constantFrom('', 'null', '-1', '1e3', '99999999999999999999')),
+      fc.oneof(
+        fc.constantFrom(
+          'customer_id',
+          'rosca_id',
+          'round_id',
+          'bargain_id',
+          'product_id',
+          'price',
+          'category_id',
+          'roscaId',
+          'customerId',
+        ),
+        fc.string({ maxLength: 8 }),
+      ),
+      fc.oneof(
+        fc.string({ maxLength: 12 }),
+        fc.integer().map(String),
+        fc.constantFrom('', 'null', '-1', '1e3', '99999999999999999999'),
+      ),
       { maxKeys: 4 },
     );
-    const paths = [...GET_ENDPOINTS.map((e) => e.path), '/app_api/get_all_products.php', '/images/products/1-1.png', '/console/api/state'];
+    const paths = [
+      ...GET_ENDPOINTS.map((e) => e.path),
+      '/app_api/get_all_products.php',
+      '/images/products/1-1.png',
+      '/console/api/state',
+    ];
     await fc.assert(
       fc.asyncProperty(fc.constantFrom(...paths), query, fc.string({ maxLength: 20 }), async (path, q, junk) => {
         const url = `${path}?${new URLSearchParams(q)}${junk.length % 3 === 0 ? `&${encodeURIComponent(junk)}` : ''}`;

@@ -95,13 +95,18 @@ describe('the road of a purchase', () => {
     const after = (await get(base, `/app_api/get_customer_orders.php?customer_id=${customer.customerId}`)).body.orders;
     assert.equal(after.find((o: any) => o.orderId === orderId).status, 'processed');
 
-    const track = async () => (await postJson(base, '/app_api/get_tracking_status.php', { order_id: Number(orderId) })).body.current_step;
+    const track = async () =>
+      (await postJson(base, '/app_api/get_tracking_status.php', { order_id: Number(orderId) })).body.current_step;
     assert.equal(await track(), 0);
     assertSuccess(await postJson(base, `/console/api/orders/${orderId}/step`, { step: 2 }), 'step 2');
     assert.equal(await track(), 2);
     assertSuccess(await postJson(base, `/console/api/orders/${orderId}/advance`, {}), 'advance');
     assert.equal(await track(), 3);
-    assert.equal((await postJson(base, `/console/api/orders/${orderId}/advance`, {})).status, 409, 'nothing after arrival');
+    assert.equal(
+      (await postJson(base, `/console/api/orders/${orderId}/advance`, {})).status,
+      409,
+      'nothing after arrival',
+    );
     assert.equal((await postJson(base, `/console/api/orders/${orderId}/step`, { step: 4 })).status, 400);
   });
 
@@ -135,7 +140,7 @@ describe('the road of a purchase', () => {
     assertRefused(await approve(orderId), 'approval before any payment');
   });
 
-  it('refuses orders whose lines or total are not the shop\'s', async () => {
+  it("refuses orders whose lines or total are not the shop's", async () => {
     const rice = product('Mchele wa Kyela 5kg');
     const order = (items: unknown[], total: number) =>
       postJson(base, '/app_api/place_order.php', {
@@ -189,9 +194,15 @@ describe('the road of a bargain', () => {
         (b: any) => b.bargainCode === code,
       );
     const bargainId = (await mine()).bargainId;
-    assertSuccess(await postJson(base, `/console/api/bargains/${bargainId}/accept`, { accepted_price: 50000 }), 'accept');
+    assertSuccess(
+      await postJson(base, `/console/api/bargains/${bargainId}/accept`, { accepted_price: 50000 }),
+      'accept',
+    );
     assert.equal((await postJson(base, `/console/api/bargains/${bargainId}/reject`, {})).status, 409, 'decided once');
-    assertSuccess(await postJson(base, `/console/api/bargains/${bargainId}/reply`, { message: 'Sawa, TZS 50,000 kila moja.' }), 'reply');
+    assertSuccess(
+      await postJson(base, `/console/api/bargains/${bargainId}/reply`, { message: 'Sawa, TZS 50,000 kila moja.' }),
+      'reply',
+    );
     const accepted = await mine();
     assert.equal(accepted.bargainStatus, 'accepted');
     assert.equal(accepted.acceptedPrice, 50000);
@@ -228,7 +239,7 @@ describe('the road of a bargain', () => {
     assertSuccess(order, 'order at the bargained price');
   });
 
-  it('keeps a rejected bargain from being applied, and a chat to the bargain\'s own customer', async () => {
+  it("keeps a rejected bargain from being applied, and a chat to the bargain's own customer", async () => {
     const sent = await postJson(base, '/app_api/send_bargain_request.php', {
       customer_id: DEMO.juma.id,
       product_id: product('Panga').id,
@@ -267,16 +278,24 @@ describe('the road of a contribution', () => {
     const diruvo = roscas.find((r: any) => r.rosca_name === 'Diruvo ya Kariakoo');
     const now = Date.now();
     const active = diruvo.rounds.find(
-      (k: any) => new Date(k.round_start_date.replace(' ', 'T')).getTime() < now && now < new Date(k.round_end_date.replace(' ', 'T')).getTime(),
+      (k: any) =>
+        new Date(k.round_start_date.replace(' ', 'T')).getTime() < now &&
+        now < new Date(k.round_end_date.replace(' ', 'T')).getTime(),
     );
     assert.ok(active, 'a round is running now');
 
-    const names = await get(base, `/app_api/get_customer_rosca_names.php?roscaId=${diruvo.rosca_id}&customerId=${customer.customerId}`);
+    const names = await get(
+      base,
+      `/app_api/get_customer_rosca_names.php?roscaId=${diruvo.rosca_id}&customerId=${customer.customerId}`,
+    );
     const memberId = String(names.body.customers[0].rosca_member_id);
     const contributed = async () =>
-      (await get(base, `/app_api/get_round_contribution_status.php?round_id=${active.round_id}&rosca_id=${diruvo.rosca_id}`)).body.members.find(
-        (m: any) => m.customer_id === customer.customerId,
-      ).contributed;
+      (
+        await get(
+          base,
+          `/app_api/get_round_contribution_status.php?round_id=${active.round_id}&rosca_id=${diruvo.rosca_id}`,
+        )
+      ).body.members.find((m: any) => m.customer_id === customer.customerId).contributed;
     assert.equal(await contributed(), false);
 
     const pay = () =>
@@ -290,7 +309,10 @@ describe('the road of a contribution', () => {
       });
     const started = await pay();
     assertSuccess(started, 'make rosca payment');
-    const ids = { checkoutRequestId: started.body.checkoutRequestId, transactionReference: started.body.transactionReference };
+    const ids = {
+      checkoutRequestId: started.body.checkoutRequestId,
+      transactionReference: started.body.transactionReference,
+    };
 
     const confirm = () => postForm(base, '/payments/approve_rosca_payment.php', ids);
     const pending = await confirm();
@@ -298,9 +320,13 @@ describe('the road of a contribution', () => {
     assert.equal(pending.body.payment_status, 'pending');
     const history = async () =>
       (
-        await get(base, `/app_api/get_rosca_member_payments.php?rosca_id=${diruvo.rosca_id}&customer_id=${customer.customerId}`, {
-          'Content-Type': 'application/json',
-        })
+        await get(
+          base,
+          `/app_api/get_rosca_member_payments.php?rosca_id=${diruvo.rosca_id}&customer_id=${customer.customerId}`,
+          {
+            'Content-Type': 'application/json',
+          },
+        )
       ).body.payments.find((p: any) => p.transaction_reference === ids.transactionReference);
     assert.equal((await history()).status, 'pending');
 
@@ -337,15 +363,21 @@ describe('the road of a contribution', () => {
       ['an unknown group', { rosca_id: '99' }],
     ];
     for (const [what, change] of cases) {
-      assertRefused(await postForm(base, '/payments/make_rosca_payment.php', { ...base_fields, rosca_round: '5', ...change }), what);
+      assertRefused(
+        await postForm(base, '/payments/make_rosca_payment.php', { ...base_fields, rosca_round: '5', ...change }),
+        what,
+      );
     }
-    const mismatched = await postForm(base, '/payments/approve_rosca_payment.php', { checkoutRequestId: 'ws_CO_1', transactionReference: 'ZLR1' });
+    const mismatched = await postForm(base, '/payments/approve_rosca_payment.php', {
+      checkoutRequestId: 'ws_CO_1',
+      transactionReference: 'ZLR1',
+    });
     assertRefused(mismatched, 'an unknown payment');
   });
 });
 
 describe('checkout through a ROSCA', () => {
-  it('is paid from the customer\'s diruvo once the seller settles it', async () => {
+  it("is paid from the customer's diruvo once the seller settles it", async () => {
     const rice = product('Mchele wa Kyela 5kg');
     const placed = await postJson(base, '/app_api/place_order.php', {
       customer_id: DEMO.juma.id,
@@ -407,7 +439,9 @@ describe('--auto-settle-after', () => {
   it('settles a pending payment by itself after that many approval checks', async () => {
     const auto = await startTestServer({ autoSettleAfter: 2 });
     try {
-      const rice = (await get(auto.url, '/app_api/get_all_products.php')).body.products.find((p: any) => p.productName === 'Mchele wa Kyela 5kg');
+      const rice = (await get(auto.url, '/app_api/get_all_products.php')).body.products.find(
+        (p: any) => p.productName === 'Mchele wa Kyela 5kg',
+      );
       const placed = await postJson(auto.url, '/app_api/place_order.php', {
         customer_id: DEMO.amina.id,
         items: [line(rice, 1)],
@@ -426,7 +460,9 @@ describe('--auto-settle-after', () => {
       });
       const statuses: string[] = [];
       for (let i = 0; i < 4; i++) {
-        statuses.push((await postJson(auto.url, '/payments/approve_payment.php', { order_id: orderId })).body.payment_status);
+        statuses.push(
+          (await postJson(auto.url, '/payments/approve_payment.php', { order_id: orderId })).body.payment_status,
+        );
       }
       assert.deepEqual(statuses, ['pending', 'pending', 'successful', 'successful']);
 
@@ -439,9 +475,13 @@ describe('--auto-settle-after', () => {
         payment_time: localStamp(),
       });
       assertSuccess(started, 'rosca payment');
-      const ids = { checkoutRequestId: started.body.checkoutRequestId, transactionReference: started.body.transactionReference };
+      const ids = {
+        checkoutRequestId: started.body.checkoutRequestId,
+        transactionReference: started.body.transactionReference,
+      };
       const rosca: string[] = [];
-      for (let i = 0; i < 3; i++) rosca.push((await postForm(auto.url, '/payments/approve_rosca_payment.php', ids)).body.payment_status);
+      for (let i = 0; i < 3; i++)
+        rosca.push((await postForm(auto.url, '/payments/approve_rosca_payment.php', ids)).body.payment_status);
       assert.deepEqual(rosca, ['pending', 'pending', 'successful']);
     } finally {
       await auto.close();

@@ -11,7 +11,17 @@ import { PNG } from 'pngjs';
 import { startServer } from '../src/app';
 import { hammingDistance, hexToHash, MIN_SEPARATION } from '../src/images';
 import { parseArgs } from '../src/main';
-import { DEMO, assertProduct, assertSuccess, get, parseStamp, postJson, ACCOUNT_JSON, startTestServer, type TestServer } from './helpers';
+import {
+  DEMO,
+  assertProduct,
+  assertSuccess,
+  get,
+  parseStamp,
+  postJson,
+  ACCOUNT_JSON,
+  startTestServer,
+  type TestServer,
+} from './helpers';
 
 let server: TestServer;
 let products: any[];
@@ -26,12 +36,16 @@ describe('the stocked catalogue', () => {
     assert.ok(products.length >= 60);
     const perCategory = new Map<number, number>();
     for (const p of products) perCategory.set(p.categoryId, (perCategory.get(p.categoryId) ?? 0) + 1);
-    assert.deepEqual([...perCategory.keys()].sort((a, b) => a - b), [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    assert.deepEqual(
+      [...perCategory.keys()].sort((a, b) => a - b),
+      [1, 2, 3, 4, 5, 6, 7, 8, 9, 10],
+    );
     for (const n of perCategory.values()) assert.ok(n >= 3);
     assert.equal(new Set(products.map((p) => p.productName)).size, products.length, 'names are unique');
     for (const p of products) {
       assert.ok(p.price > 0);
-      if (p.discountPrice !== null) assert.ok(p.discountPrice > p.price, `${p.productName}: the former price is the higher one`);
+      if (p.discountPrice !== null)
+        assert.ok(p.discountPrice > p.price, `${p.productName}: the former price is the higher one`);
     }
     assert.ok(products.filter((p) => p.discountPrice !== null).length >= 10);
     assert.ok(products.filter((p) => p.colors.length >= 2).length >= 10);
@@ -51,7 +65,11 @@ describe('the stocked catalogue', () => {
       }
     }
     const byName = (name: string) => products.find((p) => p.productName === name);
-    const sample = [byName('Kitenge Dress').imageUrl, byName('Tecno Spark 20').colors[1].images[0], byName('Panga').imageUrl];
+    const sample = [
+      byName('Kitenge Dress').imageUrl,
+      byName('Tecno Spark 20').colors[1].images[0],
+      byName('Panga').imageUrl,
+    ];
     const bodies = await Promise.all(sample.map(async (u) => Buffer.from(await (await fetch(u)).arrayBuffer())));
     for (const b of bodies) {
       const png = PNG.sync.read(b);
@@ -64,7 +82,10 @@ describe('the stocked catalogue', () => {
   });
 
   it('keeps the pictures of different products far apart for the search by image', () => {
-    const rows = server.db.prepare('SELECT product_id, hash FROM product_images').all() as { product_id: number; hash: string }[];
+    const rows = server.db.prepare('SELECT product_id, hash FROM product_images').all() as {
+      product_id: number;
+      hash: string;
+    }[];
     let nearest = 64;
     for (let i = 0; i < rows.length; i++) {
       for (let j = i + 1; j < rows.length; j++) {
@@ -95,7 +116,8 @@ describe('the seeded groups', () => {
         assert.equal(active.length, running ? 1 : 0, r.rosca_name);
         assert.equal(r.rounds.length, r.number_of_rotations);
         for (let i = 1; i < r.rounds.length; i++) {
-          const gap = parseStamp(r.rounds[i].round_start_date).getTime() - parseStamp(r.rounds[i - 1].round_end_date).getTime();
+          const gap =
+            parseStamp(r.rounds[i].round_start_date).getTime() - parseStamp(r.rounds[i - 1].round_end_date).getTime();
           assert.equal(gap, 1000, `${r.rosca_name}: rounds follow one another`);
         }
         assert.equal(r.members.length, r.number_of_rotations);
@@ -107,11 +129,19 @@ describe('the seeded groups', () => {
     const notices = (await get(server.url, '/app_api/get_rosca_notifications.php?rosca_id=1')).body.notifications;
     assert.ok(new Set(notices.map((n: any) => n.created_at.slice(0, 10))).size >= 3);
     const r = (await get(server.url, `/app_api/get_roscas.php?customer_id=${DEMO.amina.id}`)).body.roscas[0];
-    const first = (await get(server.url, `/app_api/get_round_contribution_status.php?round_id=${r.rounds[0].round_id}&rosca_id=${r.rosca_id}`)).body
-      .members;
+    const first = (
+      await get(
+        server.url,
+        `/app_api/get_round_contribution_status.php?round_id=${r.rounds[0].round_id}&rosca_id=${r.rosca_id}`,
+      )
+    ).body.members;
     assert.ok(first.every((m: any) => m.contributed));
-    const last = (await get(server.url, `/app_api/get_round_contribution_status.php?round_id=${r.rounds.at(-1).round_id}&rosca_id=${r.rosca_id}`))
-      .body.members;
+    const last = (
+      await get(
+        server.url,
+        `/app_api/get_round_contribution_status.php?round_id=${r.rounds.at(-1).round_id}&rosca_id=${r.rosca_id}`,
+      )
+    ).body.members;
     assert.ok(last.every((m: any) => !m.contributed));
   });
 });
@@ -149,15 +179,33 @@ describe('generated catalogues and reopened databases', () => {
     try {
       const first = await startServer({ port: 0, dbPath, quiet: true });
       assertSuccess(
-        await postJson(first.url, '/app_api/sign_up_customer.php', { first_name: 'Kudra', last_name: 'Salum', phone: '0677000444', email: '', password: 'Kudra#24' }, ACCOUNT_JSON),
+        await postJson(
+          first.url,
+          '/app_api/sign_up_customer.php',
+          { first_name: 'Kudra', last_name: 'Salum', phone: '0677000444', email: '', password: 'Kudra#24' },
+          ACCOUNT_JSON,
+        ),
         'sign up',
       );
       await first.close();
       const second = await startServer({ port: 0, dbPath, quiet: true });
-      assertSuccess(await postJson(second.url, '/app_api/sign_in_customer.php', { username: '0677000444', password: 'Kudra#24' }, ACCOUNT_JSON), 'still there');
+      assertSuccess(
+        await postJson(
+          second.url,
+          '/app_api/sign_in_customer.php',
+          { username: '0677000444', password: 'Kudra#24' },
+          ACCOUNT_JSON,
+        ),
+        'still there',
+      );
       await second.close();
       const reset = await startServer({ port: 0, dbPath, quiet: true, reset: true });
-      const gone = await postJson(reset.url, '/app_api/sign_in_customer.php', { username: '0677000444', password: 'Kudra#24' }, ACCOUNT_JSON);
+      const gone = await postJson(
+        reset.url,
+        '/app_api/sign_in_customer.php',
+        { username: '0677000444', password: 'Kudra#24' },
+        ACCOUNT_JSON,
+      );
       assert.equal(gone.body.success, false, '--reset starts the shop afresh');
       await reset.close();
     } finally {
@@ -171,7 +219,10 @@ describe('the command line', () => {
     const cases: [string[], object][] = [
       [[], {}],
       [['--port', '0', '--host', '0.0.0.0'], { port: 0, host: '0.0.0.0' }],
-      [['--port=9000', '--reset', '--products', '10000', '--auto-settle-after', '3'], { port: 9000, reset: true, products: 10000, autoSettleAfter: 3 }],
+      [
+        ['--port=9000', '--reset', '--products', '10000', '--auto-settle-after', '3'],
+        { port: 9000, reset: true, products: 10000, autoSettleAfter: 3 },
+      ],
       [['--db', 'var/x.db'], { dbPath: resolve('var/x.db') }],
     ];
     for (const [argv, expected] of cases) assert.deepEqual(parseArgs(argv), expected, argv.join(' '));
@@ -182,10 +233,14 @@ describe('the command line', () => {
 
   it('prints the line the browser tests wait for, serves, and stops on SIGTERM', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'zelmari-cli-'));
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--port', '0', '--db', join(dir, 'shop.db'), '--quiet'], {
-      cwd: resolve(__dirname, '..', '..'),
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'server/src/main.ts', '--port', '0', '--db', join(dir, 'shop.db'), '--quiet'],
+      {
+        cwd: resolve(__dirname, '..', '..'),
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     try {
       const url = await new Promise<string>((resolveUrl, reject) => {
         let out = '';

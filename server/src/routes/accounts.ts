@@ -48,7 +48,9 @@ const RESET_REQUESTS_PER_HOUR = 5;
 const tooShort = `Password must be at least ${MIN_PASSWORD_LENGTH} characters.`;
 
 function isUniqueViolation(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+  return (
+    typeof error === 'object' && error !== null && (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE'
+  );
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -81,7 +83,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/app_api/store-fcm-token.php', async (req, reply) => {
     const body = readJson(req, 'account', { phone: 'string', token: 'string' });
     const token = body.token.trim();
-    if (token === '' || token.length > 4096) return fail(reply, 'The token must be between 1 and 4096 characters.', 400);
+    if (token === '' || token.length > 4096)
+      return fail(reply, 'The token must be between 1 and 4096 characters.', 400);
     const intl = toInternational(body.phone);
     if (!intl || !byPhone.get(intl)) return fail(reply, 'No customer has this phone number.', 404);
     db.prepare('INSERT OR IGNORE INTO device_tokens (phone_intl, token, created_at) VALUES (?, ?, ?)').run(
@@ -135,7 +138,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       return succeed(reply, { message: 'Account created successfully.', customer_id: Number(info.lastInsertRowid) });
     } catch (error) {
       // Two sign-ups with the same number at the same moment: the second loses here.
-      if (isUniqueViolation(error)) return fail(reply, 'An account with this phone number or e-mail address already exists.');
+      if (isUniqueViolation(error))
+        return fail(reply, 'An account with this phone number or e-mail address already exists.');
       throw error;
     }
   });
@@ -152,18 +156,20 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (recent.n >= RESET_REQUESTS_PER_HOUR) {
       return fail(reply, 'Too many reset requests. Please try again in an hour.', 429);
     }
-    const activeWithHash = db.prepare('SELECT 1 FROM password_resets WHERE code_hash = ? AND used_at IS NULL AND expires_at > ?');
+    const activeWithHash = db.prepare(
+      'SELECT 1 FROM password_resets WHERE code_hash = ? AND used_at IS NULL AND expires_at > ?',
+    );
     let code = resetCode();
     // Codes are looked up without the phone number, so no two live codes may be equal.
     while (activeWithHash.get(hashResetCode(code), now)) code = resetCode();
     db.transaction(() => {
-      db.prepare('UPDATE password_resets SET used_at = ? WHERE customer_id = ? AND used_at IS NULL').run(now, customer.id);
-      db.prepare('INSERT INTO password_resets (customer_id, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?)').run(
+      db.prepare('UPDATE password_resets SET used_at = ? WHERE customer_id = ? AND used_at IS NULL').run(
+        now,
         customer.id,
-        hashResetCode(code),
-        now + RESET_CODE_MINUTES * 60_000,
-        formatLocal(new Date(now)),
       );
+      db.prepare(
+        'INSERT INTO password_resets (customer_id, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?)',
+      ).run(customer.id, hashResetCode(code), now + RESET_CODE_MINUTES * 60_000, formatLocal(new Date(now)));
       db.prepare('INSERT INTO sms_outbox (phone, message, code, created_at) VALUES (?, ?, ?, ?)').run(
         intl,
         `Zelmari: your password reset code is ${code}. It expires in ${RESET_CODE_MINUTES} minutes.`,
@@ -227,7 +233,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       return fail(reply, 'The old password is not correct.');
     }
     if (body.new_password.length < MIN_PASSWORD_LENGTH) return fail(reply, tooShort);
-    db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(await hashPassword(body.new_password), customer.id);
+    db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(
+      await hashPassword(body.new_password),
+      customer.id,
+    );
     return succeed(reply, { message: 'Password changed successfully.' });
   });
 

@@ -37,11 +37,13 @@ export function bargainRoutes(app: FastifyInstance, ctx: Ctx): void {
       bargain_quantity: 'integer',
       date_created: 'string',
     });
-    if (!db.prepare('SELECT 1 FROM customers WHERE id = ?').get(body.customer_id)) return fail(reply, 'Customer not found.');
+    if (!db.prepare('SELECT 1 FROM customers WHERE id = ?').get(body.customer_id))
+      return fail(reply, 'Customer not found.');
     const product = /^\d{1,9}$/.test(body.product_id) ? ctx.catalogue.byId.get(Number(body.product_id)) : undefined;
     if (!product) return fail(reply, 'Product not found.');
     if (!(body.proposed_price > 0) || body.proposed_price > 1e10) return fail(reply, 'Please enter a valid price.');
-    if (body.bargain_quantity < 1 || body.bargain_quantity > 100_000) return fail(reply, 'Please enter a valid quantity.');
+    if (body.bargain_quantity < 1 || body.bargain_quantity > 100_000)
+      return fail(reply, 'Please enter a valid quantity.');
     const insert = db.prepare(
       `INSERT INTO bargains (customer_id, product_id, proposed_price, quantity, code, client_date, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -101,7 +103,9 @@ export function bargainRoutes(app: FastifyInstance, ctx: Ctx): void {
     const q = readQuery(req, { bargain_id: 'id' });
     if (!bargainById.get(Number(q.bargain_id))) return fail(reply, 'Bargain not found.', 404);
     const conversations = db
-      .prepare('SELECT sender, message, sent_at AS sentAt, title FROM bargain_messages WHERE bargain_id = ? ORDER BY id')
+      .prepare(
+        'SELECT sender, message, sent_at AS sentAt, title FROM bargain_messages WHERE bargain_id = ? ORDER BY id',
+      )
       .all(Number(q.bargain_id));
     return succeed(reply, { message: `${conversations.length} messages`, conversations });
   });
@@ -122,11 +126,9 @@ export function bargainRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (body.message.length > MAX_MESSAGE_LENGTH) {
       return fail(reply, `A message can be at most ${MAX_MESSAGE_LENGTH} characters.`);
     }
-    db.prepare("INSERT INTO bargain_messages (bargain_id, sender, title, message, sent_at) VALUES (?, 'customer', 'Customer', ?, ?)").run(
-      bargain.id,
-      body.message,
-      formatLocal(ctx.now()),
-    );
+    db.prepare(
+      "INSERT INTO bargain_messages (bargain_id, sender, title, message, sent_at) VALUES (?, 'customer', 'Customer', ?, ?)",
+    ).run(bargain.id, body.message, formatLocal(ctx.now()));
     return succeed(reply, { message: 'Message sent.' });
   });
 
@@ -138,8 +140,7 @@ export function bargainRoutes(app: FastifyInstance, ctx: Ctx): void {
       bargain_quantity: 'integer',
     });
     const bargain = db.prepare('SELECT * FROM bargains WHERE code = ?').get(body.bargain_code.trim().toUpperCase()) as
-      | BargainRow
-      | undefined;
+      BargainRow | undefined;
     // Another customer's code gets the same answer as a code that does not exist.
     if (!bargain || bargain.customer_id !== body.customer_id) return fail(reply, 'Invalid bargain code.');
     if (bargain.product_id !== body.product_id) return fail(reply, 'This bargain code is for another product.');

@@ -11,7 +11,10 @@ const ROSCA_TINTS = ['#FB6C04', '#20415C', '#1E8449', '#8E44AD'];
 export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/app_api/get_all_products.php', async (req, reply) => {
     const body = ctx.catalogue.productListBody(baseUrlOf(ctx, req));
-    reply.header('content-type', 'application/json; charset=utf-8').header('etag', body.etag).header('vary', 'Accept-Encoding');
+    reply
+      .header('content-type', 'application/json; charset=utf-8')
+      .header('etag', body.etag)
+      .header('vary', 'Accept-Encoding');
     if (req.headers['if-none-match'] === body.etag) return reply.code(304).send();
     if (/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
       return reply.header('content-encoding', 'gzip').send(body.gzip);
@@ -40,9 +43,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/images/products/:file', async (req, reply) => {
     const m = /^(\d{1,9})-(\d{1,4})\.png$/.exec((req.params as { file: string }).file);
     const row = m
-      ? (ctx.db.prepare('SELECT seed, tint FROM product_images WHERE product_id = ? AND n = ?').get(Number(m[1]), Number(m[2])) as
-          | { seed: number; tint: string }
-          | undefined)
+      ? (ctx.db
+          .prepare('SELECT seed, tint FROM product_images WHERE product_id = ? AND n = ?')
+          .get(Number(m[1]), Number(m[2])) as { seed: number; tint: string } | undefined)
       : undefined;
     if (!row) return reply.code(404).send({ success: false, message: 'No such picture.' });
     const bytes = png(`p:${m![1]}-${m![2]}`, () => encodePng(productPicture(row.seed, row.tint)));
@@ -52,7 +55,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/images/categories/:file', async (req, reply) => {
     const m = /^(\d{1,9})\.png$/.exec((req.params as { file: string }).file);
     const row = m
-      ? (ctx.db.prepare('SELECT icon_seed FROM categories WHERE id = ?').get(Number(m[1])) as { icon_seed: number } | undefined)
+      ? (ctx.db.prepare('SELECT icon_seed FROM categories WHERE id = ?').get(Number(m[1])) as
+          { icon_seed: number } | undefined)
       : undefined;
     if (!row) return reply.code(404).send({ success: false, message: 'No such picture.' });
     const tint = CATEGORY_TINTS.get(Number(m![1])) ?? '#9E9E9E';
@@ -64,8 +68,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     const m = /^(\d{1,9})\.png$/.exec((req.params as { file: string }).file);
     const row = m
       ? (ctx.db.prepare('SELECT image_seed FROM roscas WHERE id = ? AND image_seed IS NOT NULL').get(Number(m[1])) as
-          | { image_seed: number }
-          | undefined)
+          { image_seed: number } | undefined)
       : undefined;
     if (!row) return reply.code(404).send({ success: false, message: 'No such picture.' });
     const tint = ROSCA_TINTS[Number(m![1]) % ROSCA_TINTS.length];

@@ -9,7 +9,16 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
-import { BadRequest, Refusal, hostnameOf, isPlainObject, isLoopbackAddress, isLoopbackHostname, mediaTypeOf, pathId } from '../http';
+import {
+  BadRequest,
+  Refusal,
+  hostnameOf,
+  isPlainObject,
+  isLoopbackAddress,
+  isLoopbackHostname,
+  mediaTypeOf,
+  pathId,
+} from '../http';
 import { settleOrderPayment, settleRoscaPayment } from '../payments';
 import { SELLER_TITLE } from '../seed';
 import { formatLocal } from '../time';
@@ -95,7 +104,9 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
          ORDER BY b.id DESC`,
       )
       .all() as Record<string, unknown>[];
-    const messages = db.prepare('SELECT id, sender, title, message, sent_at FROM bargain_messages WHERE bargain_id = ? ORDER BY id');
+    const messages = db.prepare(
+      'SELECT id, sender, title, message, sent_at FROM bargain_messages WHERE bargain_id = ? ORDER BY id',
+    );
     return rows.map((b) => ({
       id: b.id,
       code: b.code,
@@ -127,14 +138,18 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     return rows.map((o) => {
       let items: { name: string; quantity: unknown; price: unknown; bargainApplied: unknown }[] = [];
       try {
-        items = (JSON.parse(o.items) as { product?: { productName?: unknown; price?: unknown }; quantity?: unknown; bargainApplied?: unknown }[]).map(
-          (l) => ({
-            name: String(l.product?.productName ?? '?'),
-            quantity: l.quantity,
-            price: l.product?.price,
-            bargainApplied: l.bargainApplied,
-          }),
-        );
+        items = (
+          JSON.parse(o.items) as {
+            product?: { productName?: unknown; price?: unknown };
+            quantity?: unknown;
+            bargainApplied?: unknown;
+          }[]
+        ).map((l) => ({
+          name: String(l.product?.productName ?? '?'),
+          quantity: l.quantity,
+          price: l.product?.price,
+          bargainApplied: l.bargainApplied,
+        }));
       } catch {
         items = [];
       }
@@ -173,7 +188,9 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   const roscas = () => {
     const rows = db.prepare('SELECT id, name, amount, end_date FROM roscas ORDER BY id').all() as { id: number }[];
-    const notices = db.prepare('SELECT id, message, created_at FROM rosca_notices WHERE rosca_id = ? ORDER BY created_at, id');
+    const notices = db.prepare(
+      'SELECT id, message, created_at FROM rosca_notices WHERE rosca_id = ? ORDER BY created_at, id',
+    );
     return rows.map((r) => ({ ...r, notices: notices.all(r.id) }));
   };
 
@@ -186,7 +203,10 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
       )
       .all();
   const received = () =>
-    (db.prepare('SELECT COALESCE(SUM(amount), 0) AS total, COUNT(*) AS n FROM ledger').get() as { total: number; n: number });
+    db.prepare('SELECT COALESCE(SUM(amount), 0) AS total, COUNT(*) AS n FROM ledger').get() as {
+      total: number;
+      n: number;
+    };
 
   app.get('/console/api/state', async () => ({
     success: true,
@@ -210,8 +230,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   const bargainOr404 = (id: number) => {
     const b = db.prepare('SELECT id, code, status, proposed_price FROM bargains WHERE id = ?').get(id) as
-      | { id: number; code: string; status: string; proposed_price: number }
-      | undefined;
+      { id: number; code: string; status: string; proposed_price: number } | undefined;
     if (!b) throw new Refusal(404, `Bargain ${id} not found.`);
     return b;
   };
@@ -223,11 +242,9 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
       throw new BadRequest('"accepted_price" must be a whole number of shillings above 0.');
     }
     if (b.status !== 'pending') throw new Refusal(409, `Bargain ${b.code} was already ${b.status}.`);
-    db.prepare("UPDATE bargains SET status = 'accepted', accepted_price = ?, decided_at = ? WHERE id = ? AND status = 'pending'").run(
-      price,
-      formatLocal(ctx.now()),
-      b.id,
-    );
+    db.prepare(
+      "UPDATE bargains SET status = 'accepted', accepted_price = ?, decided_at = ? WHERE id = ? AND status = 'pending'",
+    ).run(price, formatLocal(ctx.now()), b.id);
     return { success: true, message: `Bargain ${b.code} accepted at ${tzs(price)}.` };
   });
 
@@ -245,12 +262,9 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/console/api/bargains/:id/reply', async (req) => {
     const b = bargainOr404(pathId(req));
     const message = text(consoleBody(req).message, 'message');
-    db.prepare("INSERT INTO bargain_messages (bargain_id, sender, title, message, sent_at) VALUES (?, 'seller', ?, ?, ?)").run(
-      b.id,
-      SELLER_TITLE,
-      message,
-      formatLocal(ctx.now()),
-    );
+    db.prepare(
+      "INSERT INTO bargain_messages (bargain_id, sender, title, message, sent_at) VALUES (?, 'seller', ?, ?, ?)",
+    ).run(b.id, SELLER_TITLE, message, formatLocal(ctx.now()));
     return { success: true, message: `Reply sent on bargain ${b.code}.` };
   });
 
@@ -276,7 +290,10 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     return {
       success: true,
       already_settled: outcome !== 'settled',
-      message: outcome === 'settled' ? `Payment settled: order #${order.id} is processed.` : `Order #${order.id} was already paid.`,
+      message:
+        outcome === 'settled'
+          ? `Payment settled: order #${order.id} is processed.`
+          : `Order #${order.id} was already paid.`,
     };
   });
 
@@ -284,7 +301,8 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (typeof step !== 'number' || !Number.isInteger(step) || step < 0 || step > 3) {
       throw new BadRequest('"step" must be 0, 1, 2 or 3.');
     }
-    if (order.status !== 'processed') throw new Refusal(409, `Order #${order.id} is not paid yet; it cannot be shipped.`);
+    if (order.status !== 'processed')
+      throw new Refusal(409, `Order #${order.id} is not paid yet; it cannot be shipped.`);
     db.prepare('UPDATE orders SET tracking_step = ? WHERE id = ?').run(step, order.id);
     return { success: true, step, message: `Order #${order.id}: ${TRACKING_STEPS[step]}.` };
   };
@@ -304,10 +322,13 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/console/api/orders/:id/cancel', async (req) => {
     const order = orderOr404(pathId(req));
     consoleBody(req);
-    if (order.status !== 'pending') throw new Refusal(409, `Order #${order.id} is ${order.status}; only unpaid orders can be cancelled.`);
+    if (order.status !== 'pending')
+      throw new Refusal(409, `Order #${order.id} is ${order.status}; only unpaid orders can be cancelled.`);
     db.transaction(() => {
       db.prepare("UPDATE orders SET status = 'cancelled' WHERE id = ?").run(order.id);
-      db.prepare("UPDATE order_payments SET status = 'cancelled' WHERE order_id = ? AND status = 'pending'").run(order.id);
+      db.prepare("UPDATE order_payments SET status = 'cancelled' WHERE order_id = ? AND status = 'pending'").run(
+        order.id,
+      );
     })();
     return { success: true, message: `Order #${order.id} cancelled.` };
   });
@@ -320,7 +341,10 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     return {
       success: true,
       already_settled: outcome !== 'settled',
-      message: outcome === 'settled' ? `Contribution payment ${id} completed.` : `Contribution payment ${id} was already completed.`,
+      message:
+        outcome === 'settled'
+          ? `Contribution payment ${id} completed.`
+          : `Contribution payment ${id} was already completed.`,
     };
   });
 

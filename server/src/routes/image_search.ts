@@ -16,7 +16,8 @@ async function theOnePicture(req: FastifyRequest): Promise<Buffer> {
   let picture: Buffer | undefined;
   try {
     for await (const part of req.parts()) {
-      if (part.type !== 'file') throw new BadRequest(`Unexpected form field "${part.fieldname}": send only the file part "image".`);
+      if (part.type !== 'file')
+        throw new BadRequest(`Unexpected form field "${part.fieldname}": send only the file part "image".`);
       if (part.fieldname !== 'image' || picture !== undefined) {
         part.file.resume();
         throw new BadRequest('Send exactly one file part, named "image".');

@@ -50,8 +50,16 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
       throw new BadRequest('"payment_method" must be "rosca" when it is given.');
     }
     const lines = body.items.map((item, i) => {
-      const line = checkShape(item, { product: 'object', quantity: 'integer', bargainApplied: 'boolean' }, `items[${i}]`);
-      const product = checkShape(line.product, { id: 'string', productName: 'string', price: 'integer' }, `items[${i}].product`);
+      const line = checkShape(
+        item,
+        { product: 'object', quantity: 'integer', bargainApplied: 'boolean' },
+        `items[${i}]`,
+      );
+      const product = checkShape(
+        line.product,
+        { id: 'string', productName: 'string', price: 'integer' },
+        `items[${i}].product`,
+      );
       return { ...line, product };
     });
     if (!customerExists.get(body.customer_id)) return fail(reply, 'Customer not found.');
@@ -68,12 +76,16 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     for (const line of lines) {
       if (line.quantity < 1) return fail(reply, `The quantity of ${line.product.productName} must be at least 1.`);
       const known = /^\d{1,9}$/.test(line.product.id) ? ctx.catalogue.byId.get(Number(line.product.id)) : undefined;
-      if (!known) return fail(reply, `${line.product.productName} is no longer available. Please remove it from your cart.`);
+      if (!known)
+        return fail(reply, `${line.product.productName} is no longer available. Please remove it from your cart.`);
       const priceOk = line.bargainApplied
         ? line.product.price === known.price || bargainPrice.get(body.customer_id, Number(known.id), line.product.price)
         : line.product.price === known.price;
       if (!priceOk) {
-        return fail(reply, `The price of ${known.productName} is not right. Please remove it from your cart and add it again.`);
+        return fail(
+          reply,
+          `The price of ${known.productName} is not right. Please remove it from your cart and add it again.`,
+        );
       }
     }
     const total = lines.reduce((sum, l) => sum + l.quantity * l.product.price, 0);

@@ -65,15 +65,21 @@ export function roscaRoutes(app: FastifyInstance, ctx: Ctx): void {
       rosca_end_date: r.end_date,
       created_by: r.created_by,
       rosca_image: r.image_seed === null ? null : `${base}/images/roscas/${r.id}.png`,
-      rounds: (rounds.all(r.id) as { id: number; rosca_id: number; round_number: number; start_date: string; end_date: string }[]).map(
-        (k) => ({
-          round_id: k.id,
-          rosca_id: k.rosca_id,
-          round_number: k.round_number,
-          round_start_date: k.start_date,
-          round_end_date: k.end_date,
-        }),
-      ),
+      rounds: (
+        rounds.all(r.id) as {
+          id: number;
+          rosca_id: number;
+          round_number: number;
+          start_date: string;
+          end_date: string;
+        }[]
+      ).map((k) => ({
+        round_id: k.id,
+        rosca_id: k.rosca_id,
+        round_number: k.round_number,
+        round_start_date: k.start_date,
+        round_end_date: k.end_date,
+      })),
     }));
     return succeed(reply, { message: `${roscas.length} roscas`, roscas });
   });
@@ -161,7 +167,17 @@ export function roscaRoutes(app: FastifyInstance, ctx: Ctx): void {
       `INSERT INTO rosca_payments (rosca_id, member_id, round_number, phone, amount, payment_time, checkout_request_id,
          transaction_reference, status, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
-    ).run(roscaId, memberId, roundNumber, f.phone_number, amount, f.payment_time.slice(0, 40), checkout, reference, stamp);
+    ).run(
+      roscaId,
+      memberId,
+      roundNumber,
+      f.phone_number,
+      amount,
+      f.payment_time.slice(0, 40),
+      checkout,
+      reference,
+      stamp,
+    );
     return succeed(reply, {
       message: `A payment request of ${tzs(amount)} has been sent to ${f.phone_number}. Enter your PIN on your phone to pay.`,
       checkoutRequestId: checkout,
