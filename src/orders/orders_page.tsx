@@ -1,8 +1,195 @@
-import React, { ReactElement } from 'react';
+// The Orders tab: the signed-in customer's orders, four to a page.
 
-import { PlaceholderScreen } from '../shell/placeholder_screen';
+import { Image as AnimatedImage } from 'expo-image';
+import React, { ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { showLoginDialog } from '../account/login_dialog';
+import { icons } from '../shell/assets';
+import { CustomAppBar } from '../shell/controls';
+import { buildNoInternetWidget } from '../shell/offline_view';
+import { useCustomerProvider } from '../shell/stores';
+import { colors, fonts } from '../shell/theme';
+import { OrderItem } from './order_item';
+import { OrderItemWidget } from './order_item_widget';
+import { fetchCustomerOrders } from './orders_api';
+import { getPaginatedOrders, pagingRow } from './orders_logic';
+
+type OrdersState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; orders: OrderItem[] };
 
 export function OrdersPage({ customerId }: { customerId: number | null }): ReactElement {
-  void customerId;
-  return <PlaceholderScreen title="Orders" />;
+  const session = useCustomerProvider();
+  // Fixed for the screen's life: a change of session reaches it when the dashboard
+  // makes the tab anew.
+  const [signedIn] = useState(customerId !== null);
+  const [state, setState] = useState<OrdersState>({ kind: 'loading' });
+  const [pageIndex, setPageIndex] = useState(0);
+  const latest = useRef(0);
+  const alive = useRef(true);
+
+  const load = useCallback((id: number) => {
+    // Only the latest fetch is shown: an earlier one that finishes later is ignored,
+    // and so is any that finishes after the screen has gone.
+    const ticket = ++latest.current;
+    setState({ kind: 'loading' });
+    fetchCustomerOrders(id).then(
+      (orders) => {
+        if (alive.current && ticket === latest.current) setState({ kind: 'loaded', orders });
+      },
+      () => {
+        if (alive.current && ticket === latest.current) setState({ kind: 'failed' });
+      },
+    );
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (customerId !== null) {
+      load(customerId);
+      return undefined;
+    }
+    // After the first frame, once the screen (and the app's navigation) is up.
+    const frame = requestAnimationFrame(() => showLoginDialog({ message: 'Tafadhari login kuona order zako.' }));
+    return () => cancelAnimationFrame(frame);
+    // Once per screen: the check does not run again while the screen lives.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // "Retry" asks for the customer signed in now, or, should nobody be, the one the tab was made for.
+  const retry = () => {
+    const id = session.customer?.customerId ?? customerId;
+    if (id !== null) load(id);
+  };
+
+  let content: ReactElement;
+  if (!signedIn) {
+    content = (
+      <View style={styles.centre}>
+        <Text style={styles.notice}>Please log in to view your orders.</Text>
+      </View>
+    );
+  } else if (state.kind === 'loading') {
+    content = (
+      <View style={styles.centre}>
+        <AnimatedImage
+          source={icons.loadingGif}
+          style={styles.loading}
+          contentFit="contain"
+          accessibilityLabel="Loading"
+          testID="orders-loading"
+        />
+      </View>
+    );
+  } else if (state.kind === 'failed') {
+    content = buildNoInternetWidget(retry);
+  } else if (state.orders.length === 0) {
+    content = <NoOrders />;
+  } else {
+    content = <OrdersList orders={state.orders} pageIndex={pageIndex} onPage={setPageIndex} />;
+  }
+
+  return (
+    <View style={styles.page}>
+      <CustomAppBar title="Orders" titleSize={25} showTitle showLogo={false} actions={[]} />
+      <View style={styles.panel}>{content}</View>
+    </View>
+  );
 }
+
+function NoOrders(): ReactElement {
+  return (
+    <View style={styles.centre} testID="orders-empty">
+      <Image source={icons.cart} style={styles.emptyIcon} />
+      <Text style={styles.emptyTitle}>Oops! No orders found.</Text>
+      <Text style={styles.emptyText}>
+        It looks like you haven’t placed any orders yet. Visit home page to start shopping.
+      </Text>
+    </View>
+  );
+}
+
+function OrdersList({
+  orders,
+  pageIndex,
+  onPage,
+}: {
+  orders: OrderItem[];
+  pageIndex: number;
+  onPage: (index: number) => void;
+}): ReactElement {
+  const { width } = useWindowDimensions();
+  const row = pagingRow(pageIndex, orders.length);
+  return (
+    <View style={styles.fill}>
+      <ScrollView style={styles.fill} contentContainerStyle={[styles.list, { width: width * 0.9 }]}>
+        {getPaginatedOrders(orders, pageIndex).map((order) => (
+          <OrderItemWidget key={order.orderId} order={order} />
+        ))}
+      </ScrollView>
+      <View style={styles.paging}>
+        <Chevron direction="left" enabled={row.canGoBack} onPress={() => onPage(pageIndex - 1)} />
+        <Text style={styles.pageLabel} testID="orders-page-label">
+          {row.label}
+        </Text>
+        <Chevron direction="right" enabled={row.canGoForward} onPress={() => onPage(pageIndex + 1)} />
+      </View>
+      <View style={styles.strip} />
+    </View>
+  );
+}
+
+function Chevron({
+  direction,
+  enabled,
+  onPress,
+}: {
+  direction: 'left' | 'right';
+  enabled: boolean;
+  onPress: () => void;
+}): ReactElement {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={direction === 'left' ? 'Previous page' : 'Next page'}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.chevron}
+      testID={`orders-page-${direction === 'left' ? 'previous' : 'next'}`}
+    >
+      <Text style={[styles.chevronText, !enabled && styles.chevronDisabled]}>{direction === 'left' ? '‹' : '›'}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.brandOrange },
+  panel: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    overflow: 'hidden',
+  },
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  notice: { fontFamily: fonts.medium, fontSize: 16, color: colors.darkGrey, textAlign: 'center' },
+  loading: { width: 80, height: 80 },
+  emptyIcon: { width: 72, height: 72, tintColor: colors.grey, marginBottom: 16 },
+  emptyTitle: { fontFamily: fonts.bold, fontSize: 18, color: colors.black, marginBottom: 8 },
+  emptyText: { fontFamily: fonts.regular, fontSize: 14, color: colors.darkGrey, textAlign: 'center' },
+  list: { alignSelf: 'center', paddingVertical: 12 },
+  paging: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingTop: 8 },
+  chevron: { paddingHorizontal: 16, paddingVertical: 4 },
+  chevronText: { fontSize: 32, lineHeight: 36, color: colors.brandOrange },
+  chevronDisabled: { color: colors.lightGrey },
+  pageLabel: { fontFamily: fonts.medium, fontSize: 15, color: colors.black },
+  strip: { height: 20 },
+});

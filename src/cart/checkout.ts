@@ -1,0 +1,103 @@
+// What the two checkouts (mobile money and through a ROSCA) share: the form checks,
+// reading the backend's answers, and the order of the two requests with the outcome
+// the customer is shown.
+import { isInteger, JsonObject, PLAIN_JSON, Reply, backend, WireValue } from '../backend';
+import { formatPrice } from '../utils/format_price';
+
+export const SOMETHING_WRONG = 'Something went wrong. Please try again.';
+export const PHONE_INVALID = 'Please enter a valid 9-digit phone number.';
+export const DESTINATION_MISSING = 'Please enter the destination.';
+
+/** Exactly nine ASCII digits: the national number without its leading 0. */
+export function checkPhone(text: string): string | null {
+  return /^[0-9]{9}$/.test(text) ? null : PHONE_INVALID;
+}
+
+/** Blanks count as a destination: only an empty field is refused. */
+export function checkDestination(text: string): string | null {
+  return text === '' ? DESTINATION_MISSING : null;
+}
+
+/** The mobile-money number as the payment request carries it: 12 digits, no plus sign. */
+export function mobileMoneyNumber(nineDigits: string): string {
+  return `255${nineDigits}`;
+}
+
+export function totalAmountText(totalAmount: number): string {
+  return `Total Amount: TZS ${formatPrice(Math.trunc(totalAmount))}`;
+}
+
+/**
+ * The answer of a checkout request: a 200 body must be a JSON object (anything else
+ * throws and ends as SOMETHING_WRONG); any other status stands for a refusal.
+ */
+export function answerOf(reply: Reply): JsonObject {
+  if (reply.status === 200) return reply.object();
+  return { success: false, message: `Error: ${reply.reason}` };
+}
+
+export async function postCheckout(path: string, body: WireValue): Promise<JsonObject> {
+  return answerOf(await backend.postJson(path, body, PLAIN_JSON));
+}
+
+/** An answer the checkout cannot go on with; the customer sees SOMETHING_WRONG. */
+export class UnusableAnswer extends Error {
+  constructor(key: string) {
+    super(`The answer's "${key}" is missing or of another kind`);
+    this.name = 'UnusableAnswer';
+  }
+}
+
+export function messageOf(answer: JsonObject): string {
+  const message = answer.message;
+  if (typeof message !== 'string') throw new UnusableAnswer('message');
+  return message;
+}
+
+/** The placed order's id as the payment requests send it: always a text. */
+export function orderIdOf(answer: JsonObject): string {
+  const id = answer.order_id;
+  if (isInteger(id)) return String(id);
+  if (typeof id === 'string') return id;
+  throw new UnusableAnswer('order_id');
+}
+
+export type CheckoutOutcome = { kind: 'paid'; message: string } | { kind: 'failed'; message: string };
+
+export interface CheckoutSteps {
+  placeOrder(): Promise<JsonObject>;
+  clearCart(): void;
+  makePayment(orderId: string, description: string): Promise<JsonObject>;
+  /**
+   * The ROSCA checkout reads the order id before it empties the cart, the mobile-money
+   * one after: an answer without a usable id leaves the cart full in the first only.
+   */
+  readIdBeforeClearing: boolean;
+}
+
+/**
+ * Places the order, empties the cart as soon as the backend has taken it, then asks for
+ * the payment. The payment request starts only once the place-order answer has been
+ * read. A second run places the order again: the backend treats every place-order
+ * request as a new order and the app does not keep the id of one whose payment failed.
+ */
+export async function runCheckout(steps: CheckoutSteps): Promise<CheckoutOutcome> {
+  try {
+    const placed = await steps.placeOrder();
+    if (placed.success !== true) return { kind: 'failed', message: messageOf(placed) };
+    let orderId: string;
+    if (steps.readIdBeforeClearing) {
+      orderId = orderIdOf(placed);
+      steps.clearCart();
+    } else {
+      steps.clearCart();
+      orderId = orderIdOf(placed);
+    }
+    // The place-order message is never shown: it travels as the payment's description.
+    const payment = await steps.makePayment(orderId, messageOf(placed));
+    const message = messageOf(payment);
+    return payment.success === true ? { kind: 'paid', message } : { kind: 'failed', message };
+  } catch {
+    return { kind: 'failed', message: SOMETHING_WRONG };
+  }
+}

@@ -1,0 +1,54 @@
+// The two requests of the mobile-money checkout: place the order, then ask for the
+// payment by mobile money on the customer's phone.
+import { JsonObject, real, WireValue } from '../backend';
+import { getCurrentLocalDateTime } from '../utils/get_local_time';
+import { postCheckout } from './checkout';
+import { Order } from './order';
+
+export const PLACE_ORDER_PATH = '/app_api/place_order.php';
+export const MAKE_PAYMENT_PATH = '/payments/make_payment.php';
+
+/**
+ * Key order and kinds are what the backend reads: "total_amount" always with a
+ * decimal point, the destination upper-cased, empty notes as null.
+ */
+export function placeOrderBody(order: Order, destination: string, notes: string, orderTime: string): WireValue {
+  return {
+    customer_id: order.customer.customerId,
+    items: order.toJson().items,
+    total_amount: real(order.totalAmount),
+    destination: destination.toUpperCase(),
+    notes: notes === '' ? null : notes,
+    order_time: orderTime,
+  };
+}
+
+export function placeOrder(order: Order, destination: string, notes: string): Promise<JsonObject> {
+  return postCheckout(PLACE_ORDER_PATH, placeOrderBody(order, destination, notes, getCurrentLocalDateTime()));
+}
+
+export function makePaymentBody(
+  orderId: string,
+  phoneNumber: string,
+  description: string,
+  customerId: number,
+  totalAmount: number,
+): WireValue {
+  return {
+    customer_id: customerId,
+    order_id: orderId,
+    phone_number: phoneNumber,
+    total_amount: real(totalAmount),
+    description,
+  };
+}
+
+export function makePayment(
+  orderId: string,
+  phoneNumber: string,
+  description: string,
+  customerId: number,
+  totalAmount: number,
+): Promise<JsonObject> {
+  return postCheckout(MAKE_PAYMENT_PATH, makePaymentBody(orderId, phoneNumber, description, customerId, totalAmount));
+}

@@ -1,0 +1,280 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { installFakeBackend, ScriptedReply } from '../backend/testing';
+import { renderInApp } from '../shell/testing';
+import { CartProbe, gateRequests, orderOf, pinClock, sampleLines } from './checkout_test_fixtures';
+import { MobilePaymentPage } from './mobile_payment_page';
+import { OrderConfirmationPage } from './order_confirmation_page';
+
+const PLACE = '/app_api/place_order.php';
+const PAY = '/payments/make_payment.php';
+
+const placed: ScriptedReply = { json: { success: true, message: 'Order #345 placed successfully.', order_id: 345 } };
+const paid: ScriptedReply = { json: { success: true, message: 'A payment request has been sent to 255712345678.' } };
+
+async function openPaymentPage() {
+  const lines = sampleLines();
+  const order = orderOf(lines);
+  const app = await renderInApp(() => <CartProbe open={() => <MobilePaymentPage order={order} />} />, {
+    cartItems: lines,
+  });
+  fireEvent.press(screen.getByText('cart page'));
+  await screen.findByText('Mobile Money Payment');
+  return { app, order };
+}
+
+function fill({ phone = '712345678', destination = 'Kariakoo, Dar', notes = '' } = {}) {
+  fireEvent.changeText(screen.getByTestId('phone-field'), phone);
+  fireEvent.changeText(screen.getByTestId('destination-field'), destination);
+  if (notes !== '') fireEvent.changeText(screen.getByTestId('notes-field'), notes);
+}
+
+afterEach(() => jest.useRealTimers());
+
+describe('MobilePaymentPage: what is sent', () => {
+  it('places the order, then asks for the payment, with the exact bodies', async () => {
+    pinClock(new Date(2024, 2, 5, 14, 7, 9));
+    const fake = installFakeBackend().on('POST', PLACE, placed).on('POST', PAY, paid);
+    await openPaymentPage();
+    expect(screen.getByText('Total Amount: TZS 7,500')).toBeTruthy();
+    fill();
+    fireEvent.press(screen.getByTestId('pay-now'));
+    await screen.findByText('A payment request has been sent to 255712345678.');
+
+    const [place] = fake.sent(PLACE);
+    expect(place.headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(place.text).toBe(
+      '{"customer_id":42,"items":[' +
+        '{"product":{"id":"57","imageUrl":"","productName":"Kitenge","badgeLabel":[],"price":2000,"discountPrice":0,' +
+        '"categoryId":null,"imageUrls":["https://img.example/k.jpg"],"colors":[],"description":"","specifications":{}},' +
+        '"quantity":3,"bargainApplied":true},' +
+        '{"product":{"id":"58","imageUrl":"","productName":"Kanga","badgeLabel":[],"price":1500,"discountPrice":0,' +
+        '"categoryId":null,"imageUrls":[],"colors":[],"description":"","specifications":{}},' +
+        '"quantity":1,"bargainApplied":false}],' +
+        '"total_amount":7500.0,"destination":"KARIAKOO, DAR","notes":null,"order_time":"2024-03-05 14:07:09"}',
+    );
+    const [pay] = fake.sent(PAY);
+    expect(pay.headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(pay.text).toBe(
+      '{"customer_id":42,"order_id":"345","phone_number":"255712345678","total_amount":7500.0,' +
+        '"description":"Order #345 placed successfully."}',
+    );
+    // The place-order message travels as the description and is never shown.
+    expect(screen.queryByText('Order #345 placed successfully.')).toBeNull();
+  });
+
+  it.each([
+    ['a single blank', ' ', ' '],
+    ['a line of text', 'Call on arrival', 'Call on arrival'],
+  ])('notes of %s are sent as typed', async (_case, typed, sent) => {
+    const fake = installFakeBackend().on('POST', PLACE, placed).on('POST', PAY, paid);
+    await openPaymentPage();
+    fill({ notes: typed });
+    fireEvent.press(screen.getByTestId('pay-now'));
+    await screen.findByTestId('success-dialog');
+    expect((fake.lastJson(PLACE) as { notes: unknown }).notes).toBe(sent);
+  });
+
+  it('sends an order id given as text unchanged', async () => {
+    const fake = installFakeBackend()
+      .on('POST', PLACE, { json: { success: true, message: 'ok', order_id: 'A-12' } })
+      .on('POST', PAY, paid);
+    await openPaymentPage();
+    fill();
+    fireEvent.press(screen.getByTestId('pay-now'));
+    await screen.findByTestId('success-dialog');
+    expect((fake.lastJson(PAY) as { order_id: unknown }).order_id).toBe('A-12');
+  });
+});
+
+describe('MobilePaymentPage: the form checks', () => {
+  it.each([
+    ['ten digits (leading 0)', '0712345678', 'Please enter a valid 9-digit phone number.'],
+    ['eight digits', '71234567', 'Please enter a valid 9-digit phone number.'],
+    ['a letter among nine', '71234567a', 'Please enter a valid 9-digit phone number.'],
+    ['a blank among nine', '7123 5678', 'Please enter a valid 9-digit phone number.'],
+  ])('a phone of %s is refused and nothing is sent', async (_case, phone, message) => {
+    const fake = installFakeBackend();
+    await openPaymentPage();
+    fill({ phone });
+    fireEvent.press(screen.getByTestId('pay-now'));
+    expect(screen.getByTestId('phone-field-error').props.children).toBe(message);
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  it('an empty destination is refused; one of blanks is not', async () => {
+    const fake = installFakeBackend().on('POST', PLACE, placed).on('POST', PAY, paid);
+    await openPaymentPage();
+    fill({ destination: '' });
+    fireEvent.press(screen.getByTestId('pay-now'));
+    expect(screen.getByText('Please enter the destination.')).toBeTruthy();
+    expect(fake.requests).toHaveLength(0);
+    fireEvent.changeText(screen.getByTestId('destination-field'), '  ');
+    fireEvent.press(screen.getByTestId('pay-now'));
+    await screen.findByTestId('success-dialog');
+    expect((fake.lastJson(PLACE) as { destination: unknown }).destination).toBe('  ');
+  });
+});
+
+describe('MobilePaymentPage: outcomes', () => {
+  // place-order reply, payment reply (undefined: not sent), error shown, cart emptied
+  const rows: [string, ScriptedReply, ScriptedReply | undefined, string, boolean][] = [
+    [
+      'place order answered 500',
+      { status: 500, statusText: 'Internal Server Error' },
+      undefined,
+      'Error: Internal Server Error',
+      false,
+    ],
+    ['place order answered 404 without a reason', { status: 404, body: '' }, undefined, 'Error: Not Found', false],
+    [
+      'place order refused',
+      { json: { success: false, message: 'Customer not found.' } },
+      undefined,
+      'Customer not found.',
+      false,
+    ],
+    ['place order "success" as the text true', { json: { success: 'true', message: 'Odd' } }, undefined, 'Odd', false],
+    ['place order without an answer', 'no-answer', undefined, 'Something went wrong. Please try again.', false],
+    ['place order body not JSON', { body: '<html>' }, undefined, 'Something went wrong. Please try again.', false],
+    [
+      'place order refused without a message',
+      { json: { success: false } },
+      undefined,
+      'Something went wrong. Please try again.',
+      false,
+    ],
+    [
+      'placed without an order id',
+      { json: { success: true, message: 'ok' } },
+      undefined,
+      'Something went wrong. Please try again.',
+      true,
+    ],
+    [
+      'placed with a real order id',
+      { json: { success: true, message: 'ok', order_id: 3.5 } },
+      undefined,
+      'Something went wrong. Please try again.',
+      true,
+    ],
+    [
+      'placed without a message',
+      { json: { success: true, order_id: 9 } },
+      undefined,
+      'Something went wrong. Please try again.',
+      true,
+    ],
+    ['payment answered 502', placed, { status: 502, statusText: 'Bad Gateway' }, 'Error: Bad Gateway', true],
+    [
+      'payment refused',
+      placed,
+      { json: { success: false, message: 'Please enter a valid phone number.' } },
+      'Please enter a valid phone number.',
+      true,
+    ],
+    ['payment without an answer', placed, 'no-answer', 'Something went wrong. Please try again.', true],
+    ['payment body a list', placed, { json: [1, 2] }, 'Something went wrong. Please try again.', true],
+  ];
+
+  it.each(rows)('%s', async (_case, placeReply, payReply, shown, emptied) => {
+    const fake = installFakeBackend().on('POST', PLACE, placeReply);
+    if (payReply) fake.on('POST', PAY, payReply);
+    const { app } = await openPaymentPage();
+    fill();
+    fireEvent.press(screen.getByTestId('pay-now'));
+    await screen.findByTestId('error-dialog');
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(fake.sent(PAY)).toHaveLength(payReply ? 1 : 0);
+    expect(app.cartProvider.items.length === 0).toBe(emptied);
+    // The screen stays, with the order's total and without the loading layer.
+    expect(screen.getByText('Total Amount: TZS 7,500', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('payment-loading', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('a successful payment closes the screen under the success dialog, back on the emptied cart', async () => {
+    installFakeBackend().on('POST', PLACE, placed).on('POST', PAY, paid);
+    const { app } = await openPaymentPage();
+    fill();
+    fireEvent.press(screen.getByTestId('pay-now'));
+    await screen.findByTestId('success-dialog');
+    await waitFor(() =>
+      expect(screen.queryByTestId('mobile-payment-page', { includeHiddenElements: true })).toBeNull(),
+    );
+    expect(screen.getByText('cart page', { includeHiddenElements: true })).toBeTruthy();
+    expect(app.cartProvider.items).toHaveLength(0);
+  });
+
+  it('after a failed payment a second "Pay Now" places the same order again', async () => {
+    pinClock(new Date(2024, 2, 5, 14, 7, 9));
+    const fake = installFakeBackend()
+      .on('POST', PLACE, placed)
+      .once('POST', PAY, { json: { success: false, message: 'Payment failed.' } })
+      .on('POST', PAY, paid);
+    const { app } = await openPaymentPage();
+    fill();
+    fireEvent.press(screen.getByTestId('pay-now'));
+    await screen.findByText('Payment failed.');
+    expect(app.cartProvider.items).toHaveLength(0);
+    fireEvent.press(screen.getByText('OK'));
+    fireEvent.press(screen.getByTestId('pay-now'));
+    await screen.findByTestId('success-dialog');
+    const [first, again] = fake.sent(PLACE);
+    expect(again.text).toBe(first.text);
+    expect((fake.lastJson(PLACE) as { items: unknown[] }).items).toHaveLength(2);
+    expect(fake.sent(PAY)).toHaveLength(2);
+  });
+});
+
+describe('MobilePaymentPage: while a payment is under way', () => {
+  it('covers the form, and a second press starts nothing', async () => {
+    const fake = installFakeBackend().on('POST', PLACE, placed).on('POST', PAY, paid);
+    await openPaymentPage();
+    const gate = gateRequests(fake);
+    fill();
+    const payNow = screen.getByTestId('pay-now');
+    fireEvent.press(payNow);
+    fireEvent.press(payNow);
+    expect(await screen.findByTestId('payment-loading')).toBeTruthy();
+    fireEvent.press(payNow);
+    await act(async () => gate.release());
+    await screen.findByTestId('success-dialog');
+    expect(fake.sent(PLACE)).toHaveLength(1);
+    expect(fake.sent(PAY)).toHaveLength(1);
+  });
+
+  it('leaving the screen mid-request shows no dialog over the cart page; the requests still finish', async () => {
+    const fake = installFakeBackend()
+      .on('POST', PLACE, placed)
+      .on('POST', PAY, { json: { success: false, message: 'Payment failed.' } });
+    const { app } = await openPaymentPage();
+    const gate = gateRequests(fake);
+    fill();
+    fireEvent.press(screen.getByTestId('pay-now'));
+    await screen.findByTestId('payment-loading');
+    fireEvent.press(screen.getByLabelText('Back'));
+    await screen.findByText('cart page');
+    await act(async () => gate.release());
+    await waitFor(() => expect(fake.sent(PAY)).toHaveLength(1));
+    await act(async () => {});
+    expect(screen.queryByTestId('error-dialog')).toBeNull();
+    expect(screen.queryByTestId('success-dialog')).toBeNull();
+    expect(app.cartProvider.items).toHaveLength(0);
+  });
+});
+
+describe('OrderConfirmationPage to the mobile-money screen', () => {
+  it('takes the confirmation’s place: back returns to the cart page', async () => {
+    installFakeBackend();
+    const order = orderOf(sampleLines());
+    await renderInApp(() => <CartProbe open={() => <OrderConfirmationPage order={order} />} />);
+    fireEvent.press(screen.getByText('cart page'));
+    fireEvent.press(await screen.findByText('Use Mobile Money'));
+    await screen.findByText('Mobile Money Payment');
+    expect(screen.queryByText('Order Confirmation', { includeHiddenElements: true })).toBeNull();
+    fireEvent.press(screen.getByLabelText('Back'));
+    await screen.findByText('cart page');
+    expect(screen.queryByText('Order Confirmation', { includeHiddenElements: true })).toBeNull();
+  });
+});

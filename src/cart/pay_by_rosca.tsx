@@ -1,0 +1,15 @@
+// Checkout through the customer's ROSCA ("Pay through Diruvo"), as the order
+// confirmation reaches it.
+import React from 'react';
+
+import { Pages } from '../shell/navigation';
+import { Order } from './order';
+import { RoscaOrderPaymentPage } from './rosca_order_payment_page';
+
+export { makePayment, makePaymentBody, placeOrder, placeOrderBody } from './rosca_checkout_requests';
+export { RoscaOrderPaymentPage };
+
+/** In the confirmation's place, like the mobile-money screen. */
+export function navigateToRoscaPaymentPage(pages: Pages, order: Order): void {
+  pages.replace(() => <RoscaOrderPaymentPage order={order} />);
+}

@@ -1,0 +1,233 @@
+// The pieces both checkout screens are made of: their green header, outlined fields
+// with the message of a failed check under them, the "Pay Now" button, and the run of
+// a checkout that keeps a second one from starting and stays quiet once the screen has
+// been left.
+
+import React, { ReactElement, ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { icons } from '../shell/assets';
+import { usePages } from '../shell/navigation';
+import { showErrorDialog, showSuccessDialog } from '../shell/success_error';
+import { colors, fonts } from '../shell/theme';
+import { CheckoutSteps, runCheckout } from './checkout';
+
+export const DARK_GREEN = '#1B5E20';
+
+export function PaymentAppBar({ title, onBack }: { title: string; onBack: () => void }): ReactElement {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={10} style={styles.back}>
+        <Image source={icons.back} style={styles.backIcon} />
+      </Pressable>
+      <Text style={styles.barTitle} accessibilityRole="header" numberOfLines={1}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+export interface OutlinedFieldProps {
+  hint: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  error?: string | null;
+  phone?: boolean;
+  testID: string;
+  /** Laid out in a row with something before it (the "+255" box). */
+  prefix?: ReactNode;
+}
+
+export function OutlinedField({
+  hint,
+  value,
+  onChangeText,
+  error,
+  phone,
+  testID,
+  prefix,
+}: OutlinedFieldProps): ReactElement {
+  return (
+    <View style={styles.fieldBlock}>
+      <View style={styles.fieldRow}>
+        {prefix}
+        <TextInput
+          style={[styles.field, error ? styles.fieldError : null]}
+          placeholder={hint}
+          placeholderTextColor={colors.grey}
+          value={value}
+          onChangeText={onChangeText}
+          keyboardType={phone ? 'phone-pad' : 'default'}
+          autoCorrect={!phone}
+          accessibilityLabel={hint}
+          testID={testID}
+        />
+      </View>
+      {error ? (
+        <Text style={styles.errorText} testID={`${testID}-error`}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+export function Label({ children }: { children: string }): ReactElement {
+  return <Text style={styles.label}>{children}</Text>;
+}
+
+export function PayNowButton({ onPress }: { onPress: () => void }): ReactElement {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID="pay-now"
+      onPress={onPress}
+      style={({ pressed }) => [styles.payNow, pressed && styles.pressed]}
+    >
+      <Text style={styles.payNowText}>Pay Now</Text>
+    </Pressable>
+  );
+}
+
+/** Covers the form and takes every tap on it while a checkout runs. */
+export function LoadingLayer({ card }: { card?: boolean }): ReactElement {
+  return (
+    <View
+      style={styles.layer}
+      testID="payment-loading"
+      accessibilityLabel="Please wait..."
+      onStartShouldSetResponder={() => true}
+    >
+      {card ? (
+        <View style={styles.card}>
+          <ActivityIndicator size="large" color={DARK_GREEN} />
+          <Text style={styles.cardText}>Please wait...</Text>
+        </View>
+      ) : (
+        <ActivityIndicator size="large" color={colors.white} />
+      )}
+    </View>
+  );
+}
+
+export interface CheckoutRun {
+  loading: boolean;
+  /**
+   * Runs one checkout: `prepare` checks the form and gives the steps, or null to stop.
+   * A press while a checkout is under way is ignored, even one that lands before the
+   * loading layer has been drawn.
+   */
+  start(prepare: () => CheckoutSteps | null): void;
+}
+
+/**
+ * `closeBeforeSuccess`: the ROSCA checkout closes its screen and then shows the success
+ * dialog, the mobile-money one the other way round; either way the dialog ends up over
+ * the cart page.
+ */
+export function useCheckoutRun(closeBeforeSuccess: boolean): CheckoutRun {
+  const pages = usePages();
+  const [loading, setLoading] = useState(false);
+  const busy = useRef(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const start = useCallback(
+    (prepare: () => CheckoutSteps | null) => {
+      if (busy.current) return;
+      const steps = prepare();
+      if (!steps) return;
+      busy.current = true;
+      setLoading(true);
+      void runCheckout(steps).then((outcome) => {
+        busy.current = false;
+        // The requests ran to their end (the order may be placed and the cart emptied),
+        // but a screen the customer has left shows nothing over whatever is there now.
+        if (!alive.current) return;
+        setLoading(false);
+        if (outcome.kind === 'failed') {
+          showErrorDialog(outcome.message);
+        } else if (closeBeforeSuccess) {
+          pages.pop();
+          showSuccessDialog(outcome.message);
+        } else {
+          showSuccessDialog(outcome.message);
+          pages.pop();
+        }
+      });
+    },
+    [pages, closeBeforeSuccess],
+  );
+
+  return { loading, start };
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: DARK_GREEN,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingBottom: 12,
+  },
+  back: { marginRight: 12, padding: 4 },
+  backIcon: { width: 24, height: 24, tintColor: colors.white },
+  barTitle: { flex: 1, color: colors.white, fontFamily: fonts.semiBold, fontSize: 20 },
+  label: { fontFamily: fonts.medium, fontSize: 15, color: colors.black, marginTop: 16, marginBottom: 8 },
+  fieldBlock: { marginBottom: 4 },
+  fieldRow: { flexDirection: 'row', alignItems: 'stretch' },
+  field: {
+    flex: 1,
+    // A web input has a width of its own; without this it pushes out of the row.
+    minWidth: 0,
+    borderWidth: 1,
+    borderColor: colors.grey,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    color: colors.black,
+  },
+  fieldError: { borderColor: colors.error },
+  errorText: { color: colors.error, fontFamily: fonts.regular, fontSize: 12, marginTop: 4, marginLeft: 4 },
+  payNow: {
+    backgroundColor: DARK_GREEN,
+    borderRadius: 8,
+    paddingVertical: 16,
+    alignItems: 'center',
+    marginTop: 24,
+  },
+  pressed: { opacity: 0.85 },
+  payNowText: { color: colors.white, fontFamily: fonts.bold, fontWeight: 'bold', fontSize: 18 },
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    paddingHorizontal: 32,
+    paddingVertical: 24,
+    alignItems: 'center',
+    elevation: 6,
+    shadowColor: colors.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  cardText: { marginTop: 12, fontFamily: fonts.medium, fontSize: 15, color: colors.darkGrey },
+});

@@ -1,0 +1,171 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { installFakeBackend, ScriptedReply } from '../backend/testing';
+import { renderInApp } from '../shell/testing';
+import { CartProbe, gateRequests, orderOf, pinClock, sampleLines } from './checkout_test_fixtures';
+import { OrderConfirmationPage } from './order_confirmation_page';
+import { RoscaOrderPaymentPage } from './rosca_order_payment_page';
+
+const PLACE = '/app_api/place_order.php';
+const PAY = '/payments/pay_by_rosca.php';
+
+const placed: ScriptedReply = { json: { success: true, message: 'Order #88 placed successfully.', order_id: 88 } };
+const paid: ScriptedReply = { json: { success: true, message: 'Order #88 will be paid through Kikundi cha Upendo.' } };
+
+async function openPaymentPage() {
+  const lines = sampleLines();
+  const order = orderOf(lines);
+  const app = await renderInApp(() => <CartProbe open={() => <RoscaOrderPaymentPage order={order} />} />, {
+    cartItems: lines,
+  });
+  fireEvent.press(screen.getByText('cart page'));
+  await screen.findByText('Pay through Diruvo');
+  return app;
+}
+
+function fill(destination = 'Kariakoo', notes = '') {
+  fireEvent.changeText(screen.getByTestId('destination-field'), destination);
+  if (notes !== '') fireEvent.changeText(screen.getByTestId('notes-field'), notes);
+}
+
+afterEach(() => jest.useRealTimers());
+
+describe('RoscaOrderPaymentPage: what is sent', () => {
+  it('places the order marked "rosca", destination and notes as typed, then pays through the ROSCA', async () => {
+    pinClock(new Date(2024, 11, 31, 23, 59, 58));
+    const fake = installFakeBackend().on('POST', PLACE, placed).on('POST', PAY, paid);
+    await openPaymentPage();
+    expect(screen.getByText('Total Amount: TZS 7,500')).toBeTruthy();
+    fill('Kariakoo');
+    fireEvent.press(screen.getByTestId('pay-now'));
+    await screen.findByTestId('success-dialog');
+
+    const place = fake.lastJson(PLACE) as Record<string, unknown>;
+    expect(Object.keys(place)).toEqual([
+      'customer_id',
+      'items',
+      'total_amount',
+      'destination',
+      'notes',
+      'payment_method',
+      'order_time',
+    ]);
+    expect(fake.sent(PLACE)[0].text).toMatch(
+      /^\{"customer_id":42,"items":\[\{"product":\{"id":"57",.*"quantity":3,"bargainApplied":true\},\{"product":\{"id":"58",.*"quantity":1,"bargainApplied":false\}\],"total_amount":7500\.0,"destination":"Kariakoo","notes":"","payment_method":"rosca","order_time":"2024-12-31 23:59:58"\}$/,
+    );
+    const [pay] = fake.sent(PAY);
+    expect(pay.headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(pay.text).toBe(
+      '{"customer_id":42,"order_id":"88","total_amount":7500.0,"description":"Order #88 placed successfully.",' +
+        '"destination":"Kariakoo","notes":""}',
+    );
+  });
+
+  it('an empty destination is refused and nothing is sent', async () => {
+    const fake = installFakeBackend();
+    await openPaymentPage();
+    fireEvent.press(screen.getByTestId('pay-now'));
+    expect(screen.getByText('Please enter the destination.')).toBeTruthy();
+    expect(fake.requests).toHaveLength(0);
+  });
+});
+
+describe('RoscaOrderPaymentPage: outcomes', () => {
+  const wrong = 'Something went wrong. Please try again.';
+  // place-order reply, payment reply (undefined: not sent), error shown, cart emptied
+  const rows: [string, ScriptedReply, ScriptedReply | undefined, string, boolean][] = [
+    [
+      'place order answered 503',
+      { status: 503, statusText: 'Service Unavailable' },
+      undefined,
+      'Error: Service Unavailable',
+      false,
+    ],
+    [
+      'place order refused',
+      { json: { success: false, message: 'Your order has no items.' } },
+      undefined,
+      'Your order has no items.',
+      false,
+    ],
+    ['place order without an answer', 'no-answer', undefined, wrong, false],
+    // The id is read before the cart is emptied, the message after.
+    ['placed without an order id', { json: { success: true, message: 'ok' } }, undefined, wrong, false],
+    ['placed without a message', { json: { success: true, order_id: 88 } }, undefined, wrong, true],
+    [
+      'payment answered 500',
+      placed,
+      { status: 500, statusText: 'Internal Server Error' },
+      'Error: Internal Server Error',
+      true,
+    ],
+    [
+      'payment refused',
+      placed,
+      {
+        json: { success: false, message: 'You are not a member of any running Diruvo. Please pay with mobile money.' },
+      },
+      'You are not a member of any running Diruvo. Please pay with mobile money.',
+      true,
+    ],
+    ['payment answer not JSON', placed, { body: 'oops' }, wrong, true],
+  ];
+
+  it.each(rows)('%s', async (_case, placeReply, payReply, shown, emptied) => {
+    const fake = installFakeBackend().on('POST', PLACE, placeReply);
+    if (payReply) fake.on('POST', PAY, payReply);
+    const app = await openPaymentPage();
+    fill();
+    fireEvent.press(screen.getByTestId('pay-now'));
+    await screen.findByTestId('error-dialog');
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(fake.sent(PAY)).toHaveLength(payReply ? 1 : 0);
+    expect(app.cartProvider.items.length === 0).toBe(emptied);
+    expect(screen.getByTestId('rosca-payment-page', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('success closes the screen and shows the dialog over the emptied cart', async () => {
+    installFakeBackend().on('POST', PLACE, placed).on('POST', PAY, paid);
+    const app = await openPaymentPage();
+    fill();
+    fireEvent.press(screen.getByTestId('pay-now'));
+    await screen.findByText('Order #88 will be paid through Kikundi cha Upendo.');
+    await waitFor(() => expect(screen.queryByTestId('rosca-payment-page', { includeHiddenElements: true })).toBeNull());
+    expect(screen.getByText('cart page', { includeHiddenElements: true })).toBeTruthy();
+    expect(app.cartProvider.items).toHaveLength(0);
+  });
+
+  it('after a failed ROSCA payment "Pay Now" places the order once more, while the wait card shows', async () => {
+    const fake = installFakeBackend()
+      .on('POST', PLACE, placed)
+      .once('POST', PAY, { json: { success: false, message: 'Not now.' } })
+      .on('POST', PAY, paid);
+    await openPaymentPage();
+    fill();
+    fireEvent.press(screen.getByTestId('pay-now'));
+    await screen.findByText('Not now.');
+    fireEvent.press(screen.getByText('OK'));
+    const gate = gateRequests(fake);
+    fireEvent.press(screen.getByTestId('pay-now'));
+    expect(await screen.findByText('Please wait...')).toBeTruthy();
+    gate.release();
+    await screen.findByTestId('success-dialog');
+    expect(fake.sent(PLACE)).toHaveLength(2);
+    expect(fake.sent(PAY)).toHaveLength(2);
+  });
+});
+
+describe('OrderConfirmationPage to the ROSCA screen', () => {
+  it('"Pay through Diruvo" takes the confirmation’s place: back returns to the cart page', async () => {
+    installFakeBackend();
+    const order = orderOf(sampleLines());
+    await renderInApp(() => <CartProbe open={() => <OrderConfirmationPage order={order} />} />);
+    fireEvent.press(screen.getByText('cart page'));
+    fireEvent.press(await screen.findByText('Pay through Diruvo'));
+    await screen.findByTestId('rosca-payment-page');
+    expect(screen.queryByText('Order Confirmation', { includeHiddenElements: true })).toBeNull();
+    fireEvent.press(screen.getByLabelText('Back'));
+    await screen.findByText('cart page');
+  });
+});

@@ -1,0 +1,218 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { setTransport } from '../backend';
+import { installFakeBackend, ScriptedReply } from '../backend/testing';
+import { renderInApp } from '../shell/testing';
+import { OrderItem } from './order_item';
+import { OrderItemWidget, showLoadingAndHandleApproval } from './order_item_widget';
+
+const APPROVE = '/payments/approve_payment.php';
+const TRACK = '/app_api/get_tracking_status.php';
+
+async function showCard(status: string, totalAmount: number | string = 12500) {
+  const order = OrderItem.fromJson({ orderId: '57', dateCreated: '2024-05-01 14:30:00', status, totalAmount });
+  return renderInApp(() => <OrderItemWidget order={order} />);
+}
+
+/** Holds every request until released. */
+function holdRequests(fake: ReturnType<typeof installFakeBackend>) {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  setTransport((request, signal) => held.then(() => fake.transport(request, signal)));
+  return () => act(async () => release());
+}
+
+describe('OrderItemWidget: what the card shows', () => {
+  it.each([
+    ['pending', '#FF9800', ['Refresh']],
+    ['processed', '#4CAF50', ['Track Order']],
+    ['Pending', '#F44336', []],
+    ['unknown', '#F44336', []],
+    ['cancelled', '#F44336', []],
+  ])('status %s: colour %s, buttons %j', async (status, colour, buttons) => {
+    await showCard(status);
+    const text = screen.getByTestId('order-status');
+    expect(text.props.children).toBe(status);
+    expect(StyleSheet.flatten(text.props.style).color).toBe(colour);
+    expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(buttons);
+  });
+
+  it('shows the number, the date and the amount cut to whole shillings', async () => {
+    await showCard('pending', 12500.99);
+    expect(screen.getByText('Order ID: #57')).toBeTruthy();
+    expect(screen.getByText('14:30 May 1, 2024')).toBeTruthy();
+    expect(screen.getByText('TZS 12,500')).toBeTruthy();
+  });
+});
+
+describe('OrderItemWidget: "Refresh" approves the payment', () => {
+  it('sends the order id as a JSON text under a progress dialog that a tap outside does not close', async () => {
+    const fake = installFakeBackend().on('POST', APPROVE, {
+      json: { success: true, payment_status: 'successful', message: 'Your payment was successful.' },
+    });
+    await showCard('pending');
+    const release = holdRequests(fake);
+    fireEvent.press(screen.getByText('Refresh'));
+    expect(await screen.findByTestId('busy-dialog')).toBeTruthy();
+    fireEvent.press(screen.getAllByTestId('overlay-backdrop').at(-1)!);
+    expect(screen.getByTestId('busy-dialog')).toBeTruthy();
+    await release();
+    expect(await screen.findByText('Your payment was successful! Thank you.')).toBeTruthy();
+    expect(screen.queryByTestId('busy-dialog')).toBeNull();
+    const [sent] = fake.sent(APPROVE);
+    expect(sent.headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(sent.text).toBe('{"order_id":"57"}');
+  });
+
+  const wrong = 'Something went wrong. Please try again.';
+  it.each([
+    ['payment pending', { json: { success: true, payment_status: 'pending', message: 'wait' } }, 'Payment Pending'],
+    [
+      'an unknown payment status without a message',
+      { json: { success: true, payment_status: 'failed' } },
+      'There was an error processing your payment. Please try again.',
+    ],
+    ['status 500', { status: 500, statusText: 'Internal Server Error' }, 'Error: Internal Server Error'],
+    [
+      'a refusal',
+      { json: { success: false, message: 'No payment has been started for this order.' } },
+      'No payment has been started for this order.',
+    ],
+    ['no answer', 'no-answer', wrong],
+    ['a body that is not JSON', { body: '<html>' }, wrong],
+  ])('%s', async (_case, reply, shown) => {
+    installFakeBackend().on('POST', APPROVE, reply as ScriptedReply);
+    await showCard('pending');
+    fireEvent.press(screen.getByText('Refresh'));
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.queryByTestId('busy-dialog', { includeHiddenElements: true })).toBeNull();
+    // The card keeps the status it was loaded with.
+    expect(screen.getByTestId('order-status', { includeHiddenElements: true }).props.children).toBe('pending');
+  });
+
+  it('"Retry" twice then "Cancel": three requests, then the cancellation', async () => {
+    const fake = installFakeBackend().on('POST', APPROVE, {
+      json: { success: true, payment_status: 'pending', message: 'still pending' },
+    });
+    await showCard('pending');
+    fireEvent.press(screen.getByText('Refresh'));
+    for (let i = 0; i < 2; i++) {
+      await screen.findByText('Payment Pending');
+      expect(
+        screen.getByText('Your payment is still being processed. Would you like to retry the approval or cancel?'),
+      ).toBeTruthy();
+      fireEvent.press(screen.getByText('Retry'));
+      await waitFor(() => expect(fake.sent(APPROVE)).toHaveLength(i + 2));
+    }
+    await screen.findByText('Payment Pending');
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(await screen.findByText('Payment process cancelled by the user.')).toBeTruthy();
+    expect(screen.queryByText('Payment Pending')).toBeNull();
+    expect(fake.sent(APPROVE)).toHaveLength(3);
+  });
+
+  it('"Retry" that then succeeds ends in the success dialog', async () => {
+    installFakeBackend()
+      .once('POST', APPROVE, { json: { success: true, payment_status: 'pending', message: 'wait' } })
+      .on('POST', APPROVE, { json: { success: true, payment_status: 'successful', message: 'ok' } });
+    await showCard('pending');
+    fireEvent.press(screen.getByText('Refresh'));
+    fireEvent.press(await screen.findByText('Retry'));
+    expect(await screen.findByText('Your payment was successful! Thank you.')).toBeTruthy();
+  });
+
+  it('a second start while the request is under way sends nothing', async () => {
+    const fake = installFakeBackend().on('POST', APPROVE, {
+      json: { success: true, payment_status: 'successful', message: 'ok' },
+    });
+    await showCard('pending');
+    const host = { alive: () => true, requesting: { current: false } };
+    await act(async () => {
+      // Two taps landing in the same frame, before the progress dialog is drawn.
+      void showLoadingAndHandleApproval('57', host);
+      await showLoadingAndHandleApproval('57', host);
+    });
+    await screen.findByText('Your payment was successful! Thank you.');
+    expect(fake.sent(APPROVE)).toHaveLength(1);
+    expect(host.requesting.current).toBe(false);
+  });
+});
+
+describe('OrderItemWidget: "Track Order"', () => {
+  const reached = () => screen.queryAllByTestId(/-reached$/).map((v) => v.props.testID);
+
+  it('sends the order id as a JSON integer and shows the loader until the answer', async () => {
+    const fake = installFakeBackend().on('POST', TRACK, { json: { success: true, current_step: 1 } });
+    await showCard('processed');
+    const release = holdRequests(fake);
+    fireEvent.press(screen.getByText('Track Order'));
+    expect(screen.getByTestId('tracking-loader')).toBeTruthy();
+    await release();
+    expect(await screen.findByText('Order #57 Track')).toBeTruthy();
+    expect(screen.getByText('Order packed and ready to ship.')).toBeTruthy();
+    expect(screen.queryByTestId('tracking-loader', { includeHiddenElements: true })).toBeNull();
+    const [sent] = fake.sent(TRACK);
+    expect(sent.headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(sent.text).toBe('{"order_id":57}');
+  });
+
+  it.each([
+    ['step 0', { current_step: 0 }, 'Order placed and being processed.', ['tracking-step-0-reached']],
+    ['no step', { success: true }, 'Order placed and being processed.', ['tracking-step-0-reached']],
+    ['a null step', { current_step: null }, 'Order placed and being processed.', ['tracking-step-0-reached']],
+    [
+      'step 2',
+      { current_step: 2 },
+      'Parcel on the way.',
+      ['tracking-step-0-reached', 'tracking-step-1-reached', 'tracking-step-2-reached'],
+    ],
+    [
+      'step 3',
+      { current_step: 3 },
+      'Parcel has arrived!',
+      ['tracking-step-0-reached', 'tracking-step-1-reached', 'tracking-step-2-reached', 'tracking-step-3-reached'],
+    ],
+    [
+      'a step beyond the last',
+      { current_step: 9 },
+      'Parcel has arrived!',
+      ['tracking-step-0-reached', 'tracking-step-1-reached', 'tracking-step-2-reached', 'tracking-step-3-reached'],
+    ],
+    ['a step below the first', { current_step: -1 }, 'Order placed and being processed.', ['tracking-step-0-reached']],
+  ])('%s', async (_case, json, description, steps) => {
+    installFakeBackend().on('POST', TRACK, { json });
+    await showCard('processed');
+    fireEvent.press(screen.getByText('Track Order'));
+    expect(await screen.findByTestId('tracking-sheet')).toBeTruthy();
+    expect(screen.getByText(description)).toBeTruthy();
+    expect(reached()).toEqual(steps);
+    for (const label of ['Order Placed', 'Package Packed', 'Being Transported', 'Parcel Arrived']) {
+      expect(screen.getByText(label)).toBeTruthy();
+    }
+  });
+
+  it.each([
+    ['status 404', { status: 404, json: { success: false, message: 'Order not found.' } }],
+    ['no answer', 'no-answer'],
+    ['a body that is not JSON', { body: 'x' }],
+  ])('%s: the error dialog, the loader gone', async (_case, reply) => {
+    installFakeBackend().on('POST', TRACK, reply as ScriptedReply);
+    await showCard('processed');
+    fireEvent.press(screen.getByText('Track Order'));
+    expect(await screen.findByText('Failed to fetch tracking information. Please try again later.')).toBeTruthy();
+    expect(screen.queryByTestId('tracking-loader', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('tracking-sheet')).toBeNull();
+  });
+
+  it('a step that is not an integer opens nothing and shows nothing', async () => {
+    const fake = installFakeBackend().on('POST', TRACK, { json: { current_step: '2' } });
+    await showCard('processed');
+    fireEvent.press(screen.getByText('Track Order'));
+    await waitFor(() => expect(fake.sent(TRACK)).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByTestId('tracking-loader')).toBeNull());
+    expect(screen.queryByTestId('tracking-sheet')).toBeNull();
+    expect(screen.queryByTestId('error-dialog')).toBeNull();
+  });
+});

@@ -1,0 +1,44 @@
+// The orders subsystem's backend calls.
+import { backend, isInteger, JsonObject, PLAIN_JSON, Reply } from '../backend';
+import { OrderItem } from './order_item';
+
+export class LoadFailure extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'LoadFailure';
+  }
+}
+
+/**
+ * The customer's orders in the order the backend sends them. A missing or non-list
+ * "orders" is no orders; one order that does not decode fails the whole load.
+ */
+export async function fetchCustomerOrders(customerId: number): Promise<OrderItem[]> {
+  const reply = await backend.get(`/app_api/get_customer_orders.php?customer_id=${customerId}`);
+  if (reply.status !== 200) throw new LoadFailure('Failed to load orders');
+  const orders = reply.object().orders;
+  if (!Array.isArray(orders)) return [];
+  return orders.map((o) => OrderItem.fromJson(o));
+}
+
+/** Asks the backend to confirm the mobile-money payment of an order. */
+export async function approvePayment(orderId: string): Promise<JsonObject> {
+  const reply = await backend.postJson('/payments/approve_payment.php', { order_id: orderId }, PLAIN_JSON);
+  if (reply.status === 200) return reply.object();
+  return { success: false, message: `Error: ${reply.reason}` };
+}
+
+export type TrackingAnswer = { kind: 'step'; step: number } | { kind: 'failed' } | { kind: 'unreadable' };
+
+export function trackingAnswerOf(reply: Reply): TrackingAnswer {
+  if (reply.status !== 200) return { kind: 'failed' };
+  const step = reply.object().current_step;
+  if (step === undefined || step === null) return { kind: 'step', step: 0 };
+  return isInteger(step) ? { kind: 'step', step } : { kind: 'unreadable' };
+}
+
+/** The delivery step of an order; a body that is not a JSON object throws. */
+export async function fetchTrackingStatus(orderId: number): Promise<TrackingAnswer> {
+  const reply = await backend.postJson('/app_api/get_tracking_status.php', { order_id: orderId }, PLAIN_JSON);
+  return trackingAnswerOf(reply);
+}
