@@ -26,13 +26,19 @@ export function LoginDialog({
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.message}>{message}</Text>
       <View style={styles.row}>
-        <Pressable accessibilityRole="button" onPress={onClose} style={[styles.button, styles.cancel]}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onClose}
+          style={[styles.button, styles.cancel]}
+          testID="login-dialog-cancel"
+        >
           <Text style={styles.cancelText}>Cancel</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
           onPress={() => openRootPage(() => <SignInPage />)}
           style={[styles.button, styles.login]}
+          testID="login-dialog-login"
         >
           <Text style={styles.loginText}>Login</Text>
         </Pressable>
@@ -47,7 +53,14 @@ export function showLoginDialog(texts: { title?: string; message?: string } = {}
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white, borderRadius: 16, padding: 24, alignItems: 'center', width: '100%', maxWidth: 360 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    padding: 24,
+    alignItems: 'center',
+    width: '100%',
+    maxWidth: 360,
+  },
   icon: { width: 48, height: 48, tintColor: colors.brandOrange, marginBottom: 12 },
   title: { fontFamily: fonts.bold, fontSize: 20, color: colors.black, marginBottom: 8 },
   message: { fontFamily: fonts.regular, fontSize: 15, color: colors.darkGrey, textAlign: 'center', marginBottom: 20 },

@@ -1,8 +1,39 @@
-import React, { ReactElement } from 'react';
+// The Account tab's screen, also opened on top wherever the app asks the customer to
+// sign in: the sign-in form while nobody is signed in, the account page once someone
+// is. It follows the session store, so a sign-in or a logout anywhere redraws it.
+//
+// It carries its own side drawer: opened over the whole app (from a login-required
+// dialog, or at the end of a password reset) it lies above the dashboard, whose drawer
+// would open out of sight underneath.
 
-import { PlaceholderScreen } from '../shell/placeholder_screen';
+import React, { ReactElement } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { DrawerHost } from '../shell/drawer';
+import { useCustomer } from '../shell/stores';
+import { colors } from '../shell/theme';
+import { LoginForm } from './login_form';
+import { SettingsDrawer } from './settings_drawer';
+import { UserAccountPage } from './user_account_page';
 
 export function SignInPage(): ReactElement {
-
-  return <PlaceholderScreen title="Account" />;
+  const customer = useCustomer();
+  return (
+    <View style={styles.page} testID="sign-in-page">
+      <DrawerHost drawer={<SettingsDrawer />}>
+        {customer ? (
+          <UserAccountPage />
+        ) : (
+          <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+            <LoginForm />
+          </ScrollView>
+        )}
+      </DrawerHost>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  scroll: { flexGrow: 1, justifyContent: 'center' },
+});

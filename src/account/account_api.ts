@@ -1,0 +1,106 @@
+// The account calls. Each body's keys are in the order the backend reads them, and the
+// customer ids are sent as decimal text where the backend expects a JSON string. A
+// call that gets no answer, or whose answer cannot be read, ends in the generic text.
+
+import { ACCOUNT_JSON, backend, JsonObject, PLAIN_JSON, Reply, WireValue } from '../backend';
+import {
+  changePasswordOutcome,
+  codeCheckOutcome,
+  deletionOutcome,
+  GENERIC_ERROR,
+  Outcome,
+  resetPasswordOutcome,
+  resetRequestOutcome,
+  signInOutcome,
+  signUpOutcome,
+} from './account_outcomes';
+import { SignUpFields } from './account_validation';
+
+export const PATHS = {
+  signIn: '/app_api/sign_in_customer.php',
+  storeToken: '/app_api/store-fcm-token.php',
+  deleteToken: '/app_api/delete-fcm-token.php',
+  signUp: '/app_api/sign_up_customer.php',
+  resetRequest: '/app_api/send_password_reset_request.php',
+  codeCheck: '/app_api/verify_password_reset_code.php',
+  resetPassword: '/app_api/reset_password.php',
+  changePassword: '/app_api/change_password.php',
+  deleteAccount: '/app_api/delete_account.php',
+} as const;
+
+async function send<T>(path: string, body: WireValue, decide: (reply: Reply) => Outcome<T>): Promise<Outcome<T>> {
+  let reply: Reply;
+  try {
+    reply = await backend.postJson(path, body, ACCOUNT_JSON);
+  } catch {
+    return { ok: false, message: GENERIC_ERROR };
+  }
+  return decide(reply);
+}
+
+/** The customer record of the answer on success. */
+export function signIn(username: string, password: string): Promise<Outcome<JsonObject>> {
+  return send(PATHS.signIn, { username, password }, signInOutcome);
+}
+
+/** Only the status tells; the body is not read. Rejects when there is no answer. */
+export async function storeDeviceToken(phone: string, token: string): Promise<number> {
+  const reply = await backend.postJson(PATHS.storeToken, { phone, token }, ACCOUNT_JSON);
+  return reply.status;
+}
+
+/** Unlike the other account calls, this one is sent without a charset. Rejects when there is no answer. */
+export async function deleteDeviceToken(phone: string): Promise<number> {
+  const reply = await backend.postJson(PATHS.deleteToken, { phone }, PLAIN_JSON);
+  return reply.status;
+}
+
+/** The confirmation stays on the phone. */
+export function signUp(f: SignUpFields): Promise<Outcome> {
+  return send(
+    PATHS.signUp,
+    { first_name: f.firstName, last_name: f.lastName, phone: f.phone, email: f.email, password: f.password },
+    signUpOutcome,
+  );
+}
+
+/** `internationalPhone` is already in the 255 form. */
+export function sendPasswordResetRequest(internationalPhone: string): Promise<Outcome> {
+  return send(PATHS.resetRequest, { phone: internationalPhone }, resetRequestOutcome);
+}
+
+/** The id of the customer the code belongs to. */
+export function verifyPasswordResetCode(resetCode: string): Promise<Outcome<number>> {
+  return send(PATHS.codeCheck, { reset_code: resetCode }, codeCheckOutcome);
+}
+
+export function resetPassword(customerId: number, newPassword: string): Promise<Outcome> {
+  return send(
+    PATHS.resetPassword,
+    { customer_id: String(customerId), new_password: newPassword },
+    resetPasswordOutcome,
+  );
+}
+
+export function changePassword(
+  customerId: number,
+  oldPassword: string,
+  newPassword: string,
+  confirmPassword: string,
+): Promise<Outcome> {
+  return send(
+    PATHS.changePassword,
+    {
+      customer_id: String(customerId),
+      old_password: oldPassword,
+      new_password: newPassword,
+      confirm_password: confirmPassword,
+    },
+    changePasswordOutcome,
+  );
+}
+
+/** The success message to show. `reason` is already trimmed. */
+export function requestAccountDeletion(customerId: number, reason: string): Promise<Outcome<string>> {
+  return send(PATHS.deleteAccount, { customer_id: String(customerId), reason }, deletionOutcome);
+}

@@ -1,0 +1,112 @@
+// How each account call's answer is read. Every answer body is decoded as JSON before
+// its status is looked at, so a body that is not JSON is an unexpected failure whatever
+// the status. Each decision returns what the screen shows; none of them throws.
+
+import { JsonObject, Reply } from '../backend';
+import { Customer } from './customer';
+
+export const GENERIC_ERROR = 'An error occurred. Please try again.';
+
+export type Outcome<T = null> = { ok: true; value: T } | { ok: false; message: string };
+
+const fail = (message: string): { ok: false; message: string } => ({ ok: false, message });
+const done = <T>(value: T): { ok: true; value: T } => ({ ok: true, value });
+
+/** The decoded answer and its "success" flag, or null when it is not a JSON object. */
+function envelope(reply: Reply): { body: JsonObject; success: unknown; message: string | undefined } | null {
+  let body: JsonObject;
+  try {
+    body = reply.object();
+  } catch {
+    return null;
+  }
+  const message = typeof body.message === 'string' ? body.message : undefined;
+  return { body, success: body.success, message };
+}
+
+/**
+ * Sign-in. The customer record is decoded here, before anyone is signed in with it: a
+ * record that does not decode would leave nobody signed in behind a "Sign in successful!".
+ */
+export function signInOutcome(reply: Reply): Outcome<JsonObject> {
+  const e = envelope(reply);
+  if (!e || reply.status !== 200) return fail(GENERIC_ERROR);
+  if (typeof e.success !== 'boolean') return fail(GENERIC_ERROR);
+  if (!e.success) return fail(e.message ?? 'Wrong Email / Phone or password');
+  const customer = e.body.customer;
+  if (typeof customer !== 'object' || customer === null || Array.isArray(customer)) return fail(GENERIC_ERROR);
+  try {
+    Customer.fromMap(customer);
+  } catch {
+    return fail(GENERIC_ERROR);
+  }
+  return done(customer as JsonObject);
+}
+
+/** The sign-in answer's customer phone, to register the push token under; throws when it is not a text. */
+export function customerPhone(customer: JsonObject): string {
+  const phone = customer.phone;
+  if (typeof phone !== 'string') throw new TypeError('customer.phone: expected text');
+  return phone;
+}
+
+/** Sign-up reads only "success" and "message"; the status plays no part. */
+export function signUpOutcome(reply: Reply): Outcome {
+  const e = envelope(reply);
+  if (!e || typeof e.success !== 'boolean') return fail(GENERIC_ERROR);
+  return e.success ? done(null) : fail(e.message ?? 'An error occurred.');
+}
+
+/** A refused request (any status other than 200, or "success" false) shows the backend's word. */
+export function resetRequestOutcome(reply: Reply): Outcome {
+  const e = envelope(reply);
+  if (!e) return fail(GENERIC_ERROR);
+  if (reply.status === 200) {
+    if (typeof e.success !== 'boolean') return fail(GENERIC_ERROR);
+    if (e.success) return done(null);
+  }
+  return fail(e.message ?? 'Phone number not found.');
+}
+
+/** The customer id the code belongs to, a JSON integer. */
+export function codeCheckOutcome(reply: Reply): Outcome<number> {
+  const e = envelope(reply);
+  if (!e) return fail(GENERIC_ERROR);
+  if (reply.status === 200) {
+    if (typeof e.success !== 'boolean') return fail(GENERIC_ERROR);
+    if (e.success) {
+      const id = e.body.customer_id;
+      return typeof id === 'number' && Number.isSafeInteger(id) ? done(id) : fail(GENERIC_ERROR);
+    }
+  }
+  return fail(e.message ?? 'Invalid or expired reset code.');
+}
+
+/** 200 with a boolean "success": its outcome; anything else is the generic error. */
+function statusAndSuccess(reply: Reply, refused: string): Outcome<string | undefined> {
+  const e = envelope(reply);
+  if (!e || reply.status !== 200 || typeof e.success !== 'boolean') return fail(GENERIC_ERROR);
+  return e.success ? done(e.message) : fail(e.message ?? refused);
+}
+
+export function resetPasswordOutcome(reply: Reply): Outcome {
+  const o = statusAndSuccess(reply, 'Failed to reset password.');
+  return o.ok ? done(null) : o;
+}
+
+export function changePasswordOutcome(reply: Reply): Outcome {
+  const o = statusAndSuccess(reply, 'Failed to change password.');
+  return o.ok ? done(null) : o;
+}
+
+/**
+ * Shown when the backend accepted the request but gave no message of its own: the
+ * request went through, so the customer must not be told that it failed.
+ */
+export const DELETION_RECEIVED = 'Your request to delete your account has been received.';
+
+/** The success message to show. */
+export function deletionOutcome(reply: Reply): Outcome<string> {
+  const o = statusAndSuccess(reply, 'Failed to delete account.');
+  return o.ok ? done(o.value ?? DELETION_RECEIVED) : o;
+}

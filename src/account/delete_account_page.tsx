@@ -1,0 +1,117 @@
+// Asking the shop to delete the account, with a reason. The app only sends the request:
+// the customer stays signed in, and the page stays open after it has been accepted.
+
+import React, { ReactElement, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { icons, images } from '../shell/assets';
+import { CustomButton, CustomInput } from '../shell/controls';
+import { openDialog } from '../shell/navigation';
+import { colors, fonts } from '../shell/theme';
+import { requestAccountDeletion } from './account_api';
+import { showAccountDialog } from './account_dialogs';
+import { deletionReason } from './account_validation';
+import { BusyLayer } from './busy_layer';
+import { FormPage } from './form_page';
+import { useAlive } from './page_hooks';
+import { formStyles } from './form_styles';
+
+function _showErrorDialog(message: string): void {
+  showAccountDialog('error', message);
+}
+
+function ConfirmDeletionDialog({ onCancel, onDelete }: { onCancel: () => void; onDelete: () => void }): ReactElement {
+  return (
+    <View style={styles.confirm} accessibilityRole="alert" testID="confirm-deletion-dialog">
+      <Text style={styles.confirmTitle}>Confirm Deletion</Text>
+      <Text style={styles.confirmText}>This will permanently delete your account. Continue?</Text>
+      <View style={styles.confirmActions}>
+        <Pressable accessibilityRole="button" onPress={onCancel} style={styles.confirmButton} testID="confirm-cancel">
+          <Text style={styles.cancelText}>Cancel</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={onDelete} style={styles.confirmButton} testID="confirm-delete">
+          <Text style={styles.deleteText}>Delete</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export function DeleteAccountPage({ customerId }: { customerId: number }): ReactElement {
+  const [reason, setReason] = useState('');
+  const [loading, setLoading] = useState(false);
+  const alive = useAlive();
+
+  const _showSuccessDialog = (message: string): void => {
+    showAccountDialog('success', message, {
+      showIcon: false,
+      afterOk: () => {
+        if (alive.current) setReason('');
+      },
+    });
+  };
+
+  const _deleteAccount = async (): Promise<void> => {
+    // Checked only after the confirmation, as the customer meets it.
+    const checked = deletionReason(reason);
+    if ('message' in checked) {
+      _showErrorDialog(checked.message);
+      return;
+    }
+    setLoading(true);
+    const outcome = await requestAccountDeletion(customerId, checked.reason);
+    if (!alive.current) return;
+    setLoading(false);
+    if (outcome.ok) _showSuccessDialog(outcome.value);
+    else _showErrorDialog(outcome.message);
+  };
+
+  const confirm = (): void => {
+    openDialog(
+      (close) => (
+        <ConfirmDeletionDialog
+          onCancel={close}
+          onDelete={() => {
+            close();
+            void _deleteAccount();
+          }}
+        />
+      ),
+      { dismissible: true },
+    );
+  };
+
+  return (
+    <FormPage testID="delete-account-page" overlay={loading ? <BusyLayer /> : null}>
+      <Image source={images.logo} style={formStyles.logo} resizeMode="contain" accessibilityLabel="Zelmari logo" />
+      <Text style={formStyles.heading}>Delete Account</Text>
+      <Text style={formStyles.subtitle}>Please let us know why you’re deleting your account (optional).</Text>
+      <View style={formStyles.field}>
+        <CustomInput
+          hint="Reason for deletion"
+          icon={icons.info}
+          value={reason}
+          onChangeText={setReason}
+          testID="delete-reason"
+        />
+      </View>
+      <CustomButton
+        label="Delete My Account"
+        color={colors.error}
+        onPressed={confirm}
+        style={formStyles.button}
+        testID="delete-submit"
+      />
+    </FormPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  confirm: { backgroundColor: colors.white, borderRadius: 16, padding: 24, width: '100%', maxWidth: 360 },
+  confirmTitle: { fontFamily: fonts.bold, fontWeight: 'bold', fontSize: 20, color: colors.black, marginBottom: 12 },
+  confirmText: { fontFamily: fonts.regular, fontSize: 16, color: colors.darkGrey },
+  confirmActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  confirmButton: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 8 },
+  cancelText: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.darkGrey },
+  deleteText: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.error },
+});

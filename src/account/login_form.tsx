@@ -1,0 +1,153 @@
+// The sign-in form. A successful sign-in puts the customer into the session store at
+// once, then registers this device's push token under the customer's phone number so
+// the shop can reach them, and only then reports success.
+
+import React, { ReactElement, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { debugLog, markSecret } from '../backend';
+import { readDeviceToken } from '../platform/messaging';
+import { icons, images } from '../shell/assets';
+import { CustomButton, CustomInput } from '../shell/controls';
+import { usePages } from '../shell/navigation';
+import { useCustomerProvider } from '../shell/stores';
+import { colors, fonts } from '../shell/theme';
+import { signIn, storeDeviceToken } from './account_api';
+import { showAccountDialog } from './account_dialogs';
+import { customerPhone, GENERIC_ERROR } from './account_outcomes';
+import { validateSignIn } from './account_validation';
+import { BusyLayer } from './busy_layer';
+import { ForgotPasswordPage } from './forgot_password_page';
+import { useAlive } from './page_hooks';
+import { loginFormSizes } from './profile_lines';
+import { SignUpPage } from './sign_up_page';
+import { UserAccountPage } from './user_account_page';
+
+/** Never fails: a token that cannot be registered costs only push messages, not the sign-in. */
+async function _sendTokenToBackend(token: string | null, phone: string): Promise<void> {
+  if (token === null) {
+    debugLog('FCM token is null, cannot send to backend.');
+    return;
+  }
+  markSecret(token);
+  try {
+    const status = await storeDeviceToken(phone, token);
+    debugLog(
+      status === 200 ? 'Token and phone sent to backend successfully.' : `Failed to send token to backend: ${status}`,
+    );
+  } catch (error) {
+    debugLog(`Error sending token to backend: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+function _showSuccessDialog(): void {
+  showAccountDialog('success', 'Sign in successful!');
+}
+
+function _showErrorDialog(message: string): void {
+  showAccountDialog('error', message);
+}
+
+export function LoginForm(): ReactElement {
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [signedIn, setSignedIn] = useState(false);
+  const session = useCustomerProvider();
+  const pages = usePages();
+  const alive = useAlive();
+  const sizes = loginFormSizes(useWindowDimensions().width);
+
+  const _signIn = async (): Promise<void> => {
+    const invalid = validateSignIn(username, password);
+    if (invalid) {
+      _showErrorDialog(invalid);
+      return;
+    }
+    markSecret(password);
+    setLoading(true);
+    try {
+      const outcome = await signIn(username, password);
+      if (!outcome.ok) {
+        _showErrorDialog(outcome.message);
+        return;
+      }
+      const customer = outcome.value;
+      // Not awaited: every screen that observes the session follows at once (the
+      // Account tab shows the account page), while the token is still being registered.
+      session.setCustomerFromMap(customer).catch(() => {});
+      const token = await readDeviceToken();
+      const phone = customerPhone(customer);
+      await _sendTokenToBackend(token, phone);
+      // Shown even when this form has been replaced by the account page meanwhile.
+      _showSuccessDialog();
+      if (alive.current) setSignedIn(true);
+    } catch {
+      _showErrorDialog(GENERIC_ERROR);
+    } finally {
+      if (alive.current) setLoading(false);
+    }
+  };
+
+  if (signedIn) return <UserAccountPage />;
+
+  return (
+    <View style={styles.form} testID="login-form">
+      <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Zelmari logo" />
+      <Text style={[styles.heading, { fontSize: sizes.heading }]}>Welcome back!</Text>
+      <Text style={[styles.subtitle, { fontSize: sizes.subtitle }]}>Login to your account</Text>
+      <View style={styles.field}>
+        <CustomInput
+          hint="Email / Phone"
+          icon={icons.userFill}
+          value={username}
+          onChangeText={setUsername}
+          testID="login-username"
+        />
+      </View>
+      <View style={styles.field}>
+        <CustomInput
+          hint="Password"
+          icon={icons.lock}
+          value={password}
+          onChangeText={setPassword}
+          obscure
+          testID="login-password"
+        />
+      </View>
+      <CustomButton label="Sign In" onPressed={() => void _signIn()} testID="login-submit" style={styles.button} />
+      <View style={styles.links}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => pages.push(() => <ForgotPasswordPage />)}
+          testID="login-forgot"
+          style={styles.linkButton}
+        >
+          <Text style={styles.forgot}>Forgot Password?</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => pages.push(() => <SignUpPage />)}
+          testID="login-sign-up"
+          style={[styles.linkButton, { marginVertical: sizes.signUpGap }]}
+        >
+          <Text style={[styles.signUp, { fontSize: sizes.signUpLink }]}>Don&apos;t have an account? Sign Up</Text>
+        </Pressable>
+      </View>
+      {loading ? <BusyLayer /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { padding: 16, backgroundColor: colors.white },
+  logo: { width: 120, height: 120, alignSelf: 'center', marginBottom: 16 },
+  heading: { fontFamily: fonts.bold, fontWeight: 'bold', color: colors.black, textAlign: 'center' },
+  subtitle: { fontFamily: fonts.regular, color: colors.darkGrey, textAlign: 'center', marginTop: 4, marginBottom: 24 },
+  field: { marginBottom: 16 },
+  button: { marginTop: 8 },
+  links: { alignItems: 'center', marginTop: 12 },
+  linkButton: { paddingHorizontal: 8, paddingVertical: 6 },
+  forgot: { fontFamily: fonts.medium, fontSize: 14, color: colors.rippleBlue },
+  signUp: { fontFamily: fonts.medium, color: colors.brandOrange },
+});

@@ -1,0 +1,82 @@
+// Last step of a password reset: the new password for the customer whose code was
+// checked. On success the page gives way to a new sign-in page after a short pause; the
+// earlier steps of the reset stay below it.
+
+import React, { ReactElement, useState } from 'react';
+import { Image, Text, View } from 'react-native';
+
+import { markSecret } from '../backend';
+import { icons, images } from '../shell/assets';
+import { CustomButton, CustomInput } from '../shell/controls';
+import { usePages } from '../shell/navigation';
+import { resetPassword } from './account_api';
+import { showAccountDialog } from './account_dialogs';
+import { validateNewPassword } from './account_validation';
+import { BusyLayer } from './busy_layer';
+import { FormPage } from './form_page';
+import { useAlive, useDelayedAction } from './page_hooks';
+import { formStyles } from './form_styles';
+import { newSignInPage } from './sign_in_entry';
+
+export const RESET_TO_SIGN_IN_DELAY_MS = 1000;
+
+function _showErrorDialog(message: string): void {
+  showAccountDialog('error', message);
+}
+
+export function ResetPasswordPage({ customerId }: { customerId: number }): ReactElement {
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const [loading, setLoading] = useState(false);
+  const pages = usePages();
+  const alive = useAlive();
+  const later = useDelayedAction();
+
+  const _resetPassword = async (): Promise<void> => {
+    const invalid = validateNewPassword(newPassword, confirmPassword);
+    if (invalid) {
+      _showErrorDialog(invalid);
+      return;
+    }
+    markSecret(newPassword);
+    setLoading(true);
+    const outcome = await resetPassword(customerId, newPassword);
+    if (!alive.current) return;
+    setLoading(false);
+    if (outcome.ok) later(RESET_TO_SIGN_IN_DELAY_MS, () => pages.replace(newSignInPage));
+    else _showErrorDialog(outcome.message);
+  };
+
+  return (
+    <FormPage testID="reset-password-page" overlay={loading ? <BusyLayer /> : null}>
+      <Image source={images.logo} style={formStyles.logo} resizeMode="contain" accessibilityLabel="Zelmari logo" />
+      <Text style={formStyles.heading}>Reset Password</Text>
+      <View style={formStyles.field}>
+        <CustomInput
+          hint="New Password"
+          icon={icons.lock}
+          value={newPassword}
+          onChangeText={setNewPassword}
+          obscure
+          testID="reset-new-password"
+        />
+      </View>
+      <View style={formStyles.field}>
+        <CustomInput
+          hint="Confirm Password"
+          icon={icons.lock}
+          value={confirmPassword}
+          onChangeText={setConfirmPassword}
+          obscure
+          testID="reset-confirm-password"
+        />
+      </View>
+      <CustomButton
+        label="Reset Password"
+        onPressed={() => void _resetPassword()}
+        style={formStyles.button}
+        testID="reset-password-submit"
+      />
+    </FormPage>
+  );
+}
