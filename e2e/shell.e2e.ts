@@ -28,6 +28,10 @@ test('switching tabs shows each tab and the Account tab its screen', async () =>
     const { page } = app;
     await openTab(page, 'Orders');
     await page.getByTestId('tab-Orders').and(page.locator('[aria-selected="true"]')).waitFor();
+    // Nobody is signed in: the tab asks for a login over the whole app.
+    await page.getByTestId('login-dialog').waitFor();
+    await page.getByTestId('login-dialog').getByText('Cancel', { exact: true }).click();
+    await page.getByTestId('login-dialog').waitFor({ state: 'detached' });
     await openTab(page, 'Account');
     await page.getByTestId('tab-Account').and(page.locator('[aria-selected="true"]')).waitFor();
     await page
