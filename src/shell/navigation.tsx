@@ -24,7 +24,10 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator, StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
 import React, { createContext, ReactElement, useCallback, useContext, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { needsOnScreenBack } from '../platform/system_back';
+import { icons } from './assets';
 
 import { Entry, register, Render, take } from './element_registry';
 
@@ -109,6 +112,25 @@ export function PageHost({ route, navigation }: StackScreenProps<ParamListBase, 
   const entry = useEntry(params.id);
   const close = useCallback(() => removeRoute(navigation, route.key), [navigation, route.key]);
   return entry ? entry.render(close) : null;
+}
+
+/** A page over the whole app; where there is no system back key it gets a back control. */
+export function RootPageHost(props: StackScreenProps<ParamListBase, string>): ReactElement | null {
+  if (!needsOnScreenBack) return <PageHost {...props} />;
+  return (
+    <View style={styles.fill}>
+      <PageHost {...props} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Go back"
+        testID="root-page-back"
+        onPress={() => removeRoute(props.navigation, props.route.key)}
+        style={styles.rootBack}
+      >
+        <Image source={icons.back} style={styles.rootBackIcon} />
+      </Pressable>
+    </View>
+  );
 }
 
 /** Backdrop plus content; a tap on the backdrop closes only a dismissible overlay. */
@@ -295,6 +317,19 @@ export function TabNavigator({ makeRoot }: { makeRoot: () => ReactElement }): Re
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  rootBack: {
+    position: 'absolute',
+    left: 8,
+    bottom: 16,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: 'rgba(69,71,75,0.85)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rootBackIcon: { width: 22, height: 22, tintColor: '#FFFFFF' },
   overlay: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)' },
   center: { justifyContent: 'center', alignItems: 'center', padding: 24 },
   bottom: { justifyContent: 'flex-end' },

@@ -22,7 +22,7 @@ import {
   DialogHost,
   dialogOptions,
   navigationTheme,
-  PageHost,
+  RootPageHost,
   pageOptions,
   pushNamedOnRoot,
   RootParams,
@@ -75,7 +75,7 @@ export function Zelmari({ obtainPreferences, makePushService = createMessagingSe
             <RootStack.Navigator initialRouteName="Splash" screenOptions={pageOptions}>
               <RootStack.Screen name="Splash" component={SplashScreen} />
               <RootStack.Screen name="/dashboard" component={DashboardPage} />
-              <RootStack.Screen name="Page" component={PageHost} />
+              <RootStack.Screen name="Page" component={RootPageHost} />
               <RootStack.Screen name="Sheet" component={SheetHost} options={sheetOptions} />
               <RootStack.Screen name="Dialog" component={DialogHost} options={dialogOptions} />
             </RootStack.Navigator>
