@@ -2,44 +2,15 @@
 // open), a title row with its icon, the message and "OK". Unlike the shared pair, their
 // "OK" may do one more thing after closing, such as leaving the page.
 
-import React, { ReactElement } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
 
-import { icons } from '../shell/assets';
 import { openDialog, OverlayHandle } from '../shell/navigation';
-import { colors, fonts } from '../shell/theme';
+import { MessageDialog, MessageDialogLook, MessageKind } from '../shell/success_error';
 
-export type AccountDialogKind = 'success' | 'error';
+export type AccountDialogKind = MessageKind;
 
-interface AccountDialogProps {
-  kind: AccountDialogKind;
-  message: string;
-  showIcon: boolean;
-  onOk: () => void;
-}
-
-export function AccountDialog({ kind, message, showIcon, onOk }: AccountDialogProps): ReactElement {
-  const tint = kind === 'success' ? colors.success : colors.error;
-  return (
-    <View style={styles.card} accessibilityRole="alert" testID={`${kind}-dialog`}>
-      <View style={styles.titleRow}>
-        {showIcon ? (
-          <Image
-            source={kind === 'success' ? icons.approved : icons.rejected}
-            style={[styles.icon, { tintColor: tint }]}
-          />
-        ) : null}
-        <Text style={[styles.title, { color: tint }]}>{kind === 'success' ? 'Success' : 'Error'}</Text>
-      </View>
-      <Text style={styles.message}>{message}</Text>
-      <View style={styles.actions}>
-        <Pressable accessibilityRole="button" onPress={onOk} hitSlop={8} style={styles.button} testID={`${kind}-ok`}>
-          <Text style={[styles.buttonText, { color: tint }]}>OK</Text>
-        </Pressable>
-      </View>
-    </View>
-  );
-}
+// A smaller title and text than the shared pair.
+const ACCOUNT_LOOK: MessageDialogLook = { iconSize: 24, titleSize: 18, messageSize: 16 };
 
 export interface AccountDialogOptions {
   /** Runs after the dialog has closed. */
@@ -54,33 +25,15 @@ export function showAccountDialog(
   { afterOk, showIcon = true }: AccountDialogOptions = {},
 ): OverlayHandle {
   return openDialog((close) => (
-    <AccountDialog
+    <MessageDialog
       kind={kind}
       message={message}
+      {...ACCOUNT_LOOK}
       showIcon={showIcon}
-      onOk={() => {
+      onClose={() => {
         close();
         afterOk?.();
       }}
     />
   ));
 }
-
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 16,
-    paddingHorizontal: 24,
-    paddingTop: 20,
-    paddingBottom: 8,
-    width: '100%',
-    maxWidth: 360,
-  },
-  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  icon: { width: 24, height: 24, marginRight: 8 },
-  title: { fontFamily: fonts.bold, fontWeight: 'bold', fontSize: 18 },
-  message: { fontFamily: fonts.regular, fontSize: 16, color: colors.darkGrey },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
-  button: { paddingHorizontal: 12, paddingVertical: 10 },
-  buttonText: { fontFamily: fonts.semiBold, fontSize: 16 },
-});

@@ -9,28 +9,48 @@ import { icons } from './assets';
 import { openDialog, OverlayHandle } from './navigation';
 import { colors, fonts } from './theme';
 
-interface MessageDialogProps {
-  kind: 'success' | 'error';
+export type MessageKind = 'success' | 'error';
+
+/** Sizes of the dialog's parts; some screens have their own (a smaller title, no icon). */
+export interface MessageDialogLook {
+  showIcon?: boolean;
+  iconSize?: number;
+  titleSize?: number;
+  messageSize?: number;
+}
+
+interface MessageDialogProps extends MessageDialogLook {
+  kind: MessageKind;
   message: string;
   onClose: () => void;
 }
 
-export function MessageDialog({ kind, message, onClose }: MessageDialogProps): ReactElement {
+export function MessageDialog({
+  kind,
+  message,
+  onClose,
+  showIcon = true,
+  iconSize = 28,
+  titleSize = 20,
+  messageSize = 15,
+}: MessageDialogProps): ReactElement {
   const tint = kind === 'success' ? colors.success : colors.error;
   const title = kind === 'success' ? 'Success' : 'Error';
   return (
     <View style={styles.card} accessibilityRole="alert" testID={`${kind}-dialog`}>
       <View style={styles.titleRow}>
-        <Image
-          source={kind === 'success' ? icons.approved : icons.rejected}
-          style={[styles.icon, { tintColor: tint }]}
-          accessibilityIgnoresInvertColors
-        />
-        <Text style={[styles.title, { color: tint }]}>{title}</Text>
+        {showIcon ? (
+          <Image
+            source={kind === 'success' ? icons.approved : icons.rejected}
+            style={[styles.icon, { width: iconSize, height: iconSize, tintColor: tint }]}
+            accessibilityIgnoresInvertColors
+          />
+        ) : null}
+        <Text style={[styles.title, { color: tint, fontSize: titleSize }]}>{title}</Text>
       </View>
-      <Text style={styles.message}>{message}</Text>
+      <Text style={[styles.message, { fontSize: messageSize }]}>{message}</Text>
       <View style={styles.actions}>
-        <Pressable accessibilityRole="button" onPress={onClose} hitSlop={8} style={styles.button}>
+        <Pressable accessibilityRole="button" onPress={onClose} hitSlop={8} style={styles.button} testID={`${kind}-ok`}>
           <Text style={[styles.buttonText, { color: tint }]}>OK</Text>
         </Pressable>
       </View>
