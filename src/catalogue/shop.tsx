@@ -1,8 +1,337 @@
-import React, { ReactElement } from 'react';
+// The Home tab's root: the whole catalogue, loaded once per appearance and narrowed on
+// the device by a search text, a category, a price range and a sort order.
+//
+// A keystroke in the search field re-runs the filter and nothing else: the header,
+// category strip and selectors are memoised on their own inputs, the grid mounts only
+// the rows on screen, and a row is drawn again only when one of its products changes.
+import { Image as AnimatedPicture } from 'expo-image';
+import React, { memo, ReactElement, useCallback, useEffect, useReducer } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { PlaceholderScreen } from '../shell/placeholder_screen';
+import { CartPage } from '../cart/cart_page';
+import { icons, images } from '../shell/assets';
+import { CustomAppBar } from '../shell/controls';
+import { NoInternetView } from '../shell/offline_view';
+import { Pages, usePages } from '../shell/navigation';
+import { useCartItems } from '../shell/stores';
+import { colors, fonts } from '../shell/theme';
+import { fetchProducts } from './catalogue_api';
+import { DRAW_EVERY_CARD } from './grid_mode';
+import { showPriceRangeModal } from './price_range_modal';
+import { ProductCategories } from './product_categories';
+import { Product } from './product';
+import { ProductList } from './product_list';
+import { priceSelectorLabel, ShopFilters, sortSelectorLabel } from './shop_filters';
+import { INITIAL_SHOP_STATE, ShopContent, shopContent, shopReducer, showsClearButton } from './shop_state';
+import { showSortByModal } from './sort_by_modal';
 
 export function Shop(): ReactElement {
+  const pages = usePages();
+  const [state, dispatch] = useReducer(shopReducer, INITIAL_SHOP_STATE);
 
-  return <PlaceholderScreen title="Home" />;
+  useEffect(() => {
+    // An answer that comes after the screen has gone is dropped.
+    let alive = true;
+    const load = async () => {
+      dispatch({ kind: 'loading' });
+      try {
+        const answer = await fetchProducts(FIRST_SCREEN);
+        if (!alive) return;
+        // The first screenful is drawn before the rest is decoded; the loader stays
+        // until the whole catalogue is in.
+        if (answer.hasMore) {
+          dispatch({ kind: 'loaded', products: answer.first });
+          await afterNextPaint();
+          if (!alive) return;
+        }
+        const products = answer.hasMore ? answer.first.concat(answer.rest()) : answer.first;
+        dispatch({ kind: 'loaded', products });
+      } catch {
+        if (alive) dispatch({ kind: 'failed' });
+      } finally {
+        if (alive) dispatch({ kind: 'finished' });
+      }
+    };
+    void load();
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  // The lower-case names are made once per load; making them a moment after the first
+  // cards are drawn keeps them off both the first paint and the first keystroke.
+  const catalogue = state.catalogue;
+  useEffect(() => {
+    if (catalogue.products.length === 0) return;
+    const handle = setTimeout(() => void catalogue.lowerNames, 300);
+    return () => clearTimeout(handle);
+  }, [catalogue]);
+
+  const _filterProducts = useCallback((change: ShopFilters) => dispatch({ kind: 'filter', change }), []);
+  const _clearFilters = useCallback(() => dispatch({ kind: 'clear' }), []);
+  const onSearchText = useCallback((text: string) => _filterProducts({ searchQuery: text }), [_filterProducts]);
+  const onCategorySelected = useCallback(
+    (categoryId: number) => _filterProducts({ selectedCategoryId: categoryId }),
+    [_filterProducts],
+  );
+
+  const { selectedPriceRange, sortOrder } = state.filters;
+  const openPriceRange = useCallback(
+    () =>
+      void showPriceRangeModal(pages, selectedPriceRange, (range) => _filterProducts({ selectedPriceRange: range })),
+    [pages, selectedPriceRange, _filterProducts],
+  );
+  const openSort = useCallback(
+    () => void showSortByModal(pages, (order) => _filterProducts({ sortOrder: order })),
+    [pages, _filterProducts],
+  );
+
+  return (
+    <View style={styles.page}>
+      <ShopHeader pages={pages} />
+      <View style={styles.panel}>
+        <Text style={styles.heading}>Categories</Text>
+        <ProductCategories onCategorySelected={onCategorySelected} />
+        <SearchBox onChangeText={onSearchText} />
+        <View style={styles.selectors}>
+          <Selector label={priceSelectorLabel(selectedPriceRange)} onPress={openPriceRange} testID="price-selector" />
+          <Selector label={sortSelectorLabel(sortOrder)} onPress={openSort} testID="sort-selector" />
+        </View>
+        {state.isLoading ? (
+          <AnimatedPicture
+            source={icons.loaderGif}
+            style={styles.loader}
+            accessibilityLabel="Loading products"
+            testID="loader"
+          />
+        ) : null}
+        <ShopGrid
+          content={shopContent(state)}
+          products={state.displayedProducts}
+          showClear={showsClearButton(state)}
+          onClear={_clearFilters}
+        />
+      </View>
+    </View>
+  );
 }
+
+/**
+ * Enough products for the rows of a tall screen. The benchmark's comparison grid, which
+ * draws every card, decodes and draws the whole catalogue in one go instead.
+ */
+const FIRST_SCREEN = DRAW_EVERY_CARD ? Number.POSITIVE_INFINITY : 30;
+
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/** The search by photo is not wired up yet: its two buttons are in place and do nothing. */
+function _handleImageSearch(): void {}
+
+const ShopHeader = memo(function ShopHeader({ pages }: { pages: Pages }): ReactElement {
+  return (
+    <CustomAppBar
+      showLogo
+      logoAsset={images.logo}
+      showTitle={false}
+      actions={[<CartButton key="cart" pages={pages} />]}
+    />
+  );
+});
+
+/** Follows the cart store on its own, so a cart change redraws the button and nothing else. */
+function CartButton({ pages }: { pages: Pages }): ReactElement {
+  const lines = useCartItems().length;
+  return (
+    <Pressable
+      onPress={() => pages.push(() => <CartPage />)}
+      accessibilityRole="button"
+      accessibilityLabel={`Cart, ${lines} ${lines === 1 ? 'line' : 'lines'}`}
+      testID="cart-button"
+      hitSlop={8}
+      style={styles.cart}
+    >
+      <Image source={icons.cart} style={styles.cartIcon} />
+      <View style={styles.cartBadge}>
+        <Text style={styles.cartCount} testID="cart-count">
+          {lines}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+// Uncontrolled: the field keeps its text when the filters are cleared, and typing does
+// not wait for a redraw of the screen to show the character.
+const SearchBox = memo(function SearchBox({ onChangeText }: { onChangeText: (text: string) => void }): ReactElement {
+  return (
+    <View style={styles.searchBox}>
+      <Pressable onPress={_handleImageSearch} accessibilityRole="button" accessibilityLabel="Search by image">
+        <Image source={icons.search} style={styles.searchIcon} />
+      </Pressable>
+      <TextInput
+        style={styles.searchField}
+        placeholder="Search products..."
+        placeholderTextColor={colors.grey}
+        onChangeText={onChangeText}
+        selectionColor={colors.brandOrange}
+        underlineColorAndroid="transparent"
+        cursorColor={colors.brandOrange}
+        autoCorrect={false}
+        autoCapitalize="none"
+        accessibilityLabel="Search products..."
+        testID="search-field"
+      />
+      <Pressable onPress={_handleImageSearch} accessibilityRole="button" accessibilityLabel="Search with the camera">
+        <Image source={icons.camera} style={styles.searchIcon} />
+      </Pressable>
+    </View>
+  );
+});
+
+const Selector = memo(function Selector({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+}): ReactElement {
+  return (
+    <Pressable onPress={onPress} style={styles.selector} accessibilityRole="button" testID={testID}>
+      <Text style={styles.selectorLabel} numberOfLines={1}>
+        {label}
+      </Text>
+      <Text style={styles.arrow}>▾</Text>
+    </Pressable>
+  );
+});
+
+const ShopGrid = memo(
+  function ShopGrid({
+    content,
+    products,
+    showClear,
+    onClear,
+  }: {
+    content: ShopContent;
+    products: readonly Product[];
+    showClear: boolean;
+    onClear: () => void;
+  }): ReactElement {
+    const header = showClear ? (
+      <Pressable
+        onPress={onClear}
+        style={styles.clear}
+        accessibilityRole="button"
+        accessibilityLabel="Clear filters"
+        testID="clear-filters"
+      >
+        <Image source={icons.clear} style={styles.clearIcon} />
+      </Pressable>
+    ) : null;
+    let empty: ReactElement | null = null;
+    if (content.kind === 'offline') empty = <NoInternetView />;
+    else if (content.kind === 'empty') {
+      empty = (
+        <Text style={styles.emptyText} testID="empty-text">
+          {content.text}
+        </Text>
+      );
+    }
+    return <ProductList products={content.kind === 'grid' ? products : NO_PRODUCTS} header={header} empty={empty} />;
+  },
+  (a, b) =>
+    a.products === b.products &&
+    a.showClear === b.showClear &&
+    a.onClear === b.onClear &&
+    a.content.kind === b.content.kind &&
+    (a.content.kind !== 'empty' || b.content.kind !== 'empty' || a.content.text === b.content.text),
+);
+
+const NO_PRODUCTS: readonly Product[] = [];
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.brandOrange },
+  panel: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingTop: 14,
+  },
+  heading: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.black, marginHorizontal: 16, marginBottom: 6 },
+  cart: { padding: 4 },
+  cartIcon: { width: 28, height: 28, tintColor: colors.white },
+  cartBadge: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: colors.error,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cartCount: { fontFamily: fonts.bold, fontWeight: 'bold', fontSize: 12, color: colors.white },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    marginHorizontal: 16,
+    marginTop: 10,
+    paddingHorizontal: 10,
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  searchIcon: { width: 22, height: 22, tintColor: colors.darkGrey },
+  searchField: {
+    flex: 1,
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    color: colors.black,
+    // The field has no frame of its own, in the browser not even a focus ring: the
+    // search box around it is the frame.
+    borderWidth: 0,
+    outlineWidth: 0,
+  },
+  selectors: { flexDirection: 'row', gap: 12, marginHorizontal: 16, marginTop: 10, marginBottom: 8 },
+  selector: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 9,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.1,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  selectorLabel: { flex: 1, fontFamily: fonts.medium, fontSize: 10, color: colors.darkGrey },
+  arrow: { fontSize: 12, color: colors.darkGrey, marginLeft: 4 },
+  loader: { width: 40, height: 40, alignSelf: 'center', marginVertical: 4 },
+  clear: { alignSelf: 'flex-end', padding: 4, marginBottom: 4 },
+  clearIcon: { width: 24, height: 24, tintColor: colors.error },
+  emptyText: {
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    color: colors.darkGrey,
+    textAlign: 'center',
+    marginTop: 40,
+    paddingHorizontal: 16,
+  },
+});

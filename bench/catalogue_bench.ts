@@ -1,0 +1,539 @@
+// The shop grid under a large catalogue, in headless Chromium at 4× CPU slowdown,
+// against the local backend serving N generated products. For each N it prints, side
+// by side:
+//
+// - the JSON.parse floor: the first parse of the same payload in a fresh page of the
+//   app's origin, the least any client must spend before it can draw a card;
+// - response → first cards painted, for the windowed grid the app ships and for a
+//   build that mounts every card (the comparison build, EXPO_PUBLIC_BENCH_DRAW_EVERY_CARD=1);
+// - keystroke → paint in the search field, p75 and max over 20 keystrokes;
+// - DOM nodes once the first cards are shown.
+//
+// How it measures:
+// - "Response" is the last byte of the catalogue answer (Resource Timing responseEnd);
+//   "painted" is the Element Timing render time of the first card, the moment the
+//   frame holding it was painted. The time the page takes to read the answer's body
+//   into a text is shown on its own row.
+// - The catalogue answer is held back until the app has finished starting (the splash,
+//   the dashboard's entrance, the category strip), as it is on a phone network where a
+//   4 MB answer takes seconds; --cold lets it through at once instead.
+// - A keystroke is timed with Event Timing (from the key event to the paint after it
+//   has been handled), and counts only if the grid already shows the new results when
+//   the input has been handled; otherwise it is timed until a frame shows them.
+//
+// Run: npm run bench (options: --products 1000,10000 --runs 3 --skip-build
+// --windowed-only --cold; ports with BENCH_BACKEND_PORT / BENCH_WEB_PORT). A benchmark,
+// not a test: it prints figures and marks the targets met or missed, and fails only
+// when it cannot measure.
+
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import { Browser, chromium, Page } from 'playwright-core';
+
+import { findChromium, serveStatic } from '../e2e/harness';
+import { startServer } from '../server/src/app';
+
+const ROOT = path.resolve(__dirname, '..');
+const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 18813);
+const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 18814);
+const BACKEND_URL = `http://127.0.0.1:${BACKEND_PORT}`;
+const BUILD_ROOT = process.env.BENCH_DIST ?? path.join(os.tmpdir(), 'zelmari-bench');
+const CPU_SLOWDOWN = 4;
+const PRODUCTS_PATH = '/app_api/get_all_products.php';
+
+// The keystrokes: a word typed and taken back letter by letter, another word, then one
+// letter that leaves nothing to show. Most of them change the first cards on screen.
+const KEYSTROKES = [...'samsung', ...Array<string>(7).fill('Backspace'), ...'kanga', 'x'];
+
+interface Options {
+  products: number[];
+  runs: number;
+  skipBuild: boolean;
+  /** Leave out the draw-every-card build (its 10,000-card load takes minutes). */
+  windowedOnly: boolean;
+  cold: boolean;
+}
+
+const USAGE = 'Options: --products 1000,10000 --runs 3 --skip-build --windowed-only --cold';
+
+function parseOptions(argv: string[]): Options {
+  const opts: Options = { products: [1000, 10000], runs: 3, skipBuild: false, windowedOnly: false, cold: false };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--products') opts.products = (argv[++i] ?? '').split(',').map((n) => Number(n.replace(/_/g, '')));
+    else if (arg === '--runs') opts.runs = Math.max(1, Number(argv[++i]));
+    else if (arg === '--skip-build') opts.skipBuild = true;
+    else if (arg === '--windowed-only') opts.windowedOnly = true;
+    else if (arg === '--cold') opts.cold = true;
+    else throw new Error(`Unknown option ${arg}. ${USAGE}`);
+  }
+  if (opts.products.some((n) => !Number.isInteger(n) || n < 1))
+    throw new Error(`--products needs whole numbers. ${USAGE}`);
+  if (!Number.isInteger(opts.runs)) throw new Error(`--runs needs a whole number. ${USAGE}`);
+  return opts;
+}
+
+type Variant = 'windowed' | 'every-card';
+
+function distOf(variant: Variant): string {
+  return path.join(BUILD_ROOT, variant);
+}
+
+function build(variant: Variant): void {
+  const out = distOf(variant);
+  console.log(`building the ${variant} web app into ${out} ...`);
+  // Metro keeps transformed files, with the EXPO_PUBLIC_ values inlined into them, in a
+  // cache under the temporary directory that does not notice a changed value: each
+  // variant (and backend port) gets a cache of its own, so neither build can pick up the
+  // other's flag or another build's backend address.
+  const tmp = path.join(BUILD_ROOT, `metro-${variant}-${BACKEND_PORT}`);
+  fs.mkdirSync(tmp, { recursive: true });
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      TMPDIR: tmp,
+      EXPO_PUBLIC_BACKEND_BASE_URL: BACKEND_URL,
+      EXPO_PUBLIC_IMAGE_SEARCH_BASE_URL: BACKEND_URL,
+      EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL: `${BACKEND_URL}/images/placeholder.png`,
+      EXPO_PUBLIC_PROBE_URL: `${BACKEND_URL}/`,
+      EXPO_PUBLIC_BENCH_DRAW_EVERY_CARD: variant === 'every-card' ? '1' : '0',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_OFFLINE: '1',
+      CI: '1',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error(`the ${variant} build failed`);
+  if (!bundleText(out).includes(BACKEND_URL)) throw new Error(`the ${variant} build does not talk to ${BACKEND_URL}`);
+}
+
+function bundleText(dist: string): string {
+  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+  return fs
+    .readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => fs.readFileSync(path.join(dir, f), 'utf8'))
+    .join('\n');
+}
+
+// Installed before the app's own scripts. It only observes: it notes when the
+// catalogue's body has been read into a text, marks the first product card for Element
+// Timing as soon as it is in the document (before the frame that paints it), collects
+// Event Timing entries of key presses, and watches for long tasks.
+const PROBE = `
+  window.__bench = { firstCardsPainted: null, bodyRead: null, interactions: new Map(), lastLongTask: 0 };
+  const bench = window.__bench;
+  const text = Response.prototype.text;
+  Response.prototype.text = function () {
+    const url = this.url;
+    return text.call(this).then((t) => {
+      if (url.includes('${PRODUCTS_PATH}') && bench.bodyRead === null) bench.bodyRead = performance.now();
+      return t;
+    });
+  };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.identifier === 'first-card' && bench.firstCardsPainted === null) bench.firstCardsPainted = e.renderTime || e.loadTime;
+    }
+  }).observe({ type: 'element', buffered: true });
+  new MutationObserver((_, observer) => {
+    const card = document.querySelector('[data-testid^="product-card-"]');
+    if (!card) return;
+    observer.disconnect();
+    for (const el of [card, ...card.querySelectorAll('*')]) el.setAttribute('elementtiming', 'first-card');
+  }).observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (!e.interactionId) continue;
+      const known = bench.interactions.get(e.interactionId);
+      bench.interactions.set(e.interactionId, Math.max(known ?? 0, e.duration));
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) bench.lastLongTask = Math.max(bench.lastLongTask, e.startTime + e.duration);
+  }).observe({ type: 'longtask', buffered: true });
+  window.__benchKey = (expectedIds, expectEmpty) => new Promise((resolve) => {
+    const shown = () => expectEmpty
+      ? document.querySelector('[data-testid="empty-text"]') !== null
+      : expectedIds.every((id) => document.querySelector('[data-testid="product-card-' + id + '"]') !== null);
+    let start = null;
+    document.addEventListener('keydown', (e) => { start = e.timeStamp; }, { capture: true, once: true });
+    document.addEventListener('input', () => {
+      // Runs after the task that handled the input, React's drawing included.
+      setTimeout(() => {
+        if (shown()) { resolve({ handledWithInput: true, start }); return; }
+        requestAnimationFrame(function check() {
+          if (!shown()) { requestAnimationFrame(check); return; }
+          requestAnimationFrame(() => setTimeout(() => resolve({ handledWithInput: false, ms: performance.now() - start })));
+        });
+      });
+    }, { capture: true, once: true });
+  });
+`;
+
+interface BenchWindow {
+  __bench: {
+    firstCardsPainted: number | null;
+    bodyRead: number | null;
+    interactions: Map<number, number>;
+    lastLongTask: number;
+  };
+  __benchKey(expectedIds: string[], expectEmpty: boolean): Promise<{ handledWithInput: boolean; ms?: number }>;
+  __pendingKey?: Promise<{ handledWithInput: boolean; ms?: number }>;
+}
+
+interface Catalogue {
+  names: string[];
+  ids: string[];
+  bytes: number;
+}
+
+async function readCatalogue(): Promise<Catalogue> {
+  const text = await new Promise<string>((resolve, reject) => {
+    http
+      .get(`${BACKEND_URL}${PRODUCTS_PATH}`, (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (body += c));
+        res.on('end', () => resolve(body));
+      })
+      .on('error', reject);
+  });
+  const products = (JSON.parse(text) as { products: { id: string; productName: string }[] }).products;
+  return {
+    names: products.map((p) => p.productName.toLowerCase()),
+    ids: products.map((p) => p.id),
+    bytes: text.length,
+  };
+}
+
+/** The first cards the grid must show for a search text (nothing but the text is set). */
+function expectedFirst(catalogue: Catalogue, query: string, count: number): string[] {
+  const q = query.toLowerCase();
+  const out: string[] = [];
+  for (let i = 0; i < catalogue.names.length && out.length < count; i++) {
+    if (catalogue.names[i].includes(q)) out.push(catalogue.ids[i]);
+  }
+  return out;
+}
+
+interface OpenShop {
+  page: Page;
+  close: () => Promise<void>;
+}
+
+async function openShop(browser: Browser, variant: Variant, cold: boolean, timeoutMs: number): Promise<OpenShop> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript(PROBE);
+  page.on('pageerror', (e) => console.error(`page error (${variant}): ${e.message}`));
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  if (!cold) {
+    await page.route(`**${PRODUCTS_PATH}`, async (route) => {
+      await released;
+      await route.continue();
+    });
+  } else {
+    release();
+  }
+  const web = variant === 'windowed' ? WEB_PORT : WEB_PORT + 1;
+  await page.goto(`http://127.0.0.1:${web}/`);
+  if (!cold) {
+    await page.getByTestId('category-1').waitFor({ state: 'attached', timeout: 60_000 });
+    // Quiet: half a second without a long task.
+    await page.waitForFunction(
+      () => performance.now() - (window as unknown as BenchWindow).__bench.lastLongTask > 500,
+      null,
+      { timeout: 60_000, polling: 100 },
+    );
+    release();
+  }
+  await page.waitForFunction(() => (window as unknown as BenchWindow).__bench.firstCardsPainted !== null, null, {
+    timeout: timeoutMs,
+    polling: 200,
+  });
+  return { page, close: () => context.close() };
+}
+
+interface FirstPaint {
+  /** Last byte of the answer → first cards painted. */
+  fromResponse: number;
+  /** Last byte of the answer → its body read into a text. */
+  bodyRead: number;
+}
+
+async function firstPaint(page: Page): Promise<FirstPaint> {
+  return page.evaluate((productsPath) => {
+    const entry = performance.getEntriesByType('resource').find((e) => e.name.includes(productsPath)) as
+      PerformanceResourceTiming | undefined;
+    if (!entry) throw new Error('the catalogue request was not seen');
+    const bench = (window as unknown as BenchWindow).__bench;
+    return {
+      fromResponse: bench.firstCardsPainted! - entry.responseEnd,
+      bodyRead: (bench.bodyRead ?? entry.responseEnd) - entry.responseEnd,
+    };
+  }, PRODUCTS_PATH);
+}
+
+/**
+ * JSON.parse of the very payload at the same slowdown, in a fresh page of the app's
+ * origin: the first parse there is what a client pays when it parses the catalogue for
+ * the first time, as the app does (a page that has parsed it already parses it again
+ * faster, its object shapes being known). The median of five further parses is kept for
+ * comparison.
+ */
+async function parseFloor(browser: Browser, variant: Variant): Promise<{ cold: number; warm: number }> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(`http://127.0.0.1:${variant === 'windowed' ? WEB_PORT : WEB_PORT + 1}/favicon.ico`);
+    return await page.evaluate(async (url) => {
+      const text = await (await fetch(url)).text();
+      const times: number[] = [];
+      for (let i = 0; i < 6; i++) {
+        const start = performance.now();
+        JSON.parse(text);
+        times.push(performance.now() - start);
+      }
+      const warm = times.slice(1).sort((a, b) => a - b);
+      return { cold: times[0], warm: warm[2] };
+    }, `${BACKEND_URL}${PRODUCTS_PATH}`);
+  } finally {
+    await context.close();
+  }
+}
+
+async function domNodes(page: Page): Promise<number> {
+  return page.evaluate(() => document.getElementsByTagName('*').length);
+}
+
+async function keystrokes(page: Page, catalogue: Catalogue): Promise<number[]> {
+  const field = page.getByTestId('search-field');
+  await field.click();
+  let text = '';
+  const times: number[] = [];
+  for (const key of KEYSTROKES) {
+    text = key === 'Backspace' ? text.slice(0, -1) : text + key;
+    const expected = expectedFirst(catalogue, text, 3);
+    const before = await page.evaluate(() => [...(window as unknown as BenchWindow).__bench.interactions.keys()]);
+    await page.evaluate(
+      ([ids, empty]) => {
+        const w = window as unknown as BenchWindow;
+        w.__pendingKey = w.__benchKey(ids, empty);
+      },
+      [expected, expected.length === 0] as [string[], boolean],
+    );
+    await page.keyboard.press(key);
+    const outcome = await Promise.race([
+      page.evaluate(() => (window as unknown as BenchWindow).__pendingKey!),
+      new Promise<never>((_, reject) =>
+        setTimeout(
+          () => reject(new Error(`the grid did not show ${expected.join(', ') || 'the empty text'} for "${text}"`)),
+          30_000,
+        ),
+      ),
+    ]);
+    if (!outcome.handledWithInput) {
+      times.push(outcome.ms!);
+      continue;
+    }
+    // The Event Timing entry arrives once the frame after the key press is painted.
+    const handle = await page.waitForFunction(
+      (known) => {
+        const map = (window as unknown as BenchWindow).__bench.interactions;
+        const fresh = [...map.keys()].filter((k) => !known.includes(k));
+        return fresh.length > 0 ? Math.max(...fresh.map((k) => map.get(k)!)) : null;
+      },
+      before,
+      { timeout: 10_000, polling: 50 },
+    );
+    times.push((await handle.jsonValue()) as number);
+  }
+  return times;
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+function percentile(values: number[], p: number): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
+}
+
+interface Figures {
+  products: number;
+  payloadKb: number;
+  parseFloor: number;
+  warmParse: number;
+  bodyRead: number;
+  windowedFirst: number;
+  everyCardFirst: number;
+  keyP75: number;
+  keyMax: number;
+  keys: number[];
+  windowedNodes: number;
+  everyCardNodes: number;
+}
+
+async function measure(browser: Browser, n: number, opts: Options): Promise<Figures> {
+  const dbDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelmari-bench-db-'));
+  const server = await startServer({
+    port: BACKEND_PORT,
+    dbPath: path.join(dbDir, 'shop.db'),
+    reset: true,
+    products: n,
+    quiet: true,
+  });
+  try {
+    const catalogue = await readCatalogue();
+    console.log(`N=${n}: ${catalogue.ids.length} products, ${(catalogue.bytes / 1024).toFixed(0)} KB of JSON`);
+    const windowed: FirstPaint[] = [];
+    const floors: number[] = [];
+    const warmFloors: number[] = [];
+    let windowedNodes = 0;
+    let keys: number[] = [];
+    for (let run = 0; run < opts.runs; run++) {
+      const shop = await openShop(browser, 'windowed', opts.cold, 60_000);
+      windowed.push(await firstPaint(shop.page));
+      const floor = await parseFloor(browser, 'windowed');
+      floors.push(floor.cold);
+      warmFloors.push(floor.warm);
+      console.log(
+        `  windowed grid: first cards ${windowed[run].fromResponse.toFixed(0)} ms after the response ` +
+          `(body read in ${windowed[run].bodyRead.toFixed(0)} ms), parse floor ${floors[run].toFixed(0)} ms ` +
+          `(${warmFloors[run].toFixed(0)} ms parsing it again)`,
+      );
+      if (run === 0) {
+        windowedNodes = await domNodes(shop.page);
+        keys = await keystrokes(shop.page, catalogue);
+        console.log(`  keystrokes: ${keys.map((k) => k.toFixed(0)).join(' ')} ms`);
+      }
+      await shop.close();
+    }
+    const everyCard: number[] = [];
+    let everyCardNodes = 0;
+    for (let run = 0; run < (opts.windowedOnly ? 0 : opts.runs); run++) {
+      const shop = await openShop(browser, 'every-card', opts.cold, 900_000);
+      everyCard.push((await firstPaint(shop.page)).fromResponse);
+      console.log(`  every card drawn: first cards ${everyCard[run].toFixed(0)} ms after the response`);
+      if (run === 0) everyCardNodes = await domNodes(shop.page);
+      await shop.close();
+    }
+    return {
+      products: n,
+      payloadKb: catalogue.bytes / 1024,
+      parseFloor: median(floors),
+      warmParse: median(warmFloors),
+      bodyRead: median(windowed.map((w) => w.bodyRead)),
+      windowedFirst: median(windowed.map((w) => w.fromResponse)),
+      everyCardFirst: everyCard.length > 0 ? median(everyCard) : NaN,
+      keyP75: percentile(keys, 75),
+      keyMax: Math.max(...keys),
+      keys,
+      windowedNodes,
+      everyCardNodes,
+    };
+  } finally {
+    await server.close();
+    fs.rmSync(dbDir, { recursive: true, force: true });
+  }
+}
+
+type Row = [label: string, value: (f: Figures) => string, met?: (f: Figures) => boolean];
+
+function report(all: Figures[]): string {
+  const ms = (v: number) => (Number.isFinite(v) ? `${v.toFixed(0)} ms` : '-');
+  const x = (v: number) => (Number.isFinite(v) ? `${v.toFixed(1)}×` : '-');
+  const rows: Row[] = [
+    ['payload', (f) => `${f.payloadKb.toFixed(0)} KB`],
+    ['JSON.parse of the payload, first time (floor)', (f) => ms(f.parseFloor)],
+    ['  the same, parsed again in that page', (f) => ms(f.warmParse)],
+    ['reading the body into a text', (f) => ms(f.bodyRead)],
+    ['response → first cards, windowed grid', (f) => ms(f.windowedFirst)],
+    [
+      '  ÷ parse floor (target ≤ 2×)',
+      (f) => x(f.windowedFirst / f.parseFloor),
+      (f) => f.windowedFirst <= 2 * f.parseFloor,
+    ],
+    ['  body read → first cards, ÷ parse floor', (f) => x((f.windowedFirst - f.bodyRead) / f.parseFloor)],
+    ['response → first cards, every card drawn', (f) => ms(f.everyCardFirst)],
+    [
+      '  every card ÷ windowed (target ≥ 20×)',
+      (f) => x(f.everyCardFirst / f.windowedFirst),
+      (f) => f.everyCardFirst >= 20 * f.windowedFirst,
+    ],
+    ['keystroke → paint, p75 (target ≤ 100 ms)', (f) => ms(f.keyP75), (f) => f.keyP75 <= 100],
+    ['keystroke → paint, max (target ≤ 250 ms)', (f) => ms(f.keyMax), (f) => f.keyMax <= 250],
+    [
+      'DOM nodes, windowed (target ≤ 2,000)',
+      (f) => f.windowedNodes.toLocaleString('en-US'),
+      (f) => f.windowedNodes <= 2000,
+    ],
+    ['DOM nodes, every card drawn', (f) => (f.everyCardNodes > 0 ? f.everyCardNodes.toLocaleString('en-US') : '-')],
+  ];
+  const head = ['', ...all.map((f) => `N = ${f.products.toLocaleString('en-US')}`)];
+  const body = rows.map(([label, value, met]) => [
+    label,
+    ...all.map((f) => {
+      const shown = value(f);
+      if (!met || f.products < 10000 || shown === '-') return shown;
+      return `${shown}  ${met(f) ? 'ok' : 'MISSED'}`;
+    }),
+  ]);
+  const table = [head, ...body];
+  const widths = head.map((_, c) => Math.max(...table.map((r) => r[c].length)));
+  return table
+    .map((r) => r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('   '))
+    .join('\n');
+}
+
+async function main(): Promise<void> {
+  const opts = parseOptions(process.argv.slice(2));
+  const variants: Variant[] = opts.windowedOnly ? ['windowed'] : ['windowed', 'every-card'];
+  for (const v of variants) {
+    const built = fs.existsSync(path.join(distOf(v), 'index.html')) && bundleText(distOf(v)).includes(BACKEND_URL);
+    if (!opts.skipBuild || !built) build(v);
+  }
+  const servers = await Promise.all(variants.map((v, i) => serveStatic(distOf(v), WEB_PORT + i)));
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-dev-shm-usage', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const all: Figures[] = [];
+    for (const n of opts.products) all.push(await measure(browser, n, opts));
+    console.log(`\nCatalogue grid, headless Chromium at ${CPU_SLOWDOWN}× CPU slowdown, 390×844 viewport`);
+    console.log(
+      `(medians of ${opts.runs} page loads${opts.cold ? ', answer let through during start-up' : ''}; ` +
+        `${KEYSTROKES.length} keystrokes in one load)\n`,
+    );
+    console.log(report(all));
+    const resultsDir = path.join(ROOT, 'bench', 'results');
+    fs.mkdirSync(resultsDir, { recursive: true });
+    fs.writeFileSync(path.join(resultsDir, 'catalogue.json'), JSON.stringify(all, null, 2));
+  } finally {
+    await browser.close();
+    for (const s of servers) s.close();
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);

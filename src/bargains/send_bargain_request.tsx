@@ -1,0 +1,164 @@
+// The bargain request: a sheet where a signed-in customer proposes a unit price and a
+// quantity for a product, and the request that answers with a bargain code.
+import React, { ReactElement, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { backend, JsonObject, PLAIN_JSON } from '../backend';
+import { Product } from '../catalogue/product';
+import { showBusyDialog } from '../shell/busy_dialog';
+import { Pages } from '../shell/navigation';
+import { showErrorDialog } from '../shell/success_error';
+import { colors, fonts } from '../shell/theme';
+import { formatPrice } from '../utils/format_price';
+import { getCurrentLocalDateTime } from '../utils/get_local_time';
+import {
+  BARGAIN_NOT_SENT,
+  bargainRequestBody,
+  bargainRequestOutcome,
+  BargainRequestOutcome,
+  proposedPriceError,
+  quantityError,
+  readProposedPrice,
+  readQuantity,
+} from './bargain_request_logic';
+import { DARK_GREEN, showSuccessDialogWithStyledBargainCode } from './show_bargain_message';
+
+/**
+ * Status 200 gives the decoded answer; any other status the failure map with the
+ * reason phrase. No answer, or a 200 body that is not a JSON object, rejects.
+ */
+export async function submitBargain(
+  product: Product,
+  quantity: number,
+  customerId: number,
+  proposedPrice: number,
+): Promise<JsonObject> {
+  const body = bargainRequestBody(product, quantity, customerId, proposedPrice, getCurrentLocalDateTime());
+  const reply = await backend.postJson('/app_api/send_bargain_request.php', body, PLAIN_JSON);
+  if (reply.status !== 200) return { success: false, message: `Error: ${reply.reason}` };
+  return reply.object();
+}
+
+/** Opens the sheet in the stack of the page that asks (the product details page). */
+export function showBargainModal(pages: Pages, product: Product, customerId: number): void {
+  pages.showSheet((close) => <BargainSheet pages={pages} product={product} customerId={customerId} close={close} />);
+}
+
+interface BargainSheetProps {
+  pages: Pages;
+  product: Product;
+  customerId: number;
+  close: () => void;
+}
+
+function BargainSheet({ pages, product, customerId, close }: BargainSheetProps): ReactElement {
+  const [priceText, setPriceText] = useState('');
+  const [quantityText, setQuantityText] = useState('');
+  const [errors, setErrors] = useState<{ price?: string; quantity?: string }>({});
+  // A second tap before the busy dialog is drawn must not send a second request.
+  const sending = useRef(false);
+
+  const submit = async () => {
+    if (sending.current) return;
+    const found = { price: proposedPriceError(priceText), quantity: quantityError(quantityText) };
+    setErrors(found);
+    if (found.price !== undefined || found.quantity !== undefined) return;
+    const price = readProposedPrice(priceText)!;
+    const quantity = readQuantity(quantityText)!;
+
+    sending.current = true;
+    const busy = showBusyDialog();
+    let outcome: BargainRequestOutcome;
+    try {
+      outcome = bargainRequestOutcome(await submitBargain(product, quantity, customerId, price));
+    } catch {
+      outcome = { kind: 'failed' };
+    } finally {
+      busy.close();
+      sending.current = false;
+    }
+    if (outcome.kind === 'failed') {
+      showErrorDialog(BARGAIN_NOT_SENT);
+      return;
+    }
+    close();
+    if (outcome.kind === 'code') showSuccessDialogWithStyledBargainCode(pages, outcome.message, outcome.code);
+    else showErrorDialog(outcome.message);
+  };
+
+  return (
+    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.lift}>
+      <View style={styles.sheet} testID="bargain-sheet">
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
+          <Text style={styles.title}>{`Bargain for ${product.productName}`}</Text>
+          <Text style={styles.productPrice}>{`Product Price: TZS ${formatPrice(product.price ?? 0)}`}</Text>
+
+          <Text style={styles.label}>Enter your proposed price:</Text>
+          <TextInput
+            style={[styles.field, errors.price !== undefined && styles.fieldError]}
+            placeholder="Enter your proposed price"
+            placeholderTextColor={colors.grey}
+            keyboardType="numeric"
+            value={priceText}
+            onChangeText={setPriceText}
+            accessibilityLabel="Enter your proposed price"
+            testID="bargain-price"
+          />
+          {errors.price !== undefined ? <Text style={styles.error}>{errors.price}</Text> : null}
+
+          <Text style={[styles.label, styles.nextLabel]}>Enter the quantity you want to bargain for:</Text>
+          <TextInput
+            style={[styles.field, errors.quantity !== undefined && styles.fieldError]}
+            placeholder="Enter quantity"
+            placeholderTextColor={colors.grey}
+            keyboardType="number-pad"
+            value={quantityText}
+            onChangeText={setQuantityText}
+            accessibilityLabel="Enter quantity"
+            testID="bargain-quantity"
+          />
+          {errors.quantity !== undefined ? <Text style={styles.error}>{errors.quantity}</Text> : null}
+
+          <Pressable
+            onPress={() => void submit()}
+            style={styles.submit}
+            accessibilityRole="button"
+            testID="submit-bargain"
+          >
+            <Text style={styles.submitText}>Submit Bargain</Text>
+          </Pressable>
+        </ScrollView>
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  lift: { maxHeight: '100%' },
+  sheet: { backgroundColor: colors.white, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  form: { padding: 20, paddingBottom: 28 },
+  title: { fontFamily: fonts.semiBold, fontSize: 18, color: colors.black, marginBottom: 6 },
+  productPrice: { fontFamily: fonts.regular, fontSize: 15, color: colors.darkGrey, marginBottom: 16 },
+  label: { fontFamily: fonts.medium, fontSize: 14, color: colors.black, marginBottom: 6 },
+  nextLabel: { marginTop: 16 },
+  field: {
+    borderWidth: 1,
+    borderColor: colors.grey,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    color: colors.black,
+  },
+  fieldError: { borderColor: colors.error },
+  error: { fontFamily: fonts.regular, fontSize: 12, color: colors.error, marginTop: 4 },
+  submit: {
+    marginTop: 20,
+    backgroundColor: DARK_GREEN,
+    borderRadius: 8,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  submitText: { fontFamily: fonts.bold, fontWeight: 'bold', fontSize: 16, color: colors.white },
+});

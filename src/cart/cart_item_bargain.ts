@@ -1,0 +1,56 @@
+// Applying a bargain code to a cart line: the request, and what its answer leads to.
+import { backend, debugLog, JsonObject, PLAIN_JSON } from '../backend';
+
+/**
+ * Status 200: the body goes to the debug log as it came, then is decoded. Any other
+ * status: the failure map with the reason phrase. No answer, or a 200 body that is not
+ * a JSON object, rejects.
+ */
+export async function submitBargainCode(
+  productId: number,
+  bargainCode: string,
+  customerId: number,
+  quantity: number,
+): Promise<JsonObject> {
+  const reply = await backend.postJson(
+    '/app_api/apply_bargain_code.php',
+    { customer_id: customerId, product_id: productId, bargain_code: bargainCode, bargain_quantity: quantity },
+    PLAIN_JSON,
+  );
+  if (reply.status !== 200) return { success: false, message: `Error: ${reply.reason}` };
+  debugLog(reply.text);
+  return reply.object();
+}
+
+const DECIMAL_INTEGER = /^[+-]?\d+$/;
+
+/** The line's product id as the backend takes it: a decimal integer, or none. */
+export function productIdNumber(id: string): number | undefined {
+  if (!DECIMAL_INTEGER.test(id)) return undefined;
+  const n = Number(id);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+export const EMPTY_CODE_TEXT = 'Please enter a valid bargain code.';
+export const CODE_NOT_CHECKED = 'The bargain code could not be checked. Please check your connection and try again.';
+export const CODE_ANSWER_UNREADABLE = 'An error occurred. Please try again.';
+
+export type BargainCodeOutcome =
+  | { kind: 'applied'; message: string; newPrice: number }
+  /** The code dialog stays open with the typed code, under the error dialog. */
+  | { kind: 'refused'; message: string };
+
+/**
+ * Only a true "success" with a text "message" and a whole "new_price" changes the
+ * cart; an answer missing either is shown as an error and changes nothing.
+ */
+export function bargainCodeOutcome(answer: JsonObject): BargainCodeOutcome {
+  const { success, message, new_price: newPrice } = answer;
+  if (success === true) {
+    if (typeof message === 'string' && typeof newPrice === 'number' && Number.isSafeInteger(newPrice)) {
+      return { kind: 'applied', message, newPrice };
+    }
+    return { kind: 'refused', message: CODE_ANSWER_UNREADABLE };
+  }
+  return { kind: 'refused', message: typeof message === 'string' ? message : CODE_ANSWER_UNREADABLE };
+}

@@ -1,0 +1,294 @@
+// One line of the cart: picture, name, unit price, the quantity buttons, delete, and
+// the application of a bargain code, after which the line carries the bargained price.
+import { Image } from 'expo-image';
+import React, { ReactElement, useRef, useState } from 'react';
+import { Image as AssetImage, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { showLoginDialog } from '../account/login_dialog';
+import { icons } from '../shell/assets';
+import { showBusyDialog } from '../shell/busy_dialog';
+import { openDialog } from '../shell/navigation';
+import { showSnackBar } from '../shell/snackbar';
+import { useCartProvider, useCustomerProvider } from '../shell/stores';
+import { showErrorDialog, showSuccessDialog } from '../shell/success_error';
+import { colors, fonts } from '../shell/theme';
+import { CartItem } from './cart_item';
+import {
+  bargainCodeOutcome,
+  BargainCodeOutcome,
+  CODE_ANSWER_UNREADABLE,
+  CODE_NOT_CHECKED,
+  EMPTY_CODE_TEXT,
+  productIdNumber,
+  submitBargainCode,
+} from './cart_item_bargain';
+import { cartLinePictureOf, cartLinePriceText } from './cart_page_logic';
+import { CartProvider } from './cart_provider';
+
+export interface CartItemWidgetProps {
+  cartItem: CartItem;
+  onRemove: () => void;
+  onIncrease: () => void;
+  onDecrease: () => void;
+}
+
+/**
+ * Not memoised: the line object is changed in place (quantity, bargain mark), so the
+ * page's redraw after every cart change must reach it.
+ */
+export function CartItemWidget({ cartItem, onRemove, onIncrease, onDecrease }: CartItemWidgetProps): ReactElement {
+  const session = useCustomerProvider();
+  const cart = useCartProvider();
+  const product = cartItem.product;
+  const picture = cartLinePictureOf(product);
+  const [pictureFailed, setPictureFailed] = useState(false);
+
+  // Reads the session once, without observing it; the dialog opens after this frame.
+  const _checkUserLoggedIn = async (): Promise<boolean> => {
+    if (session.customer) return true;
+    setTimeout(() => showLoginDialog(), 0);
+    return false;
+  };
+
+  const _openBargainModal = async (): Promise<void> => {
+    if (!(await _checkUserLoggedIn())) return;
+    const customerId = session.customer?.customerId;
+    if (customerId === undefined) {
+      showSnackBar('An error occurred. Please try again.');
+      return;
+    }
+    openDialog((close) => <BargainCodeDialog cartItem={cartItem} customerId={customerId} cart={cart} close={close} />, {
+      dismissible: true,
+    });
+  };
+
+  const applyPressed = async () => {
+    if (await _checkUserLoggedIn()) await _openBargainModal();
+  };
+
+  return (
+    <View style={styles.wrap} testID={`cart-line-${product.id}`}>
+      <View style={styles.card}>
+        <View style={styles.top}>
+          <View style={styles.pictureBox}>
+            {picture !== undefined && !pictureFailed ? (
+              <Image
+                source={picture}
+                style={styles.picture}
+                contentFit="contain"
+                transition={0}
+                onError={() => setPictureFailed(true)}
+              />
+            ) : (
+              <AssetImage source={icons.gallery} style={styles.noPicture} accessibilityLabel="No picture" />
+            )}
+          </View>
+          <View style={styles.middle}>
+            <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+              {product.productName}
+            </Text>
+            <Text style={styles.price} testID="cart-line-price">
+              {cartLinePriceText(cartItem)}
+            </Text>
+            {cartItem.bargainApplied ? <Text style={styles.applied}>Bargain code applied!</Text> : null}
+          </View>
+          <View style={styles.quantityBox}>
+            <Pressable
+              onPress={onIncrease}
+              accessibilityRole="button"
+              accessibilityLabel="Increase quantity"
+              hitSlop={6}
+              testID="cart-line-plus"
+            >
+              <AssetImage source={icons.plus} style={styles.quantityIcon} />
+            </Pressable>
+            <Text style={styles.quantity} testID="cart-line-quantity">
+              {cartItem.quantity}
+            </Text>
+            <Pressable
+              onPress={onDecrease}
+              accessibilityRole="button"
+              accessibilityLabel="Decrease quantity"
+              hitSlop={6}
+              testID="cart-line-minus"
+            >
+              <AssetImage source={icons.minus} style={styles.quantityIcon} />
+            </Pressable>
+          </View>
+        </View>
+        {!cartItem.bargainApplied ? (
+          <Pressable
+            onPress={() => void applyPressed()}
+            style={styles.applyButton}
+            accessibilityRole="button"
+            testID="apply-bargain-code"
+          >
+            <Text style={styles.applyText}>Apply Bargain Code</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <Pressable
+        onPress={onRemove}
+        style={styles.delete}
+        accessibilityRole="button"
+        accessibilityLabel={`Delete ${product.productName}`}
+        testID={`delete_${product.productName}`}
+      >
+        <AssetImage source={icons.delete} style={styles.deleteIcon} />
+      </Pressable>
+    </View>
+  );
+}
+
+function BargainCodeDialog({
+  cartItem,
+  customerId,
+  cart,
+  close,
+}: {
+  cartItem: CartItem;
+  customerId: number;
+  cart: CartProvider;
+  close: () => void;
+}): ReactElement {
+  // Starts empty each time the dialog opens, and is kept after a refused code.
+  const [code, setCode] = useState('');
+  const applying = useRef(false);
+
+  const apply = async () => {
+    if (applying.current) return;
+    // Blanks are a code like any other and are sent as typed.
+    if (code === '') {
+      showErrorDialog(EMPTY_CODE_TEXT);
+      return;
+    }
+    applying.current = true;
+    const busy = showBusyDialog();
+    let outcome: BargainCodeOutcome;
+    try {
+      const productId = productIdNumber(cartItem.product.id);
+      outcome =
+        productId === undefined
+          ? { kind: 'refused', message: CODE_ANSWER_UNREADABLE }
+          : bargainCodeOutcome(await submitBargainCode(productId, code, customerId, cartItem.quantity));
+    } catch {
+      outcome = { kind: 'refused', message: CODE_NOT_CHECKED };
+    } finally {
+      busy.close();
+      applying.current = false;
+    }
+    if (outcome.kind === 'applied') {
+      close();
+      cart.updateCartItemPrice(cartItem.product, outcome.newPrice);
+      showSuccessDialog(outcome.message);
+    } else {
+      showErrorDialog(outcome.message);
+    }
+  };
+
+  return (
+    <View style={styles.dialog} testID="bargain-code-entry">
+      <Text style={styles.dialogTitle}>Enter Bargain Code</Text>
+      <TextInput
+        style={styles.codeField}
+        placeholder="Enter your bargain code here"
+        placeholderTextColor={colors.grey}
+        value={code}
+        onChangeText={setCode}
+        autoCapitalize="none"
+        autoCorrect={false}
+        accessibilityLabel="Enter your bargain code here"
+        testID="bargain-code-field"
+      />
+      <Pressable
+        onPress={() => void apply()}
+        style={styles.dialogApply}
+        accessibilityRole="button"
+        testID="bargain-code-apply"
+      >
+        <Text style={styles.applyText}>Apply Bargain Code</Text>
+      </Pressable>
+      <Pressable onPress={close} style={styles.cancel} accessibilityRole="button" testID="bargain-code-cancel">
+        <Text style={styles.cancelText}>Cancel</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { paddingTop: 8, paddingRight: 8, marginBottom: 8 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    padding: 10,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.1,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  pictureBox: {
+    width: 80,
+    height: 80,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: 80, height: 80 },
+  noPicture: { width: 48, height: 48, tintColor: colors.grey },
+  middle: { flex: 1, marginHorizontal: 10 },
+  name: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.black },
+  price: { fontFamily: fonts.medium, fontSize: 14, color: colors.brandOrange, marginTop: 2 },
+  applied: { fontFamily: fonts.medium, fontSize: 12, color: colors.success, marginTop: 2 },
+  quantityBox: {
+    backgroundColor: colors.lightGrey,
+    borderRadius: 16,
+    alignItems: 'center',
+    paddingVertical: 6,
+    paddingHorizontal: 6,
+  },
+  quantityIcon: { width: 20, height: 20, tintColor: colors.error },
+  quantity: { fontFamily: fonts.semiBold, fontSize: 15, marginVertical: 4, color: colors.black },
+  applyButton: {
+    marginTop: 10,
+    backgroundColor: colors.brandOrange,
+    borderRadius: 20,
+    paddingVertical: 8,
+    alignItems: 'center',
+  },
+  applyText: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.white },
+  delete: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: colors.error,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  deleteIcon: { width: 16, height: 16, tintColor: colors.white },
+  dialog: { backgroundColor: colors.white, borderRadius: 16, padding: 24, width: '100%', maxWidth: 360 },
+  dialogTitle: { fontFamily: fonts.bold, fontWeight: 'bold', fontSize: 18, color: colors.black, marginBottom: 12 },
+  codeField: {
+    borderWidth: 1.5,
+    borderColor: colors.brandOrange,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    color: colors.black,
+  },
+  dialogApply: {
+    marginTop: 16,
+    backgroundColor: colors.brandOrange,
+    borderRadius: 8,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  cancel: { alignSelf: 'center', marginTop: 8, paddingVertical: 6, paddingHorizontal: 12 },
+  cancelText: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.brandOrange },
+});

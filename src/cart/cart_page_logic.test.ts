@@ -1,0 +1,81 @@
+import { ColorInfo, Product } from '../catalogue/product';
+import { CartItem } from './cart_item';
+import { bargainCodeOutcome, productIdNumber } from './cart_item_bargain';
+import { cartLinePictureOf, cartLinePriceText, cartTotalText, decreaseStep } from './cart_page_logic';
+
+const line = (price: number | undefined, quantity: number) => new CartItem(new Product({ id: '1', price }), quantity);
+
+describe('totals and prices', () => {
+  it.each<[string, CartItem[], string]>([
+    ['no lines', [], 'TZS 0'],
+    ['2 × 1500 and 1 × 999', [line(1500, 2), line(999, 1)], 'TZS 3,999'],
+    ['a line without a price counts 0', [line(undefined, 3), line(2500, 1)], 'TZS 2,500'],
+    ['large amounts keep their grouping', [line(1500000, 3)], 'TZS 4,500,000'],
+  ])('%s: %s', (_name, items, text) => expect(cartTotalText(items)).toBe(text));
+
+  it.each<[number | undefined, string]>([
+    [1200, 'TZS 1,200'],
+    [undefined, 'TZS 0'],
+  ])('a line priced %s shows %s', (price, text) => expect(cartLinePriceText(line(price, 1))).toBe(text));
+});
+
+it.each<[string, Product, string | undefined]>([
+  [
+    'the first colour’s first picture',
+    new Product({ id: '1', colors: [new ColorInfo('#000000', ['a.png', 'b.png'])] }),
+    'a.png',
+  ],
+  ['not the own pictures', new Product({ id: '1', imageUrls: ['own.png'] }), undefined],
+  ['none when the first colour has none', new Product({ id: '1', colors: [new ColorInfo('#000000', [])] }), undefined],
+])('the line picture: %s', (_name, product, expected) => expect(cartLinePictureOf(product)).toBe(expected));
+
+it.each<[number, number | undefined]>([
+  [3, -1],
+  [2, -1],
+  [1, undefined],
+])('minus on quantity %i changes it by %s', (quantity, step) => expect(decreaseStep(quantity)).toBe(step));
+
+it.each<[string, number | undefined]>([
+  ['57', 57],
+  ['0057', 57],
+  ['-3', -3],
+  ['57a', undefined],
+  ['', undefined],
+  ['5.7', undefined],
+  ['99999999999999999999', undefined],
+])('the product id %j is sent as %s', (id, n) => expect(productIdNumber(id)).toBe(n));
+
+describe('what a bargain-code answer leads to', () => {
+  it.each<[string, Parameters<typeof bargainCodeOutcome>[0], ReturnType<typeof bargainCodeOutcome>]>([
+    [
+      'applied at the new price',
+      { success: true, message: 'Bargain code applied.', new_price: 1200 },
+      { kind: 'applied', message: 'Bargain code applied.', newPrice: 1200 },
+    ],
+    [
+      'refused with its message',
+      { success: false, message: 'Invalid bargain code.' },
+      { kind: 'refused', message: 'Invalid bargain code.' },
+    ],
+    [
+      'success without a new price changes nothing',
+      { success: true, message: 'ok' },
+      { kind: 'refused', message: 'An error occurred. Please try again.' },
+    ],
+    [
+      'a new price with a fraction changes nothing',
+      { success: true, message: 'ok', new_price: 1200.5 },
+      { kind: 'refused', message: 'An error occurred. Please try again.' },
+    ],
+    [
+      'a new price given as text changes nothing',
+      { success: true, message: 'ok', new_price: '1200' },
+      { kind: 'refused', message: 'An error occurred. Please try again.' },
+    ],
+    [
+      'a refusal without a message',
+      { success: false },
+      { kind: 'refused', message: 'An error occurred. Please try again.' },
+    ],
+  ])('%s', (_name, answer, expected) => expect(bargainCodeOutcome(answer)).toEqual(expected));
+});

@@ -1,0 +1,124 @@
+// The catalogue's three loads: the whole product list, the categories, and the
+// products similar to one product.
+import { backend, Json, Reply } from '../backend';
+import { asList, isJsonObject } from '../backend/json';
+import { Category } from './category';
+import { leadingProducts } from './catalogue_prefix';
+import { tintOfCategory } from './category_tints';
+import { Product } from './product';
+
+export class LoadFailure extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'LoadFailure';
+  }
+}
+
+/**
+ * The catalogue's answer, in two steps: parsing and decoding 10,000 products takes
+ * longer than drawing a screen of cards, so `first` (the first products, as many as
+ * asked for) is ready at once and `rest()` gives all the others. Every check of the
+ * whole answer still applies, in whichever step meets it: a "success" that is not true
+ * or a product that does not decode fails the load.
+ */
+export interface ProductsAnswer {
+  readonly first: Product[];
+  /** Whether `rest()` may have anything to give. */
+  readonly hasMore: boolean;
+  rest(): Product[];
+}
+
+/** The whole catalogue in the backend's order; any failure fails the load. */
+export async function fetchProducts(firstCount = Number.POSITIVE_INFINITY): Promise<ProductsAnswer> {
+  const reply = await backend.get('/app_api/get_all_products.php');
+  if (reply.status !== 200) throw new LoadFailure('Failed to load products');
+  const leading = Number.isFinite(firstCount) ? leadingProducts(reply.text, firstCount) : undefined;
+  if (leading !== undefined) {
+    // The first screenful comes from the start of the text; the whole text is parsed
+    // and checked when the rest is asked for.
+    const first = decodeProducts(leading, 0, leading.length);
+    return { first, hasMore: true, rest: () => decodeProducts(productList(reply), first.length) };
+  }
+  const list = productList(reply);
+  const split = Math.min(firstCount, list.length);
+  return {
+    first: decodeProducts(list, 0, split),
+    hasMore: split < list.length,
+    rest: () => decodeProducts(list, split),
+  };
+}
+
+function productList(reply: Reply): Json[] {
+  if (!reply.success) throw new LoadFailure('Failed to load products');
+  return asList(reply.object().products, 'Product list');
+}
+
+function decodeProducts(list: readonly Json[], from: number, to = list.length): Product[] {
+  const out = new Array<Product>(to - from);
+  for (let i = from; i < to; i++) out[i - from] = Product.fromJson(list[i]);
+  return out;
+}
+
+/**
+ * The categories in the order received, each with its tint. "success" is not looked
+ * at. Every failure, the status included, comes out as "Failed to load categories:
+ * {cause}", which is what the strip writes to the debug log.
+ */
+export async function fetchCategories(): Promise<Category[]> {
+  try {
+    const reply = await backend.get('/app_api/get_product_categories.php');
+    if (reply.status !== 200) throw new LoadFailure('Failed to load categories');
+    const list = asList(reply.object().categories, 'categories');
+    return list.map((c) => {
+      const category = Category.fromJson(c);
+      return category.copyWith(tintOfCategory(category.categoryId));
+    });
+  } catch (error) {
+    const cause = error instanceof Error ? error.message : String(error);
+    throw new LoadFailure(`Failed to load categories: ${cause}`);
+  }
+}
+
+/** The marker of a load that got no usable answer; the section shows the offline view. */
+export const NO_INTERNET = 'no_internet';
+
+export type SimilarOutcome = { kind: 'products'; products: Product[] } | { kind: 'message'; message: string };
+
+/** The three query keys, in order; the client percent-encodes them. */
+export function similarProductsQuery(product: Product): Record<string, string> {
+  return {
+    product_id: product.id,
+    price: product.price === undefined ? 'null' : String(product.price),
+    category_id: product.categoryId === undefined ? '' : String(product.categoryId),
+  };
+}
+
+/**
+ * The one loader that tells a refusal from a missing connection: an unexpected status
+ * or a false "success" gives a text to show; no answer, or an answer that does not
+ * decode, gives the "no_internet" marker.
+ */
+export async function fetchSimilarProducts(product: Product): Promise<SimilarOutcome> {
+  let reply: Reply;
+  try {
+    reply = await backend.getJson('/app_api/get_similar_products.php', similarProductsQuery(product));
+  } catch {
+    return { kind: 'message', message: NO_INTERNET };
+  }
+  if (reply.status !== 200) {
+    return { kind: 'message', message: `Failed to load similar products with status code: ${reply.status}` };
+  }
+  try {
+    const answer = reply.object();
+    if (answer.success === true) return { kind: 'products', products: Product.fromJsonList(answer.products) };
+    return { kind: 'message', message: `Failed to load similar products: ${messageText(answer.message)}` };
+  } catch {
+    return { kind: 'message', message: NO_INTERNET };
+  }
+}
+
+function messageText(message: Json | undefined): string {
+  if (typeof message === 'string') return message;
+  if (message === undefined || message === null) return '';
+  return isJsonObject(message) || Array.isArray(message) ? JSON.stringify(message) : String(message);
+}

@@ -1,0 +1,132 @@
+// The category strip above the shop's grid. It loads once when first shown (again only
+// through "Retry"), keeps no selection, and reports a tapped category's id.
+import { Image } from 'expo-image';
+import React, { memo, ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { Image as AssetImage, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { debugLog } from '../backend/log';
+import { icons } from '../shell/assets';
+import { NoInternetView } from '../shell/offline_view';
+import { colors, fonts } from '../shell/theme';
+import { fetchCategories } from './catalogue_api';
+import { Category } from './category';
+import { tintedSquareColor } from './category_tints';
+
+type CategoriesState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; categories: Category[] };
+
+export interface ProductCategoriesProps {
+  onCategorySelected: (categoryId: number) => void;
+}
+
+export const ProductCategories = memo(function ProductCategories({
+  onCategorySelected,
+}: ProductCategoriesProps): ReactElement {
+  const [categoriesState, setCategoriesState] = useState<CategoriesState>({ kind: 'loading' });
+  // Only the latest load counts: a retry replaces the one before it.
+  const latestLoad = useRef(0);
+
+  const _fetchData = useCallback(() => {
+    const load = ++latestLoad.current;
+    setCategoriesState({ kind: 'loading' });
+    fetchCategories().then(
+      (categories) => {
+        if (load === latestLoad.current) setCategoriesState({ kind: 'loaded', categories });
+      },
+      (error: unknown) => {
+        if (load !== latestLoad.current) return;
+        debugLog(error instanceof Error ? error.message : String(error));
+        setCategoriesState({ kind: 'failed' });
+      },
+    );
+  }, []);
+
+  useEffect(() => {
+    _fetchData();
+    // An answer arriving after the strip has gone is dropped.
+    return () => {
+      latestLoad.current = -1;
+    };
+  }, [_fetchData]);
+
+  switch (categoriesState.kind) {
+    case 'loading':
+      return (
+        <View style={styles.status}>
+          <Image source={icons.loaderGif} style={styles.loader} accessibilityLabel="Loading categories" />
+        </View>
+      );
+    case 'failed':
+      return <NoInternetView onRetry={_fetchData} />;
+    case 'loaded':
+      if (categoriesState.categories.length === 0) {
+        return (
+          <View style={styles.status}>
+            <Text style={styles.none}>No categories found</Text>
+          </View>
+        );
+      }
+      return (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.stripBox}
+          contentContainerStyle={styles.strip}
+        >
+          {categoriesState.categories.map((c) => (
+            <CategoryCard key={c.categoryId} category={c} onPress={onCategorySelected} />
+          ))}
+        </ScrollView>
+      );
+  }
+});
+
+export function CategoryCard({
+  category,
+  onPress,
+}: {
+  category: Category;
+  onPress?: (categoryId: number) => void;
+}): ReactElement {
+  const [iconFailed, setIconFailed] = useState(false);
+  return (
+    <Pressable
+      onPress={() => onPress?.(category.categoryId)}
+      style={styles.card}
+      accessibilityRole="button"
+      testID={`category-${category.categoryId}`}
+    >
+      <View
+        style={[styles.square, { backgroundColor: tintedSquareColor(category.color) }]}
+        testID={`category-square-${category.categoryId}`}
+      >
+        {iconFailed ? (
+          <AssetImage source={icons.rejected} style={styles.icon} accessibilityLabel="Icon not available" />
+        ) : (
+          <Image
+            source={category.categoryIcon}
+            style={styles.icon}
+            contentFit="contain"
+            transition={0}
+            onError={() => setIconFailed(true)}
+          />
+        )}
+      </View>
+      <Text style={styles.name} numberOfLines={1}>
+        {category.categoryName}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  status: { height: 78, alignItems: 'center', justifyContent: 'center' },
+  loader: { width: 40, height: 40 },
+  none: { fontFamily: fonts.regular, fontSize: 14, color: colors.darkGrey },
+  // A horizontal scroll view would otherwise grow to fill the column it sits in.
+  stripBox: { flexGrow: 0 },
+  strip: { paddingVertical: 4, paddingHorizontal: 16 },
+  card: { backgroundColor: colors.white, alignItems: 'center', marginRight: 10, minWidth: 56 },
+  square: { width: 50, height: 50, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 25, height: 25 },
+  name: { marginTop: 4, fontFamily: fonts.regular, fontSize: 11, color: colors.darkGrey, textAlign: 'center' },
+});

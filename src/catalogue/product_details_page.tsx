@@ -1,0 +1,292 @@
+// One product in full: pictures by colour, the colour choice, name, badges, prices,
+// description, specifications, quantity, the total, "Add to Cart" and "Bargain", and
+// the similar products below. The page never changes the product it is given.
+import React, { ReactElement, useCallback, useState } from 'react';
+import { Image as AssetImage, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { showLoginDialog } from '../account/login_dialog';
+import { settings } from '../backend/settings';
+import { showBargainModal } from '../bargains/send_bargain_request';
+import { icons } from '../shell/assets';
+import { CustomAppBar } from '../shell/controls';
+import { usePages } from '../shell/navigation';
+import { showSnackBar } from '../shell/snackbar';
+import { useCartProvider, useCustomerProvider } from '../shell/stores';
+import { colors, fonts } from '../shell/theme';
+import { formatPrice } from '../utils/format_price';
+import { NetworkImage } from './network_image';
+import { Product } from './product';
+import {
+  colorImagesOf,
+  detailsTotal,
+  lowerQuantity,
+  mainPictureOf,
+  raiseQuantity,
+  swatchColorOf,
+} from './product_details_logic';
+import { priceLinesOf } from './product_view';
+import { SimilarProducts } from './similar_products';
+
+export const AMBER = '#FBA834';
+export const BARGAIN_GREEN = '#2E7D32';
+
+export function ProductDetailsPage({ product }: { product: Product }): ReactElement {
+  const pages = usePages();
+  const cart = useCartProvider();
+  const session = useCustomerProvider();
+  const [quantity, setQuantity] = useState(1);
+  const [selectedColorIndex, setSelectedColorIndex] = useState(0);
+  const [selectedImageIndex, setSelectedImageIndex] = useState(0);
+  // Follows the chosen colour; a product without colours has no pictures here (its own
+  // pictures are the cards'), so the placeholder shows.
+  const _colorImages = colorImagesOf(product, selectedColorIndex);
+  const placeholder = settings.placeholderImageUrl;
+
+  const chooseColor = useCallback((index: number) => {
+    setSelectedColorIndex(index);
+    setSelectedImageIndex(0);
+  }, []);
+
+  const addToCart = () => {
+    cart.addToCart(product, quantity);
+    showSnackBar('Added to cart');
+  };
+
+  // Reads the session once, without observing it. The dialog opens after this frame so
+  // the press that asked for it has finished first.
+  const _checkUserLoggedIn = async (): Promise<boolean> => {
+    if (session.customer) return true;
+    setTimeout(() => showLoginDialog({ title: 'Login Required', message: 'Tafadhari login kubargain bidhaa.' }), 0);
+    return false;
+  };
+
+  const _openBargainModal = async () => {
+    if (!(await _checkUserLoggedIn())) return;
+    const customer = session.customer;
+    if (customer) showBargainModal(pages, product, customer.customerId);
+  };
+
+  const price = priceLinesOf(product);
+  const specifications = product.specifications;
+  return (
+    <View style={styles.page}>
+      <CustomAppBar title={product.productName} titleSize={20} backIcon={icons.back} onBackPressed={pages.pop} />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <NetworkImage
+          uri={mainPictureOf(_colorImages, selectedImageIndex, placeholder)}
+          fallbackUri={placeholder}
+          style={styles.mainPicture}
+          contentFit="cover"
+          accessibilityLabel={product.productName}
+        />
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.stripBox}
+          contentContainerStyle={styles.strip}
+        >
+          {_colorImages.map((uri, index) => (
+            <Pressable
+              key={`${index}-${uri}`}
+              onPress={() => setSelectedImageIndex(index)}
+              style={[styles.thumb, index === selectedImageIndex && styles.chosenThumb]}
+              accessibilityRole="button"
+              aria-selected={index === selectedImageIndex}
+              testID={`thumbnail-${index}`}
+            >
+              <NetworkImage
+                uri={uri}
+                style={styles.thumbPicture}
+                fallback={<AssetImage source={icons.gallery} style={styles.thumbBroken} />}
+              />
+            </Pressable>
+          ))}
+        </ScrollView>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.stripBox}
+          contentContainerStyle={styles.strip}
+        >
+          {(product.colors ?? []).map((color, index) => (
+            <Pressable
+              key={index}
+              onPress={() => chooseColor(index)}
+              style={[styles.swatchRing, index === selectedColorIndex && styles.chosenRing]}
+              accessibilityRole="button"
+              accessibilityLabel={`Colour ${index + 1}`}
+              aria-selected={index === selectedColorIndex}
+              testID={`swatch-${index}`}
+            >
+              <View style={[styles.swatch, { backgroundColor: swatchColorOf(color.colorCode) }]} />
+            </Pressable>
+          ))}
+        </ScrollView>
+
+        <Text style={styles.name}>{product.productName}</Text>
+        {product.badgeLabel.length > 0 ? (
+          <View style={styles.chips}>
+            {product.badgeLabel.map((label, index) => (
+              <View key={index} style={styles.chip}>
+                <Text style={styles.chipText}>{label}</Text>
+              </View>
+            ))}
+          </View>
+        ) : null}
+        {price.former !== undefined ? <Text style={styles.former}>{price.former}</Text> : null}
+        {price.current !== undefined ? <Text style={styles.price}>{price.current}</Text> : null}
+
+        {product.description !== '' ? (
+          <>
+            <Text style={styles.heading}>Description</Text>
+            <Text style={styles.body}>{product.description}</Text>
+          </>
+        ) : null}
+        {specifications !== undefined && specifications.size > 0 ? (
+          <>
+            <Text style={styles.heading}>Specifications</Text>
+            <View style={styles.specs}>
+              {[...specifications].map(([name, value]) => (
+                <View key={name} style={styles.specRow}>
+                  <Text style={styles.specName}>{name}</Text>
+                  <Text style={styles.specValue}>{value}</Text>
+                </View>
+              ))}
+            </View>
+          </>
+        ) : null}
+
+        <View style={styles.quantityRow}>
+          <Pressable
+            onPress={() => setQuantity(lowerQuantity)}
+            style={styles.quantityButton}
+            accessibilityRole="button"
+            accessibilityLabel="Decrease quantity"
+            testID="quantity-minus"
+          >
+            <Text style={styles.quantityButtonText}>-</Text>
+          </Pressable>
+          <Text style={styles.quantity} testID="quantity">
+            {quantity}
+          </Text>
+          <Pressable
+            onPress={() => setQuantity(raiseQuantity)}
+            style={styles.quantityButton}
+            accessibilityRole="button"
+            accessibilityLabel="Increase quantity"
+            testID="quantity-plus"
+          >
+            <Text style={styles.quantityButtonText}>+</Text>
+          </Pressable>
+        </View>
+
+        <Text style={styles.heading}>Similar Products</Text>
+        <View style={styles.similarBox}>
+          <SimilarProducts product={product} />
+        </View>
+      </ScrollView>
+
+      <View style={styles.bottomBar}>
+        <Text style={styles.total} testID="details-total">
+          {`TZS ${formatPrice(detailsTotal(product, quantity))}`}
+        </Text>
+        <Pressable
+          onPress={addToCart}
+          style={[styles.action, { backgroundColor: AMBER }]}
+          accessibilityRole="button"
+          testID="add-to-cart"
+        >
+          <Text style={styles.actionText}>Add to Cart</Text>
+        </Pressable>
+        <Pressable
+          onPress={() => void _openBargainModal()}
+          style={[styles.action, { backgroundColor: BARGAIN_GREEN }]}
+          accessibilityRole="button"
+          testID="bargain"
+        >
+          <Text style={styles.actionText}>Bargain</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.brandOrange },
+  scroll: { flex: 1, backgroundColor: colors.white, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  content: { padding: 16, paddingBottom: 24 },
+  mainPicture: { width: '100%', height: 300, borderRadius: 12, backgroundColor: colors.lightGrey },
+  stripBox: { flexGrow: 0 },
+  strip: { paddingVertical: 8 },
+  thumb: { width: 60, height: 60, borderRadius: 8, borderWidth: 2, borderColor: 'transparent', marginRight: 8 },
+  chosenThumb: { borderColor: AMBER },
+  thumbPicture: { width: '100%', height: '100%', borderRadius: 6 },
+  thumbBroken: { width: 40, height: 40, margin: 8, tintColor: colors.grey },
+  swatchRing: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    borderWidth: 2,
+    borderColor: 'transparent',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 8,
+  },
+  chosenRing: { borderColor: AMBER },
+  swatch: { width: 28, height: 28, borderRadius: 14 },
+  name: { fontFamily: fonts.semiBold, fontSize: 20, color: colors.black, marginTop: 4 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
+  chip: {
+    backgroundColor: colors.error,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    marginRight: 6,
+    marginBottom: 6,
+  },
+  chipText: { color: colors.white, fontFamily: fonts.medium, fontSize: 12 },
+  former: {
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    color: colors.grey,
+    textDecorationLine: 'line-through',
+    marginTop: 6,
+  },
+  price: { fontFamily: fonts.bold, fontSize: 20, color: colors.brandOrange },
+  heading: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.black, marginTop: 16, marginBottom: 6 },
+  body: { fontFamily: fonts.regular, fontSize: 14, color: colors.darkGrey },
+  specs: { borderWidth: 1, borderColor: colors.divider, borderRadius: 8, paddingHorizontal: 12 },
+  specRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  specName: { fontFamily: fonts.medium, fontSize: 14, color: colors.darkGrey, marginRight: 12 },
+  specValue: { fontFamily: fonts.regular, fontSize: 14, color: colors.black, flexShrink: 1, textAlign: 'right' },
+  quantityRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  quantityButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 8,
+    backgroundColor: AMBER,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  quantityButtonText: { fontFamily: fonts.bold, fontSize: 22, color: colors.white },
+  quantity: { fontFamily: fonts.semiBold, fontSize: 18, minWidth: 48, textAlign: 'center', color: colors.black },
+  similarBox: { height: 200 },
+  bottomBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.divider,
+  },
+  total: { flex: 1, fontFamily: fonts.bold, fontSize: 16, color: colors.black },
+  action: { borderRadius: 8, paddingHorizontal: 14, paddingVertical: 10, marginLeft: 8 },
+  actionText: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.white },
+});

@@ -1,0 +1,131 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { settings } from '../backend/settings';
+import { installFakeBackend } from '../backend/testing';
+import { renderInApp } from '../shell/testing';
+import { SIMILAR_PATH } from './catalogue_testing';
+import { ColorInfo, Product } from './product';
+import { ProductList } from './product_list';
+
+const PLACEHOLDER = settings.placeholderImageUrl;
+
+/** The grid measures and draws the rows beyond the screen on timers of its own. */
+async function renderList(products: Product[]) {
+  jest.useFakeTimers();
+  try {
+    await renderInApp(() => <ProductList products={products} />);
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+  } finally {
+    jest.useRealTimers();
+  }
+}
+
+function pictureOf(id: string): string {
+  return screen.getByTestId(`product-picture-${id}`).props.source[0].uri;
+}
+
+/** The products of each row, as the cards' ids, row by row. */
+function rowsShown(): string[][] {
+  return screen.getAllByTestId(/^product-row-/).map((row) =>
+    within(row)
+      .getAllByTestId(/^product-card-/)
+      .map((c) => c.props.testID.replace('product-card-', '')),
+  );
+}
+
+describe('ProductCard', () => {
+  const products = [
+    new Product({
+      id: 'a',
+      productName: 'Kitenge Dress',
+      price: 45000,
+      discountPrice: 55000,
+      badgeLabel: ['Ofa', 'Best Seller'],
+      imageUrls: ['https://img.example/a1.png'],
+      colors: [new ColorInfo('#C0392B', ['https://img.example/a-red.png'])],
+    }),
+    new Product({
+      id: 'b',
+      productName: 'Kanga',
+      price: 1500,
+      discountPrice: 0,
+      imageUrls: [],
+      colors: [new ColorInfo('#000000', ['https://img.example/b-black.png'])],
+    }),
+    new Product({ id: 'c', productName: 'Sufuria', discountPrice: 9000, imageUrl: 'https://img.example/c.png' }),
+  ];
+
+  it('shows the picture, the price block and only the first badge', async () => {
+    await renderList(products);
+    expect(pictureOf('a')).toBe('https://img.example/a1.png');
+    expect(pictureOf('b')).toBe('https://img.example/b-black.png');
+    expect(pictureOf('c')).toBe(PLACEHOLDER);
+
+    const a = within(screen.getByTestId('product-card-a'));
+    expect(StyleSheet.flatten(a.getByText('TZS 55,000').props.style)).toEqual(
+      expect.objectContaining({ textDecorationLine: 'line-through' }),
+    );
+    expect(a.getByText('TZS 45,000')).toBeTruthy();
+    expect(a.getByText('Ofa')).toBeTruthy();
+    expect(a.queryByText('Best Seller')).toBeNull();
+
+    // a former price of 0 is present; a former price without a price shows nothing
+    expect(within(screen.getByTestId('product-card-b')).getByText('TZS 0')).toBeTruthy();
+    expect(within(screen.getByTestId('product-card-c')).queryByText(/TZS/)).toBeNull();
+  });
+
+  it('shows the placeholder in the same box when the picture cannot be loaded', async () => {
+    await renderList(products);
+    fireEvent(screen.getByTestId('product-picture-a'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    expect(pictureOf('a')).toBe(PLACEHOLDER);
+  });
+
+  it('opens the product details page in the same stack', async () => {
+    const fake = installFakeBackend();
+    fake.on('GET', SIMILAR_PATH, { json: { success: true, message: '', products: [] } });
+    await renderList(products);
+    fireEvent.press(screen.getByTestId('product-card-a'));
+    expect(await screen.findByTestId('add-to-cart')).toBeTruthy();
+  });
+});
+
+describe('ProductList', () => {
+  const many = (count: number) =>
+    Array.from({ length: count }, (_, i) => new Product({ id: String(i + 1), productName: `P${i + 1}`, price: 100 }));
+
+  it.each<[number, string[][]]>([
+    [7, [['1', '2', '3'], ['4', '5', '6'], ['7']]],
+    [
+      5,
+      [
+        ['1', '2', '3'],
+        ['4', '5'],
+      ],
+    ],
+    [3, [['1', '2', '3']]],
+  ])('lays %i products out in rows of three, the last row short', async (count, rows) => {
+    await renderList(many(count));
+    expect(rowsShown()).toEqual(rows);
+  });
+
+  it('stretches the cards of a short last row across its width', async () => {
+    await renderList(many(7));
+    // the row lays its cards out side by side and each card takes an equal share of it
+    expect(StyleSheet.flatten(screen.getByTestId('product-row-2').props.style)).toEqual(
+      expect.objectContaining({ flexDirection: 'row' }),
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('product-card-7').props.style)).toEqual(
+      expect.objectContaining({ flex: 1 }),
+    );
+  });
+
+  it('draws nothing for an empty list', async () => {
+    await renderList([]);
+    expect(screen.queryAllByTestId(/^product-card-/)).toHaveLength(0);
+    expect(screen.queryByText(/./)).toBeNull();
+  });
+});

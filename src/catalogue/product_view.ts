@@ -1,0 +1,57 @@
+// How a product is shown on cards and on its details page: which picture, which price
+// lines, and how a list is cut into rows of a grid.
+import { formatPrice } from '../utils/format_price';
+import { Product } from './product';
+
+/**
+ * The card's picture: the first of the product's own pictures, else the first picture
+ * of its first colour, else the placeholder. `imageUrl` plays no part.
+ */
+export function cardPictureOf(product: Product, placeholder: string): string {
+  const own = product.imageUrls;
+  if (own !== undefined && own.length > 0) return own[0];
+  const first = product.colors?.[0];
+  if (first !== undefined && first.images.length > 0) return first.images[0];
+  return placeholder;
+}
+
+export interface PriceLines {
+  /** The former price, struck through above the price. */
+  readonly former?: string;
+  readonly current?: string;
+}
+
+/**
+ * Without a price there is nothing to show, even when a former price is known; a
+ * former price of 0 is present and shows.
+ */
+export function priceLinesOf(product: Product): PriceLines {
+  // Formatting a number is the dearest part of drawing a card; the texts are kept per
+  // product and made again only if its price has changed (a bargain sets it in place).
+  const kept = priceTexts.get(product);
+  if (kept !== undefined && kept.price === product.price) return kept.lines;
+  const lines = formatPriceLines(product.price, product.discountPrice);
+  priceTexts.set(product, { price: product.price, lines });
+  return lines;
+}
+
+const priceTexts = new WeakMap<Product, { price: number | undefined; lines: PriceLines }>();
+
+function formatPriceLines(price: number | undefined, discountPrice: number | undefined): PriceLines {
+  if (price === undefined) return {};
+  const current = `TZS ${formatPrice(price)}`;
+  if (discountPrice === undefined) return { current };
+  return { former: `TZS ${formatPrice(discountPrice)}`, current };
+}
+
+/** The card shows the first label only. */
+export function cardBadgeOf(product: Product): string | undefined {
+  return product.badgeLabel.length > 0 ? product.badgeLabel[0] : undefined;
+}
+
+/** Row r holds the items at r·size to r·size + size − 1 that exist; the last row may be short. */
+export function rowsOf<T>(items: readonly T[], size: number): T[][] {
+  const rows = new Array<T[]>(Math.ceil(items.length / size));
+  for (let r = 0; r < rows.length; r++) rows[r] = items.slice(r * size, r * size + size);
+  return rows;
+}

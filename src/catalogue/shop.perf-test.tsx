@@ -1,0 +1,71 @@
+// Typing in the shop's search field, measured by Reassure: how long the screen takes to
+// follow the keystrokes, and, counted per card, that no card whose product stayed in
+// place is drawn again. Run with:
+//   npx reassure --testMatch "**/shop.perf-test.tsx" -- --testPathIgnorePatterns=/node_modules/
+// (the unit-test run leaves *.perf-test.tsx files out).
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { fireEvent, screen } from '@testing-library/react-native';
+import React, { ReactElement } from 'react';
+import { measureRenders } from 'reassure';
+
+import { CustomerProvider } from '../account/customer_provider';
+import { CartProvider } from '../cart/cart_provider';
+import { MemoryPreferences } from '../platform/preferences';
+import { disableTransitionsForTests, navigationTheme } from '../shell/navigation';
+import { StoresProvider } from '../shell/stores';
+import { catalogueBackend, ProductFixture } from './catalogue_testing';
+import { Shop } from './shop';
+
+const mockRenders = new Map<string, number>();
+
+// The picture stands in as each card's render counter: it is drawn exactly when its card is.
+jest.mock('./network_image', () => ({
+  NetworkImage: ({ uri }: { uri: string }) => {
+    mockRenders.set(uri, (mockRenders.get(uri) ?? 0) + 1);
+    const { View } = jest.requireActual('react-native');
+    return <View />;
+  },
+}));
+
+const names = ['Phone Alpha', 'Phone Beta', 'Phone Gamma'];
+const products: ProductFixture[] = Array.from({ length: 60 }, (_, i) => ({
+  id: String(i + 1),
+  productName: i < names.length ? names[i] : `Pan ${i}`,
+  price: 1000 * (i + 1),
+}));
+const picture = (id: string) => `https://img.example/${id}.png`;
+
+const Stack = createStackNavigator();
+
+function InApp({ children }: { children: ReactElement }): ReactElement {
+  const prefs = new MemoryPreferences();
+  return (
+    <StoresProvider cartProvider={new CartProvider(prefs.obtain)} customerProvider={new CustomerProvider(prefs.obtain)}>
+      <NavigationContainer theme={navigationTheme}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Home">{() => children}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </StoresProvider>
+  );
+}
+
+test('typing in the search field redraws no card whose product stayed in place', async () => {
+  disableTransitionsForTests();
+  const unchangedRedraws: number[] = [];
+  const scenario = async () => {
+    await screen.findByTestId('product-card-60');
+    mockRenders.clear();
+    // Every name has a "p" (the same results); then only the three phones, which stay
+    // in the first row.
+    for (const text of ['p', 'ph', 'pho', 'phon', 'phone']) {
+      fireEvent.changeText(screen.getByTestId('search-field'), text);
+    }
+    unchangedRedraws.push(names.reduce((sum, _, i) => sum + (mockRenders.get(picture(String(i + 1))) ?? 0), 0));
+  };
+  catalogueBackend(products);
+  await measureRenders(<Shop />, { wrapper: InApp, scenario, runs: 6, warmupRuns: 1 });
+  expect(unchangedRedraws.length).toBeGreaterThan(0);
+  expect(unchangedRedraws.every((n) => n === 0)).toBe(true);
+}, 120_000);

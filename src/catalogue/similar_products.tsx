@@ -1,0 +1,97 @@
+// The products similar to the one on the details page, as cards two to a row. A card
+// opens its own details page on top, so the customer can go from product to product.
+import { Image as AnimatedPicture } from 'expo-image';
+import React, { ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { icons } from '../shell/assets';
+import { NoInternetView } from '../shell/offline_view';
+import { colors, fonts } from '../shell/theme';
+import { fetchSimilarProducts } from './catalogue_api';
+import { Product } from './product';
+import { ProductCard } from './product_card';
+import { SIMILAR_LOADING, SimilarState, similarViewOf } from './similar_products_logic';
+
+export function SimilarProducts({ product }: { product: Product }): ReactElement {
+  const [state, setState] = useState<SimilarState>(SIMILAR_LOADING);
+  const alive = useRef(true);
+
+  const fetchSimilar = useCallback(async () => {
+    const outcome = await fetchSimilarProducts(product);
+    if (!alive.current) return;
+    setState(
+      outcome.kind === 'products'
+        ? { similarProducts: outcome.products, isLoading: false, errorMessage: '' }
+        : { similarProducts: [], isLoading: false, errorMessage: outcome.message },
+    );
+  }, [product]);
+
+  useEffect(() => {
+    alive.current = true;
+    void fetchSimilar();
+    return () => {
+      alive.current = false;
+    };
+  }, [fetchSimilar]);
+
+  const retry = useCallback(() => {
+    setState(SIMILAR_LOADING);
+    void fetchSimilar();
+  }, [fetchSimilar]);
+
+  const view = similarViewOf(state);
+  let body: ReactElement;
+  switch (view.kind) {
+    case 'loading':
+      body = (
+        <AnimatedPicture source={icons.loaderGif} style={styles.loader} accessibilityLabel="Loading similar products" />
+      );
+      break;
+    case 'offline':
+      body = <NoInternetView onRetry={retry} />;
+      break;
+    case 'message':
+      body = <Text style={styles.message}>{view.text}</Text>;
+      break;
+    case 'rows':
+      body = (
+        <>
+          {view.rows.map((row, r) => (
+            <View key={r} style={styles.row} testID={`similar-row-${r}`}>
+              {row.map((p, column) => (
+                <ProductCard key={column} product={p} />
+              ))}
+            </View>
+          ))}
+        </>
+      );
+      break;
+    case 'none':
+      body = (
+        <View style={styles.none}>
+          <Image source={icons.info} style={styles.infoIcon} />
+          <Text style={styles.message}>No similar products found</Text>
+        </View>
+      );
+      break;
+  }
+  return (
+    <ScrollView
+      nestedScrollEnabled
+      contentContainerStyle={view.kind === 'rows' ? styles.rows : styles.centred}
+      testID="similar-products"
+    >
+      {body}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flexGrow: 1, justifyContent: 'center' },
+  rows: { paddingTop: 4 },
+  loader: { width: 40, height: 40, alignSelf: 'center' },
+  message: { fontFamily: fonts.regular, fontSize: 14, color: colors.darkGrey, textAlign: 'center' },
+  row: { flexDirection: 'row', gap: 8, marginBottom: 20 },
+  none: { alignItems: 'center' },
+  infoIcon: { width: 28, height: 28, tintColor: colors.grey, marginBottom: 6 },
+});
