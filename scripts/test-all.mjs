@@ -27,7 +27,8 @@ function run(title, cmd, args, env = {}) {
 
 function jest(title, tz, extra) {
   const out = path.join(tmp, `${title.replace(/\W+/g, '-')}.json`);
-  run(title, 'npx', ['jest', '--ci', '--json', `--outputFile=${out}`, ...extra], { TZ: tz });
+  // Half the cores: screen tests wait on frames and timers, which a saturated machine delays.
+  run(title, 'npx', ['jest', '--ci', '--maxWorkers=50%', '--json', `--outputFile=${out}`, ...extra], { TZ: tz });
   if (!fs.existsSync(out)) {
     broken = true;
     return;

@@ -39,9 +39,9 @@ describe('Shop: loading', () => {
     expect(shownCards()).toEqual([]);
     expect(screen.queryByTestId('empty-text')).toBeNull();
     products.release();
-    await screen.findByTestId('product-card-1');
+    // The first screenful may be drawn before the rest is decoded; the loader goes once all is in.
+    await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull(), { timeout: 4000 });
     expect(shownCards()).toEqual(['1', '2', '3', '4']);
-    expect(screen.queryByTestId('loader')).toBeNull();
     expect(fake.sent(PRODUCTS_PATH)).toHaveLength(1);
     expect(fake.sent(PRODUCTS_PATH)[0].headers).toEqual({});
   });
