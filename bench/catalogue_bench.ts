@@ -6,7 +6,8 @@
 //   app's origin, the least any client must spend before it can draw a card;
 // - response → first cards painted, for the windowed grid the app ships and for a
 //   build that mounts every card (the comparison build, EXPO_PUBLIC_BENCH_DRAW_EVERY_CARD=1);
-// - keystroke → paint in the search field, p75 and max over 20 keystrokes;
+// - keystroke → paint in the search field, p75 and max over 20 keystrokes (the
+//   median of those figures over the page loads);
 // - DOM nodes once the first cards are shown.
 //
 // How it measures:
@@ -382,7 +383,7 @@ interface Figures {
   everyCardFirst: number;
   keyP75: number;
   keyMax: number;
-  keys: number[];
+  keys: number[][];
   windowedNodes: number;
   everyCardNodes: number;
 }
@@ -403,7 +404,7 @@ async function measure(browser: Browser, n: number, opts: Options): Promise<Figu
     const floors: number[] = [];
     const warmFloors: number[] = [];
     let windowedNodes = 0;
-    let keys: number[] = [];
+    const keyRuns: number[][] = [];
     for (let run = 0; run < opts.runs; run++) {
       const shop = await openShop(browser, 'windowed', opts.cold, 60_000);
       windowed.push(await firstPaint(shop.page));
@@ -415,11 +416,10 @@ async function measure(browser: Browser, n: number, opts: Options): Promise<Figu
           `(body read in ${windowed[run].bodyRead.toFixed(0)} ms), parse floor ${floors[run].toFixed(0)} ms ` +
           `(${warmFloors[run].toFixed(0)} ms parsing it again)`,
       );
-      if (run === 0) {
-        windowedNodes = await domNodes(shop.page);
-        keys = await keystrokes(shop.page, catalogue);
-        console.log(`  keystrokes: ${keys.map((k) => k.toFixed(0)).join(' ')} ms`);
-      }
+      if (run === 0) windowedNodes = await domNodes(shop.page);
+      const keys = await keystrokes(shop.page, catalogue);
+      keyRuns.push(keys);
+      console.log(`  keystrokes: ${keys.map((k) => k.toFixed(0)).join(' ')} ms`);
       await shop.close();
     }
     const everyCard: number[] = [];
@@ -439,9 +439,9 @@ async function measure(browser: Browser, n: number, opts: Options): Promise<Figu
       bodyRead: median(windowed.map((w) => w.bodyRead)),
       windowedFirst: median(windowed.map((w) => w.fromResponse)),
       everyCardFirst: everyCard.length > 0 ? median(everyCard) : NaN,
-      keyP75: percentile(keys, 75),
-      keyMax: Math.max(...keys),
-      keys,
+      keyP75: median(keyRuns.map((keys) => percentile(keys, 75))),
+      keyMax: median(keyRuns.map((keys) => Math.max(...keys))),
+      keys: keyRuns,
       windowedNodes,
       everyCardNodes,
     };
@@ -518,7 +518,7 @@ async function main(): Promise<void> {
     console.log(`\nCatalogue grid, headless Chromium at ${CPU_SLOWDOWN}× CPU slowdown, 390×844 viewport`);
     console.log(
       `(medians of ${opts.runs} page loads${opts.cold ? ', answer let through during start-up' : ''}; ` +
-        `${KEYSTROKES.length} keystrokes in one load)\n`,
+        `keystroke p75 and max over the ${KEYSTROKES.length} keystrokes of each load)\n`,
     );
     console.log(report(all));
     const resultsDir = path.join(ROOT, 'bench', 'results');

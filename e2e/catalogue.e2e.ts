@@ -56,8 +56,10 @@ async function gridShows(page: Page, first: string[], allowed: string[]): Promis
   );
 }
 
+/** The whole catalogue is in (the first screenful is drawn before the rest) and the categories too. */
 async function openShop(page: Page): Promise<void> {
   await page.getByTestId('product-card-1').waitFor();
+  await page.getByTestId('loader').waitFor({ state: 'detached' });
   await page.getByTestId('category-1').waitFor();
 }
 

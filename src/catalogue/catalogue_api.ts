@@ -54,7 +54,7 @@ function productList(reply: Reply): Json[] {
 }
 
 function decodeProducts(list: readonly Json[], from: number, to = list.length): Product[] {
-  const out = new Array<Product>(to - from);
+  const out = new Array<Product>(Math.max(0, to - from));
   for (let i = from; i < to; i++) out[i - from] = Product.fromJson(list[i]);
   return out;
 }

@@ -5,7 +5,7 @@
 // (the unit-test run leaves *.perf-test.tsx files out).
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { ReactElement } from 'react';
 import { measureRenders } from 'reassure';
 
@@ -55,7 +55,8 @@ test('typing in the search field redraws no card whose product stayed in place',
   disableTransitionsForTests();
   const unchangedRedraws: number[] = [];
   const scenario = async () => {
-    await screen.findByTestId('product-card-60');
+    await screen.findByTestId('category-1');
+    await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull(), { timeout: 5000 });
     mockRenders.clear();
     // Every name has a "p" (the same results); then only the three phones, which stay
     // in the first row.

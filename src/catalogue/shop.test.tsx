@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
+import { writeJson } from '../backend/json';
 import { CartItem } from '../cart/cart_item';
 import { renderInApp } from '../shell/testing';
 import {
@@ -20,9 +21,15 @@ function shownCards(): string[] {
 
 async function openShop(options: Parameters<typeof renderInApp>[1] = {}) {
   const app = await renderInApp(() => <Shop />, options);
-  await screen.findByTestId('product-card-1');
-  await screen.findByTestId('category-1');
+  await settled();
   return app;
+}
+
+/** The whole catalogue and the categories are in (the first screenful comes before the rest). */
+async function settled() {
+  await screen.findByTestId('category-1');
+  // generous: on a busy machine the rest of the catalogue can take a while
+  await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull(), { timeout: 5000 });
 }
 
 function type(text: string) {
@@ -39,9 +46,10 @@ describe('Shop: loading', () => {
     expect(shownCards()).toEqual([]);
     expect(screen.queryByTestId('empty-text')).toBeNull();
     products.release();
-    // The first screenful may be drawn before the rest is decoded; the loader goes once all is in.
-    await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull(), { timeout: 4000 });
+    await screen.findByTestId('product-card-1');
+    await settled();
     expect(shownCards()).toEqual(['1', '2', '3', '4']);
+    expect(screen.queryByTestId('loader')).toBeNull();
     expect(fake.sent(PRODUCTS_PATH)).toHaveLength(1);
     expect(fake.sent(PRODUCTS_PATH)[0].headers).toEqual({});
   });
@@ -58,8 +66,8 @@ describe('Shop: loading', () => {
     const fake = catalogueBackend();
     fake.on('GET', PRODUCTS_PATH, reply);
     await renderInApp(() => <Shop />);
-    await screen.findByTestId('category-1');
-    expect(await screen.findByText('No Internet Connection')).toBeTruthy();
+    await settled();
+    expect(screen.getByText('No Internet Connection')).toBeTruthy();
     expect(screen.queryByText('Retry')).toBeNull();
     type('phone');
     expect(screen.getByText('No Internet Connection')).toBeTruthy();
@@ -78,9 +86,27 @@ describe('Shop: a large catalogue', () => {
   it('draws the first screen, then the whole catalogue, keeping the loader until all of it is in', async () => {
     catalogueBackend(many);
     await renderInApp(() => <Shop />);
-    await screen.findByTestId('product-card-40');
+    await screen.findByTestId('product-card-1');
+    await settled();
     expect(shownCards()).toHaveLength(40);
-    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
+  it('fails the load of an answer that breaks off after the first screen', async () => {
+    const fake = catalogueBackend();
+    const text = writeJson({ success: true, products: many.map(productJson) });
+    fake.on('GET', PRODUCTS_PATH, { body: text.slice(0, Math.floor(text.length * 0.9)) });
+    await renderInApp(() => <Shop />);
+    await settled();
+    expect(screen.getByText('No Internet Connection')).toBeTruthy();
+    expect(shownCards()).toEqual([]);
+  });
+
+  it('loads an answer whose keys come in another order all in one go', async () => {
+    const fake = catalogueBackend();
+    fake.on('GET', PRODUCTS_PATH, { body: writeJson({ products: many.map(productJson), success: true }) });
+    await renderInApp(() => <Shop />);
+    await settled();
+    expect(shownCards()).toHaveLength(40);
   });
 
   it('fails the whole load for a bad product beyond the first screen', async () => {
@@ -89,9 +115,9 @@ describe('Shop: a large catalogue', () => {
     json[34] = { ...json[34], price: 1000.5 };
     fake.on('GET', PRODUCTS_PATH, { json: { success: true, products: json } });
     await renderInApp(() => <Shop />);
-    expect(await screen.findByText('No Internet Connection')).toBeTruthy();
+    await settled();
+    expect(screen.getByText('No Internet Connection')).toBeTruthy();
     expect(shownCards()).toEqual([]);
-    expect(screen.queryByTestId('loader')).toBeNull();
   });
 });
 
@@ -128,8 +154,8 @@ describe('Shop: search and filters', () => {
   it('shows the no-match text with nothing between the quotes for an emptied search over no products', async () => {
     catalogueBackend([]);
     await renderInApp(() => <Shop />);
-    await screen.findByTestId('category-1');
-    expect(await screen.findByText('No products available')).toBeTruthy();
+    await settled();
+    expect(screen.getByText('No products available')).toBeTruthy();
     type('a');
     type('');
     expect(screen.getByText('No products match your search ""')).toBeTruthy();

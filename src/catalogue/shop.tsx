@@ -37,15 +37,14 @@ export function Shop(): ReactElement {
       try {
         const answer = await fetchProducts(FIRST_SCREEN);
         if (!alive) return;
-        // The first screenful is drawn before the rest is decoded; the loader stays
-        // until the whole catalogue is in.
+        dispatch({ kind: 'loaded', products: answer.first });
         if (answer.hasMore) {
-          dispatch({ kind: 'loaded', products: answer.first });
+          // The first screenful is drawn before the rest is parsed and decoded; the
+          // loader stays until the whole catalogue is in.
           await afterNextPaint();
           if (!alive) return;
+          dispatch({ kind: 'completed', products: answer.first.concat(answer.rest()) });
         }
-        const products = answer.hasMore ? answer.first.concat(answer.rest()) : answer.first;
-        dispatch({ kind: 'loaded', products });
       } catch {
         if (alive) dispatch({ kind: 'failed' });
       } finally {

@@ -1,7 +1,7 @@
 // Typing in the search field draws again only the cards whose product changed. The
 // picture inside each card stands in as the card's render counter: it is drawn exactly
 // when its card is.
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { renderInApp } from '../shell/testing';
@@ -30,6 +30,12 @@ const products: ProductFixture[] = [
 ];
 const picture = (id: string) => `https://img.example/${id}.png`;
 
+async function settled() {
+  await screen.findByTestId('category-1');
+  // generous: on a busy machine the rest of the catalogue can take a while
+  await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull(), { timeout: 5000 });
+}
+
 function type(text: string) {
   fireEvent.changeText(screen.getByTestId('search-field'), text);
 }
@@ -39,8 +45,7 @@ beforeEach(() => renders.clear());
 it('redraws no card whose product stays in place while the search narrows', async () => {
   catalogueBackend(products);
   await renderInApp(() => <Shop />);
-  await screen.findByTestId('product-card-7');
-  await screen.findByTestId('category-1');
+  await settled();
   renders.clear();
 
   // every name has a "p": same results, nothing redrawn
@@ -62,7 +67,7 @@ it('redraws no card whose product stays in place while the search narrows', asyn
 it('draws a card again when another product takes its place', async () => {
   catalogueBackend(products);
   await renderInApp(() => <Shop />);
-  await screen.findByTestId('product-card-7');
+  await settled();
   renders.clear();
   type('pot');
   // "Pot" moves into the first place: that card has new data and is drawn

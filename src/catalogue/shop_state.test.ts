@@ -31,6 +31,39 @@ describe('shopReducer', () => {
     expect(shown(next)).toEqual(['1', '3']);
   });
 
+  it('applies to the whole catalogue a filter chosen on its first screenful', () => {
+    const state = run(
+      { kind: 'loading' },
+      { kind: 'loaded', products: products.slice(0, 1) },
+      { kind: 'filter', change: { searchQuery: 'phone' } },
+      { kind: 'completed', products },
+    );
+    expect(shown(state)).toEqual(['1', '3']);
+    expect(state.catalogue.products).toBe(products);
+  });
+
+  it('shows the whole catalogue when the filters were cleared on its first screenful', () => {
+    const state = run(
+      { kind: 'loading' },
+      { kind: 'filter', change: { searchQuery: 'kanga' } },
+      { kind: 'loaded', products: products.slice(0, 1) },
+      { kind: 'clear' },
+      { kind: 'completed', products },
+    );
+    expect(shown(state)).toEqual(['1', '2', '3']);
+  });
+
+  it('still leaves out a filter chosen before anything came, when the rest arrives', () => {
+    const state = run(
+      { kind: 'loading' },
+      { kind: 'filter', change: { selectedCategoryId: 1 } },
+      { kind: 'loaded', products: products.slice(0, 1) },
+      { kind: 'completed', products },
+    );
+    expect(shown(state)).toEqual(['1', '2', '3']);
+    expect(state.filters.selectedCategoryId).toBe(1);
+  });
+
   it('keeps the other three filters when one changes', () => {
     const state = run(
       { kind: 'loaded', products },

@@ -24,6 +24,8 @@ export interface ShopState {
   readonly isLoading: boolean;
   /** Final for the screen: there is no retry, a new screen loads again. */
   readonly hasError: boolean;
+  /** A filter was changed (or cleared) while the grid showed products. */
+  readonly filteredSinceShown: boolean;
 }
 
 export const INITIAL_SHOP_STATE: ShopState = {
@@ -32,11 +34,18 @@ export const INITIAL_SHOP_STATE: ShopState = {
   filters: NO_FILTERS,
   isLoading: false,
   hasError: false,
+  filteredSinceShown: false,
 };
 
 export type ShopAction =
   | { kind: 'loading' }
   | { kind: 'loaded'; products: readonly Product[] }
+  /**
+   * The whole catalogue, after `loaded` brought its first screenful. The customer may
+   * have narrowed that screenful meanwhile: the filters then apply to the whole
+   * catalogue too, so the grid does not jump back to everything.
+   */
+  | { kind: 'completed'; products: readonly Product[] }
   | { kind: 'failed' }
   | { kind: 'finished' }
   /**
@@ -53,7 +62,14 @@ export function shopReducer(state: ShopState, action: ShopAction): ShopState {
       return { ...state, isLoading: true };
     case 'loaded': {
       const catalogue = indexCatalogue(action.products);
-      return { ...state, catalogue, displayedProducts: catalogue.products };
+      return { ...state, catalogue, displayedProducts: catalogue.products, filteredSinceShown: false };
+    }
+    case 'completed': {
+      const catalogue = indexCatalogue(action.products);
+      const displayedProducts = state.filteredSinceShown
+        ? filterProducts(catalogue, state.filters)
+        : catalogue.products;
+      return { ...state, catalogue, displayedProducts };
     }
     case 'failed':
       return { ...state, hasError: true };
@@ -65,11 +81,24 @@ export function shopReducer(state: ShopState, action: ShopAction): ShopState {
       // Keeping the previous list when nothing changed (typing on after the results
       // have narrowed) lets the grid skip the redraw altogether.
       const displayedProducts = sameProducts(next, state.displayedProducts) ? state.displayedProducts : next;
-      return { ...state, filters, displayedProducts };
+      return { ...state, filters, displayedProducts, filteredSinceShown: shown(state) };
     }
     case 'clear':
-      return { ...state, filters: NO_FILTERS, displayedProducts: state.catalogue.products };
+      return {
+        ...state,
+        filters: NO_FILTERS,
+        displayedProducts: state.catalogue.products,
+        filteredSinceShown: shown(state),
+      };
   }
+}
+
+/**
+ * Whether a filter changing now is one chosen on products the customer can see. One
+ * chosen before any has come waits for the next change (see `loaded`).
+ */
+function shown(state: ShopState): boolean {
+  return state.filteredSinceShown || state.catalogue.products.length > 0;
 }
 
 export type ShopContent = { kind: 'offline' } | { kind: 'grid' } | { kind: 'empty'; text: string };
