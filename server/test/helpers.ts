@@ -203,6 +203,6 @@ export function assertProduct(p: unknown, where = 'product'): void {
     for (const u of c.images) assertKinds({ u }, { u: 'url' }, `${where} colour image`);
   }
   for (const [name, v] of Object.entries(product.specifications)) {
-    assert.ok(typeof v === 'string' || typeof v === 'number', `${where}: specification ${name}`);
+    assert.ok(typeof v === 'string' || typeof v === 'number', `${where}: product property ${name}`);
   }
 }

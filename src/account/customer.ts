@@ -1,6 +1,6 @@
 // The signed-in customer, as the backend gives it on sign-in and as the session is kept
 // on the phone.
-import { DecodeError, Json, reader, writeJson } from '../backend/json';
+import { Json, reader, writeJson } from '../backend/json';
 import { IsoDateTime } from './iso_date_time';
 
 /** The stored form, keys in the order they are written. */
@@ -63,15 +63,7 @@ export class Customer {
    */
   static fromMap(map: Json): Customer {
     const r = reader(map, 'Customer');
-    const created = r.optionalString('dateCreated');
-    let dateCreated: IsoDateTime;
-    if (created === undefined) {
-      dateCreated = IsoDateTime.now();
-    } else {
-      const parsed = IsoDateTime.parse(created);
-      if (!parsed) throw new DecodeError('Customer.dateCreated: not an ISO-8601 date-time');
-      dateCreated = parsed;
-    }
+    const dateCreated = IsoDateTime.readOrNow(r.optionalString('dateCreated'), 'Customer.dateCreated');
     return new Customer({
       customerId: r.int('customerId', 0),
       firstName: r.string('firstName', ''),

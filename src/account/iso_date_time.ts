@@ -1,3 +1,4 @@
+import { DecodeError } from '../backend/json';
 // A calendar date and wall-clock time as the backend writes it, either local (no zone
 // designator) or UTC (a "Z" or an offset, turned into UTC on reading).
 //
@@ -64,6 +65,17 @@ export class IsoDateTime {
       0,
       false,
     );
+  }
+
+  /**
+   * A record's date-time field: absent means the moment of decoding; a text that does
+   * not read fails the record, naming it.
+   */
+  static readOrNow(text: string | undefined, what: string): IsoDateTime {
+    if (text === undefined) return IsoDateTime.now();
+    const parsed = IsoDateTime.parse(text);
+    if (!parsed) throw new DecodeError(`${what}: not an ISO-8601 date-time`);
+    return parsed;
   }
 
   static now(): IsoDateTime {

@@ -43,7 +43,7 @@ describe('Product.fromJson', () => {
       { id: '', price: undefined, badgeLabel: [], imageUrls: undefined, colors: undefined, specifications: undefined },
     ],
     [
-      'specification values become texts under the same names, in order',
+      'property values become texts under the same names, in order',
       { specifications: { weight: 2, waterproof: true, note: null, size: 'XL' } },
       {
         specifications: new Map([
@@ -55,7 +55,7 @@ describe('Product.fromJson', () => {
       },
     ],
     [
-      'a nested specification value is kept as its JSON text',
+      'a nested property value is kept as its JSON text',
       { specifications: { sizes: ['S', 'M'], box: { w: 2 } } },
       {
         specifications: new Map([
@@ -68,7 +68,7 @@ describe('Product.fromJson', () => {
     ['specifications given as a list are absent', { specifications: [{ a: 1 }] }, { specifications: undefined }],
     ['specifications given as a text are absent', { specifications: 'M' }, { specifications: undefined }],
     [
-      'a "__proto__" specification is an ordinary name',
+      'a "__proto__" property is an ordinary name',
       parseJson('{"specifications":{"__proto__":"x"}}'),
       {
         specifications: new Map([['__proto__', 'x']]),

@@ -37,15 +37,7 @@ export class OrderItem {
    */
   static fromJson(value: Json): OrderItem {
     const r = reader(value, 'OrderItem');
-    const created = r.optionalString('dateCreated');
-    let dateCreated: IsoDateTime;
-    if (created === undefined) {
-      dateCreated = IsoDateTime.now();
-    } else {
-      const parsed = IsoDateTime.parse(created);
-      if (!parsed) throw new DecodeError('OrderItem.dateCreated: not an ISO-8601 date-time');
-      dateCreated = parsed;
-    }
+    const dateCreated = IsoDateTime.readOrNow(r.optionalString('dateCreated'), 'OrderItem.dateCreated');
     return new OrderItem(
       orderIdOf(r.string('orderId', '0')),
       dateCreated,
