@@ -13,8 +13,10 @@
 // How it measures:
 // - "Response" is the last byte of the catalogue answer (Resource Timing responseEnd);
 //   "painted" is the Element Timing render time of the first card, the moment the
-//   frame holding it was painted. The time the page takes to read the answer's body
-//   into a text is shown on its own row.
+//   frame holding it was painted. The app reads the answer piece by piece and draws the
+//   first cards from its start, so they may be drawn before its last byte is in; the
+//   time from the first piece it read is shown too, and how long after the last byte it
+//   had the whole body as a text.
 // - The catalogue answer is held back until the app has finished starting (the splash,
 //   the dashboard's entrance, the category strip), as it is on a phone network where a
 //   4 MB answer takes seconds; --cold lets it through at once instead.
@@ -45,6 +47,8 @@ const BACKEND_URL = `http://127.0.0.1:${BACKEND_PORT}`;
 const BUILD_ROOT = process.env.BENCH_DIST ?? path.join(os.tmpdir(), 'zelmari-bench');
 const CPU_SLOWDOWN = 4;
 const PRODUCTS_PATH = '/app_api/get_all_products.php';
+/** What a key press counts for when Event Timing reports nothing for it (it took under 16 ms). */
+const UNREPORTED_KEY_MS = 16;
 
 // The keystrokes: a word typed and taken back letter by letter, another word, then one
 // letter that leaves nothing to show. Most of them change the first cards on screen.
@@ -127,15 +131,45 @@ function bundleText(dist: string): string {
 // Timing as soon as it is in the document (before the frame that paints it), collects
 // Event Timing entries of key presses, and watches for long tasks.
 const PROBE = `
-  window.__bench = { firstCardsPainted: null, bodyRead: null, interactions: new Map(), lastLongTask: 0 };
+  window.__bench = {
+    firstCardsPainted: null, bodyRead: null, firstPiece: null, pieces: 0, interactions: new Map(), lastLongTask: 0,
+  };
   const bench = window.__bench;
+  const isCatalogue = (response) => response.url.includes('${PRODUCTS_PATH}');
   const text = Response.prototype.text;
   Response.prototype.text = function () {
-    const url = this.url;
+    const response = this;
     return text.call(this).then((t) => {
-      if (url.includes('${PRODUCTS_PATH}') && bench.bodyRead === null) bench.bodyRead = performance.now();
+      if (isCatalogue(response) && bench.bodyRead === null) bench.bodyRead = performance.now();
       return t;
     });
+  };
+  // The app may read the catalogue piece by piece instead: the body is read when its
+  // stream says it is done.
+  const catalogueStreams = new WeakSet();
+  const body = Object.getOwnPropertyDescriptor(Response.prototype, 'body');
+  Object.defineProperty(Response.prototype, 'body', {
+    ...body,
+    get() {
+      const stream = body.get.call(this);
+      if (stream && isCatalogue(this)) catalogueStreams.add(stream);
+      return stream;
+    },
+  });
+  const getReader = ReadableStream.prototype.getReader;
+  ReadableStream.prototype.getReader = function (...args) {
+    const reader = getReader.apply(this, args);
+    if (!catalogueStreams.has(this)) return reader;
+    const read = reader.read.bind(reader);
+    reader.read = () => read().then((r) => {
+      if (r.done && bench.bodyRead === null) bench.bodyRead = performance.now();
+      if (!r.done) {
+        bench.pieces++;
+        if (bench.firstPiece === null) bench.firstPiece = performance.now();
+      }
+      return r;
+    });
+    return reader;
   };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
@@ -181,6 +215,8 @@ interface BenchWindow {
   __bench: {
     firstCardsPainted: number | null;
     bodyRead: number | null;
+    firstPiece: number | null;
+    pieces: number;
     interactions: Map<number, number>;
     lastLongTask: number;
   };
@@ -267,6 +303,8 @@ async function openShop(browser: Browser, variant: Variant, cold: boolean, timeo
 interface FirstPaint {
   /** Last byte of the answer → first cards painted. */
   fromResponse: number;
+  /** The app's first piece of the answer's body → first cards painted (NaN when it read the body whole). */
+  fromFirstPiece: number;
   /** Last byte of the answer → its body read into a text. */
   bodyRead: number;
 }
@@ -279,6 +317,7 @@ async function firstPaint(page: Page): Promise<FirstPaint> {
     const bench = (window as unknown as BenchWindow).__bench;
     return {
       fromResponse: bench.firstCardsPainted! - entry.responseEnd,
+      fromFirstPiece: bench.firstPiece === null ? NaN : bench.firstCardsPainted! - bench.firstPiece,
       bodyRead: (bench.bodyRead ?? entry.responseEnd) - entry.responseEnd,
     };
   }, PRODUCTS_PATH);
@@ -348,14 +387,17 @@ async function keystrokes(page: Page, catalogue: Catalogue): Promise<number[]> {
       times.push(outcome.ms!);
       continue;
     }
-    // The Event Timing entry arrives once the frame after the key press is painted.
+    // The Event Timing entry arrives once the frame after the key press is painted. A key
+    // press handled and painted in under 16 ms gets no entry at all (Event Timing reports
+    // nothing shorter): after a few frames without one it counts as 16 ms.
     const handle = await page.waitForFunction(
-      (known) => {
+      ([known, since, unreported]) => {
         const map = (window as unknown as BenchWindow).__bench.interactions;
         const fresh = [...map.keys()].filter((k) => !known.includes(k));
-        return fresh.length > 0 ? Math.max(...fresh.map((k) => map.get(k)!)) : null;
+        if (fresh.length > 0) return Math.max(...fresh.map((k) => map.get(k)!));
+        return performance.now() - since > 1000 ? unreported : null;
       },
-      before,
+      [before, await page.evaluate(() => performance.now()), UNREPORTED_KEY_MS] as [number[], number, number],
       { timeout: 10_000, polling: 50 },
     );
     times.push((await handle.jsonValue()) as number);
@@ -380,6 +422,7 @@ interface Figures {
   warmParse: number;
   bodyRead: number;
   windowedFirst: number;
+  firstPieceFirst: number;
   everyCardFirst: number;
   keyP75: number;
   keyMax: number;
@@ -412,7 +455,8 @@ async function measure(browser: Browser, n: number, opts: Options): Promise<Figu
       floors.push(floor.cold);
       warmFloors.push(floor.warm);
       console.log(
-        `  windowed grid: first cards ${windowed[run].fromResponse.toFixed(0)} ms after the response ` +
+        `  windowed grid: first cards ${windowed[run].fromResponse.toFixed(0)} ms after the response, ` +
+          `${windowed[run].fromFirstPiece.toFixed(0)} ms after the app had its first piece ` +
           `(body read in ${windowed[run].bodyRead.toFixed(0)} ms), parse floor ${floors[run].toFixed(0)} ms ` +
           `(${warmFloors[run].toFixed(0)} ms parsing it again)`,
       );
@@ -438,6 +482,7 @@ async function measure(browser: Browser, n: number, opts: Options): Promise<Figu
       warmParse: median(warmFloors),
       bodyRead: median(windowed.map((w) => w.bodyRead)),
       windowedFirst: median(windowed.map((w) => w.fromResponse)),
+      firstPieceFirst: median(windowed.map((w) => w.fromFirstPiece)),
       everyCardFirst: everyCard.length > 0 ? median(everyCard) : NaN,
       keyP75: median(keyRuns.map((keys) => percentile(keys, 75))),
       keyMax: median(keyRuns.map((keys) => Math.max(...keys))),
@@ -460,14 +505,14 @@ function report(all: Figures[]): string {
     ['payload', (f) => `${f.payloadKb.toFixed(0)} KB`],
     ['JSON.parse of the payload, first time (floor)', (f) => ms(f.parseFloor)],
     ['  the same, parsed again in that page', (f) => ms(f.warmParse)],
-    ['reading the body into a text', (f) => ms(f.bodyRead)],
+    ['last byte → the app has the whole body as a text', (f) => ms(f.bodyRead)],
     ['response → first cards, windowed grid', (f) => ms(f.windowedFirst)],
     [
       '  ÷ parse floor (target ≤ 2×)',
       (f) => x(f.windowedFirst / f.parseFloor),
       (f) => f.windowedFirst <= 2 * f.parseFloor,
     ],
-    ['  body read → first cards, ÷ parse floor', (f) => x((f.windowedFirst - f.bodyRead) / f.parseFloor)],
+    ['first piece of the body read → first cards', (f) => ms(f.firstPieceFirst)],
     ['response → first cards, every card drawn', (f) => ms(f.everyCardFirst)],
     [
       '  every card ÷ windowed (target ≥ 20×)',

@@ -57,7 +57,15 @@ export interface WireResponse {
   body: string;
 }
 
-export type Transport = (request: WireRequest, signal: AbortSignal) => Promise<WireResponse>;
+/**
+ * Sees the body while it arrives: called with the status and the text so far after
+ * each piece, until it answers true (it has what it wanted). A transport that cannot
+ * read a body piece by piece never calls it; the whole body comes in the response
+ * either way.
+ */
+export type BodyWatcher = (status: number, textSoFar: string) => boolean;
+
+export type Transport = (request: WireRequest, signal: AbortSignal, watch?: BodyWatcher) => Promise<WireResponse>;
 
 export const ACCOUNT_JSON = 'application/json; charset=UTF-8';
 export const PLAIN_JSON = 'application/json';
@@ -157,6 +165,20 @@ function formEscape(s: string): string {
   return encodeURIComponent(s).replace(/%20/g, '+');
 }
 
+/** A watcher that throws stops watching; the request goes on regardless. */
+function guarded(watch: BodyWatcher): BodyWatcher {
+  let done = false;
+  return (status, textSoFar) => {
+    if (done) return true;
+    try {
+      done = watch(status, textSoFar);
+    } catch {
+      done = true;
+    }
+    return done;
+  };
+}
+
 export class BackendClient {
   readonly baseUrl: string;
   private readonly transport: TransportHolder;
@@ -168,9 +190,12 @@ export class BackendClient {
     this.timeoutMs = options.timeoutMs ?? REQUEST_TIME_LIMIT_MS;
   }
 
-  /** Form 1: GET, no body, no header. Query text goes in the path as it is. */
-  get(pathAndQuery: string): Promise<Reply> {
-    return this.send({ method: 'GET', url: this.baseUrl + pathAndQuery, headers: {} });
+  /**
+   * Form 1: GET, no body, no header. Query text goes in the path as it is. `watch`
+   * sees the body while it arrives, where the platform can read it so.
+   */
+  get(pathAndQuery: string, watch?: BodyWatcher): Promise<Reply> {
+    return this.send({ method: 'GET', url: this.baseUrl + pathAndQuery, headers: {} }, watch);
   }
 
   /** Form 2: GET with "Content-Type: application/json"; a query map is percent-encoded. */
@@ -213,7 +238,7 @@ export class BackendClient {
     });
   }
 
-  private async send(request: WireRequest): Promise<Reply> {
+  private async send(request: WireRequest, watch?: BodyWatcher): Promise<Reply> {
     const controller = new AbortController();
     let timedOut = false;
     // React Native has no AbortSignal.timeout.
@@ -224,7 +249,7 @@ export class BackendClient {
     try {
       const response = await new Promise<WireResponse>((resolve, reject) => {
         controller.signal.addEventListener('abort', () => reject(new Error('timed out')));
-        this.transport.current(request, controller.signal).then(resolve, reject);
+        this.transport.current(request, controller.signal, watch && guarded(watch)).then(resolve, reject);
       });
       return new Reply(response.status, response.statusText ?? '', response.body ?? '');
     } catch (error) {

@@ -1,8 +1,9 @@
 import { Transport, WireRequest } from './client';
 import { appendFilePart } from './multipart_part';
+import { readBody } from './response_body';
 
 /** The platform's fetch as a transport. */
-export const fetchTransport: Transport = async (request: WireRequest, signal: AbortSignal) => {
+export const fetchTransport: Transport = async (request: WireRequest, signal: AbortSignal, watch) => {
   let body: BodyInit | undefined;
   if (request.body?.kind === 'text') body = request.body.text;
   else if (request.body?.kind === 'multipart') {
@@ -17,6 +18,6 @@ export const fetchTransport: Transport = async (request: WireRequest, signal: Ab
     signal,
     credentials: 'omit',
   });
-  const text = await response.text();
+  const text = await readBody(response, watch);
   return { status: response.status, statusText: response.statusText ?? '', body: text };
 };

@@ -6,7 +6,19 @@ import { restoreTransport, setTransport } from './index';
 import { Json, parseJson, WireValue, writeJson } from './json';
 
 export type ScriptedReply =
-  { status?: number; statusText?: string; json?: WireValue; body?: string } | 'no-answer' | 'hang';
+  | {
+      status?: number;
+      statusText?: string;
+      json?: WireValue;
+      body?: string;
+      /**
+       * The body arrives in two pieces, as a browser reads it: a watcher sees its first
+       * `headChars` characters, then (once `rest` has settled, when given) the whole.
+       */
+      streamed?: { headChars: number; rest?: Promise<void> };
+    }
+  | 'no-answer'
+  | 'hang';
 
 type Responder = ScriptedReply | ((request: RecordedRequest) => ScriptedReply);
 
@@ -65,7 +77,7 @@ export class FakeBackend {
     return parseJson(last.text);
   }
 
-  readonly transport: Transport = (request, signal) => {
+  readonly transport: Transport = (request, signal, watch) => {
     const recorded: RecordedRequest = {
       ...request,
       path: pathOf(request.url),
@@ -85,11 +97,19 @@ export class FakeBackend {
         signal.addEventListener('abort', () => reject(new Error('aborted')));
       });
     }
-    return Promise.resolve({
+    const response: WireResponse = {
       status: reply.status ?? 200,
       statusText: reply.statusText ?? '',
       body: reply.body ?? (reply.json !== undefined ? writeJson(reply.json) : ''),
-    });
+    };
+    const streamed = reply.streamed;
+    if (streamed === undefined || watch === undefined) return Promise.resolve(response);
+    return (async () => {
+      const enough = watch(response.status, response.body.slice(0, streamed.headChars));
+      await streamed.rest;
+      if (!enough) watch(response.status, response.body);
+      return response;
+    })();
   };
 }
 

@@ -1,9 +1,9 @@
 // The catalogue's three loads: the whole product list, the categories, and the
 // products similar to one product.
-import { backend, Json, Reply } from '../backend';
+import { backend, BodyWatcher, Json, Reply } from '../backend';
 import { asList, isJsonObject } from '../backend/json';
 import { Category } from './category';
-import { leadingProducts } from './catalogue_prefix';
+import { leadingProducts, leadingProductsOfHead, sliceProducts } from './catalogue_prefix';
 import { tintOfCategory } from './category_tints';
 import { Product } from './product';
 
@@ -17,34 +17,98 @@ export class LoadFailure extends Error {
 /**
  * The catalogue's answer, in two steps: parsing and decoding 10,000 products takes
  * longer than drawing a screen of cards, so `first` (the first products, as many as
- * asked for) is ready at once and `rest()` gives all the others. Every check of the
- * whole answer still applies, in whichever step meets it: a "success" that is not true
- * or a product that does not decode fails the load.
+ * asked for) is ready at once and `rest()` gives all the others, parsed and decoded a
+ * slice at a time so that the screen keeps drawing and answering meanwhile. Every check
+ * of the whole answer still applies, in whichever step meets it: a "success" that is
+ * not true or a product that does not decode fails the load.
  */
 export interface ProductsAnswer {
   readonly first: Product[];
   /** Whether `rest()` may have anything to give. */
   readonly hasMore: boolean;
-  rest(): Product[];
+  rest(): Promise<Product[]>;
 }
 
-/** The whole catalogue in the backend's order; any failure fails the load. */
-export async function fetchProducts(firstCount = Number.POSITIVE_INFINITY): Promise<ProductsAnswer> {
-  const reply = await backend.get('/app_api/get_all_products.php');
+/** How long one slice of the rest may hold the screen. */
+const SLICE_BUDGET_MS = 8;
+/** Products parsed together within a slice. */
+const SLICE_PRODUCTS = 50;
+
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** The products of a whole answer from `from` on, a slice at a time. */
+async function decodeRest(reply: Reply, from: number): Promise<Product[]> {
+  const slicer = sliceProducts(reply.text);
+  const out: Product[] = [];
+  try {
+    if (slicer === undefined) throw new LoadFailure('not sliceable');
+    slicer.skip(from);
+    while (!slicer.ended) {
+      const started = Date.now();
+      while (!slicer.ended && Date.now() - started < SLICE_BUDGET_MS) {
+        for (const json of slicer.take(SLICE_PRODUCTS)) out.push(Product.fromJson(json));
+      }
+      if (!slicer.ended) await nextTurn();
+    }
+    const envelope = JSON.parse(slicer.envelope()) as Json;
+    const products = isJsonObject(envelope) ? envelope.products : undefined;
+    if (isJsonObject(envelope) && envelope.success === true && Array.isArray(products) && products.length === 0) {
+      return out;
+    }
+  } catch {
+    // falls through to reading the whole answer at once
+  }
+  // Anything the slices could not take (text that is not JSON, a product that does
+  // not decode, an envelope that is not the usual one) is settled by the whole
+  // answer, which fails the load exactly as it should or gives the products.
+  return decodeProducts(productList(reply), from);
+}
+
+/**
+ * The whole catalogue in the backend's order; any failure fails the load.
+ *
+ * Where the platform reads an answer piece by piece, `onFirst` gets the first products
+ * as soon as they have arrived, before the rest of the answer is in, and the answer's
+ * `first` are those same products. The load can still fail afterwards.
+ */
+export async function fetchProducts(
+  firstCount = Number.POSITIVE_INFINITY,
+  onFirst?: (first: Product[]) => void,
+): Promise<ProductsAnswer> {
+  let early: Product[] | undefined;
+  const watch: BodyWatcher | undefined =
+    onFirst !== undefined && Number.isFinite(firstCount)
+      ? (status, soFar) => {
+          if (status !== 200) return true;
+          const leading = leadingProductsOfHead(soFar, firstCount);
+          if (leading === 'more') return false;
+          // A product that does not decode here fails the whole load below.
+          if (leading !== undefined) early = decodeProducts(leading, 0, leading.length);
+          if (early !== undefined) onFirst(early);
+          return true;
+        }
+      : undefined;
+  const reply = await backend.get('/app_api/get_all_products.php', watch);
   if (reply.status !== 200) throw new LoadFailure('Failed to load products');
+  if (early !== undefined) {
+    const first = early;
+    return { first, hasMore: true, rest: () => decodeRest(reply, first.length) };
+  }
   const leading = Number.isFinite(firstCount) ? leadingProducts(reply.text, firstCount) : undefined;
   if (leading !== undefined) {
     // The first screenful comes from the start of the text; the whole text is parsed
     // and checked when the rest is asked for.
     const first = decodeProducts(leading, 0, leading.length);
-    return { first, hasMore: true, rest: () => decodeProducts(productList(reply), first.length) };
+    return { first, hasMore: true, rest: () => decodeRest(reply, first.length) };
   }
   const list = productList(reply);
   const split = Math.min(firstCount, list.length);
   return {
     first: decodeProducts(list, 0, split),
     hasMore: split < list.length,
-    rest: () => decodeProducts(list, split),
+    rest: () => Promise.resolve(decodeProducts(list, split)),
   };
 }
 

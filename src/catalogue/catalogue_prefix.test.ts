@@ -1,4 +1,6 @@
-import { leadingProducts } from './catalogue_prefix';
+import fc from 'fast-check';
+import { Json } from '../backend/json';
+import { leadingProducts, leadingProductsOfHead, sliceProducts } from './catalogue_prefix';
 
 const product = (id: string, extra = '') => `{"id":"${id}","productName":"P${id}"${extra}}`;
 const answer = (...products: string[]) => `{"success":true,"message":"ok","products":[${products.join(',')}]}`;
@@ -55,5 +57,82 @@ describe('leadingProducts', () => {
   it('reads only the start of an answer whose end is cut off', () => {
     const text = answer(product('1'), product('2'), product('3')).slice(0, -30);
     expect(leadingProducts(text, 2)?.length).toBe(2);
+  });
+});
+
+describe('leadingProductsOfHead', () => {
+  const whole = answer(product('1', ',"description":"a } ] \\" ,"'), product('2', ',"n":[1,{"x":true}]'), product('3'));
+
+  it('at every point the answer may stop, gives the true first products or asks for more', () => {
+    for (const count of [1, 2, 3, 5]) {
+      const expected = (JSON.parse(whole) as { products: Json[] }).products.slice(0, count);
+      let firstFound = -1;
+      for (let cut = 0; cut <= whole.length; cut++) {
+        const found = leadingProductsOfHead(whole.slice(0, cut), count);
+        if (found === 'more') continue;
+        expect([count, cut, found]).toEqual([count, cut, expected]);
+        if (firstFound < 0) firstFound = cut;
+      }
+      // Found as soon as the last product asked for is complete, not only at the end.
+      if (count <= 3) expect(firstFound).toBeLessThan(whole.length);
+    }
+  });
+
+  it.each<[string, string]>([
+    ['a refusal', '{"success":false,"products":[' + product('1')],
+    ['"success" after the list', '{"products":[' + product('1')],
+    ['text that is not JSON', '<html>Server error'],
+    ['a list that is not of products', '{"success":true,"products":{"id"'],
+  ])('does not wait for more of %s', (_name, head) => {
+    expect(leadingProductsOfHead(head, 2)).toBeUndefined();
+  });
+});
+
+describe('ProductSlicer', () => {
+  const item = fc.record({
+    id: fc.string(),
+    n: fc.oneof(fc.integer(), fc.constant(null), fc.boolean()),
+    tags: fc.array(fc.oneof(fc.string(), fc.dictionary(fc.string(), fc.string())), { maxLength: 3 }),
+  });
+
+  it('gives every product once, in order, whatever the slices, and checks what is around the list', () => {
+    fc.assert(
+      fc.property(
+        fc.array(item, { maxLength: 12 }),
+        fc.integer({ min: 0, max: 14 }),
+        fc.integer({ min: 1, max: 5 }),
+        fc.boolean(),
+        (products, skipped, size, spaced) => {
+          const value = { success: true, message: 'ok', products, after: [1, ']'] };
+          const text = spaced ? JSON.stringify(value, null, 2) : JSON.stringify(value);
+          const slicer = sliceProducts(text)!;
+          slicer.skip(skipped);
+          const taken: Json[] = [];
+          while (!slicer.ended) taken.push(...slicer.take(size));
+          expect(taken).toEqual(products.slice(skipped));
+          expect(JSON.parse(slicer.envelope())).toEqual({ ...value, products: [] });
+        },
+      ),
+    );
+  });
+
+  it.each<[string, string]>([
+    ['a refusal', '{"success":false,"products":[]}'],
+    ['"success" after the list', '{"products":[],"success":true}'],
+    ['text that is not JSON', 'Server error'],
+  ])('is not made for %s', (_name, text) => {
+    expect(sliceProducts(text)).toBeUndefined();
+  });
+
+  it('throws on a list broken off or broken up', () => {
+    for (const text of [
+      '{"success":true,"products":[{"id":"1"},',
+      '{"success":true,"products":[{"id":"1"} {"id":"2"}]}',
+    ]) {
+      const slicer = sliceProducts(text)!;
+      expect(() => {
+        while (!slicer.ended) slicer.take(1);
+      }).toThrow();
+    }
   });
 });

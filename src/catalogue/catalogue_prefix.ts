@@ -9,6 +9,9 @@
 // order, a refusal, text that is not JSON) gives undefined and the caller parses the
 // whole answer as usual. The whole answer is still parsed and checked afterwards: this
 // never replaces that check, it only lets the first cards be drawn sooner.
+//
+// It also reads the start of an answer that is still arriving (`leadingProductsOfHead`):
+// the first cards can then be drawn before the last byte of a 4 MB answer is in.
 import { Json } from '../backend/json';
 
 const QUOTE = 0x22;
@@ -21,6 +24,8 @@ const COMMA = 0x2c;
 const COLON = 0x3a;
 
 class Malformed extends Error {}
+/** The text ends before what is being read does: more of the answer may complete it. */
+class Truncated extends Malformed {}
 
 function isSpace(c: number): boolean {
   return c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
@@ -38,7 +43,7 @@ function skipString(text: string, i: number): number {
     if (c === BACKSLASH) j++;
     else if (c === QUOTE) return j + 1;
   }
-  throw new Malformed();
+  throw new Truncated();
 }
 
 /** From the start of any value to just after it. */
@@ -56,8 +61,9 @@ function skipValue(text: string, i: number): number {
         if (depth === 0) return j + 1;
       }
     }
-    throw new Malformed();
+    throw new Truncated();
   }
+  if (i >= text.length) throw new Truncated();
   // a number or a literal runs to the next separator
   let j = i;
   while (j < text.length) {
@@ -65,11 +71,15 @@ function skipValue(text: string, i: number): number {
     if (d === COMMA || d === CLOSE_BRACE || d === CLOSE_BRACKET || isSpace(d)) break;
     j++;
   }
+  // A literal running to the very end may have been cut off; in a whole answer it
+  // cannot end the text anyway, the answer being an object.
+  if (j === text.length) throw new Truncated();
   if (j === i) throw new Malformed();
   return j;
 }
 
 function expect(text: string, i: number, code: number): number {
+  if (i >= text.length) throw new Truncated();
   if (text.charCodeAt(i) !== code) throw new Malformed();
   return i + 1;
 }
@@ -80,23 +90,48 @@ function expect(text: string, i: number, code: number): number {
  */
 export function leadingProducts(text: string, count: number): Json[] | undefined {
   try {
-    let i = expect(text, skipSpace(text, 0), OPEN_BRACE);
-    let succeeded = false;
-    for (;;) {
-      i = skipSpace(text, i);
-      const keyEnd = skipString(text, i);
-      const key = JSON.parse(text.slice(i, keyEnd)) as string;
-      i = skipSpace(text, expect(text, skipSpace(text, keyEnd), COLON));
-      if (key === 'products') {
-        if (!succeeded) return undefined;
-        return leadingElements(text, expect(text, i, OPEN_BRACKET), count);
-      }
-      const valueEnd = skipValue(text, i);
-      if (key === 'success') succeeded = text.slice(i, valueEnd) === 'true';
-      i = expect(text, skipSpace(text, valueEnd), COMMA);
-    }
+    return readLeading(text, count);
   } catch {
     return undefined;
+  }
+}
+
+/**
+ * The same from the start of an answer still arriving: the first `count` products (or
+ * all of them, when the list ends before), "more" when `head` stops before they are
+ * complete, undefined when the answer is not one this can read.
+ */
+export function leadingProductsOfHead(head: string, count: number): Json[] | 'more' | undefined {
+  try {
+    return readLeading(head, count);
+  } catch (error) {
+    return error instanceof Truncated ? 'more' : undefined;
+  }
+}
+
+function readLeading(text: string, count: number): Json[] | undefined {
+  const start = listStart(text);
+  return start === undefined ? undefined : leadingElements(text, start, count);
+}
+
+/**
+ * Just after the "[" of "products" when a true "success" comes before it; undefined
+ * for any other answer. Throws when the text is not JSON or ends too soon.
+ */
+function listStart(text: string): number | undefined {
+  let i = expect(text, skipSpace(text, 0), OPEN_BRACE);
+  let succeeded = false;
+  for (;;) {
+    i = skipSpace(text, i);
+    if (i >= text.length) throw new Truncated();
+    if (text.charCodeAt(i) !== QUOTE) throw new Malformed();
+    const keyEnd = skipString(text, i);
+    const key = JSON.parse(text.slice(i, keyEnd)) as string;
+    i = skipSpace(text, expect(text, skipSpace(text, keyEnd), COLON));
+    if (key === 'products') return succeeded ? expect(text, i, OPEN_BRACKET) : undefined;
+    const valueEnd = skipValue(text, i);
+    if (key === 'success') succeeded = text.slice(i, valueEnd) === 'true';
+    i = expect(text, skipSpace(text, valueEnd), COMMA);
   }
 }
 
@@ -109,11 +144,89 @@ function leadingElements(text: string, start: number, count: number): Json[] {
     if (text.charCodeAt(i) === CLOSE_BRACKET) break;
     end = skipValue(text, i);
     taken++;
+    if (taken === count) break;
     i = skipSpace(text, end);
+    if (i >= text.length) throw new Truncated();
     const c = text.charCodeAt(i);
     if (c === COMMA) i++;
     else if (c === CLOSE_BRACKET) break;
     else throw new Malformed();
   }
   return taken === 0 ? [] : (JSON.parse(`[${text.slice(start, end)}]`) as Json[]);
+}
+
+/**
+ * A whole answer's products, parsed a few at a time: parsing 4 MB in one go holds the
+ * screen for a long moment, a slice of it does not. Every product is parsed exactly
+ * once, and what is around the list is checked at the end (`envelope`), so the pieces
+ * together check all that parsing the whole text would.
+ */
+export class ProductSlicer {
+  private pos: number;
+  private listEnd = -1;
+
+  constructor(
+    private readonly text: string,
+    /** Just after the list's "[". */
+    private readonly start: number,
+  ) {
+    this.pos = start;
+  }
+
+  get ended(): boolean {
+    return this.listEnd >= 0;
+  }
+
+  /** The next `count` products (fewer at the end of the list); throws on text that is not JSON. */
+  take(count: number): Json[] {
+    const from = this.pos;
+    const to = this.advance(count);
+    return to === from ? [] : (JSON.parse(`[${this.text.slice(from, to)}]`) as Json[]);
+  }
+
+  /** Passes over the next `count` products without parsing them. */
+  skip(count: number): void {
+    this.advance(count);
+  }
+
+  /**
+   * The answer with an empty list in place of the products, once they have all been
+   * taken: parsing it checks the rest of the answer.
+   */
+  envelope(): string {
+    if (!this.ended) throw new Malformed();
+    return `${this.text.slice(0, this.start)}]${this.text.slice(this.listEnd + 1)}`;
+  }
+
+  /** Moves over up to `count` elements; gives the end of the last one passed. */
+  private advance(count: number): number {
+    const text = this.text;
+    let i = this.pos;
+    let end = i;
+    for (let taken = 0; taken < count && !this.ended; taken++) {
+      i = skipSpace(text, i);
+      if (taken === 0 && text.charCodeAt(i) === CLOSE_BRACKET && i === skipSpace(text, this.start)) {
+        this.listEnd = i;
+        break;
+      }
+      end = skipValue(text, i);
+      i = skipSpace(text, end);
+      const c = text.charCodeAt(i);
+      if (c === COMMA) i++;
+      else if (c === CLOSE_BRACKET) this.listEnd = i;
+      else throw new Malformed();
+    }
+    this.pos = i;
+    return end;
+  }
+}
+
+/** A slicer over a whole answer's products; undefined when the answer is not one this can read. */
+export function sliceProducts(text: string): ProductSlicer | undefined {
+  try {
+    const start = listStart(text);
+    return start === undefined ? undefined : new ProductSlicer(text, start);
+  } catch {
+    return undefined;
+  }
 }

@@ -2,13 +2,14 @@
 // width. Only the rows on screen (and a little beyond) are mounted: a row is one item
 // of a FlashList, and a row is drawn again only when one of its products changes.
 import { FlashList, ListRenderItemInfo } from '@shopify/flash-list';
-import React, { memo, ReactElement, useEffect, useMemo, useState } from 'react';
+import React, { memo, ReactElement, useContext, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { DRAW_EVERY_CARD } from './grid_mode';
 import { Product } from './product';
 import { ProductCard } from './product_card';
 import { rowsOf } from './product_view';
+import { RowsDrawnContext } from './rows_drawn';
 import { sameProducts } from './shop_filters';
 
 export const GRID_COLUMNS = 3;
@@ -30,6 +31,8 @@ export interface ProductListProps {
 
 export const ProductRow = memo(
   function ProductRow({ products, index }: { products: readonly Product[]; index: number }): ReactElement {
+    const rowsDrawn = useContext(RowsDrawnContext);
+    useEffect(() => rowsDrawn?.(), [rowsDrawn]);
     return (
       <View style={styles.row} testID={`product-row-${index}`}>
         {/* Keyed by column so that a recycled row keeps its cards and only gives them new products. */}

@@ -101,6 +101,32 @@ describe('Shop: a large catalogue', () => {
     expect(shownCards()).toEqual([]);
   });
 
+  it.each<[string, (text: string) => string, string[] | 'offline']>([
+    ['the whole catalogue once the rest is in', (text) => text, many.map((p) => p.id)],
+    ['the offline view when the rest breaks off', (text) => text.slice(0, -200), 'offline'],
+  ])('draws the first cards while the rest of the answer is still arriving, then %s', async (_name, whole, outcome) => {
+    const fake = catalogueBackend();
+    const text = writeJson({ success: true, products: many.map(productJson) });
+    let arrive = () => {};
+    const rest = new Promise<void>((resolve) => (arrive = resolve));
+    // the first piece ends inside the 31st product
+    const headChars = text.indexOf('{"id":"32"') - 20;
+    fake.on('GET', PRODUCTS_PATH, { body: whole(text), streamed: { headChars, rest } });
+    await renderInApp(() => <Shop />);
+    await screen.findByTestId('product-card-1');
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    expect(shownCards().length).toBeGreaterThan(0);
+    expect(many.map((p) => p.id)).toEqual(expect.arrayContaining(shownCards()));
+    await act(async () => arrive());
+    await settled();
+    if (outcome === 'offline') {
+      expect(screen.getByText('No Internet Connection')).toBeTruthy();
+      expect(shownCards()).toEqual([]);
+    } else {
+      expect(shownCards()).toEqual(outcome);
+    }
+  });
+
   it('loads an answer whose keys come in another order all in one go', async () => {
     const fake = catalogueBackend();
     fake.on('GET', PRODUCTS_PATH, { body: writeJson({ products: many.map(productJson), success: true }) });

@@ -5,7 +5,7 @@
 // category strip and selectors are memoised on their own inputs, the grid mounts only
 // the rows on screen, and a row is drawn again only when one of its products changes.
 import { Image as AnimatedPicture } from 'expo-image';
-import React, { memo, ReactElement, useCallback, useEffect, useReducer } from 'react';
+import React, { memo, ReactElement, useCallback, useEffect, useReducer, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CartPage } from '../cart/cart_page';
@@ -21,6 +21,7 @@ import { showPriceRangeModal } from './price_range_modal';
 import { ProductCategories } from './product_categories';
 import { Product } from './product';
 import { ProductList } from './product_list';
+import { createSignal, RowsDrawnContext, withinMs } from './rows_drawn';
 import { priceSelectorLabel, ShopFilters, sortSelectorLabel } from './shop_filters';
 import { INITIAL_SHOP_STATE, ShopContent, shopContent, shopReducer, showsClearButton } from './shop_state';
 import { showSortByModal } from './sort_by_modal';
@@ -28,6 +29,7 @@ import { showSortByModal } from './sort_by_modal';
 export function Shop(): ReactElement {
   const pages = usePages();
   const [state, dispatch] = useReducer(shopReducer, INITIAL_SHOP_STATE);
+  const [rowsDrawn] = useState(createSignal);
 
   useEffect(() => {
     // An answer that comes after the screen has gone is dropped.
@@ -35,15 +37,26 @@ export function Shop(): ReactElement {
     const load = async () => {
       dispatch({ kind: 'loading' });
       try {
-        const answer = await fetchProducts(FIRST_SCREEN);
+        // In the browser the first cards come while the rest of the answer is still
+        // arriving; on the phone once it is all in.
+        let shownEarly = false;
+        const answer = await fetchProducts(FIRST_SCREEN, (first) => {
+          if (!alive) return;
+          shownEarly = true;
+          dispatch({ kind: 'loaded', products: first });
+        });
         if (!alive) return;
-        dispatch({ kind: 'loaded', products: answer.first });
+        if (!shownEarly) dispatch({ kind: 'loaded', products: answer.first });
         if (answer.hasMore) {
-          // The first screenful is drawn before the rest is parsed and decoded; the
-          // loader stays until the whole catalogue is in.
+          // The first screenful is drawn and painted before the rest is parsed and
+          // decoded; the loader stays until the whole catalogue is in. The wait for the
+          // rows is bounded: a search typed meanwhile may leave none to draw.
+          await withinMs(rowsDrawn.fired, FIRST_ROWS_WAIT_MS);
           await afterNextPaint();
           if (!alive) return;
-          dispatch({ kind: 'completed', products: answer.first.concat(answer.rest()) });
+          const rest = await answer.rest();
+          if (!alive) return;
+          dispatch({ kind: 'completed', products: answer.first.concat(rest) });
         }
       } catch {
         if (alive) dispatch({ kind: 'failed' });
@@ -55,7 +68,7 @@ export function Shop(): ReactElement {
     return () => {
       alive = false;
     };
-  }, []);
+  }, [rowsDrawn]);
 
   // The lower-case names are made once per load; making them a moment after the first
   // cards are drawn keeps them off both the first paint and the first keystroke.
@@ -104,12 +117,14 @@ export function Shop(): ReactElement {
             testID="loader"
           />
         ) : null}
-        <ShopGrid
-          content={shopContent(state)}
-          products={state.displayedProducts}
-          showClear={showsClearButton(state)}
-          onClear={_clearFilters}
-        />
+        <RowsDrawnContext.Provider value={rowsDrawn.notify}>
+          <ShopGrid
+            content={shopContent(state)}
+            products={state.displayedProducts}
+            showClear={showsClearButton(state)}
+            onClear={_clearFilters}
+          />
+        </RowsDrawnContext.Provider>
       </View>
     </View>
   );
@@ -120,6 +135,8 @@ export function Shop(): ReactElement {
  * draws every card, decodes and draws the whole catalogue in one go instead.
  */
 const FIRST_SCREEN = DRAW_EVERY_CARD ? Number.POSITIVE_INFINITY : 30;
+
+const FIRST_ROWS_WAIT_MS = 1000;
 
 function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
