@@ -24,7 +24,7 @@
 //   has been handled), and counts only if the grid already shows the new results when
 //   the input has been handled; otherwise it is timed until a frame shows them.
 //
-// Run: npm run bench (options: --products 1000,10000 --runs 3 --skip-build
+// Run: npm run bench (options: --products 1000,10000 --runs 5 --skip-build
 // --windowed-only --cold; ports with BENCH_BACKEND_PORT / BENCH_WEB_PORT). A benchmark,
 // not a test: it prints figures and marks the targets met or missed, and fails only
 // when it cannot measure.
@@ -63,10 +63,10 @@ interface Options {
   cold: boolean;
 }
 
-const USAGE = 'Options: --products 1000,10000 --runs 3 --skip-build --windowed-only --cold';
+const USAGE = 'Options: --products 1000,10000 --runs 5 --skip-build --windowed-only --cold';
 
 function parseOptions(argv: string[]): Options {
-  const opts: Options = { products: [1000, 10000], runs: 3, skipBuild: false, windowedOnly: false, cold: false };
+  const opts: Options = { products: [1000, 10000], runs: 5, skipBuild: false, windowedOnly: false, cold: false };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--products') opts.products = (argv[++i] ?? '').split(',').map((n) => Number(n.replace(/_/g, '')));

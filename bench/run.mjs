@@ -1,6 +1,6 @@
 // npm run bench: the catalogue grid benchmark (bench/catalogue_bench.ts), run under
 // tsx because it starts the TypeScript shop backend in-process. Arguments pass through:
-//   npm run bench -- --products 1000,10000 --runs 3 --skip-build
+//   npm run bench -- --products 1000,10000 --runs 5 --skip-build
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
