@@ -1,8 +1,229 @@
-import React, { ReactElement } from 'react';
+// The Bargains tab: the signed-in customer's bargain requests, four to a page, with a
+// search by bargain code. A card's chat icon opens the conversation with the seller.
 
-import { PlaceholderScreen } from '../shell/placeholder_screen';
+import { Image as AnimatedImage } from 'expo-image';
+import React, { ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+
+import { showLoginDialog } from '../account/login_dialog';
+import { icons } from '../shell/assets';
+import { CustomAppBar } from '../shell/controls';
+import { usePages } from '../shell/navigation';
+import { buildNoInternetWidget } from '../shell/offline_view';
+import { useCustomerProvider } from '../shell/stores';
+import { colors, fonts } from '../shell/theme';
+import { ChatPage } from './bargain_chat_page';
+import { BargainItem } from './bargain_item';
+import { BargainItemWidget } from './bargain_item_widget';
+import { fetchCustomerBargains } from './bargains_api';
+import { getFilteredBargains, getPaginatedBargains, pagingRow } from './bargains_logic';
+
+type BargainsState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; bargains: BargainItem[] };
 
 export function BargainsPage({ customerId }: { customerId: number | null }): ReactElement {
-  void customerId;
-  return <PlaceholderScreen title="Bargains" />;
+  const session = useCustomerProvider();
+  // Fixed for the screen's life: a sign-in reaches the tab when the dashboard makes it anew.
+  const [signedIn] = useState(customerId !== null);
+  const [state, setState] = useState<BargainsState>({ kind: 'loading' });
+  const [pageIndex, setPageIndex] = useState(0);
+  const [search, setSearch] = useState('');
+  const [focused, setFocused] = useState(false);
+  const latest = useRef(0);
+  const alive = useRef(true);
+
+  const load = useCallback((id: number) => {
+    // Only the latest load is shown, and none that ends after the screen has gone.
+    const ticket = ++latest.current;
+    setState({ kind: 'loading' });
+    fetchCustomerBargains(id).then(
+      (bargains) => {
+        if (alive.current && ticket === latest.current) setState({ kind: 'loaded', bargains });
+      },
+      () => {
+        if (alive.current && ticket === latest.current) setState({ kind: 'failed' });
+      },
+    );
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (customerId !== null) {
+      load(customerId);
+      return undefined;
+    }
+    // After the first frame, once the screen (and the app's navigation) is up.
+    const frame = requestAnimationFrame(() => showLoginDialog({ message: 'Tafadhari Login kuona bargains.' }));
+    return () => cancelAnimationFrame(frame);
+    // Once per screen: the check does not run again while the screen lives.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // "Retry" asks for the customer signed in now, or, should nobody be, the one the tab was made for.
+  const retry = () => {
+    const id = session.customer?.customerId ?? customerId;
+    if (id !== null) load(id);
+  };
+
+  let content: ReactElement;
+  if (!signedIn) {
+    content = (
+      <View style={styles.centre}>
+        <Text style={styles.notice}>Please log in to view your bargains.</Text>
+      </View>
+    );
+  } else if (state.kind === 'loading') {
+    content = (
+      <View style={styles.centre}>
+        <AnimatedImage
+          source={icons.loadingGif}
+          style={styles.loading}
+          contentFit="contain"
+          accessibilityLabel="Loading"
+          testID="bargains-loading"
+        />
+      </View>
+    );
+  } else if (state.kind === 'failed') {
+    content = buildNoInternetWidget(retry);
+  } else if (state.bargains.length === 0) {
+    content = (
+      <View style={styles.centre}>
+        <Text style={styles.notice}>No bargains found.</Text>
+      </View>
+    );
+  } else {
+    content = (
+      <BargainsList
+        bargains={getFilteredBargains(state.bargains, search)}
+        pageIndex={pageIndex}
+        onPage={setPageIndex}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <CustomAppBar title="Bargains" titleSize={25} showTitle showLogo={false} actions={[]} />
+      <View style={[styles.search, focused && styles.searchFocused]}>
+        <TextInput
+          style={styles.searchText}
+          value={search}
+          // The page stays where it is: a search on page 2 may leave it past the matches.
+          onChangeText={setSearch}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          placeholder="Search by bargain code..."
+          placeholderTextColor="rgba(255, 255, 255, 0.6)"
+          autoCapitalize="characters"
+          autoCorrect={false}
+          accessibilityLabel="Search by bargain code"
+          testID="bargain-search"
+        />
+        <Image source={icons.search} style={styles.searchIcon} />
+      </View>
+      <View style={styles.panel}>{content}</View>
+    </View>
+  );
 }
+
+function BargainsList({
+  bargains,
+  pageIndex,
+  onPage,
+}: {
+  bargains: BargainItem[];
+  pageIndex: number;
+  onPage: (index: number) => void;
+}): ReactElement {
+  const { width } = useWindowDimensions();
+  const pages = usePages();
+  const row = pagingRow(pageIndex, bargains.length);
+  const openChat = (bargain: BargainItem) => pages.push(() => <ChatPage bargain={bargain} />);
+  return (
+    <View style={styles.fill}>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={[styles.list, { width: width * 0.9 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        {getPaginatedBargains(bargains, pageIndex).map((bargain) => (
+          <BargainItemWidget key={bargain.bargainId} bargain={bargain} onOpenChat={openChat} />
+        ))}
+      </ScrollView>
+      <View style={styles.paging}>
+        <Chevron direction="left" enabled={row.canGoBack} onPress={() => onPage(pageIndex - 1)} />
+        <Text style={styles.pageLabel} testID="bargains-page-label">
+          {row.label}
+        </Text>
+        <Chevron direction="right" enabled={row.canGoForward} onPress={() => onPage(pageIndex + 1)} />
+      </View>
+      <View style={styles.strip} />
+    </View>
+  );
+}
+
+function Chevron({
+  direction,
+  enabled,
+  onPress,
+}: {
+  direction: 'left' | 'right';
+  enabled: boolean;
+  onPress: () => void;
+}): ReactElement {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={direction === 'left' ? 'Previous page' : 'Next page'}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.chevron}
+      testID={`bargains-page-${direction === 'left' ? 'previous' : 'next'}`}
+    >
+      <Text style={[styles.chevronText, !enabled && styles.chevronDisabled]}>{direction === 'left' ? '‹' : '›'}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.brandOrange },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginBottom: 12,
+    paddingHorizontal: 14,
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: colors.white,
+  },
+  searchFocused: { borderWidth: 2 },
+  searchText: { flex: 1, paddingVertical: 10, fontFamily: fonts.regular, fontSize: 15, color: colors.white },
+  searchIcon: { width: 20, height: 20, tintColor: colors.white, marginLeft: 8 },
+  panel: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    overflow: 'hidden',
+  },
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  notice: { fontFamily: fonts.medium, fontSize: 16, color: colors.darkGrey, textAlign: 'center' },
+  loading: { width: 80, height: 80 },
+  list: { alignSelf: 'center', paddingVertical: 12 },
+  paging: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingTop: 8 },
+  chevron: { paddingHorizontal: 16, paddingVertical: 4 },
+  chevronText: { fontSize: 32, lineHeight: 36, color: colors.brandOrange },
+  chevronDisabled: { color: colors.lightGrey },
+  pageLabel: { fontFamily: fonts.medium, fontSize: 15, color: colors.black },
+  strip: { height: 20 },
+});

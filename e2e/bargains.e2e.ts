@@ -1,0 +1,89 @@
+// The road of a bargain after its request: the customer finds it by its code in the
+// Bargains tab, opens its chat and writes to the seller; the seller sees the message in
+// the console and answers, and the answer reaches the open chat at its next refresh.
+
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { BACKEND_URL, closeBrowser, consoleApi, openApp, openTab } from './harness';
+
+after(closeBrowser);
+
+const AMINA = { login: 'amina@example.co.tz', password: 'Amina#2024' };
+
+interface ConsoleBargain {
+  id: number;
+  code: string;
+  messages: { sender: string; message: string; title: string }[];
+}
+
+async function consoleBargain(code: string): Promise<ConsoleBargain> {
+  const { bargains } = (await consoleApi('GET', '/console/api/bargains')) as { bargains: ConsoleBargain[] };
+  const found = bargains.find((b) => b.code === code);
+  assert.ok(found, `no bargain ${code} in the console`);
+  return found;
+}
+
+async function signIn(page: Page): Promise<void> {
+  await openTab(page, 'Account');
+  await page.getByTestId('login-username').fill(AMINA.login);
+  await page.getByTestId('login-password').fill(AMINA.password);
+  await page.getByTestId('login-submit').click();
+  await page.waitForFunction(() => window.localStorage.getItem('customer') !== null);
+  await page.getByText('Sign in successful!', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'OK', exact: true }).last().click();
+  await page.getByText('Sign in successful!', { exact: true }).waitFor({ state: 'detached' });
+}
+
+test('a bargain found by its code, a message to the seller and the seller’s answer', async () => {
+  const app = await openApp();
+  try {
+    const { page } = app;
+    await signIn(page);
+    const bargain = await consoleBargain('ZLB-DEMO02');
+
+    await openTab(page, 'Bargains');
+    const cards = page.locator('[data-testid^="bargain-card-"]');
+    await page.getByText('Page 1 of 1', { exact: true }).waitFor();
+    assert.equal(await cards.count(), 4);
+
+    await page.getByTestId('bargain-search').fill('demo02');
+    await page.getByText('Bargain Code: ZLB-DEMO02', { exact: true }).waitFor();
+    assert.equal(await cards.count(), 1);
+    const card = page.getByTestId(`bargain-card-${bargain.id}`);
+    await card.getByText('Kitenge Dress', { exact: true }).waitFor();
+    await card.getByText('Qty: 2', { exact: true }).waitFor();
+    await card.getByText('HAIJATUMIKA', { exact: true }).waitFor();
+
+    await card.getByTestId(`bargain-chat-${bargain.id}`).click();
+    await page.getByText('Chat with Seller', { exact: true }).waitFor();
+    await page.getByText('Bargain Code: ZLB-DEMO02 (HAIJATUMIKA)', { exact: true }).waitFor();
+    await page.getByText('Nikichukua mbili, bei itakuwa ngapi?', { exact: true }).waitFor();
+
+    const text = 'Naweza kulipa TZS 38,000 kwa kila moja?';
+    await page.getByTestId('chat-input').fill(text);
+    const sent = page.waitForResponse((r) => r.url() === `${BACKEND_URL}/app_api/send_bargain_conversation.php`);
+    await page.getByTestId('chat-send').click();
+    const answer = await sent;
+    const body = JSON.parse(answer.request().postData() ?? '{}') as Record<string, unknown>;
+    assert.deepEqual(Object.keys(body), ['bargain_id', 'message', 'sender', 'customer_id', 'sent_at']);
+    assert.deepEqual([body.bargain_id, body.message, body.sender, body.customer_id], [bargain.id, text, 'customer', 1]);
+    assert.equal(((await answer.json()) as { success: boolean }).success, true);
+    await page.getByText(text, { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('chat-input').inputValue(), '');
+
+    const seen = (await consoleBargain('ZLB-DEMO02')).messages.at(-1);
+    assert.deepEqual([seen?.sender, seen?.title, seen?.message], ['customer', 'Customer', text]);
+
+    const reply = 'Sawa Amina, TZS 39,000 kwa kila moja.';
+    await consoleApi('POST', `/console/api/bargains/${bargain.id}/reply`, { message: reply });
+    // No push: the reply comes with the chat's next refresh, within 5 seconds.
+    await page.getByText(reply, { exact: true }).waitFor({ timeout: 15_000 });
+    const seller = page.getByTestId('chat-seller').filter({ hasText: reply });
+    await seller.getByText(/^Zelmari Seller \| \d\d:\d\d (AM|PM)$/).waitFor();
+  } finally {
+    await app.close();
+  }
+});

@@ -1,0 +1,249 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { setTransport, WireResponse } from '../backend';
+import { installFakeBackend, ScriptedReply } from '../backend/testing';
+import { usePages } from '../shell/navigation';
+import { renderInApp, sampleCustomer } from '../shell/testing';
+import { ChatPage } from './bargain_chat_page';
+import { BargainItem } from './bargain_item';
+import { bargainJson } from './bargains_testing';
+import { MESSAGE_NOT_SENT } from './chat_logic';
+
+const CHAT = '/app_api/bargain_conversations.php';
+const SEND = '/app_api/send_bargain_conversation.php';
+const NOW = new Date(2024, 2, 5, 14, 6, 0);
+
+const bargain = BargainItem.fromJson({ ...bargainJson, bargainId: 7, codeStatus: 'used', proposedPrice: 1500.75 });
+const msg = (sender: string, message: string, sentAt = '2024-03-05 14:05:00', title = 'Zelmari Seller') => ({
+  sender,
+  message,
+  sentAt,
+  title,
+});
+const conversation = (...messages: object[]): ScriptedReply => ({
+  json: { success: true, conversations: messages as never },
+});
+
+/** The bargains list's place in the stack: the chat opens over it and its back closes it. */
+function Below() {
+  const pages = usePages();
+  return (
+    <Pressable onPress={() => pages.push(() => <ChatPage bargain={bargain} />)}>
+      <Text>the bargains list</Text>
+    </Pressable>
+  );
+}
+
+async function openChat() {
+  await renderInApp(() => <Below />, { customer: sampleCustomer });
+  fireEvent.press(screen.getByText('the bargains list'));
+  await screen.findByText('Chat with Seller');
+}
+
+async function tick(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const bubbles = () =>
+  screen.queryAllByTestId(/^chat-(customer|seller)$/).map((b) => [
+    b.props.testID,
+    within(b)
+      .queryAllByText(/.*/)
+      .map((t) => t.props.children),
+  ]);
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('ChatPage', () => {
+  it('shows the bargain, then the conversation, each side where it belongs', async () => {
+    const fake = installFakeBackend().on(
+      'GET',
+      CHAT,
+      conversation(
+        msg('customer', 'Bei ni ngapi?', '2024-03-05 14:05:00', 'Customer'),
+        msg('seller', 'Karibu!', '04 Mar 2024 09:30'),
+        msg('Customer', 'Not the customer’s side'),
+      ),
+    );
+    await openChat();
+    expect(screen.getByText('Tecno Spark 20')).toBeTruthy();
+    expect(screen.getByText('Bargain Amount: TZS 1,500')).toBeTruthy();
+    expect(screen.getByText('Quantity: 1 PCS')).toBeTruthy();
+    expect(screen.getByText('Bargain Code: ZLB-DEMO01 (IMETUMIKA)')).toBeTruthy();
+    await screen.findByText('Karibu!');
+    expect(fake.requests.map((r) => [r.method, r.path, r.headers])).toEqual([['GET', `${CHAT}?bargain_id=7`, {}]]);
+    expect(bubbles()).toEqual([
+      ['chat-customer', ['Customer | 14:05 PM', 'Bei ni ngapi?', '1 minutes ago']],
+      ['chat-seller', ['Zelmari Seller | 09:30 AM', 'Karibu!', 'Yesterday']],
+      ['chat-seller', ['Zelmari Seller | 14:05 PM', 'Not the customer’s side', '1 minutes ago']],
+    ]);
+  });
+
+  it('asks again every 5 seconds and shows what the latest answer holds; closing the page stops it', async () => {
+    const fake = installFakeBackend().on('GET', CHAT, conversation(msg('seller', 'one')));
+    await openChat();
+    await screen.findByText('one');
+    fake.on('GET', CHAT, conversation(msg('seller', 'one'), msg('seller', 'two')));
+    await tick(4999);
+    expect(fake.sent(CHAT)).toHaveLength(1);
+    await tick(1);
+    expect(fake.sent(CHAT)).toHaveLength(2);
+    expect(await screen.findByText('two')).toBeTruthy();
+    await tick(10_000);
+    expect(fake.sent(CHAT)).toHaveLength(4);
+
+    fireEvent.press(screen.getByLabelText('Back'));
+    await screen.findByText('the bargains list');
+    await tick(30_000);
+    expect(fake.sent(CHAT)).toHaveLength(4);
+  });
+
+  it.each([
+    ['"success" false', { json: { success: false, message: 'Bargain not found.' } }],
+    ['"success" the text "true"', { json: { success: 'true', conversations: [] } }],
+    ['no answer', 'no-answer'],
+    ['a body that is not JSON', { body: 'oops' }],
+  ])('%s to every fetch: the loading indicator stays and the polling goes on', async (_case, reply) => {
+    const fake = installFakeBackend().on('GET', CHAT, reply as ScriptedReply);
+    await openChat();
+    await tick(10_000);
+    expect(fake.sent(CHAT)).toHaveLength(3);
+    expect(screen.getByTestId('chat-loading')).toBeTruthy();
+    fake.on('GET', CHAT, conversation(msg('seller', 'at last')));
+    await tick(5000);
+    expect(await screen.findByText('at last')).toBeTruthy();
+    expect(screen.queryByTestId('chat-loading')).toBeNull();
+  });
+
+  it('a failed fetch keeps the messages already shown', async () => {
+    const fake = installFakeBackend().on('GET', CHAT, conversation(msg('seller', 'kept')));
+    await openChat();
+    await screen.findByText('kept');
+    fake.on('GET', CHAT, { json: { success: false } });
+    await tick(5000);
+    fake.on('GET', CHAT, 'no-answer');
+    await tick(5000);
+    expect(screen.getByText('kept')).toBeTruthy();
+  });
+});
+
+describe('sending', () => {
+  function backend(send: ScriptedReply) {
+    return installFakeBackend()
+      .on('GET', CHAT, conversation(msg('seller', 'Karibu!')))
+      .on('POST', SEND, send);
+  }
+
+  async function send(text: string) {
+    fireEvent.changeText(screen.getByTestId('chat-input'), text);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('chat-send'));
+    });
+  }
+
+  it('an empty field sends nothing; a single blank is sent as it is', async () => {
+    const fake = backend({ json: { success: true, message: 'Message sent.' } });
+    await openChat();
+    await screen.findByText('Karibu!');
+    await send('');
+    expect(fake.sent(SEND)).toHaveLength(0);
+    await send(' ');
+    expect(fake.sent(SEND)[0].text).toBe(
+      '{"bargain_id":7,"message":" ","sender":"customer","customer_id":42,"sent_at":"2024-03-05 14:06:00"}',
+    );
+    expect(fake.sent(SEND)[0].headers).toEqual({ 'Content-Type': 'application/json' });
+  });
+
+  it('a message taken shows at once as the customer’s, empties the field and fetches again', async () => {
+    const fake = backend({ json: { success: true, message: 'Message sent.' } });
+    await openChat();
+    await screen.findByText('Karibu!');
+    fake.on('GET', CHAT, 'hang');
+    await send('Naomba punguzo');
+    expect(bubbles()).toEqual([
+      ['chat-seller', ['Zelmari Seller | 14:05 PM', 'Karibu!', '1 minutes ago']],
+      ['chat-customer', ['Customer | 14:06 PM', 'Naomba punguzo', '0 seconds ago']],
+    ]);
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
+    expect(fake.sent(CHAT)).toHaveLength(2);
+  });
+
+  it('the button is disabled while the message is on its way', async () => {
+    const fake = backend('hang');
+    await openChat();
+    await screen.findByText('Karibu!');
+    await send('Habari');
+    expect(screen.getByTestId('chat-send')).toBeDisabled();
+    expect(screen.getByTestId('chat-sending')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('chat-send'));
+    });
+    expect(fake.sent(SEND)).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      '"success" false',
+      { json: { success: false, message: 'This bargain does not belong to you.' } },
+      'This bargain does not belong to you.',
+    ],
+    ['status 400 with a message', { status: 400, json: { success: false, message: 'Bad request.' } }, 'Bad request.'],
+    ['no message', { json: { success: false } }, MESSAGE_NOT_SENT],
+    ['no answer', 'no-answer', MESSAGE_NOT_SENT],
+    ['a body that is not JSON', { status: 502, body: 'Bad Gateway' }, MESSAGE_NOT_SENT],
+  ])('%s: the "Error" dialog; the text stays for another try', async (_case, reply, message) => {
+    const fake = backend(reply as ScriptedReply);
+    await openChat();
+    await screen.findByText('Karibu!');
+    await send('Habari');
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByText('Error')).toBeTruthy();
+    expect(screen.getByTestId('chat-input', { includeHiddenElements: true }).props.value).toBe('Habari');
+    expect(screen.queryByText('Habari', { includeHiddenElements: true })).toBeNull();
+    fireEvent.press(screen.getByText('OK'));
+    await waitFor(() => expect(screen.queryByTestId('error-dialog')).toBeNull());
+    expect(screen.getByTestId('chat-send')).toBeEnabled();
+    fake.on('POST', SEND, { json: { success: true } });
+    await send('Habari');
+    expect(fake.sent(SEND)).toHaveLength(2);
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
+  });
+
+  it('a poll sent before the message was taken cannot take it off the screen', async () => {
+    const fake = backend({ json: { success: true, message: 'Message sent.' } });
+    // Conversation requests wait here until the test answers them, one by one.
+    const held: ((r: WireResponse) => void)[] = [];
+    setTransport((request, signal) =>
+      request.method === 'GET'
+        ? new Promise<WireResponse>((resolve) => {
+            fake.requests.push({ ...request, path: request.url });
+            held.push(resolve);
+          })
+        : fake.transport(request, signal),
+    );
+    const answer = async (i: number, ...messages: object[]) => {
+      await act(async () => {
+        held[i]({ status: 200, statusText: '', body: JSON.stringify({ success: true, conversations: messages }) });
+      });
+    };
+    await openChat();
+    await answer(0, msg('seller', 'Karibu!'));
+    await screen.findByText('Karibu!');
+    await tick(5000); // a poll goes out and is not answered yet
+    await send('Habari');
+    expect(screen.getByText('Habari')).toBeTruthy();
+    await answer(1, msg('seller', 'Karibu!'));
+    expect(screen.getByText('Habari')).toBeTruthy();
+    await answer(2, msg('seller', 'Karibu!'), msg('customer', 'Habari', '2024-03-05 14:06:00', 'Customer'));
+    expect(screen.getAllByText('Habari')).toHaveLength(1);
+  });
+});

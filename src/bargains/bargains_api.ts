@@ -1,0 +1,49 @@
+// The bargains list's and the chat's backend calls.
+import { backend, JsonObject, PLAIN_JSON } from '../backend';
+import { getCurrentLocalDateTime } from '../utils/get_local_time';
+import { BargainItem } from './bargain_item';
+import { ChatMessage, chatMessageBody, conversationFrom } from './chat_logic';
+
+export class LoadFailure extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'LoadFailure';
+  }
+}
+
+/**
+ * The customer's bargains in the backend's order. A missing or non-list "bargains" is
+ * no bargains; one bargain that does not decode fails the whole load.
+ */
+export async function fetchCustomerBargains(customerId: number): Promise<BargainItem[]> {
+  const reply = await backend.get(`/app_api/get_customer_bargains.php?customer_id=${customerId}`);
+  if (reply.status !== 200) throw new LoadFailure('Failed to load bargains');
+  const bargains = reply.object().bargains;
+  if (!Array.isArray(bargains)) return [];
+  return bargains.map((b) => BargainItem.fromJson(b));
+}
+
+/**
+ * The whole conversation, or undefined when the answer is not one to show. The status
+ * is not looked at: an unknown bargain answers 404 with "success" false. No answer, or
+ * a body that is not JSON, rejects.
+ */
+export async function fetchConversation(bargainId: number): Promise<ChatMessage[] | undefined> {
+  const reply = await backend.get(`/app_api/bargain_conversations.php?bargain_id=${bargainId}`);
+  return conversationFrom(reply.json());
+}
+
+/** The backend's answer whatever its status; no answer, or a body that is not a JSON object, rejects. */
+export async function sendMessageToBackend(
+  bargainId: number,
+  customerId: number,
+  text: string,
+  sentAt: string = getCurrentLocalDateTime(),
+): Promise<JsonObject> {
+  const reply = await backend.postJson(
+    '/app_api/send_bargain_conversation.php',
+    chatMessageBody(bargainId, customerId, text, sentAt),
+    PLAIN_JSON,
+  );
+  return reply.object();
+}

@@ -1,0 +1,104 @@
+import {
+  cardLook,
+  codeStatusWord,
+  createdText,
+  getFilteredBargains,
+  getPaginatedBargains,
+  initialOf,
+  pagingRow,
+  pictureOf,
+  priceText,
+  totalPages,
+} from './bargains_logic';
+
+const items = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
+const coded = (...codes: string[]) => codes.map((bargainCode) => ({ bargainCode }));
+
+describe('paging by four', () => {
+  it.each([
+    [0, 0, [], 'Page 1 of 0', false, false],
+    [4, 0, [1, 2, 3, 4], 'Page 1 of 1', false, false],
+    [5, 0, [1, 2, 3, 4], 'Page 1 of 2', false, true],
+    [5, 1, [5], 'Page 2 of 2', true, false],
+    [9, 1, [5, 6, 7, 8], 'Page 2 of 3', true, true],
+    // a search on page 2 that leaves three matches
+    [3, 1, [], 'Page 2 of 1', true, false],
+  ])('%i bargains, page index %i', (count, page, shown, label, back, forward) => {
+    expect(getPaginatedBargains(items(count), page)).toEqual(shown);
+    expect(pagingRow(page, count)).toEqual({ label, canGoBack: back, canGoForward: forward });
+  });
+
+  it.each([
+    [0, 0],
+    [1, 1],
+    [4, 1],
+    [5, 2],
+    [8, 2],
+    [9, 3],
+  ])('%i bargains make %i pages', (count, pages) => expect(totalPages(count)).toBe(pages));
+});
+
+describe('getFilteredBargains', () => {
+  const all = coded('ZLB-AB12CD', 'ZLB-DEMO01', 'zlb-demo02', 'BRG-7KQ2');
+  it.each([
+    ['', ['ZLB-AB12CD', 'ZLB-DEMO01', 'zlb-demo02', 'BRG-7KQ2']],
+    ['demo', ['ZLB-DEMO01', 'zlb-demo02']],
+    ['DEMO', ['ZLB-DEMO01', 'zlb-demo02']],
+    ['dEmO0', ['ZLB-DEMO01', 'zlb-demo02']],
+    ['ab12', ['ZLB-AB12CD']],
+    ['zlb-', ['ZLB-AB12CD', 'ZLB-DEMO01', 'zlb-demo02']],
+    ['7kq2', ['BRG-7KQ2']],
+    ['XYZ', []],
+    // a search is a plain text, never a pattern
+    ['.*', []],
+  ])('%j finds %j', (search, codes) => {
+    expect(getFilteredBargains(all, search).map((b) => b.bargainCode)).toEqual(codes);
+  });
+});
+
+describe('the card', () => {
+  const yellow = { background: 'rgba(255, 245, 157, 0.8)', text: '#000000' };
+  it.each([
+    ['accepted', { background: 'rgba(129, 199, 132, 0.8)', text: '#FFFFFF' }],
+    ['rejected', { background: 'rgba(239, 154, 154, 0.8)', text: '#FFFFFF' }],
+    ['pending', yellow],
+    ['Accepted', yellow],
+    ['rejected ', yellow],
+    ['', yellow],
+  ])('status %j', (status, look) => expect(cardLook(status)).toEqual(look));
+
+  it.each([
+    ['used', 'IMETUMIKA'],
+    ['unused', 'HAIJATUMIKA'],
+    ['Used', 'HAIJATUMIKA'],
+    ['', 'HAIJATUMIKA'],
+  ])('code status %j shows %s', (status, word) => expect(codeStatusWord(status)).toBe(word));
+
+  it.each([
+    [1500.75, 'TZS 1,500'],
+    [350000, 'TZS 350,000'],
+    [0.4, 'TZS 0'],
+    [999.99, 'TZS 999'],
+  ])('price %d is %s', (amount, text) => expect(priceText(amount)).toBe(text));
+
+  it.each([
+    ['kitenge Dress', 'K'],
+    ['Tecno', 'T'],
+    ['', ''],
+    ['ñame', 'Ñ'],
+  ])('initial of %j is %j', (name, initial) => expect(initialOf(name)).toBe(initial));
+
+  it.each([
+    [undefined, undefined],
+    ['', undefined],
+    ['http://x/p.png', 'http://x/p.png'],
+  ])('picture %j', (image, uri) => expect(pictureOf(image)).toBe(uri));
+
+  it.each([
+    ['2024-03-05 15:07:00', 'Created: 5 Mar 2024 3:07 PM'],
+    ['2024-12-25 00:05:59', 'Created: 25 Dec 2024 12:05 AM'],
+    ['2024-03-05T09:30:00', 'Created: 5 Mar 2024 9:30 AM'],
+    ['jana', 'Created: jana'],
+    ['', 'Created: '],
+  ])('date %j', (date, text) => expect(createdText(date)).toBe(text));
+});

@@ -1,0 +1,92 @@
+// The decisions of the bargains list and its cards: search by code, paging by four,
+// what a status looks like and how the request's date is written.
+import { format } from 'date-fns';
+
+import { IsoDateTime } from '../account/iso_date_time';
+import { formatPrice } from '../utils/format_price';
+
+export const PAGE_SIZE = 4;
+
+/** The bargains whose code contains the search text, case aside; all of them for an empty text. */
+export function getFilteredBargains<T extends { bargainCode: string }>(bargains: readonly T[], search: string): T[] {
+  if (search === '') return [...bargains];
+  const needle = search.toLowerCase();
+  return bargains.filter((b) => b.bargainCode.toLowerCase().includes(needle));
+}
+
+export function totalPages(count: number, pageSize = PAGE_SIZE): number {
+  return Math.ceil(count / pageSize);
+}
+
+/** The bargains of one page; an index past the end gives an empty page. */
+export function getPaginatedBargains<T>(bargains: readonly T[], pageIndex: number, pageSize = PAGE_SIZE): T[] {
+  const start = pageIndex * pageSize;
+  if (start < 0 || start >= bargains.length) return [];
+  return bargains.slice(start, Math.min(start + pageSize, bargains.length));
+}
+
+export interface PagingRow {
+  label: string;
+  canGoBack: boolean;
+  canGoForward: boolean;
+}
+
+/**
+ * The row under the list. A search does not move the page, so the index may lie past
+ * the last page ("Page 2 of 1"); the left chevron then leads back to the matches.
+ */
+export function pagingRow(pageIndex: number, count: number, pageSize = PAGE_SIZE): PagingRow {
+  const pages = totalPages(count, pageSize);
+  return {
+    label: `Page ${pageIndex + 1} of ${pages}`,
+    canGoBack: pageIndex >= 1,
+    canGoForward: pageIndex < pages - 1,
+  };
+}
+
+export interface CardLook {
+  /** The card's colour at 80 % opacity. */
+  background: string;
+  /** Name, quantity and code. */
+  text: string;
+}
+
+/** Compared exactly: "Accepted" is still waiting for the seller. */
+export function cardLook(bargainStatus: string): CardLook {
+  if (bargainStatus === 'accepted') return { background: 'rgba(129, 199, 132, 0.8)', text: '#FFFFFF' };
+  if (bargainStatus === 'rejected') return { background: 'rgba(239, 154, 154, 0.8)', text: '#FFFFFF' };
+  return { background: 'rgba(255, 245, 157, 0.8)', text: '#000000' };
+}
+
+export function isCodeUsed(codeStatus: string): boolean {
+  return codeStatus === 'used';
+}
+
+export function codeStatusWord(codeStatus: string): 'IMETUMIKA' | 'HAIJATUMIKA' {
+  return isCodeUsed(codeStatus) ? 'IMETUMIKA' : 'HAIJATUMIKA';
+}
+
+/** "TZS 1,500" for 1500.75: the amount is cut to whole shillings. */
+export function priceText(amount: number): string {
+  return `TZS ${formatPrice(Math.trunc(amount))}`;
+}
+
+/** The product's initial for the picture box when there is no picture; nothing for an empty name. */
+export function initialOf(name: string): string {
+  const first = Array.from(name)[0];
+  return first === undefined ? '' : first.toUpperCase();
+}
+
+/** Only a non-empty address is a picture. */
+export function pictureOf(productImage: string | undefined): string | undefined {
+  return productImage !== undefined && productImage !== '' ? productImage : undefined;
+}
+
+/**
+ * "5 Mar 2024 3:07 PM". A date the backend wrote in some other form is shown as it
+ * came rather than hidden or guessed at.
+ */
+export function createdText(dateCreated: string): string {
+  const parsed = IsoDateTime.parse(dateCreated.trim());
+  return `Created: ${parsed ? format(parsed.toDate(), 'd MMM yyyy h:mm a') : dateCreated}`;
+}

@@ -1,0 +1,109 @@
+// The decisions of the bargain chat: reading the conversation, the send request and
+// its answer, and the times written on each bubble.
+import { format, isValid, parse } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+
+import { IsoDateTime } from '../account/iso_date_time';
+import { isJsonObject, Json, JsonObject, WireValue } from '../backend/json';
+
+export interface ChatMessage {
+  /** "customer" for the customer; any other value is the seller's side. */
+  sender: string;
+  message: string;
+  sentAt: string;
+  title: string;
+}
+
+/**
+ * The messages of a conversation answer, or undefined when the answer is not one to
+ * show ("success" not the boolean true, "conversations" not a list of objects): the
+ * screen then keeps what it has. A text that is missing from a message reads as empty.
+ */
+export function conversationFrom(answer: Json): ChatMessage[] | undefined {
+  if (!isJsonObject(answer) || answer.success !== true) return undefined;
+  const list = answer.conversations;
+  if (!Array.isArray(list)) return undefined;
+  const out: ChatMessage[] = [];
+  for (const m of list) {
+    if (!isJsonObject(m)) return undefined;
+    out.push({
+      sender: textOf(m, 'sender'),
+      message: textOf(m, 'message'),
+      sentAt: textOf(m, 'sentAt'),
+      title: textOf(m, 'title'),
+    });
+  }
+  return out;
+}
+
+function textOf(o: JsonObject, key: string): string {
+  const v = o[key];
+  return typeof v === 'string' ? v : '';
+}
+
+/** Keys in the order the backend takes them; the text exactly as typed. */
+export function chatMessageBody(bargainId: number, customerId: number, text: string, sentAt: string): WireValue {
+  return { bargain_id: bargainId, message: text, sender: 'customer', customer_id: customerId, sent_at: sentAt };
+}
+
+/** The message shown at once for a send the backend took, before the next fetch replaces the list. */
+export function localMessage(text: string, sentAt: string): ChatMessage {
+  return { sender: 'customer', message: text, sentAt, title: 'Customer' };
+}
+
+export const MESSAGE_NOT_SENT = 'The message could not be sent. Please check your connection and try again.';
+
+export type SendOutcome = { kind: 'sent' } | { kind: 'refused'; message: string };
+
+export function sendOutcome(answer: JsonObject): SendOutcome {
+  if (answer.success === true) return { kind: 'sent' };
+  return { kind: 'refused', message: typeof answer.message === 'string' ? answer.message : MESSAGE_NOT_SENT };
+}
+
+export function isFromCustomer(sender: string): boolean {
+  return sender === 'customer';
+}
+
+/**
+ * "yyyy-MM-dd HH:mm:ss" (or any ISO 8601 form), local unless it carries a zone; else
+ * "dd MMM yyyy HH:mm". Undefined when it reads by neither.
+ */
+export function parseDateTime(text: string): Date | undefined {
+  const iso = IsoDateTime.parse(text.trim());
+  if (iso) return iso.toDate();
+  const d = parse(text.trim(), 'dd MMM yyyy HH:mm', new Date(0), { locale: enUS });
+  return isValid(d) ? d : undefined;
+}
+
+/** "14:05 PM": a 24-hour clock with the AM/PM marker after it. */
+export function clockText(time: Date): string {
+  return format(time, 'HH:mm a', { locale: enUS });
+}
+
+/**
+ * How long ago, counted in whole units cut toward zero. The unit words are always
+ * plural, and a time in the future gives negative seconds.
+ */
+export function getRelativeTime(time: Date, now: Date = new Date()): string {
+  const seconds = Math.trunc((now.getTime() - time.getTime()) / 1000);
+  if (seconds < 60) return `${seconds === 0 ? 0 : seconds} seconds ago`;
+  const minutes = Math.trunc(seconds / 60);
+  if (minutes < 60) return `${minutes} minutes ago`;
+  const hours = Math.trunc(minutes / 60);
+  if (hours < 24) return `${hours} hours ago`;
+  if (Math.trunc(hours / 24) === 1) return 'Yesterday';
+  return format(time, 'dd MMM yyyy', { locale: enUS });
+}
+
+export interface BubbleLines {
+  heading: string;
+  /** Undefined when "sentAt" reads as no time. */
+  age: string | undefined;
+}
+
+/** The first and last lines of a bubble; a time that does not read is shown as it came. */
+export function bubbleLines(m: Pick<ChatMessage, 'title' | 'sentAt'>, now: Date = new Date()): BubbleLines {
+  const time = parseDateTime(m.sentAt);
+  if (!time) return { heading: m.sentAt === '' ? m.title : `${m.title} | ${m.sentAt}`, age: undefined };
+  return { heading: `${m.title} | ${clockText(time)}`, age: getRelativeTime(time, now) };
+}

@@ -1,0 +1,36 @@
+// One message of the bargain chat: the customer's at the left, the seller's at the right.
+import React, { memo, ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from '../shell/theme';
+import { bubbleLines, ChatMessage, isFromCustomer } from './chat_logic';
+
+export const ChatWidget = memo(function ChatWidget({ sender, message, sentAt, title }: ChatMessage): ReactElement {
+  const mine = isFromCustomer(sender);
+  // The age is worked out at each draw; the chat draws again at every poll that answers.
+  const lines = bubbleLines({ title, sentAt });
+  const align = mine ? styles.left : styles.right;
+  return (
+    <View
+      style={[styles.bubble, mine ? styles.customer : styles.seller]}
+      testID={mine ? 'chat-customer' : 'chat-seller'}
+    >
+      <Text style={[styles.heading, align]}>{lines.heading}</Text>
+      <Text style={[styles.message, align, { color: mine ? colors.black : NEAR_BLACK }]}>{message}</Text>
+      {lines.age !== undefined ? <Text style={[styles.age, align]}>{lines.age}</Text> : null}
+    </View>
+  );
+});
+
+const NEAR_BLACK = '#212121';
+
+const styles = StyleSheet.create({
+  bubble: { maxWidth: '80%', marginVertical: 8, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 14 },
+  customer: { alignSelf: 'flex-start', backgroundColor: '#E0E0E0' },
+  seller: { alignSelf: 'flex-end', backgroundColor: '#C8E6C9' },
+  left: { textAlign: 'left' },
+  right: { textAlign: 'right' },
+  heading: { fontFamily: fonts.semiBold, fontSize: 12, color: colors.darkGrey },
+  message: { fontFamily: fonts.regular, fontSize: 15, marginVertical: 2 },
+  age: { fontFamily: fonts.regular, fontSize: 11, color: colors.grey },
+});
