@@ -1,8 +1,222 @@
-import React, { ReactElement } from 'react';
+// The Michezo tab: the ROSCAs the signed-in customer belongs to, searched by name.
+import { Image as AnimatedImage } from 'expo-image';
+import React, { ReactElement, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { PlaceholderScreen } from '../shell/placeholder_screen';
+import { showLoginDialog } from '../account/login_dialog';
+import { debugLog } from '../backend';
+import { NetworkImage } from '../catalogue/network_image';
+import { icons } from '../shell/assets';
+import { CustomAppBar } from '../shell/controls';
+import { usePages } from '../shell/navigation';
+import { buildNoInternetWidget } from '../shell/offline_view';
+import { colors, fonts } from '../shell/theme';
+import { formatPrice } from '../utils/format_price';
+import { describeFailure, Rosca } from './rosca';
+import { fetchRoscas } from './rosca_data';
+import { RoscaDetailsPage } from './rosca_details_page';
+import { cardDate, filterRoscas, isRoscaActive } from './rosca_logic';
+
+type ListState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; roscas: Rosca[] };
 
 export function RoscaPage({ customerId }: { customerId: number | null }): ReactElement {
-  void customerId;
-  return <PlaceholderScreen title="Michezo" />;
+  // Fixed for the screen's life: a change of session reaches it when the dashboard makes the tab anew.
+  const [signedIn] = useState(customerId !== null);
+  const [state, setState] = useState<ListState>({ kind: 'loading' });
+  const [search, setSearch] = useState('');
+  const alive = useRef(true);
+  const latest = useRef(0);
+
+  const load = (id: number) => {
+    const ticket = ++latest.current;
+    fetchRoscas(id).then(
+      (roscas) => {
+        if (alive.current && ticket === latest.current) setState({ kind: 'loaded', roscas });
+      },
+      (error: unknown) => {
+        debugLog(`Error: ${describeFailure(error)}`);
+        // A retry that fails again leaves the offline view as it is.
+        if (alive.current && ticket === latest.current) setState({ kind: 'failed' });
+      },
+    );
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    if (customerId !== null) {
+      load(customerId);
+      return () => {
+        alive.current = false;
+      };
+    }
+    const frame = requestAnimationFrame(() => showLoginDialog({ message: 'Tafadhari Login kuona michezo.' }));
+    return () => {
+      alive.current = false;
+      cancelAnimationFrame(frame);
+    };
+    // Once per screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  let content: ReactElement;
+  if (!signedIn) {
+    content = <Centred text="Tafadhari login kuona michezo" />;
+  } else if (state.kind === 'loading') {
+    content = (
+      <View style={styles.centre}>
+        <AnimatedImage source={icons.loadingGif} style={styles.loading} testID="roscas-loading" />
+      </View>
+    );
+  } else if (state.kind === 'failed') {
+    content = buildNoInternetWidget(() => load(customerId!));
+  } else if (state.roscas.length === 0) {
+    content = <Centred text="Hauko katika mchezo wowote." />;
+  } else {
+    // The search typed while the list loaded applies to it as well: the field and the
+    // cards never disagree.
+    const shown = filterRoscas(state.roscas, search);
+    content = (
+      <ScrollView contentContainerStyle={styles.list}>
+        <Text style={styles.heading}>Michezo yako</Text>
+        {shown.map((r) => (
+          <RoscaCard key={r.roscaId} rosca={r} />
+        ))}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <CustomAppBar title="Michezo" showTitle showLogo={false} actions={[]} />
+      <View style={styles.searchBox}>
+        <TextInput
+          style={styles.searchInput}
+          placeholder="Search Michezo..."
+          placeholderTextColor={colors.grey}
+          value={search}
+          onChangeText={setSearch}
+          accessibilityLabel="Search Michezo..."
+          testID="rosca-search"
+        />
+        <Image source={icons.search} style={styles.searchIcon} />
+      </View>
+      <View style={styles.panel}>{content}</View>
+    </View>
+  );
 }
+
+function Centred({ text }: { text: string }): ReactElement {
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.notice}>{text}</Text>
+    </View>
+  );
+}
+
+export function RoscaCard({ rosca }: { rosca: Rosca }): ReactElement {
+  const pages = usePages();
+  const active = isRoscaActive(rosca);
+  const initial = rosca.name.charAt(0).toUpperCase();
+  return (
+    <View style={styles.card} testID={`rosca-card-${rosca.roscaId}`}>
+      <View style={styles.row}>
+        <View style={styles.row}>
+          <View style={[styles.dot, { backgroundColor: active ? colors.success : colors.error }]} />
+          <Text style={styles.status}>{active ? 'Active' : 'Inactive'}</Text>
+        </View>
+        <Text style={styles.amount}>TZS {formatPrice(rosca.amount)}</Text>
+      </View>
+      <Text style={styles.name}>{rosca.name}</Text>
+      <View style={styles.row}>
+        <View style={styles.tile}>
+          {rosca.image !== undefined ? (
+            <NetworkImage
+              uri={rosca.image}
+              style={styles.tileImage}
+              fallback={<Text style={styles.tileLetter}>{initial}</Text>}
+            />
+          ) : (
+            <Text style={styles.tileLetter}>{initial}</Text>
+          )}
+        </View>
+        <View style={styles.middle}>
+          <Text style={styles.creator} numberOfLines={1}>
+            {`Created by ${rosca.createdBy}`}
+          </Text>
+          <Text style={styles.description}>{rosca.description ?? 'No description available'}</Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Open ${rosca.name}`}
+          onPress={() => pages.push(() => <RoscaDetailsPage rosca={rosca} />)}
+          hitSlop={6}
+          testID={`rosca-open-${rosca.roscaId}`}
+        >
+          <Image source={icons.go} style={styles.go} />
+        </Pressable>
+      </View>
+      <View style={styles.divider} />
+      <Text style={styles.dates}>{`${cardDate(rosca.dateCreated)} to ${cardDate(rosca.endDate)}`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.brandOrange },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    marginHorizontal: 16,
+    marginBottom: 12,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+  },
+  searchInput: { flex: 1, height: 44, fontFamily: fonts.regular, fontSize: 15, color: colors.black },
+  searchIcon: { width: 22, height: 22, tintColor: colors.darkGrey },
+  panel: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    overflow: 'hidden',
+  },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  notice: { fontFamily: fonts.medium, fontSize: 16, color: colors.darkGrey, textAlign: 'center' },
+  loading: { width: 80, height: 80 },
+  list: { padding: 16 },
+  heading: { fontFamily: fonts.bold, fontSize: 20, color: colors.black, marginBottom: 12 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    padding: 14,
+    marginBottom: 14,
+    shadowColor: colors.black,
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  dot: { width: 10, height: 10, borderRadius: 5, marginRight: 6 },
+  status: { fontFamily: fonts.medium, fontSize: 13, color: colors.darkGrey },
+  amount: { fontFamily: fonts.bold, fontSize: 15, color: colors.brandOrange },
+  name: { fontFamily: fonts.semiBold, fontSize: 17, color: colors.black, marginVertical: 8 },
+  tile: {
+    width: 56,
+    height: 56,
+    borderRadius: 10,
+    backgroundColor: colors.brandOrange,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  tileImage: { width: 56, height: 56 },
+  tileLetter: { fontFamily: fonts.bold, fontSize: 24, color: colors.white },
+  middle: { flex: 1, marginHorizontal: 10 },
+  creator: { fontFamily: fonts.medium, fontSize: 13, color: colors.black },
+  description: { fontFamily: fonts.regular, fontSize: 12, color: colors.darkGrey },
+  go: { width: 30, height: 30, tintColor: colors.success },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: 10 },
+  dates: { textAlign: 'center', fontFamily: fonts.regular, fontSize: 13, color: colors.darkGrey },
+});

@@ -1,0 +1,152 @@
+// The calls of the ROSCA details page, its tabs, the contribution page and the payment
+// history. Each throws an Error whose message is the failure's description; the screens
+// decide what the customer sees.
+import { backend, BackendFailure, debugLog, isJsonObject, Json, JsonObject, reader, Reply } from '../backend';
+import { RoscaPayment } from './rosca_payment';
+
+export class MemberRoundInfo {
+  constructor(
+    readonly firstName: string,
+    readonly lastName: string,
+    readonly roundNumber: number,
+  ) {}
+
+  static fromJson(value: Json): MemberRoundInfo {
+    const r = reader(value, 'MemberRoundInfo');
+    return new MemberRoundInfo(
+      r.requiredString('first_name'),
+      r.requiredString('last_name'),
+      r.requiredInt('round_number'),
+    );
+  }
+}
+
+export class MemberContribution {
+  constructor(
+    readonly firstName: string,
+    readonly lastName: string,
+    readonly contributed: boolean,
+  ) {}
+
+  static fromJson(value: Json): MemberContribution {
+    const r = reader(value, 'MemberContribution');
+    r.requiredInt('customer_id');
+    const contributed = r.raw('contributed');
+    if (typeof contributed !== 'boolean') return r.fail('contributed', 'boolean', contributed);
+    return new MemberContribution(r.requiredString('first_name'), r.requiredString('last_name'), contributed);
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+async function wrapped<T>(prefix: string, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    throw new Error(`${prefix}${describe(error)}`);
+  }
+}
+
+export function fetchMemberRoundInfo(roscaId: number): Promise<MemberRoundInfo[]> {
+  return wrapped('Failed to fetch data: ', async () => {
+    const reply = await backend.get(`/app_api/get_member_round_info.php?rosca_id=${roscaId}`);
+    if (reply.status !== 200) throw new Error(`Failed to load data, Status code: ${reply.status}`);
+    const r = reply.reader('get_member_round_info');
+    if (!r.has('data')) throw new Error('No data found');
+    return r.requiredList('data').map((o) => MemberRoundInfo.fromJson(o));
+  });
+}
+
+export function fetchContributionsStatus(roundId: number, roscaId: number): Promise<MemberContribution[]> {
+  return wrapped('Failed to fetch contributions: ', async () => {
+    const reply = await backend.get(
+      `/app_api/get_round_contribution_status.php?round_id=${roundId}&rosca_id=${roscaId}`,
+    );
+    if (reply.status !== 200) throw new Error(`Failed to load contributions, Status code: ${reply.status}`);
+    const r = reply.reader('get_round_contribution_status');
+    if (!r.has('members')) throw new Error('No contributions data found');
+    return r.requiredList('members').map((o) => MemberContribution.fromJson(o));
+  });
+}
+
+/** The notices as the backend sent them; "success" false is no notices, not a failure. */
+export async function fetchNotifications(roscaId: number): Promise<JsonObject[]> {
+  const reply = await backend.get(`/app_api/get_rosca_notifications.php?rosca_id=${roscaId}`);
+  if (reply.status !== 200) throw new Error('Failed to load notifications');
+  const r = reply.reader('get_rosca_notifications');
+  const success = r.raw('success');
+  if (typeof success !== 'boolean') r.fail('success', 'boolean', success);
+  if (!success) return [];
+  const list = r.requiredList('notifications');
+  list.forEach((n, i) => {
+    if (!isJsonObject(n)) r.fail(`notifications[${i}]`, 'object', n);
+  });
+  return list as JsonObject[];
+}
+
+export interface MemberName {
+  /** The member id as text, whatever JSON kind the backend sent it as. */
+  memberId: string;
+  fullName: string;
+}
+
+function textOf(value: Json | undefined): string {
+  if (typeof value === 'string') return value;
+  if (value === undefined) return 'null';
+  return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
+}
+
+/** The seats the customer holds in the group; an unwilling backend gives none (and a log line). */
+export async function fetchNames(roscaId: number, customerId: number): Promise<MemberName[]> {
+  const reply = await backend.get(`/app_api/get_customer_rosca_names.php?roscaId=${roscaId}&customerId=${customerId}`);
+  if (reply.status !== 200) {
+    debugLog(`Failed to load names: ${reply.status}`);
+    return [];
+  }
+  const r = reply.reader('get_customer_rosca_names');
+  const success = r.raw('success');
+  if (typeof success !== 'boolean') r.fail('success', 'boolean', success);
+  if (!success) {
+    debugLog(`Failed to fetch names: ${textOf(r.raw('message'))}`);
+    return [];
+  }
+  return r.requiredList('customers').map((c) => {
+    const e = reader(c, 'customers[]');
+    return {
+      memberId: textOf(e.raw('rosca_member_id')),
+      fullName: `${textOf(e.raw('first_name'))} ${textOf(e.raw('last_name'))}`,
+    };
+  });
+}
+
+export const MAKE_ROSCA_PAYMENT_PATH = '/payments/make_rosca_payment.php';
+export const APPROVE_ROSCA_PAYMENT_PATH = '/payments/approve_rosca_payment.php';
+
+export function makeRoscaPayment(fields: Record<string, string>): Promise<Reply> {
+  return backend.postForm(MAKE_ROSCA_PAYMENT_PATH, fields);
+}
+
+export function approveRoscaPayment(checkoutRequestId: string, transactionReference: string): Promise<Reply> {
+  return backend.postForm(APPROVE_ROSCA_PAYMENT_PATH, { checkoutRequestId, transactionReference });
+}
+
+/** "success" must be a JSON boolean in the payment answers. */
+export function successOf(reply: Reply): boolean {
+  const success = reply.object().success;
+  if (typeof success !== 'boolean') throw new BackendFailure('decode', '"success" is not a boolean');
+  return success;
+}
+
+export async function fetchPaymentHistory(roscaId: number, customerId: number): Promise<RoscaPayment[]> {
+  const reply = await backend.getJson(
+    `/app_api/get_rosca_member_payments.php?rosca_id=${roscaId}&customer_id=${customerId}`,
+  );
+  if (reply.status !== 200) throw new Error('Failed to load payment history');
+  const r = reply.reader('get_rosca_member_payments');
+  const success = r.raw('success');
+  if (typeof success !== 'boolean') r.fail('success', 'boolean', success);
+  if (!success) throw new Error(r.optionalString('message') ?? 'Failed to load payment history');
+  return RoscaPayment.fromJsonList(r.requiredList('payments'));
+}

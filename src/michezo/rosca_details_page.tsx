@@ -1,0 +1,290 @@
+// One ROSCA: its amount, members and rounds, three tabs, and the ways to pay a
+// contribution and to see the payments made.
+import React, { ReactElement, useEffect, useRef, useState } from 'react';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { icons } from '../shell/assets';
+import { CustomAppBar } from '../shell/controls';
+import { usePages } from '../shell/navigation';
+import { buildNoInternetWidget } from '../shell/offline_view';
+import { colors, fonts } from '../shell/theme';
+import { formatPrice } from '../utils/format_price';
+import { Rosca } from './rosca';
+import { fetchContributionsStatus, fetchMemberRoundInfo, MemberContribution, MemberRoundInfo } from './rosca_api';
+import { currentRoundNumber, roundByLabel, roundLabel, shortDate } from './rosca_logic';
+import { PaymentHistoryButton } from './rosca_payment_history_page';
+import { RoscaPaymentButton } from './rosca_payment_page';
+import { Centred, Loading, MemberRoundCard, MembersTab, NotificationsTab } from './rosca_tabs';
+
+const TABS = ['Washiriki', 'Wanaotoka', 'Taarifa'] as const;
+
+type Loaded<T> = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; value: T };
+
+export function RoscaDetailsPage({ rosca }: { rosca: Rosca }): ReactElement {
+  const pages = usePages();
+  const [tab, setTab] = useState(0);
+  const [roundInfo, setRoundInfo] = useState<Loaded<MemberRoundInfo[]>>({ kind: 'loading' });
+  const [current] = useState(() => currentRoundNumber(rosca.rounds));
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    fetchMemberRoundInfo(rosca.roscaId).then(
+      (value) => alive.current && setRoundInfo({ kind: 'loaded', value }),
+      () => alive.current && setRoundInfo({ kind: 'failed' }),
+    );
+    return () => {
+      alive.current = false;
+    };
+  }, [rosca.roscaId]);
+
+  const openRound = (label: string) => {
+    const round = roundByLabel(rosca.rounds, label);
+    if (!round) return;
+    pages.showSheet(() => (
+      <RoundSheet
+        label={label}
+        roundId={round.roundId}
+        start={round.startDate}
+        end={round.endDate}
+        roscaId={rosca.roscaId}
+      />
+    ));
+  };
+
+  let content: ReactElement;
+  if (tab === 0) content = <MembersTab members={rosca.members} />;
+  else if (tab === 2) content = <NotificationsTab rosca={rosca} />;
+  else if (roundInfo.kind === 'loading') content = <Loading />;
+  else if (roundInfo.kind === 'failed') content = buildNoInternetWidget();
+  else if (roundInfo.value.length === 0) content = <Centred text="No checkout data available" />;
+  else
+    content = (
+      <ScrollView>
+        {roundInfo.value.map((m, i) => (
+          <MemberRoundCard
+            key={i}
+            firstName={m.firstName}
+            lastName={m.lastName}
+            roundNumber={m.roundNumber}
+            currentRoundNumber={current}
+          />
+        ))}
+      </ScrollView>
+    );
+
+  const body = (
+    <>
+      <CustomAppBar
+        title={rosca.name}
+        titleSize={16}
+        showTitle
+        showLogo={false}
+        backIcon={icons.back}
+        onBackPressed={() => pages.pop()}
+        actions={[]}
+      />
+      <View style={styles.header}>
+        <View style={styles.amountBox}>
+          <Text style={styles.amountText}>TZS {formatPrice(rosca.amount)}</Text>
+        </View>
+        <View style={styles.membersBox}>
+          <Text style={styles.membersText}>{`${rosca.members.length} Members`}</Text>
+        </View>
+        <ScrollView
+          horizontal
+          style={styles.strip}
+          contentContainerStyle={styles.stripContent}
+          showsHorizontalScrollIndicator={false}
+        >
+          {rosca.rounds.map((r, i) => {
+            const label = roundLabel(r.roundNumber);
+            return (
+              <Pressable
+                key={i}
+                accessibilityRole="button"
+                accessibilityLabel={`Round ${label}`}
+                accessibilityState={{ selected: r.isActive }}
+                onPress={() => openRound(label)}
+                style={[styles.roundBox, r.isActive && styles.roundBoxActive]}
+                testID={`round-box-${label}`}
+              >
+                <Text style={[styles.roundBoxText, r.isActive && styles.roundBoxTextActive]}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </View>
+      <View style={styles.panel}>
+        <View style={styles.tabBar} accessibilityRole="tablist">
+          {TABS.map((label, i) => (
+            <Pressable
+              key={label}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: tab === i }}
+              onPress={() => setTab(i)}
+              style={[styles.tab, tab === i && styles.tabSelected]}
+              testID={`rosca-tab-${label}`}
+            >
+              <Text style={[styles.tabText, tab === i && styles.tabTextSelected]}>{label}</Text>
+            </Pressable>
+          ))}
+        </View>
+        <View style={styles.fill}>{content}</View>
+      </View>
+      <View style={styles.historyButton}>
+        <PaymentHistoryButton rosca={rosca} />
+      </View>
+      <View style={styles.payButton}>
+        <RoscaPaymentButton rosca={rosca} />
+      </View>
+    </>
+  );
+
+  if (rosca.image !== undefined) {
+    return (
+      <ImageBackground source={{ uri: rosca.image }} style={styles.page} resizeMode="cover">
+        <View style={styles.shade} />
+        {body}
+      </ImageBackground>
+    );
+  }
+  return <View style={[styles.page, { backgroundColor: colors.brandOrange }]}>{body}</View>;
+}
+
+type SheetState = Loaded<MemberContribution[]>;
+
+function RoundSheet({
+  label,
+  roundId,
+  roscaId,
+  start,
+  end,
+}: {
+  label: string;
+  roundId: number;
+  roscaId: number;
+  start: Date;
+  end: Date;
+}): ReactElement {
+  const [state, setState] = useState<SheetState>({ kind: 'loading' });
+  const alive = useRef(true);
+  const load = () => {
+    setState({ kind: 'loading' });
+    fetchContributionsStatus(roundId, roscaId).then(
+      (value) => alive.current && setState({ kind: 'loaded', value }),
+      () => alive.current && setState({ kind: 'failed' }),
+    );
+  };
+  useEffect(() => {
+    alive.current = true;
+    load();
+    return () => {
+      alive.current = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  let content: ReactElement;
+  if (state.kind === 'loading') content = <Loading />;
+  else if (state.kind === 'failed') content = buildNoInternetWidget(load);
+  else if (state.value.length === 0) content = <Centred text="No contributions data available" />;
+  else
+    content = (
+      <ScrollView>
+        {state.value.map((m, i) => (
+          <View key={i} style={styles.contributionRow}>
+            <Text style={styles.contributionName}>{`${m.firstName} ${m.lastName}`}</Text>
+            <Image
+              source={m.contributed ? icons.checkmark : icons.cross}
+              style={[styles.mark, { tintColor: m.contributed ? colors.success : colors.error }]}
+              accessibilityLabel={m.contributed ? 'Contributed' : 'Not contributed'}
+            />
+          </View>
+        ))}
+      </ScrollView>
+    );
+
+  return (
+    <View style={styles.sheet} testID="round-sheet">
+      <Text style={styles.sheetTitle}>{`Round ${label}`}</Text>
+      <Text style={styles.sheetDates}>{`(${shortDate(start)} - ${shortDate(end)})`}</Text>
+      <Text style={styles.sheetHeading}>WALIOTOA:</Text>
+      <View style={styles.fill}>{content}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.5)' },
+  fill: { flex: 1 },
+  header: { height: 265, alignItems: 'center' },
+  amountBox: { margin: 20, borderRadius: 8, backgroundColor: '#F4511E', paddingHorizontal: 24, paddingVertical: 12 },
+  amountText: { fontFamily: fonts.bold, fontSize: 24, color: colors.white },
+  membersBox: {
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    elevation: 3,
+    shadowColor: colors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+  },
+  membersText: { fontFamily: fonts.bold, fontSize: 20, color: colors.brandOrange },
+  strip: { alignSelf: 'stretch', marginTop: 20, maxHeight: 70 },
+  stripContent: { paddingLeft: 20, height: 70 },
+  roundBox: {
+    width: 60,
+    height: 60,
+    borderRadius: 10,
+    marginRight: 10,
+    marginBottom: 10,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 3,
+    shadowColor: colors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+  },
+  roundBoxActive: { backgroundColor: colors.brandOrange },
+  roundBoxText: { fontFamily: fonts.bold, fontSize: 18, color: '#212121' },
+  roundBoxTextActive: { color: colors.white },
+  panel: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    overflow: 'hidden',
+  },
+  tabBar: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 3, borderBottomColor: 'transparent' },
+  tabSelected: { borderBottomColor: colors.brandOrange },
+  tabText: { fontFamily: fonts.medium, fontSize: 14, color: colors.grey },
+  tabTextSelected: { color: colors.brandOrange },
+  historyButton: { position: 'absolute', right: 20, bottom: 90 },
+  payButton: { position: 'absolute', right: 20, bottom: 20 },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    padding: 20,
+    height: '70%',
+    maxHeight: '70%',
+  },
+  sheetTitle: { fontFamily: fonts.bold, fontSize: 20, color: colors.black },
+  sheetDates: { fontFamily: fonts.regular, fontSize: 14, color: colors.darkGrey, marginBottom: 10 },
+  sheetHeading: { fontFamily: fonts.bold, fontSize: 15, color: colors.black, marginBottom: 6 },
+  contributionRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  contributionName: { fontFamily: fonts.regular, fontSize: 15, color: '#212121' },
+  mark: { width: 24, height: 24 },
+});

@@ -1,0 +1,302 @@
+// The customer's contribution payments to one ROSCA, four to a page; a pending one can
+// be confirmed again from its card.
+import { Image as AnimatedImage } from 'expo-image';
+import React, { ReactElement, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { debugLog } from '../backend';
+import { getPaginatedOrders, pagingRow } from '../orders/orders_logic';
+import { icons } from '../shell/assets';
+import { usePages } from '../shell/navigation';
+import { useCustomerProvider } from '../shell/stores';
+import { showErrorDialog, showSuccessDialog } from '../shell/success_error';
+import { colors, fonts } from '../shell/theme';
+import { formatPrice } from '../utils/format_price';
+import { Rosca } from './rosca';
+import { approveRoscaPayment, fetchPaymentHistory } from './rosca_api';
+import { paymentStatusKind, RoscaPayment } from './rosca_payment';
+
+const DARK_BLUE = '#20415C';
+export const REFRESH_FAILED = 'Failed to refresh payment status. Please try again.';
+
+export const getPaginatedPayments = getPaginatedOrders;
+
+export function PaymentHistoryButton({ rosca }: { rosca: Rosca }): ReactElement {
+  const pages = usePages();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Taarifa ya Malipo ya Diruvo"
+      onPress={() => pages.push(() => <RoscaPaymentHistoryPage rosca={rosca} />)}
+      style={styles.fab}
+      testID="rosca-history-button"
+    >
+      <Image source={icons.transactions} style={styles.fabIcon} />
+    </Pressable>
+  );
+}
+
+export function RoscaPaymentHistoryPage({ rosca }: { rosca: Rosca }): ReactElement {
+  const pages = usePages();
+  const session = useCustomerProvider();
+  const [payments, setPayments] = useState<RoscaPayment[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [pageIndex, setPageIndex] = useState(0);
+  const [signedIn] = useState(() => session.customer !== null);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    const customer = session.customer;
+    if (customer === null) {
+      debugLog('Customer ID is null');
+    } else {
+      fetchPaymentHistory(rosca.roscaId, customer.customerId).then(
+        (list) => {
+          if (!alive.current) return;
+          setPayments(list);
+          setLoading(false);
+        },
+        (error: unknown) => {
+          debugLog(`Error fetching payment history: ${error instanceof Error ? error.message : String(error)}`);
+          if (alive.current) setLoading(false);
+        },
+      );
+    }
+    return () => {
+      alive.current = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  let content: ReactElement;
+  if (!signedIn) {
+    content = <Centred text="Tafadhari Login kuona malipo yako." />;
+  } else if (loading) {
+    content = (
+      <View style={styles.centre}>
+        <AnimatedImage source={icons.loadingGif} style={styles.loading} testID="history-loading" />
+      </View>
+    );
+  } else if (payments.length === 0) {
+    content = <Centred text="Hakuna malipo yaliyofanyika." />;
+  } else {
+    const row = pagingRow(pageIndex, payments.length);
+    const start = pageIndex * 4;
+    content = (
+      <View style={styles.fill}>
+        <ScrollView style={styles.fill}>
+          {getPaginatedPayments(payments, pageIndex).map((p, i) => (
+            <RoscaPaymentItemWidget
+              key={`${start + i}-${p.transactionReference}`}
+              payment={p}
+              onStatus={(status) =>
+                setPayments((list) => list.map((q, j) => (j === start + i ? q.withStatus(status) : q)))
+              }
+            />
+          ))}
+        </ScrollView>
+        <View style={styles.paging}>
+          <Chevron label="Previous page" glyph="‹" enabled={row.canGoBack} onPress={() => setPageIndex((n) => n - 1)} />
+          <Text style={styles.pageLabel} testID="history-page-label">
+            {row.label}
+          </Text>
+          <Chevron label="Next page" glyph="›" enabled={row.canGoForward} onPress={() => setPageIndex((n) => n + 1)} />
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.bar}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => pages.pop()} hitSlop={10}>
+          <Image source={icons.back} style={styles.backIcon} />
+        </Pressable>
+        <Text style={styles.barTitle} accessibilityRole="header">
+          Taarifa ya Malipo ya Diruvo
+        </Text>
+      </View>
+      <View style={styles.body}>{content}</View>
+    </View>
+  );
+}
+
+const STATUS_LOOK = {
+  pending: { icon: icons.pending, color: '#FF9800' },
+  completed: { icon: icons.approved, color: colors.success },
+  rejected: { icon: icons.rejected, color: colors.error },
+} as const;
+
+export function RoscaPaymentItemWidget({
+  payment,
+  onStatus,
+}: {
+  payment: RoscaPayment;
+  onStatus: (status: string) => void;
+}): ReactElement {
+  // A count rather than a flag: the customer may press again while a refresh is under
+  // way, and the first answer must not hide the second one's indicator.
+  const [inFlight, setInFlight] = useState(0);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const kind = paymentStatusKind(payment.status);
+  const look = STATUS_LOOK[kind];
+
+  const refreshPaymentStatus = async () => {
+    setInFlight((n) => n + 1);
+    try {
+      const reply = await approveRoscaPayment(payment.checkoutRequestId, payment.transactionReference);
+      if (reply.status !== 200) {
+        showErrorDialog(REFRESH_FAILED);
+        return;
+      }
+      const answer = reply.object();
+      const message = answer.message;
+      if (message !== undefined && message !== null && typeof message !== 'string')
+        throw new Error('"message" is not text');
+      if (alive.current) onStatus(answer.payment_status === 'successful' ? 'completed' : 'pending');
+      const text = message ?? 'No message available.';
+      if (answer.success === true) showSuccessDialog(text);
+      else showErrorDialog(text);
+    } catch (error) {
+      debugLog(`Error refreshing payment status: ${error instanceof Error ? error.message : String(error)}`);
+      showErrorDialog(REFRESH_FAILED);
+    } finally {
+      if (alive.current) setInFlight((n) => n - 1);
+    }
+  };
+
+  return (
+    <View style={styles.card} testID={`rosca-payment-${payment.transactionReference}`}>
+      <View style={styles.row}>
+        <Text style={styles.amount}>TZS {formatPrice(Math.trunc(payment.amount))}</Text>
+        <View style={styles.chip}>
+          <Text style={styles.chipText}>{`Round: ${payment.roundNumber}`}</Text>
+        </View>
+      </View>
+      <Text style={styles.date}>{payment.getFormattedDate()}</Text>
+      <View style={styles.row}>
+        <Text style={styles.ref}>{`Ref: ${payment.transactionReference}`}</Text>
+        <View style={styles.statusRow}>
+          <Image source={look.icon} style={[styles.statusIcon, { tintColor: look.color }]} />
+          <Text style={[styles.statusText, { color: look.color }]} testID="payment-status">
+            {payment.status}
+          </Text>
+        </View>
+      </View>
+      {kind === 'pending' ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void refreshPaymentStatus()}
+          style={styles.refresh}
+          testID="refresh-status"
+        >
+          <Image source={icons.refresh} style={styles.refreshIcon} />
+          <Text style={styles.refreshText}>Refresh Status</Text>
+        </Pressable>
+      ) : null}
+      {inFlight > 0 ? <ActivityIndicator color={colors.brandOrange} testID="refreshing" /> : null}
+    </View>
+  );
+}
+
+function Centred({ text }: { text: string }): ReactElement {
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.centreText}>{text}</Text>
+    </View>
+  );
+}
+
+function Chevron({
+  label,
+  glyph,
+  enabled,
+  onPress,
+}: {
+  label: string;
+  glyph: string;
+  enabled: boolean;
+  onPress: () => void;
+}): ReactElement {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.chevron}
+      testID={label === 'Next page' ? 'history-page-next' : 'history-page-previous'}
+    >
+      <Text style={[styles.chevronText, !enabled && { color: colors.lightGrey }]}>{glyph}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: DARK_BLUE, padding: 14, paddingTop: 36 },
+  backIcon: { width: 24, height: 24, tintColor: colors.white, marginRight: 16 },
+  barTitle: { fontFamily: fonts.semiBold, fontSize: 18, color: colors.white, flex: 1 },
+  body: { flex: 1, padding: 20 },
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centreText: { fontFamily: fonts.medium, fontSize: 15, color: colors.darkGrey, textAlign: 'center' },
+  loading: { width: 70, height: 70 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    padding: 14,
+    marginBottom: 12,
+    elevation: 3,
+    shadowColor: colors.black,
+    shadowOpacity: 0.1,
+    shadowRadius: 5,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  amount: { fontFamily: fonts.bold, fontSize: 17, color: colors.black },
+  chip: { backgroundColor: '#448AFF', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
+  chipText: { fontFamily: fonts.medium, fontSize: 12, color: colors.white },
+  date: { fontFamily: fonts.regular, fontSize: 13, color: colors.darkGrey, marginVertical: 6 },
+  ref: { fontFamily: fonts.regular, fontSize: 13, color: colors.black, flexShrink: 1 },
+  statusRow: { flexDirection: 'row', alignItems: 'center' },
+  statusIcon: { width: 18, height: 18, marginRight: 4 },
+  statusText: { fontFamily: fonts.medium, fontSize: 13 },
+  refresh: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FF9800',
+    borderRadius: 8,
+    paddingVertical: 8,
+    marginTop: 10,
+  },
+  refreshIcon: { width: 18, height: 18, tintColor: colors.white, marginRight: 6 },
+  refreshText: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.white },
+  paging: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingTop: 8 },
+  chevron: { paddingHorizontal: 16, paddingVertical: 4 },
+  chevronText: { fontSize: 32, lineHeight: 36, color: DARK_BLUE },
+  pageLabel: { fontFamily: fonts.medium, fontSize: 15, color: colors.black },
+  fab: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: '#0D47A1',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: colors.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+  },
+  fabIcon: { width: 28, height: 28, tintColor: colors.white },
+});

@@ -1,0 +1,392 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { loggedLines } from '../backend/log';
+import { Json, WireValue } from '../backend';
+import { installFakeBackend, ScriptedReply } from '../backend/testing';
+import { Connectivity, setConnectivityForTests } from '../platform/connectivity';
+import { renderInApp, sampleCustomer } from '../shell/testing';
+import { Rosca } from './rosca';
+import { fetchRoscas } from './rosca_data';
+import { RoscaDetailsPage } from './rosca_details_page';
+import { RoscaPage } from './rosca_page';
+import { RoscaPaymentHistoryPage } from './rosca_payment_history_page';
+import { RoscaPaymentPage } from './rosca_payment_page';
+
+const LIST = '/app_api/get_roscas.php';
+const ROUND_INFO = '/app_api/get_member_round_info.php';
+const CONTRIBUTIONS = '/app_api/get_round_contribution_status.php';
+const NOTICES = '/app_api/get_rosca_notifications.php';
+const NAMES = '/app_api/get_customer_rosca_names.php';
+const PAY = '/payments/make_rosca_payment.php';
+const APPROVE = '/payments/approve_rosca_payment.php';
+const HISTORY = '/app_api/get_rosca_member_payments.php';
+
+const online: Connectivity = { connectionType: async () => 'wifi', probe: async () => true };
+beforeEach(() => setConnectivityForTests(online));
+
+const roscaJson = (id: number, name: string, extra: Record<string, WireValue> = {}): WireValue => ({
+  rosca_id: id,
+  rosca_name: name,
+  rosca_description: 'Akiba ya kila wiki',
+  rosca_amount: 20000,
+  members: [
+    { first_name: 'Amina', second_name: 'Mushi' },
+    { first_name: 'Juma', second_name: 'Mwakyusa' },
+  ],
+  date_created: '2020-01-05',
+  number_of_rotations: 3,
+  rosca_end_date: '2999-01-01',
+  created_by: 'Amina Mushi',
+  rounds: [
+    { round_id: 11, round_number: 1, round_start_date: '2020-01-05', round_end_date: '2020-02-05' },
+    { round_id: 12, round_number: 2, round_start_date: '2020-02-05', round_end_date: '2999-01-01' },
+    { round_id: 13, round_number: 3, round_start_date: '2999-01-01', round_end_date: '2999-02-01' },
+  ],
+  ...extra,
+});
+const listReply = (...roscas: WireValue[]): ScriptedReply => ({ json: { success: true, roscas } });
+const sampleRosca = () => Rosca.fromMap(roscaJson(3, 'Mchezo wa Upendo') as Json, new Date());
+
+describe('fetchRoscas', () => {
+  it.each([
+    ['status 500', { status: 500 }, 'Failed to load roscas'],
+    ['success false', { json: { success: false, roscas: [] } }, 'Failed to load roscas'],
+    ['success as text', { json: { success: 'true', roscas: [] } }, 'Failed to load roscas'],
+    ['no answer', 'no-answer', 'Server is down'],
+    ['not JSON', { body: '<html>' }, 'An unexpected error occurred'],
+    ['roscas missing', { json: { success: true } }, 'An unexpected error occurred'],
+    [
+      'a member without second_name',
+      listReply(roscaJson(1, 'A', { members: [{ first_name: 'A', second_name: null }] })),
+      'An unexpected error occurred',
+    ],
+  ])('%s: %s', async (_c, reply, text) => {
+    installFakeBackend().on('GET', LIST, reply as ScriptedReply);
+    await expect(fetchRoscas(42)).rejects.toThrow(text);
+  });
+
+  it.each([
+    ['no connection', { connectionType: async () => 'none', probe: async () => true }],
+    ['the probe host does not resolve', { connectionType: async () => 'wifi', probe: async () => false }],
+  ] as [string, Connectivity][])('%s: "No Internet connection", nothing sent', async (_c, fake) => {
+    setConnectivityForTests(fake);
+    const backend = installFakeBackend();
+    await expect(fetchRoscas(42)).rejects.toThrow('No Internet connection');
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  it('asks for the customer’s groups with no header, in the backend’s order', async () => {
+    const fake = installFakeBackend().on('GET', LIST, listReply(roscaJson(2, 'B'), roscaJson(1, 'A')));
+    expect((await fetchRoscas(42)).map((r) => r.name)).toEqual(['B', 'A']);
+    expect(fake.requests.map((r) => [r.path, r.headers])).toEqual([['/app_api/get_roscas.php?customer_id=42', {}]]);
+  });
+});
+
+describe('RoscaPage', () => {
+  it('lists the groups, searches by name and keeps the heading when nothing matches', async () => {
+    installFakeBackend().on(
+      'GET',
+      LIST,
+      listReply(
+        roscaJson(1, 'Mchezo wa Upendo'),
+        roscaJson(2, 'Diruvo ya Kariakoo', { rosca_end_date: '2021-01-01', created_by: null, rosca_description: null }),
+      ),
+    );
+    await renderInApp(() => <RoscaPage customerId={42} />, { customer: sampleCustomer });
+    expect(await screen.findByText('Michezo yako')).toBeTruthy();
+    expect(screen.getAllByText('Active')).toHaveLength(1);
+    expect(screen.getAllByText('Inactive')).toHaveLength(1);
+    expect(screen.getByText('Created by Unknown Creator')).toBeTruthy();
+    expect(screen.getByText('No description available')).toBeTruthy();
+    expect(screen.getAllByText('TZS 20,000')).toHaveLength(2);
+    expect(screen.getByText('Jan 05, 2020 to Jan 01, 2999')).toBeTruthy();
+    expect(screen.getByText('M')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('rosca-search'), 'KARIAKOO');
+    expect(screen.queryByText('Mchezo wa Upendo')).toBeNull();
+    expect(screen.getByText('Diruvo ya Kariakoo')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('rosca-search'), 'zzz');
+    expect(screen.getByText('Michezo yako')).toBeTruthy();
+    expect(screen.queryByText('Diruvo ya Kariakoo')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('rosca-search'), '');
+    expect(screen.getByText('Mchezo wa Upendo')).toBeTruthy();
+  });
+
+  it('no groups: the empty text', async () => {
+    installFakeBackend().on('GET', LIST, listReply());
+    await renderInApp(() => <RoscaPage customerId={42} />, { customer: sampleCustomer });
+    expect(await screen.findByText('Hauko katika mchezo wowote.')).toBeTruthy();
+  });
+
+  it('a failed load: the offline view and a log line; "Retry" loads again', async () => {
+    const fake = installFakeBackend().on('GET', LIST, { status: 500 });
+    await renderInApp(() => <RoscaPage customerId={42} />, { customer: sampleCustomer });
+    expect(await screen.findByText('No Internet Connection')).toBeTruthy();
+    expect(loggedLines()).toContain('Error: Failed to load roscas');
+    fake.on('GET', LIST, listReply(roscaJson(1, 'Mchezo wa Upendo')));
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByText('Mchezo wa Upendo')).toBeTruthy();
+  });
+
+  it('a visitor: the notice and the login dialog, nothing sent', async () => {
+    const fake = installFakeBackend();
+    await renderInApp(() => <RoscaPage customerId={null} />);
+    expect(screen.getByText('Tafadhari login kuona michezo')).toBeTruthy();
+    expect(await screen.findByText('Tafadhari Login kuona michezo.')).toBeTruthy();
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  it('only the green arrow opens the details page', async () => {
+    installFakeBackend()
+      .on('GET', LIST, listReply(roscaJson(3, 'Mchezo wa Upendo')))
+      .on('GET', ROUND_INFO, { json: { success: true, data: [] } });
+    await renderInApp(() => <RoscaPage customerId={42} />, { customer: sampleCustomer });
+    fireEvent.press(await screen.findByText('Mchezo wa Upendo'));
+    expect(screen.queryByText('2 Members')).toBeNull();
+    fireEvent.press(screen.getByTestId('rosca-open-3'));
+    expect(await screen.findByText('2 Members')).toBeTruthy();
+  });
+});
+
+describe('RoscaDetailsPage', () => {
+  const roundInfo = {
+    json: {
+      success: true,
+      data: [
+        { first_name: 'Amina', last_name: 'Mushi', round_number: 1 },
+        { first_name: 'Juma', last_name: 'Mwakyusa', round_number: 2 },
+      ],
+    },
+  };
+
+  it('shows the rounds, highlights the active one in "Wanaotoka", lists members', async () => {
+    installFakeBackend().on('GET', ROUND_INFO, roundInfo);
+    await renderInApp(() => <RoscaDetailsPage rosca={sampleRosca()} />, { customer: sampleCustomer });
+    expect(screen.getByText('TZS 20,000')).toBeTruthy();
+    expect(screen.getByText('2 Members')).toBeTruthy();
+    expect(
+      ['01', '02', '03'].map((l) => screen.getByTestId(`round-box-${l}`).props.accessibilityState.selected),
+    ).toEqual([false, true, false]);
+    expect(screen.getByText('Amina Mushi')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('rosca-tab-Wanaotoka'));
+    const current = await screen.findByTestId('member-round-current');
+    expect(current).toHaveTextContent('Juma MwakyusaRound 02');
+  });
+
+  it.each([
+    ['status 500', { status: 500 }],
+    ['"data" missing', { json: { success: true } }],
+  ])('"Wanaotoka" after %s: the offline view without "Retry"', async (_c, reply) => {
+    installFakeBackend().on('GET', ROUND_INFO, reply as ScriptedReply);
+    await renderInApp(() => <RoscaDetailsPage rosca={sampleRosca()} />, { customer: sampleCustomer });
+    fireEvent.press(screen.getByTestId('rosca-tab-Wanaotoka'));
+    expect(await screen.findByText('No Internet Connection')).toBeTruthy();
+    expect(screen.queryByText('Retry')).toBeNull();
+  });
+
+  it('a round box opens its sheet with who has paid; a failed answer offers "Retry"', async () => {
+    const fake = installFakeBackend()
+      .on('GET', ROUND_INFO, roundInfo)
+      .once('GET', CONTRIBUTIONS, { json: { success: true } });
+    await renderInApp(() => <RoscaDetailsPage rosca={sampleRosca()} />, { customer: sampleCustomer });
+    fireEvent.press(screen.getByTestId('round-box-02'));
+    expect(await screen.findByText('Round 02')).toBeTruthy();
+    expect(screen.getByText('(Feb 5, 2020 - Jan 1, 2999)')).toBeTruthy();
+    expect(await screen.findByText('No Internet Connection')).toBeTruthy();
+    fake.on('GET', CONTRIBUTIONS, {
+      json: {
+        success: true,
+        members: [
+          { customer_id: 1, first_name: 'Amina', last_name: 'Mushi', contributed: true },
+          { customer_id: 2, first_name: 'Juma', last_name: 'Mwakyusa', contributed: false },
+        ],
+      },
+    });
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByLabelText('Contributed')).toBeTruthy();
+    expect(screen.getByLabelText('Not contributed')).toBeTruthy();
+    expect(fake.sent(CONTRIBUTIONS).map((r) => r.path)).toEqual([
+      '/app_api/get_round_contribution_status.php?round_id=12&rosca_id=3',
+      '/app_api/get_round_contribution_status.php?round_id=12&rosca_id=3',
+    ]);
+  });
+
+  it('"Taarifa": notices grouped by day; success false is the empty text', async () => {
+    const fake = installFakeBackend()
+      .on('GET', ROUND_INFO, roundInfo)
+      .on('GET', NOTICES, {
+        json: {
+          success: true,
+          notifications: [
+            { message: 'Karibuni', created_at: '2024-03-01 10:00:00' },
+            { message: 42, created_at: '2024-03-01 11:00:00' },
+            { message: 'Lipeni', created_at: '2024-03-01 15:00:00' },
+          ],
+        },
+      });
+    await renderInApp(() => <RoscaDetailsPage rosca={sampleRosca()} />, { customer: sampleCustomer });
+    fireEvent.press(screen.getByTestId('rosca-tab-Taarifa'));
+    expect(await screen.findByText('Karibuni')).toBeTruthy();
+    expect(screen.getAllByTestId('notice-day').map((t) => t.props.children)).toEqual(['Mar 1, 2024']);
+    expect(screen.getAllByTestId('notice-bubble')).toHaveLength(2);
+    fake.on('GET', NOTICES, { json: { success: false } });
+    fireEvent.press(screen.getByTestId('rosca-tab-Washiriki'));
+    fireEvent.press(screen.getByTestId('rosca-tab-Taarifa'));
+    expect(await screen.findByText('Hakuna Ujumbe wowote kuhusu Mchezo wa Upendo!')).toBeTruthy();
+  });
+});
+
+describe('RoscaPaymentPage', () => {
+  const names = {
+    json: { success: true, customers: [{ rosca_member_id: 15, first_name: 'Amina', last_name: 'Mushi' }] },
+  };
+
+  async function fillForm(fake = installFakeBackend().on('GET', NAMES, names)) {
+    await renderInApp(() => <RoscaPaymentPage rosca={sampleRosca()} />, { customer: sampleCustomer });
+    fireEvent.press(await screen.findByTestId('choose-name'));
+    fireEvent.press(screen.getByTestId('choose-name-15'));
+    fireEvent.press(screen.getByTestId('choose-round'));
+    fireEvent.press(screen.getByTestId('choose-round-2'));
+    fireEvent.changeText(screen.getByTestId('rosca-phone'), '0712345678');
+    return fake;
+  }
+
+  it('a missing field: "Please fill all fields." and nothing sent', async () => {
+    const fake = installFakeBackend().on('GET', NAMES, names);
+    await renderInApp(() => <RoscaPaymentPage rosca={sampleRosca()} />, { customer: sampleCustomer });
+    fireEvent.press(await screen.findByText('Fanya Malipo'));
+    expect(await screen.findByText('Please fill all fields.')).toBeTruthy();
+    expect(fake.sent(PAY)).toHaveLength(0);
+    expect(fake.sent(NAMES)[0].path).toBe('/app_api/get_customer_rosca_names.php?roscaId=3&customerId=42');
+  });
+
+  it('pays, then confirms at once with the ids the backend gave', async () => {
+    const fake = await fillForm();
+    fake
+      .on('POST', PAY, { json: { success: true, checkoutRequestId: 'ws_CO_1', transactionReference: 'ZLR-1' } })
+      .on('POST', APPROVE, { json: { success: true, payment_status: 'pending', message: 'Bado inasubiri' } });
+    fireEvent.press(screen.getByText('Fanya Malipo'));
+    expect(await screen.findByText('Bado inasubiri')).toBeTruthy();
+    expect(screen.getByText('Payment in Progress', { includeHiddenElements: true })).toBeTruthy();
+    const pay = fake.sent(PAY)[0];
+    expect(pay.headers['Content-Type']).toMatch(/^application\/x-www-form-urlencoded/);
+    expect(pay.text).toMatch(
+      /^rosca_member_id=15&rosca_round=2&phone_number=255071234567&rosca_id=3&payment_amount=20000&payment_time=\d{4}-\d\d-\d\d(\+|%20)\d\d%3A\d\d%3A\d\d$/,
+    );
+    expect(fake.sent(APPROVE)[0].text).toBe('checkoutRequestId=ws_CO_1&transactionReference=ZLR-1');
+  });
+
+  it.each([
+    ['payment status 500', { status: 500 }, undefined, 'Failed to process payment: 500'],
+    [
+      'payment refused',
+      { json: { success: false, message: 'Round 2 is already paid' } },
+      undefined,
+      'Round 2 is already paid',
+    ],
+    [
+      'payment refused without message',
+      { json: { success: false } },
+      undefined,
+      'Error processing payment. Try again.',
+    ],
+    ['payment: no answer', 'no-answer', undefined, 'Error processing payment. Try again.'],
+    [
+      'confirmation status 500',
+      { json: { success: true, checkoutRequestId: 'c', transactionReference: 't' } },
+      { status: 500 },
+      'Failed to confirm payment: 500',
+    ],
+    [
+      'confirmation refused',
+      { json: { success: true, checkoutRequestId: 'c', transactionReference: 't' } },
+      { json: { success: false } },
+      'Payment confirmation failed.',
+    ],
+  ])('%s: the error dialog, the button usable again', async (_c, payReply, approveReply, text) => {
+    const fake = await fillForm();
+    fake.on('POST', PAY, payReply as ScriptedReply);
+    if (approveReply) fake.on('POST', APPROVE, approveReply as ScriptedReply);
+    fireEvent.press(screen.getByText('Fanya Malipo'));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByText('Error')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('fanya-malipo', { includeHiddenElements: true })).toBeEnabled());
+  });
+});
+
+describe('RoscaPaymentHistoryPage', () => {
+  const payment = (n: number, extra: Record<string, WireValue> = {}): WireValue => ({
+    amount: 20000,
+    date: '2024-05-01 14:30:00',
+    status: 'completed',
+    checkout_request_id: `c${n}`,
+    transaction_reference: `ZLR-${n}`,
+    round_number: n,
+    ...extra,
+  });
+  const history = (...payments: WireValue[]): ScriptedReply => ({ json: { success: true, payments } });
+
+  it('nine payments: four to a page, the ninth alone on the third', async () => {
+    const fake = installFakeBackend().on(
+      'GET',
+      HISTORY,
+      history(...Array.from({ length: 9 }, (_, i) => payment(i + 1))),
+    );
+    await renderInApp(() => <RoscaPaymentHistoryPage rosca={sampleRosca()} />, { customer: sampleCustomer });
+    expect(await screen.findByText('Page 1 of 3')).toBeTruthy();
+    expect(screen.getAllByText(/^Ref: /)).toHaveLength(4);
+    expect(screen.getByTestId('history-page-previous')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('history-page-next'));
+    fireEvent.press(screen.getByTestId('history-page-next'));
+    expect(screen.getByText('Page 3 of 3')).toBeTruthy();
+    expect(screen.getAllByText(/^Ref: /).map((t) => t.props.children)).toEqual(['Ref: ZLR-9']);
+    expect(screen.getByText('Round: 9')).toBeTruthy();
+    expect(screen.getByText('14:30 May 1, 2024')).toBeTruthy();
+    expect(fake.sent(HISTORY).map((r) => [r.path, r.headers])).toEqual([
+      ['/app_api/get_rosca_member_payments.php?rosca_id=3&customer_id=42', { 'Content-Type': 'application/json' }],
+    ]);
+  });
+
+  it.each([
+    ['no payments', history()],
+    ['status 500', { status: 500 }],
+    ['an unreadable date', history(payment(1, { date: 'jana' }))],
+  ])('%s: "Hakuna malipo yaliyofanyika." alone', async (_c, reply) => {
+    installFakeBackend().on('GET', HISTORY, reply);
+    await renderInApp(() => <RoscaPaymentHistoryPage rosca={sampleRosca()} />, { customer: sampleCustomer });
+    expect(await screen.findByText('Hakuna malipo yaliyofanyika.')).toBeTruthy();
+    expect(screen.queryByTestId('history-page-label')).toBeNull();
+  });
+
+  it.each([
+    [
+      'successful',
+      { json: { success: true, payment_status: 'successful', message: 'Imepokelewa' } },
+      'completed',
+      'Imepokelewa',
+      'Success',
+    ],
+    [
+      'still pending',
+      { json: { success: true, payment_status: 'pending', message: 'Bado' } },
+      'pending',
+      'Bado',
+      'Success',
+    ],
+    ['status 503', { status: 503 }, 'pending', 'Failed to refresh payment status. Please try again.', 'Error'],
+    ['no answer', 'no-answer', 'pending', 'Failed to refresh payment status. Please try again.', 'Error'],
+  ])('"Refresh Status" %s', async (_c, reply, status, text, title) => {
+    const fake = installFakeBackend().on('GET', HISTORY, history(payment(1, { status: null })));
+    await renderInApp(() => <RoscaPaymentHistoryPage rosca={sampleRosca()} />, { customer: sampleCustomer });
+    fake.on('POST', APPROVE, reply as ScriptedReply);
+    fireEvent.press(await screen.findByText('Refresh Status'));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('payment-status', hidden)).toHaveTextContent(status);
+    expect(screen.queryByText('Refresh Status', hidden) === null).toBe(status === 'completed');
+    await waitFor(() => expect(screen.queryByTestId('refreshing', hidden)).toBeNull());
+    expect(fake.sent(APPROVE)[0].text).toBe('checkoutRequestId=c1&transactionReference=ZLR-1');
+  });
+});

@@ -1,0 +1,181 @@
+// The content of the details page's tabs: the members, the member-round cards and the
+// group's notices grouped by day.
+import { Image as AnimatedImage } from 'expo-image';
+import React, { ReactElement, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { icons } from '../shell/assets';
+import { buildNoInternetWidget } from '../shell/offline_view';
+import { colors, fonts } from '../shell/theme';
+import { Rosca, RoscaMember } from './rosca';
+import { fetchNotifications } from './rosca_api';
+import { Notice, noticeOf, noticeRows, roundLabel } from './rosca_logic';
+
+export function MembersTab({ members }: { members: readonly RoscaMember[] }): ReactElement {
+  if (members.length === 0) return <Centred text="No Members Available" />;
+  return (
+    <ScrollView contentContainerStyle={styles.list}>
+      {members.map((m, i) => (
+        <RoscaMemberCard key={i} member={m} />
+      ))}
+    </ScrollView>
+  );
+}
+
+export function RoscaMemberCard({ member }: { member: RoscaMember }): ReactElement {
+  return (
+    <View style={styles.memberCard}>
+      <View style={styles.badge}>
+        <Text style={styles.badgeText}>{member.firstName.charAt(0) || '?'}</Text>
+      </View>
+      <View>
+        <Text style={styles.name}>{`${member.firstName} ${member.secondName}`}</Text>
+        <Text style={styles.subtitle}>Member</Text>
+      </View>
+    </View>
+  );
+}
+
+export function MemberRoundCard({
+  firstName,
+  lastName,
+  roundNumber,
+  currentRoundNumber,
+}: {
+  firstName: string;
+  lastName: string;
+  roundNumber: number;
+  currentRoundNumber: number | null;
+}): ReactElement {
+  const highlighted = roundNumber === currentRoundNumber;
+  return (
+    <View
+      style={[styles.roundCard, highlighted && styles.roundCardCurrent]}
+      testID={highlighted ? 'member-round-current' : undefined}
+    >
+      <Text style={styles.name}>{`${firstName} ${lastName}`}</Text>
+      <Text style={[styles.roundText, { color: highlighted ? '#1B5E20' : colors.grey }]}>
+        {`Round ${roundLabel(roundNumber)}`}
+      </Text>
+    </View>
+  );
+}
+
+type NoticesState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; notices: Notice[] };
+
+export function NotificationsTab({ rosca }: { rosca: Rosca }): ReactElement {
+  const [state, setState] = useState<NoticesState>({ kind: 'loading' });
+  const alive = useRef(true);
+  const latest = useRef(0);
+
+  const load = () => {
+    const ticket = ++latest.current;
+    setState({ kind: 'loading' });
+    fetchNotifications(rosca.roscaId).then(
+      (list) => {
+        // A notice that cannot be laid out is left out; the others still show.
+        const notices = list.map(noticeOf).filter((n): n is Notice => n !== null);
+        if (alive.current && ticket === latest.current) setState({ kind: 'loaded', notices });
+      },
+      () => {
+        if (alive.current && ticket === latest.current) setState({ kind: 'failed' });
+      },
+    );
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    load();
+    return () => {
+      alive.current = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (state.kind === 'loading') return <Loading />;
+  if (state.kind === 'failed') return buildNoInternetWidget(load);
+  if (state.notices.length === 0) return <Centred text={`Hakuna Ujumbe wowote kuhusu ${rosca.name}!`} />;
+  return (
+    <ScrollView contentContainerStyle={styles.list} persistentScrollbar indicatorStyle="black">
+      {noticeRows(state.notices).map((row) =>
+        row.kind === 'day' ? (
+          <Text key={row.key} style={styles.dayHeader} testID="notice-day">
+            {row.label}
+          </Text>
+        ) : (
+          <View key={row.key} style={styles.bubble} testID="notice-bubble">
+            <Text style={styles.bubbleText}>{row.message}</Text>
+            <Text style={styles.bubbleTime}>{row.time}</Text>
+          </View>
+        ),
+      )}
+    </ScrollView>
+  );
+}
+
+export function Loading(): ReactElement {
+  return (
+    <View style={styles.centre}>
+      <AnimatedImage source={icons.loadingGif} style={styles.loading} testID="michezo-loading" />
+    </View>
+  );
+}
+
+export function Centred({ text }: { text: string }): ReactElement {
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.centreText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 12 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centreText: { fontFamily: fonts.medium, fontSize: 15, color: colors.darkGrey, textAlign: 'center' },
+  loading: { width: 70, height: 70 },
+  memberCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    padding: 12,
+    marginBottom: 10,
+    elevation: 2,
+    shadowColor: colors.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+  },
+  badge: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: '#FF6E40',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  badgeText: { fontFamily: fonts.bold, fontSize: 20, color: colors.white },
+  name: { fontFamily: fonts.medium, fontSize: 15, color: '#212121' },
+  subtitle: { fontFamily: fonts.regular, fontSize: 12, color: colors.grey },
+  roundCard: { backgroundColor: colors.white, borderRadius: 10, padding: 12, marginHorizontal: 12, marginVertical: 8 },
+  roundCardCurrent: { backgroundColor: '#E8F5E9', borderColor: '#81C784', borderWidth: 1.5 },
+  roundText: { fontFamily: fonts.medium, fontSize: 13, marginTop: 4 },
+  dayHeader: {
+    alignSelf: 'center',
+    fontFamily: fonts.medium,
+    fontSize: 14,
+    color: colors.grey,
+    marginVertical: 8,
+  },
+  bubble: {
+    alignSelf: 'flex-end',
+    maxWidth: '85%',
+    backgroundColor: '#FFD180',
+    borderRadius: 12,
+    padding: 10,
+    marginBottom: 8,
+  },
+  bubbleText: { fontFamily: fonts.regular, fontSize: 14, color: '#212121' },
+  bubbleTime: { alignSelf: 'flex-end', fontFamily: fonts.regular, fontSize: 11, color: colors.darkGrey, marginTop: 4 },
+});
