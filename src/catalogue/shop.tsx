@@ -5,7 +5,17 @@
 // category strip and selectors are memoised on their own inputs, the grid mounts only
 // the rows on screen, and a row is drawn again only when one of its products changes.
 import { Image as AnimatedPicture } from 'expo-image';
-import React, { memo, ReactElement, useCallback, useEffect, useReducer, useState } from 'react';
+import React, {
+  memo,
+  ReactElement,
+  RefObject,
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CartPage } from '../cart/cart_page';
@@ -17,6 +27,7 @@ import { useCartItems } from '../shell/stores';
 import { colors, fonts } from '../shell/theme';
 import { fetchProducts } from './catalogue_api';
 import { DRAW_EVERY_CARD } from './grid_mode';
+import { _handleImageSearch, _requestPermissions, ImageSearchHost } from './image_search';
 import { showPriceRangeModal } from './price_range_modal';
 import { ProductCategories } from './product_categories';
 import { Product } from './product';
@@ -87,6 +98,35 @@ export function Shop(): ReactElement {
     [_filterProducts],
   );
 
+  // Search by image: its upload shows the same loader as the catalogue's load, from a flag
+  // of its own so the load's loading/finished pair is left alone.
+  const [uploading, setUploading] = useState(false);
+  const searchField = useRef<TextInput>(null);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  const imageSearchHost = useMemo<ImageSearchHost>(
+    () => ({
+      pages,
+      alive: () => alive.current,
+      setUploading,
+      applyFilters: (filters) => {
+        _filterProducts(filters);
+        // The field keeps its typed text; only the keyboard goes.
+        searchField.current?.blur();
+      },
+    }),
+    [pages, _filterProducts],
+  );
+  const onImageSearch = useCallback(() => void _handleImageSearch(imageSearchHost), [imageSearchHost]);
+  useEffect(() => {
+    void _requestPermissions();
+  }, []);
+
   const { selectedPriceRange, sortOrder } = state.filters;
   const openPriceRange = useCallback(
     () =>
@@ -104,12 +144,12 @@ export function Shop(): ReactElement {
       <View style={styles.panel}>
         <Text style={styles.heading}>Categories</Text>
         <ProductCategories onCategorySelected={onCategorySelected} />
-        <SearchBox onChangeText={onSearchText} />
+        <SearchBox onChangeText={onSearchText} onImageSearch={onImageSearch} inputRef={searchField} />
         <View style={styles.selectors}>
           <Selector label={priceSelectorLabel(selectedPriceRange)} onPress={openPriceRange} testID="price-selector" />
           <Selector label={sortSelectorLabel(sortOrder)} onPress={openSort} testID="sort-selector" />
         </View>
-        {state.isLoading ? (
+        {state.isLoading || uploading ? (
           <AnimatedPicture
             source={icons.loaderGif}
             style={styles.loader}
@@ -141,9 +181,6 @@ const FIRST_ROWS_WAIT_MS = 1000;
 function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
-
-/** The search by photo is not wired up yet: its two buttons are in place and do nothing. */
-function _handleImageSearch(): void {}
 
 const ShopHeader = memo(function ShopHeader({ pages }: { pages: Pages }): ReactElement {
   return (
@@ -180,13 +217,27 @@ function CartButton({ pages }: { pages: Pages }): ReactElement {
 
 // Uncontrolled: the field keeps its text when the filters are cleared, and typing does
 // not wait for a redraw of the screen to show the character.
-const SearchBox = memo(function SearchBox({ onChangeText }: { onChangeText: (text: string) => void }): ReactElement {
+const SearchBox = memo(function SearchBox({
+  onChangeText,
+  onImageSearch,
+  inputRef,
+}: {
+  onChangeText: (text: string) => void;
+  onImageSearch: () => void;
+  inputRef: RefObject<TextInput | null>;
+}): ReactElement {
   return (
     <View style={styles.searchBox}>
-      <Pressable onPress={_handleImageSearch} accessibilityRole="button" accessibilityLabel="Search by image">
+      <Pressable
+        onPress={onImageSearch}
+        accessibilityRole="button"
+        accessibilityLabel="Search by image"
+        testID="image-search-button"
+      >
         <Image source={icons.search} style={styles.searchIcon} />
       </Pressable>
       <TextInput
+        ref={inputRef}
         style={styles.searchField}
         placeholder="Search products..."
         placeholderTextColor={colors.grey}
@@ -199,7 +250,12 @@ const SearchBox = memo(function SearchBox({ onChangeText }: { onChangeText: (tex
         accessibilityLabel="Search products..."
         testID="search-field"
       />
-      <Pressable onPress={_handleImageSearch} accessibilityRole="button" accessibilityLabel="Search with the camera">
+      <Pressable
+        onPress={onImageSearch}
+        accessibilityRole="button"
+        accessibilityLabel="Search with the camera"
+        testID="camera-search-button"
+      >
         <Image source={icons.camera} style={styles.searchIcon} />
       </Pressable>
     </View>
