@@ -5,43 +5,16 @@ import { format } from 'date-fns';
 import { IsoDateTime } from '../account/iso_date_time';
 import { formatPrice } from '../utils/format_price';
 
-export const PAGE_SIZE = 4;
+export { PAGE_SIZE, pagingRow, totalPages } from '../utils/paging';
+export type { PagingRow } from '../utils/paging';
+/** The bargains of one page; an index past the end gives an empty page. */
+export { pageOf as getPaginatedBargains } from '../utils/paging';
 
 /** The bargains whose code contains the search text, case aside; all of them for an empty text. */
 export function getFilteredBargains<T extends { bargainCode: string }>(bargains: readonly T[], search: string): T[] {
   if (search === '') return [...bargains];
   const needle = search.toLowerCase();
   return bargains.filter((b) => b.bargainCode.toLowerCase().includes(needle));
-}
-
-export function totalPages(count: number, pageSize = PAGE_SIZE): number {
-  return Math.ceil(count / pageSize);
-}
-
-/** The bargains of one page; an index past the end gives an empty page. */
-export function getPaginatedBargains<T>(bargains: readonly T[], pageIndex: number, pageSize = PAGE_SIZE): T[] {
-  const start = pageIndex * pageSize;
-  if (start < 0 || start >= bargains.length) return [];
-  return bargains.slice(start, Math.min(start + pageSize, bargains.length));
-}
-
-export interface PagingRow {
-  label: string;
-  canGoBack: boolean;
-  canGoForward: boolean;
-}
-
-/**
- * The row under the list. A search does not move the page, so the index may lie past
- * the last page ("Page 2 of 1"); the left chevron then leads back to the matches.
- */
-export function pagingRow(pageIndex: number, count: number, pageSize = PAGE_SIZE): PagingRow {
-  const pages = totalPages(count, pageSize);
-  return {
-    label: `Page ${pageIndex + 1} of ${pages}`,
-    canGoBack: pageIndex >= 1,
-    canGoForward: pageIndex < pages - 1,
-  };
 }
 
 export interface CardLook {

@@ -2,15 +2,14 @@
 // search by bargain code. A card's chat icon opens the conversation with the seller.
 
 import { Image as AnimatedImage } from 'expo-image';
-import React, { ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import React, { ReactElement, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
-import { showLoginDialog } from '../account/login_dialog';
+import { useCustomerList } from '../account/use_customer_list';
 import { icons } from '../shell/assets';
 import { CustomAppBar } from '../shell/controls';
 import { usePages } from '../shell/navigation';
 import { buildNoInternetWidget } from '../shell/offline_view';
-import { useCustomerProvider } from '../shell/stores';
 import { colors, fonts } from '../shell/theme';
 import { ChatPage } from './bargain_chat_page';
 import { BargainItem } from './bargain_item';
@@ -18,57 +17,15 @@ import { BargainItemWidget } from './bargain_item_widget';
 import { fetchCustomerBargains } from './bargains_api';
 import { getFilteredBargains, getPaginatedBargains, pagingRow } from './bargains_logic';
 
-type BargainsState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; bargains: BargainItem[] };
-
 export function BargainsPage({ customerId }: { customerId: number | null }): ReactElement {
-  const session = useCustomerProvider();
-  // Fixed for the screen's life: a sign-in reaches the tab when the dashboard makes it anew.
-  const [signedIn] = useState(customerId !== null);
-  const [state, setState] = useState<BargainsState>({ kind: 'loading' });
+  const { signedIn, state, retry } = useCustomerList(
+    customerId,
+    fetchCustomerBargains,
+    'Tafadhari Login kuona bargains.',
+  );
   const [pageIndex, setPageIndex] = useState(0);
   const [search, setSearch] = useState('');
   const [focused, setFocused] = useState(false);
-  const latest = useRef(0);
-  const alive = useRef(true);
-
-  const load = useCallback((id: number) => {
-    // Only the latest load is shown, and none that ends after the screen has gone.
-    const ticket = ++latest.current;
-    setState({ kind: 'loading' });
-    fetchCustomerBargains(id).then(
-      (bargains) => {
-        if (alive.current && ticket === latest.current) setState({ kind: 'loaded', bargains });
-      },
-      () => {
-        if (alive.current && ticket === latest.current) setState({ kind: 'failed' });
-      },
-    );
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (customerId !== null) {
-      load(customerId);
-      return undefined;
-    }
-    // After the first frame, once the screen (and the app's navigation) is up.
-    const frame = requestAnimationFrame(() => showLoginDialog({ message: 'Tafadhari Login kuona bargains.' }));
-    return () => cancelAnimationFrame(frame);
-    // Once per screen: the check does not run again while the screen lives.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  // "Retry" asks for the customer signed in now, or, should nobody be, the one the tab was made for.
-  const retry = () => {
-    const id = session.customer?.customerId ?? customerId;
-    if (id !== null) load(id);
-  };
 
   let content: ReactElement;
   if (!signedIn) {
@@ -91,7 +48,7 @@ export function BargainsPage({ customerId }: { customerId: number | null }): Rea
     );
   } else if (state.kind === 'failed') {
     content = buildNoInternetWidget(retry);
-  } else if (state.bargains.length === 0) {
+  } else if (state.items.length === 0) {
     content = (
       <View style={styles.centre}>
         <Text style={styles.notice}>No bargains found.</Text>
@@ -99,11 +56,7 @@ export function BargainsPage({ customerId }: { customerId: number | null }): Rea
     );
   } else {
     content = (
-      <BargainsList
-        bargains={getFilteredBargains(state.bargains, search)}
-        pageIndex={pageIndex}
-        onPage={setPageIndex}
-      />
+      <BargainsList bargains={getFilteredBargains(state.items, search)} pageIndex={pageIndex} onPage={setPageIndex} />
     );
   }
 

@@ -5,7 +5,7 @@ import React, { ReactElement, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../backend';
-import { getPaginatedOrders, pagingRow } from '../orders/orders_logic';
+import { pageOf, pagingRow } from '../utils/paging';
 import { icons } from '../shell/assets';
 import { usePages } from '../shell/navigation';
 import { useCustomerProvider } from '../shell/stores';
@@ -19,7 +19,7 @@ import { paymentStatusKind, RoscaPayment } from './rosca_payment';
 const DARK_BLUE = '#20415C';
 export const REFRESH_FAILED = 'Failed to refresh payment status. Please try again.';
 
-export const getPaginatedPayments = getPaginatedOrders;
+export const getPaginatedPayments = pageOf;
 
 export function PaymentHistoryButton({ rosca }: { rosca: Rosca }): ReactElement {
   const pages = usePages();

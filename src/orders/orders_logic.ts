@@ -2,33 +2,10 @@
 // like, the approval's outcome and the delivery steps.
 import { JsonObject } from '../backend';
 
-export const PAGE_SIZE = 4;
-
+export { PAGE_SIZE, pagingRow, totalPages } from '../utils/paging';
+export type { PagingRow } from '../utils/paging';
 /** The orders of one page; an index past the end gives an empty page. */
-export function getPaginatedOrders<T>(orders: readonly T[], pageIndex: number, pageSize = PAGE_SIZE): T[] {
-  const start = pageIndex * pageSize;
-  if (start >= orders.length || start < 0) return [];
-  return orders.slice(start, Math.min(start + pageSize, orders.length));
-}
-
-export function totalPages(count: number, pageSize = PAGE_SIZE): number {
-  return Math.ceil(count / pageSize);
-}
-
-export interface PagingRow {
-  label: string;
-  canGoBack: boolean;
-  canGoForward: boolean;
-}
-
-export function pagingRow(pageIndex: number, count: number, pageSize = PAGE_SIZE): PagingRow {
-  const pages = totalPages(count, pageSize);
-  return {
-    label: `Page ${pageIndex + 1} of ${pages}`,
-    canGoBack: pageIndex >= 1,
-    canGoForward: pageIndex < pages - 1,
-  };
-}
+export { pageOf as getPaginatedOrders } from '../utils/paging';
 
 export type StatusKind = 'pending' | 'processed' | 'rejected';
 

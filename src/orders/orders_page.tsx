@@ -1,71 +1,26 @@
 // The Orders tab: the signed-in customer's orders, four to a page.
 
 import { Image as AnimatedImage } from 'expo-image';
-import React, { ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import React, { ReactElement, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { showLoginDialog } from '../account/login_dialog';
+import { useCustomerList } from '../account/use_customer_list';
 import { icons } from '../shell/assets';
 import { CustomAppBar } from '../shell/controls';
 import { buildNoInternetWidget } from '../shell/offline_view';
-import { useCustomerProvider } from '../shell/stores';
 import { colors, fonts } from '../shell/theme';
 import { OrderItem } from './order_item';
 import { OrderItemWidget } from './order_item_widget';
 import { fetchCustomerOrders } from './orders_api';
 import { getPaginatedOrders, pagingRow } from './orders_logic';
 
-type OrdersState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; orders: OrderItem[] };
-
 export function OrdersPage({ customerId }: { customerId: number | null }): ReactElement {
-  const session = useCustomerProvider();
-  // Fixed for the screen's life: a change of session reaches it when the dashboard
-  // makes the tab anew.
-  const [signedIn] = useState(customerId !== null);
-  const [state, setState] = useState<OrdersState>({ kind: 'loading' });
+  const { signedIn, state, retry } = useCustomerList(
+    customerId,
+    fetchCustomerOrders,
+    'Tafadhari login kuona order zako.',
+  );
   const [pageIndex, setPageIndex] = useState(0);
-  const latest = useRef(0);
-  const alive = useRef(true);
-
-  const load = useCallback((id: number) => {
-    // Only the latest fetch is shown: an earlier one that finishes later is ignored,
-    // and so is any that finishes after the screen has gone.
-    const ticket = ++latest.current;
-    setState({ kind: 'loading' });
-    fetchCustomerOrders(id).then(
-      (orders) => {
-        if (alive.current && ticket === latest.current) setState({ kind: 'loaded', orders });
-      },
-      () => {
-        if (alive.current && ticket === latest.current) setState({ kind: 'failed' });
-      },
-    );
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (customerId !== null) {
-      load(customerId);
-      return undefined;
-    }
-    // After the first frame, once the screen (and the app's navigation) is up.
-    const frame = requestAnimationFrame(() => showLoginDialog({ message: 'Tafadhari login kuona order zako.' }));
-    return () => cancelAnimationFrame(frame);
-    // Once per screen: the check does not run again while the screen lives.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  // "Retry" asks for the customer signed in now, or, should nobody be, the one the tab was made for.
-  const retry = () => {
-    const id = session.customer?.customerId ?? customerId;
-    if (id !== null) load(id);
-  };
 
   let content: ReactElement;
   if (!signedIn) {
@@ -88,10 +43,10 @@ export function OrdersPage({ customerId }: { customerId: number | null }): React
     );
   } else if (state.kind === 'failed') {
     content = buildNoInternetWidget(retry);
-  } else if (state.orders.length === 0) {
+  } else if (state.items.length === 0) {
     content = <NoOrders />;
   } else {
-    content = <OrdersList orders={state.orders} pageIndex={pageIndex} onPage={setPageIndex} />;
+    content = <OrdersList orders={state.items} pageIndex={pageIndex} onPage={setPageIndex} />;
   }
 
   return (
