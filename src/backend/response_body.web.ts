@@ -3,6 +3,10 @@
 // start of a long answer can be used before its last byte is in.
 import type { BodyWatcher } from './client';
 
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 export async function readBody(response: Response, watch?: BodyWatcher): Promise<string> {
   if (watch === undefined || response.body === null) return response.text();
   const reader = response.body.getReader();
@@ -19,7 +23,13 @@ export async function readBody(response: Response, watch?: BodyWatcher): Promise
     if (watching) {
       soFar += piece;
       watching = !watch(response.status, soFar);
-      if (!watching) soFar = '';
+      if (!watching) {
+        soFar = '';
+        // The rest of a long answer is usually in already, and reading it piece by
+        // piece never waits for the network: the page would draw what the watcher took
+        // only once it is all read. It reads on after the next frame is painted.
+        await afterNextPaint();
+      }
     }
   }
   pieces.push(decoder.decode());

@@ -3,9 +3,10 @@
 // of a FlashList, and a row is drawn again only when one of its products changes.
 import { FlashList, ListRenderItemInfo } from '@shopify/flash-list';
 import React, { memo, ReactElement, useContext, useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { DRAW_EVERY_CARD } from './grid_mode';
+import { GridCell, RowBox } from './grid_parts';
 import { Product } from './product';
 import { ProductCard } from './product_card';
 import { rowsOf } from './product_view';
@@ -34,12 +35,12 @@ export const ProductRow = memo(
     const rowsDrawn = useContext(RowsDrawnContext);
     useEffect(() => rowsDrawn?.(), [rowsDrawn]);
     return (
-      <View style={styles.row} testID={`product-row-${index}`}>
+      <RowBox testID={`product-row-${index}`}>
         {/* Keyed by column so that a recycled row keeps its cards and only gives them new products. */}
         {products.map((p, column) => (
           <ProductCard key={column} product={p} />
         ))}
-      </View>
+      </RowBox>
     );
   },
   (a, b) => a.index === b.index && sameProducts(a.products, b.products),
@@ -73,6 +74,7 @@ export const ProductList = memo(function ProductList({ products, header, empty }
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
       overrideProps={FIRST_DRAW}
+      CellRendererComponent={GridCell}
       drawDistance={buffer}
       testID="product-grid"
     />
@@ -102,5 +104,4 @@ function EveryCardGrid({
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 12, paddingBottom: 16 },
-  row: { flexDirection: 'row', gap: 8, marginBottom: 8 },
 });

@@ -1,0 +1,173 @@
+// One product as a small tappable card, in the browser: the same card as on the phone
+// (product_card.tsx), built from plain elements.
+//
+// A keystroke in the shop's search gives every card on screen another product. Drawn
+// through the View and Text components, each card re-ran their style resolution and
+// property mapping for seven components, about half of what a keystroke cost; here a
+// new product changes three texts and a picture address and nothing else, and the
+// styles are constant objects the renderer leaves alone.
+import React, { CSSProperties, KeyboardEvent, memo, ReactElement, useCallback, useState } from 'react';
+
+import { settings } from '../backend/settings';
+import { usePages } from '../shell/navigation';
+import { colors, fonts } from '../shell/theme';
+import { Product } from './product';
+import { ProductDetailsPage } from './product_details_page';
+import { cardBadgeOf, cardPictureOf, priceLinesOf } from './product_view';
+
+/** Drawn again only when it is given another product. */
+export const ProductCard = memo(function ProductCard({ product }: { product: Product }): ReactElement {
+  const pages = usePages();
+  const open = useCallback(() => pages.push(() => <ProductDetailsPage product={product} />), [pages, product]);
+  const onKeyDown = useCallback(
+    (e: KeyboardEvent) => {
+      if (e.key === 'Enter' || e.key === ' ') {
+        e.preventDefault();
+        open();
+      }
+    },
+    [open],
+  );
+  const placeholder = settings.placeholderImageUrl;
+  const price = priceLinesOf(product);
+  const badge = cardBadgeOf(product);
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      onClick={open}
+      onKeyDown={onKeyDown}
+      style={css.card}
+      data-testid={`product-card-${product.id}`}
+    >
+      <div style={css.pictureBox}>
+        <CardPicture
+          uri={cardPictureOf(product, placeholder)}
+          fallbackUri={placeholder}
+          testID={`product-picture-${product.id}`}
+        />
+        {badge !== undefined ? <div style={css.badge}>{badge}</div> : null}
+      </div>
+      <div dir="auto" style={css.name}>
+        {product.productName}
+      </div>
+      <div dir="auto" style={css.former}>
+        {price.former ?? ''}
+      </div>
+      <div dir="auto" style={css.price}>
+        {price.current ?? ''}
+      </div>
+    </div>
+  );
+});
+
+/** The product's picture, the placeholder when it cannot be loaded. */
+function CardPicture({ uri, fallbackUri, testID }: { uri: string; fallbackUri: string; testID: string }): ReactElement {
+  // The address that failed rather than a flag: a card given another product must try
+  // that product's picture afresh.
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const failed = failedUri === uri;
+  const onError = useCallback(() => setFailedUri(uri), [uri]);
+  return (
+    <div style={css.pictureFrame} data-testid={testID}>
+      <img
+        src={failed ? fallbackUri : uri}
+        alt=""
+        decoding="async"
+        draggable={false}
+        // A failing placeholder is left as it is: there is nothing further to fall back to.
+        onError={failed ? undefined : onError}
+        style={css.picture}
+      />
+    </div>
+  );
+}
+
+// What the View and Text components give every element, spelled out once: a column
+// flex box that does not shrink, and text that wraps inside its box.
+const box: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  position: 'relative',
+  boxSizing: 'border-box',
+  minWidth: 0,
+  minHeight: 0,
+  flexShrink: 0,
+  margin: 0,
+  padding: 0,
+};
+const text: CSSProperties = {
+  boxSizing: 'border-box',
+  margin: 0,
+  padding: 0,
+  whiteSpace: 'pre-wrap',
+  overflowWrap: 'break-word',
+  overflow: 'hidden',
+};
+
+// Every full row is exactly as tall as the grid first assumes a row to be (200 with the
+// gap below it), so the first screen is drawn in one pass without moving anything.
+const PICTURE_HEIGHT = 118;
+
+const css = {
+  card: {
+    ...box,
+    flex: '1 1 0%',
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    overflow: 'hidden',
+    border: `1px solid ${colors.divider}`,
+    paddingBottom: 6,
+    cursor: 'pointer',
+  },
+  pictureBox: { ...box, width: '100%', height: PICTURE_HEIGHT, backgroundColor: colors.lightGrey },
+  pictureFrame: { ...box, width: '100%', height: '100%', overflow: 'hidden' },
+  picture: { width: '100%', height: '100%', objectFit: 'cover', display: 'block' },
+  badge: {
+    ...text,
+    position: 'absolute',
+    top: 6,
+    left: 6,
+    maxWidth: '80%',
+    backgroundColor: colors.error,
+    borderRadius: 4,
+    padding: '1px 5px',
+    color: colors.white,
+    fontFamily: fonts.semiBold,
+    fontSize: 10,
+    whiteSpace: 'nowrap',
+    textOverflow: 'ellipsis',
+  },
+  name: {
+    ...text,
+    height: 32,
+    lineHeight: '16px',
+    margin: '4px 6px 0',
+    fontFamily: fonts.medium,
+    fontSize: 12,
+    color: colors.black,
+    // Two lines at most, the second ending in an ellipsis.
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+  },
+  former: {
+    ...text,
+    height: 14,
+    lineHeight: '14px',
+    margin: '0 6px',
+    fontFamily: fonts.regular,
+    fontSize: 10,
+    color: colors.grey,
+    textDecorationLine: 'line-through',
+  },
+  price: {
+    ...text,
+    height: 16,
+    lineHeight: '16px',
+    margin: '0 6px',
+    fontFamily: fonts.semiBold,
+    fontSize: 12,
+    color: colors.brandOrange,
+  },
+} satisfies Record<string, CSSProperties>;
