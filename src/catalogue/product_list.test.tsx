@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -7,7 +7,7 @@ import { installFakeBackend } from '../backend/testing';
 import { renderInApp } from '../shell/testing';
 import { SIMILAR_PATH } from './catalogue_testing';
 import { ColorInfo, Product } from './product';
-import { ProductList } from './product_list';
+import { ProductList, useGrowingRows } from './product_list';
 
 const PLACEHOLDER = settings.placeholderImageUrl;
 
@@ -121,6 +121,24 @@ describe('ProductList', () => {
     expect(StyleSheet.flatten(screen.getByTestId('product-card-7').props.style)).toEqual(
       expect.objectContaining({ flex: 1 }),
     );
+  });
+
+  it('gives the list its first rows, then more at each call, down to the last product; the rows given stay', () => {
+    const ids = (rows: Product[][]) => rows.flat().map((p) => p.id);
+    const { result, rerender } = renderHook(({ products }: { products: Product[] }) => useGrowingRows(products, 2), {
+      initialProps: { products: many(16) },
+    });
+    expect(ids(result.current.rows)).toEqual(ids([many(6)]));
+    act(() => result.current.giveMore());
+    expect(ids(result.current.rows)).toEqual(ids([many(12)]));
+    // A narrower list (a search) keeps the limit reached.
+    rerender({ products: many(16).slice(1) });
+    expect(result.current.rows).toHaveLength(4);
+    act(() => result.current.giveMore());
+    expect(ids(result.current.rows)).toEqual(ids([many(16).slice(1)]));
+    const last = result.current.rows;
+    act(() => result.current.giveMore());
+    expect(result.current.rows).toBe(last);
   });
 
   it('draws nothing for an empty list', async () => {

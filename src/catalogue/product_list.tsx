@@ -2,7 +2,7 @@
 // width. Only the rows on screen (and a little beyond) are mounted: a row is one item
 // of a FlashList, and a row is drawn again only when one of its products changes.
 import { FlashList, ListRenderItemInfo } from '@shopify/flash-list';
-import React, { memo, ReactElement, useContext, useEffect, useMemo, useState } from 'react';
+import React, { memo, ReactElement, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { DRAW_EVERY_CARD } from './grid_mode';
@@ -21,6 +21,13 @@ export const GRID_COLUMNS = 3;
 const FIRST_DRAW = { initialDrawBatchSize: 8 };
 /** Half a row: what the grid draws beyond the screen, ahead of the scroll (more would be drawn again on every keystroke). */
 const SCROLL_BUFFER = 100;
+/**
+ * The rows the list is given at first, and how many more each time the scroll comes
+ * near the last of them. The list lays out every row it is given whenever its rows
+ * change, on every keystroke of a search: 3,334 rows for 10,000 products, where a
+ * screenful is three. Rows once given stay given, so scrolling back never jumps.
+ */
+const ROWS_PER_STEP = 60;
 
 export interface ProductListProps {
   products: readonly Product[];
@@ -54,8 +61,22 @@ function rowKey(_row: Product[], index: number): string {
   return String(index);
 }
 
+/** The first rows of `products`, `step` more at each `giveMore` until all are given. */
+export function useGrowingRows(
+  products: readonly Product[],
+  step: number,
+): { rows: Product[][]; giveMore: () => void } {
+  const [rowLimit, setRowLimit] = useState(step);
+  const rows = useMemo(() => rowsOf(products, GRID_COLUMNS, rowLimit), [products, rowLimit]);
+  const allGiven = rows.length * GRID_COLUMNS >= products.length;
+  const giveMore = useCallback(() => {
+    if (!allGiven) setRowLimit((limit) => limit + step);
+  }, [allGiven, step]);
+  return { rows, giveMore };
+}
+
 export const ProductList = memo(function ProductList({ products, header, empty }: ProductListProps): ReactElement {
-  const rows = useMemo(() => rowsOf(products, GRID_COLUMNS), [products]);
+  const { rows, giveMore } = useGrowingRows(products, DRAW_EVERY_CARD ? Number.POSITIVE_INFINITY : ROWS_PER_STEP);
   const hasRows = rows.length > 0;
   const [buffer, setBuffer] = useState(0);
   useEffect(() => {
@@ -76,6 +97,8 @@ export const ProductList = memo(function ProductList({ products, header, empty }
       overrideProps={FIRST_DRAW}
       CellRendererComponent={GridCell}
       drawDistance={buffer}
+      onEndReached={giveMore}
+      onEndReachedThreshold={1}
       testID="product-grid"
     />
   );

@@ -65,4 +65,16 @@ describe('rowsOf', () => {
     expect(rows.map((r) => r.length)).toEqual(lengths);
     expect(rows.flat()).toEqual(items);
   });
+
+  it.each<[number, number, number[]]>([
+    [10, 2, [3, 3]],
+    [7, 3, [3, 3, 1]],
+    [7, 5, [3, 3, 1]],
+    [7, 0, []],
+  ])('%i items with at most %i rows give rows of %j, the first items in order', (count, maxRows, lengths) => {
+    const items = Array.from({ length: count }, (_, i) => i);
+    const rows = rowsOf(items, 3, maxRows);
+    expect(rows.map((r) => r.length)).toEqual(lengths);
+    expect(rows.flat()).toEqual(items.slice(0, rows.flat().length));
+  });
 });

@@ -49,9 +49,12 @@ export function cardBadgeOf(product: Product): string | undefined {
   return product.badgeLabel.length > 0 ? product.badgeLabel[0] : undefined;
 }
 
-/** Row r holds the items at r·size to r·size + size − 1 that exist; the last row may be short. */
-export function rowsOf<T>(items: readonly T[], size: number): T[][] {
-  const rows = new Array<T[]>(Math.ceil(items.length / size));
+/**
+ * Row r holds the items at r·size to r·size + size − 1 that exist; the last row may be
+ * short. With `maxRows`, only the first rows, at most that many.
+ */
+export function rowsOf<T>(items: readonly T[], size: number, maxRows = Number.POSITIVE_INFINITY): T[][] {
+  const rows = new Array<T[]>(Math.min(Math.ceil(items.length / size), maxRows));
   for (let r = 0; r < rows.length; r++) rows[r] = items.slice(r * size, r * size + size);
   return rows;
 }

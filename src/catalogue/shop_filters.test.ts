@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { Product } from './product';
 import {
   emptyGridText,
@@ -82,6 +84,29 @@ describe('filterProducts', () => {
     } finally {
       spy.mockRestore();
     }
+  });
+
+  it('a run of searches gives what each search alone gives, whichever earlier ones it builds on', () => {
+    // Few letters, so that searches often contain, repeat and undo one another.
+    const word = fc.string({ unit: fc.constantFrom('a', 'b', 'A', ' '), maxLength: 4 });
+    fc.assert(
+      fc.property(
+        fc.array(word, { maxLength: 30 }),
+        fc.array(word, { minLength: 1, maxLength: 25 }),
+        (names, queries) => {
+          const products = names.map((name, i) => p(String(i), name));
+          const indexed = indexCatalogue(products);
+          for (const q of queries) {
+            const alone = filterProducts(indexCatalogue(products), { searchQuery: q }).map((x) => x.id);
+            const expected = products
+              .filter((x) => x.productName.toLowerCase().includes(q.toLowerCase()))
+              .map((x) => x.id);
+            expect(alone).toEqual(expected);
+            expect(filterProducts(indexed, { searchQuery: q }).map((x) => x.id)).toEqual(expected);
+          }
+        },
+      ),
+    );
   });
 
   it('never changes the loaded list when it sorts', () => {

@@ -1,8 +1,8 @@
 // What the shop's grid shows: the loaded catalogue narrowed by a search text, a category
 // and a price range, then sorted. Everything runs on the device over the loaded list,
 // once per keystroke on a catalogue of up to 10,000 products, so the lower-case names
-// are made once per load (`indexCatalogue`) and a filter pass is one loop of plain
-// comparisons.
+// are made once per load (`indexCatalogue`), a search looks among the matches of an
+// earlier one where it can, and a filter pass is one loop of plain comparisons.
 import { Product } from './product';
 import { _formatPrice } from './shop_format';
 
@@ -34,6 +34,8 @@ export const NO_FILTERS: ShopFilters = {};
  */
 export class IndexedCatalogue {
   private lower: string[] | undefined;
+  /** The latest searches and where their matches stand, the newest first. */
+  private recent: { query: string; positions: Int32Array }[] = [];
 
   constructor(readonly products: readonly Product[]) {}
 
@@ -46,7 +48,49 @@ export class IndexedCatalogue {
     }
     return this.lower;
   }
+
+  /**
+   * The positions, in loaded order, of the products whose lower-case name holds
+   * `query` (itself in lower case).
+   *
+   * A name that holds a text holds every part of it, so a search that contains an
+   * earlier one (the same word one letter further on) looks only among that one's
+   * matches, and a search met again (a letter taken back) is not run at all.
+   */
+  positionsMatching(query: string): Int32Array {
+    const recent = this.recent;
+    let narrowest: Int32Array | undefined;
+    for (let r = 0; r < recent.length; r++) {
+      const kept = recent[r];
+      if (kept.query === query) {
+        if (r > 0) recent.unshift(...recent.splice(r, 1));
+        return kept.positions;
+      }
+      if (query.includes(kept.query) && (narrowest === undefined || kept.positions.length < narrowest.length)) {
+        narrowest = kept.positions;
+      }
+    }
+    const names = this.lowerNames;
+    let positions: Int32Array;
+    if (narrowest === undefined) {
+      const found = new Int32Array(names.length);
+      let n = 0;
+      for (let i = 0; i < names.length; i++) if (names[i].includes(query)) found[n++] = i;
+      positions = found.slice(0, n);
+    } else {
+      const found = new Int32Array(narrowest.length);
+      let n = 0;
+      for (let k = 0; k < narrowest.length; k++) if (names[narrowest[k]].includes(query)) found[n++] = narrowest[k];
+      positions = found.slice(0, n);
+    }
+    recent.unshift({ query, positions });
+    if (recent.length > KEPT_SEARCHES) recent.pop();
+    return positions;
+  }
 }
+
+/** A word typed and taken back letter by letter. */
+const KEPT_SEARCHES = 12;
 
 export const EMPTY_CATALOGUE = new IndexedCatalogue([]);
 
@@ -71,13 +115,14 @@ function inRange(price: number | undefined, range: PriceRange): boolean {
 export function filterProducts(catalogue: IndexedCatalogue, filters: ShopFilters): Product[] {
   const products = catalogue.products;
   const query = filters.searchQuery === undefined ? undefined : filters.searchQuery.toLowerCase();
-  const names = query === undefined ? undefined : catalogue.lowerNames;
+  // An empty text matches every name.
+  const positions = query === undefined || query === '' ? undefined : catalogue.positionsMatching(query);
   const categoryId = filters.selectedCategoryId;
   const range = filters.selectedPriceRange;
+  const count = positions === undefined ? products.length : positions.length;
   const out: Product[] = [];
-  for (let i = 0; i < products.length; i++) {
-    const p = products[i];
-    if (names !== undefined && !names[i].includes(query!)) continue;
+  for (let k = 0; k < count; k++) {
+    const p = products[positions === undefined ? k : positions[k]];
     if (categoryId !== undefined && p.categoryId !== categoryId) continue;
     if (range !== undefined && !inRange(p.price, range)) continue;
     out.push(p);
