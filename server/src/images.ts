@@ -114,6 +114,34 @@ export function drawIcon(seed: number, tintHex: string, size: number): Raster {
   return inner;
 }
 
+/**
+ * What the app shows for a product without a picture, or one that cannot be loaded: a
+ * light grey field with a darker frame and a hill in it, the usual "no picture" mark.
+ */
+export function placeholderPicture(size = 256): Raster {
+  const data = new Uint8Array(size * size * 4);
+  const field: RGB = [238, 238, 238];
+  const mark: RGB = [189, 189, 189];
+  const lo = Math.round(size * 0.3);
+  const hi = Math.round(size * 0.7);
+  const line = Math.max(2, Math.round(size / 64));
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const inBox = x >= lo && x < hi && y >= lo && y < hi;
+      const onFrame = inBox && (x < lo + line || x >= hi - line || y < lo + line || y >= hi - line);
+      // A hill rising from the frame's floor to its middle.
+      const hill = inBox && y >= hi - Math.max(0, (hi - lo) / 2 - Math.abs(x - (lo + hi) / 2));
+      const [r, g, b] = onFrame || hill ? mark : field;
+      const i = (y * size + x) * 4;
+      data[i] = r;
+      data[i + 1] = g;
+      data[i + 2] = b;
+      data[i + 3] = 255;
+    }
+  }
+  return { width: size, height: size, data };
+}
+
 export function encodePng(raster: Raster): Buffer {
   return PNG.sync.write(
     {

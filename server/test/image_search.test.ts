@@ -100,6 +100,15 @@ describe('search by image', () => {
     }
   });
 
+  it("serves the app's placeholder picture, which finds nothing", async () => {
+    const bytes = await download(`${server.url}/images/placeholder.png`);
+    const picture = decodePicture(bytes);
+    assert.deepEqual([picture.width, picture.height], [256, 256]);
+    const a = await postImage(server.url, bytes);
+    assert.equal(a.status, 200, a.text);
+    assert.deepEqual(a.body, { searchQuery: null });
+  });
+
   it('refuses uploads that are not one picture in the part "image"', async () => {
     const picture = await download(products[0].imageUrl);
     const broken = picture.subarray(0, 60);

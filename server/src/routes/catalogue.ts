@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { baseUrlOf, type Ctx } from '../context';
 import { readQuery } from '../http';
-import { ICON_SIZE, drawIcon, encodePng, productPicture } from '../images';
+import { ICON_SIZE, drawIcon, encodePng, placeholderPicture, productPicture } from '../images';
 import { CATEGORIES } from '../seed_data';
 
 const CATEGORY_TINTS = new Map(CATEGORIES.map((c) => [c.id, c.tint]));
@@ -39,6 +39,12 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   // Pictures. Their addresses never change meaning, so clients may keep them a day.
   const png = (key: string, make: () => Buffer) => ctx.pictures.get(key, make);
+
+  // The app's default placeholder for a product without a picture points here.
+  app.get('/images/placeholder.png', async (_req, reply) => {
+    const bytes = png('placeholder', () => encodePng(placeholderPicture()));
+    return reply.header('content-type', 'image/png').header('cache-control', 'public, max-age=86400').send(bytes);
+  });
 
   app.get('/images/products/:file', async (req, reply) => {
     const m = /^(\d{1,9})-(\d{1,4})\.png$/.exec((req.params as { file: string }).file);
