@@ -3,6 +3,8 @@
 import React, { ComponentType, ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ROW_GAP } from './card_metrics';
+
 /** Cards side by side, a gap between them and below the row. */
 export function RowBox({ testID, children }: { testID: string; children: ReactNode }): ReactElement {
   return (
@@ -16,5 +18,5 @@ export function RowBox({ testID, children }: { testID: string; children: ReactNo
 export const GridCell: ComponentType<unknown> | undefined = undefined;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 8, marginBottom: 8 },
+  row: { flexDirection: 'row', gap: ROW_GAP, marginBottom: ROW_GAP },
 });

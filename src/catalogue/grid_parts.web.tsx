@@ -4,6 +4,8 @@
 // and layout hooks, a good part of what a keystroke cost.
 import React, { CSSProperties, forwardRef, ReactElement, ReactNode, useCallback, useEffect, useRef } from 'react';
 
+import { ROW_GAP } from './card_metrics';
+
 /** Cards side by side, a gap between them and below the row. */
 export function RowBox({ testID, children }: { testID: string; children: ReactNode }): ReactElement {
   return (
@@ -20,8 +22,8 @@ const rowStyle: CSSProperties = {
   boxSizing: 'border-box',
   flexShrink: 0,
   minWidth: 0,
-  gap: 8,
-  marginBottom: 8,
+  gap: ROW_GAP,
+  marginBottom: ROW_GAP,
 };
 
 /** What the list gives its cell: where the cell goes, and a call when its size changes. */

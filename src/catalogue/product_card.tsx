@@ -1,15 +1,16 @@
 // One product as a small tappable card: picture, name, price block and the first badge.
 //
 // A screen of cards is drawn on every keystroke that changes the results, so a card is
-// kept lean: one tap area, fixed text heights (every full row is as tall as the next,
-// which keeps the grid from measuring and laying out again), and price texts formatted
-// once per product.
+// kept lean: one tap area, fixed text heights (card_metrics.ts: every full row is as
+// tall as the next, which keeps the grid from measuring and laying out again), and price
+// texts formatted once per product.
 import React, { memo, ReactElement, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../backend/settings';
 import { usePages } from '../shell/navigation';
 import { colors, fonts } from '../shell/theme';
+import { CARD } from './card_metrics';
 import { NetworkImage } from './network_image';
 import { Product } from './product';
 import { ProductDetailsPage } from './product_details_page';
@@ -48,60 +49,49 @@ export const ProductCard = memo(function ProductCard({ product }: { product: Pro
   );
 });
 
-// Every full row is exactly as tall as the grid first assumes a row to be (200 with
-// the gap below it), so the first screen is drawn in one pass without moving anything.
-const PICTURE_HEIGHT = 118;
-
 const styles = StyleSheet.create({
   card: {
     flex: 1,
     backgroundColor: colors.white,
-    borderRadius: 10,
+    borderRadius: CARD.radius,
     overflow: 'hidden',
-    borderWidth: 1,
+    borderWidth: CARD.border,
     borderColor: colors.divider,
-    paddingBottom: 6,
+    paddingBottom: CARD.paddingBottom,
   },
-  pictureBox: { width: '100%', height: PICTURE_HEIGHT, backgroundColor: colors.lightGrey },
+  pictureBox: { width: '100%', height: CARD.pictureHeight, backgroundColor: colors.lightGrey },
   picture: { width: '100%', height: '100%' },
   badge: {
     position: 'absolute',
-    top: 6,
-    left: 6,
+    top: CARD.badge.offset,
+    left: CARD.badge.offset,
     maxWidth: '80%',
     backgroundColor: colors.error,
-    borderRadius: 4,
-    paddingHorizontal: 5,
-    paddingVertical: 1,
+    borderRadius: CARD.badge.radius,
+    paddingHorizontal: CARD.badge.paddingX,
+    paddingVertical: CARD.badge.paddingY,
     overflow: 'hidden',
     color: colors.white,
     fontFamily: fonts.semiBold,
-    fontSize: 10,
+    fontSize: CARD.badge.fontSize,
   },
   name: {
-    height: 32,
-    lineHeight: 16,
-    marginTop: 4,
-    marginHorizontal: 6,
+    ...CARD.name,
+    marginHorizontal: CARD.textInset,
     fontFamily: fonts.medium,
-    fontSize: 12,
     color: colors.black,
   },
   former: {
-    height: 14,
-    lineHeight: 14,
-    marginHorizontal: 6,
+    ...CARD.former,
+    marginHorizontal: CARD.textInset,
     fontFamily: fonts.regular,
-    fontSize: 10,
     color: colors.grey,
     textDecorationLine: 'line-through',
   },
   price: {
-    height: 16,
-    lineHeight: 16,
-    marginHorizontal: 6,
+    ...CARD.price,
+    marginHorizontal: CARD.textInset,
     fontFamily: fonts.semiBold,
-    fontSize: 12,
     color: colors.brandOrange,
   },
 });

@@ -11,6 +11,7 @@ import React, { CSSProperties, KeyboardEvent, memo, ReactElement, useCallback, u
 import { settings } from '../backend/settings';
 import { usePages } from '../shell/navigation';
 import { colors, fonts } from '../shell/theme';
+import { CARD } from './card_metrics';
 import { Product } from './product';
 import { ProductDetailsPage } from './product_details_page';
 import { cardBadgeOf, cardPictureOf, priceLinesOf } from './product_view';
@@ -105,46 +106,45 @@ const text: CSSProperties = {
   overflow: 'hidden',
 };
 
-// Every full row is exactly as tall as the grid first assumes a row to be (200 with the
-// gap below it), so the first screen is drawn in one pass without moving anything.
-const PICTURE_HEIGHT = 118;
+const px = (n: number) => `${n}px`;
 
 const css = {
   card: {
     ...box,
     flex: '1 1 0%',
     backgroundColor: colors.white,
-    borderRadius: 10,
+    borderRadius: CARD.radius,
     overflow: 'hidden',
-    border: `1px solid ${colors.divider}`,
-    paddingBottom: 6,
+    border: `${px(CARD.border)} solid ${colors.divider}`,
+    paddingBottom: CARD.paddingBottom,
     cursor: 'pointer',
   },
-  pictureBox: { ...box, width: '100%', height: PICTURE_HEIGHT, backgroundColor: colors.lightGrey },
+  pictureBox: { ...box, width: '100%', height: CARD.pictureHeight, backgroundColor: colors.lightGrey },
   pictureFrame: { ...box, width: '100%', height: '100%', overflow: 'hidden' },
   picture: { width: '100%', height: '100%', objectFit: 'cover', display: 'block' },
   badge: {
     ...text,
     position: 'absolute',
-    top: 6,
-    left: 6,
+    top: CARD.badge.offset,
+    left: CARD.badge.offset,
     maxWidth: '80%',
     backgroundColor: colors.error,
-    borderRadius: 4,
-    padding: '1px 5px',
+    borderRadius: CARD.badge.radius,
+    padding: `${px(CARD.badge.paddingY)} ${px(CARD.badge.paddingX)}`,
     color: colors.white,
     fontFamily: fonts.semiBold,
-    fontSize: 10,
+    fontSize: CARD.badge.fontSize,
     whiteSpace: 'nowrap',
     textOverflow: 'ellipsis',
   },
   name: {
     ...text,
-    height: 32,
-    lineHeight: '16px',
-    margin: '4px 6px 0',
+    height: CARD.name.height,
+    // A bare number would be a multiple of the font size here.
+    lineHeight: px(CARD.name.lineHeight),
+    margin: `${px(CARD.name.marginTop)} ${px(CARD.textInset)} 0`,
     fontFamily: fonts.medium,
-    fontSize: 12,
+    fontSize: CARD.name.fontSize,
     color: colors.black,
     // Two lines at most, the second ending in an ellipsis.
     display: '-webkit-box',
@@ -153,21 +153,21 @@ const css = {
   },
   former: {
     ...text,
-    height: 14,
-    lineHeight: '14px',
-    margin: '0 6px',
+    height: CARD.former.height,
+    lineHeight: px(CARD.former.lineHeight),
+    margin: `0 ${px(CARD.textInset)}`,
     fontFamily: fonts.regular,
-    fontSize: 10,
+    fontSize: CARD.former.fontSize,
     color: colors.grey,
     textDecorationLine: 'line-through',
   },
   price: {
     ...text,
-    height: 16,
-    lineHeight: '16px',
-    margin: '0 6px',
+    height: CARD.price.height,
+    lineHeight: px(CARD.price.lineHeight),
+    margin: `0 ${px(CARD.textInset)}`,
     fontFamily: fonts.semiBold,
-    fontSize: 12,
+    fontSize: CARD.price.fontSize,
     color: colors.brandOrange,
   },
 } satisfies Record<string, CSSProperties>;
