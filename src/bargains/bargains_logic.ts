@@ -5,8 +5,6 @@ import { format } from 'date-fns';
 import { IsoDateTime } from '../account/iso_date_time';
 import { formatPrice } from '../utils/format_price';
 
-export { PAGE_SIZE, pagingRow, totalPages } from '../utils/paging';
-export type { PagingRow } from '../utils/paging';
 /** The bargains of one page; an index past the end gives an empty page. */
 export { pageOf as getPaginatedBargains } from '../utils/paging';
 

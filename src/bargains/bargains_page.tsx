@@ -3,7 +3,7 @@
 
 import { Image as AnimatedImage } from 'expo-image';
 import React, { ReactElement, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { useCustomerList } from '../account/use_customer_list';
 import { icons } from '../shell/assets';
@@ -11,11 +11,12 @@ import { CustomAppBar } from '../shell/controls';
 import { usePages } from '../shell/navigation';
 import { buildNoInternetWidget } from '../shell/offline_view';
 import { colors, fonts } from '../shell/theme';
+import { PagingBar } from '../shell/paging_bar';
 import { ChatPage } from './bargain_chat_page';
 import { BargainItem } from './bargain_item';
 import { BargainItemWidget } from './bargain_item_widget';
 import { fetchCustomerBargains } from './bargains_api';
-import { getFilteredBargains, getPaginatedBargains, pagingRow } from './bargains_logic';
+import { getFilteredBargains, getPaginatedBargains } from './bargains_logic';
 
 export function BargainsPage({ customerId }: { customerId: number | null }): ReactElement {
   const { signedIn, state, retry } = useCustomerList(
@@ -96,7 +97,6 @@ function BargainsList({
 }): ReactElement {
   const { width } = useWindowDimensions();
   const pages = usePages();
-  const row = pagingRow(pageIndex, bargains.length);
   const openChat = (bargain: BargainItem) => pages.push(() => <ChatPage bargain={bargain} />);
   return (
     <View style={styles.fill}>
@@ -109,40 +109,9 @@ function BargainsList({
           <BargainItemWidget key={bargain.bargainId} bargain={bargain} onOpenChat={openChat} />
         ))}
       </ScrollView>
-      <View style={styles.paging}>
-        <Chevron direction="left" enabled={row.canGoBack} onPress={() => onPage(pageIndex - 1)} />
-        <Text style={styles.pageLabel} testID="bargains-page-label">
-          {row.label}
-        </Text>
-        <Chevron direction="right" enabled={row.canGoForward} onPress={() => onPage(pageIndex + 1)} />
-      </View>
+      <PagingBar name="bargains" pageIndex={pageIndex} count={bargains.length} onPage={onPage} />
       <View style={styles.strip} />
     </View>
-  );
-}
-
-function Chevron({
-  direction,
-  enabled,
-  onPress,
-}: {
-  direction: 'left' | 'right';
-  enabled: boolean;
-  onPress: () => void;
-}): ReactElement {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={direction === 'left' ? 'Previous page' : 'Next page'}
-      accessibilityState={{ disabled: !enabled }}
-      disabled={!enabled}
-      onPress={onPress}
-      hitSlop={8}
-      style={styles.chevron}
-      testID={`bargains-page-${direction === 'left' ? 'previous' : 'next'}`}
-    >
-      <Text style={[styles.chevronText, !enabled && styles.chevronDisabled]}>{direction === 'left' ? '‹' : '›'}</Text>
-    </Pressable>
   );
 }
 
@@ -173,10 +142,5 @@ const styles = StyleSheet.create({
   notice: { fontFamily: fonts.medium, fontSize: 16, color: colors.darkGrey, textAlign: 'center' },
   loading: { width: 80, height: 80 },
   list: { alignSelf: 'center', paddingVertical: 12 },
-  paging: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingTop: 8 },
-  chevron: { paddingHorizontal: 16, paddingVertical: 4 },
-  chevronText: { fontSize: 32, lineHeight: 36, color: colors.brandOrange },
-  chevronDisabled: { color: colors.lightGrey },
-  pageLabel: { fontFamily: fonts.medium, fontSize: 15, color: colors.black },
   strip: { height: 20 },
 });

@@ -5,12 +5,13 @@ import React, { ReactElement, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../backend';
-import { pageOf, pagingRow } from '../utils/paging';
+import { PAGE_SIZE, pageOf } from '../utils/paging';
 import { icons } from '../shell/assets';
 import { usePages } from '../shell/navigation';
 import { useCustomerProvider } from '../shell/stores';
 import { showErrorDialog, showSuccessDialog } from '../shell/success_error';
 import { colors, fonts } from '../shell/theme';
+import { PagingBar } from '../shell/paging_bar';
 import { formatPrice } from '../utils/format_price';
 import { Rosca } from './rosca';
 import { approveRoscaPayment, fetchPaymentHistory } from './rosca_api';
@@ -81,8 +82,7 @@ export function RoscaPaymentHistoryPage({ rosca }: { rosca: Rosca }): ReactEleme
   } else if (payments.length === 0) {
     content = <Centred text="Hakuna malipo yaliyofanyika." />;
   } else {
-    const row = pagingRow(pageIndex, payments.length);
-    const start = pageIndex * 4;
+    const start = pageIndex * PAGE_SIZE;
     content = (
       <View style={styles.fill}>
         <ScrollView style={styles.fill}>
@@ -96,13 +96,13 @@ export function RoscaPaymentHistoryPage({ rosca }: { rosca: Rosca }): ReactEleme
             />
           ))}
         </ScrollView>
-        <View style={styles.paging}>
-          <Chevron label="Previous page" glyph="‹" enabled={row.canGoBack} onPress={() => setPageIndex((n) => n - 1)} />
-          <Text style={styles.pageLabel} testID="history-page-label">
-            {row.label}
-          </Text>
-          <Chevron label="Next page" glyph="›" enabled={row.canGoForward} onPress={() => setPageIndex((n) => n + 1)} />
-        </View>
+        <PagingBar
+          name="history"
+          pageIndex={pageIndex}
+          count={payments.length}
+          onPage={setPageIndex}
+          color={DARK_BLUE}
+        />
       </View>
     );
   }
@@ -215,33 +215,6 @@ function Centred({ text }: { text: string }): ReactElement {
   );
 }
 
-function Chevron({
-  label,
-  glyph,
-  enabled,
-  onPress,
-}: {
-  label: string;
-  glyph: string;
-  enabled: boolean;
-  onPress: () => void;
-}): ReactElement {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
-      disabled={!enabled}
-      onPress={onPress}
-      hitSlop={8}
-      style={styles.chevron}
-      testID={label === 'Next page' ? 'history-page-next' : 'history-page-previous'}
-    >
-      <Text style={[styles.chevronText, !enabled && { color: colors.lightGrey }]}>{glyph}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: DARK_BLUE, padding: 14, paddingTop: 36 },
@@ -282,10 +255,6 @@ const styles = StyleSheet.create({
   },
   refreshIcon: { width: 18, height: 18, tintColor: colors.white, marginRight: 6 },
   refreshText: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.white },
-  paging: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingTop: 8 },
-  chevron: { paddingHorizontal: 16, paddingVertical: 4 },
-  chevronText: { fontSize: 32, lineHeight: 36, color: DARK_BLUE },
-  pageLabel: { fontFamily: fonts.medium, fontSize: 15, color: colors.black },
   fab: {
     width: 56,
     height: 56,

@@ -2,8 +2,6 @@
 // like, the approval's outcome and the delivery steps.
 import { JsonObject } from '../backend';
 
-export { PAGE_SIZE, pagingRow, totalPages } from '../utils/paging';
-export type { PagingRow } from '../utils/paging';
 /** The orders of one page; an index past the end gives an empty page. */
 export { pageOf as getPaginatedOrders } from '../utils/paging';
 

@@ -2,17 +2,18 @@
 
 import { Image as AnimatedImage } from 'expo-image';
 import React, { ReactElement, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useCustomerList } from '../account/use_customer_list';
 import { icons } from '../shell/assets';
 import { CustomAppBar } from '../shell/controls';
 import { buildNoInternetWidget } from '../shell/offline_view';
 import { colors, fonts } from '../shell/theme';
+import { PagingBar } from '../shell/paging_bar';
 import { OrderItem } from './order_item';
 import { OrderItemWidget } from './order_item_widget';
 import { fetchCustomerOrders } from './orders_api';
-import { getPaginatedOrders, pagingRow } from './orders_logic';
+import { getPaginatedOrders } from './orders_logic';
 
 export function OrdersPage({ customerId }: { customerId: number | null }): ReactElement {
   const { signedIn, state, retry } = useCustomerList(
@@ -79,7 +80,6 @@ function OrdersList({
   onPage: (index: number) => void;
 }): ReactElement {
   const { width } = useWindowDimensions();
-  const row = pagingRow(pageIndex, orders.length);
   return (
     <View style={styles.fill}>
       <ScrollView style={styles.fill} contentContainerStyle={[styles.list, { width: width * 0.9 }]}>
@@ -87,40 +87,9 @@ function OrdersList({
           <OrderItemWidget key={order.orderId} order={order} />
         ))}
       </ScrollView>
-      <View style={styles.paging}>
-        <Chevron direction="left" enabled={row.canGoBack} onPress={() => onPage(pageIndex - 1)} />
-        <Text style={styles.pageLabel} testID="orders-page-label">
-          {row.label}
-        </Text>
-        <Chevron direction="right" enabled={row.canGoForward} onPress={() => onPage(pageIndex + 1)} />
-      </View>
+      <PagingBar name="orders" pageIndex={pageIndex} count={orders.length} onPage={onPage} />
       <View style={styles.strip} />
     </View>
-  );
-}
-
-function Chevron({
-  direction,
-  enabled,
-  onPress,
-}: {
-  direction: 'left' | 'right';
-  enabled: boolean;
-  onPress: () => void;
-}): ReactElement {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={direction === 'left' ? 'Previous page' : 'Next page'}
-      accessibilityState={{ disabled: !enabled }}
-      disabled={!enabled}
-      onPress={onPress}
-      hitSlop={8}
-      style={styles.chevron}
-      testID={`orders-page-${direction === 'left' ? 'previous' : 'next'}`}
-    >
-      <Text style={[styles.chevronText, !enabled && styles.chevronDisabled]}>{direction === 'left' ? '‹' : '›'}</Text>
-    </Pressable>
   );
 }
 
@@ -141,10 +110,5 @@ const styles = StyleSheet.create({
   emptyTitle: { fontFamily: fonts.bold, fontSize: 18, color: colors.black, marginBottom: 8 },
   emptyText: { fontFamily: fonts.regular, fontSize: 14, color: colors.darkGrey, textAlign: 'center' },
   list: { alignSelf: 'center', paddingVertical: 12 },
-  paging: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingTop: 8 },
-  chevron: { paddingHorizontal: 16, paddingVertical: 4 },
-  chevronText: { fontSize: 32, lineHeight: 36, color: colors.brandOrange },
-  chevronDisabled: { color: colors.lightGrey },
-  pageLabel: { fontFamily: fonts.medium, fontSize: 15, color: colors.black },
   strip: { height: 20 },
 });
