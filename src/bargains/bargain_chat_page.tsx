@@ -9,7 +9,7 @@ import { CustomAppBar } from '../shell/controls';
 import { openDialog, usePages } from '../shell/navigation';
 import { useCustomerProvider } from '../shell/stores';
 import { MessageDialog } from '../shell/success_error';
-import { colors, fonts } from '../shell/theme';
+import { colors, fonts, roundedPanel } from '../shell/theme';
 import { getCurrentLocalDateTime } from '../utils/get_local_time';
 import { BargainItem } from './bargain_item';
 import { ProductBox } from './bargain_item_widget';
@@ -182,10 +182,7 @@ export function ChatPage({ bargain }: { bargain: BargainItem }): ReactElement {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.brandOrange },
   panel: {
-    flex: 1,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    ...roundedPanel,
     overflow: 'hidden',
     paddingHorizontal: 16,
     paddingTop: 16,

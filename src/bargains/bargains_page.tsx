@@ -10,7 +10,7 @@ import { icons } from '../shell/assets';
 import { CustomAppBar } from '../shell/controls';
 import { usePages } from '../shell/navigation';
 import { buildNoInternetWidget } from '../shell/offline_view';
-import { colors, fonts } from '../shell/theme';
+import { colors, fonts, roundedPanel } from '../shell/theme';
 import { PagingBar } from '../shell/paging_bar';
 import { ChatPage } from './bargain_chat_page';
 import { BargainItem } from './bargain_item';
@@ -131,10 +131,7 @@ const styles = StyleSheet.create({
   searchText: { flex: 1, paddingVertical: 10, fontFamily: fonts.regular, fontSize: 15, color: colors.white },
   searchIcon: { width: 20, height: 20, tintColor: colors.white, marginLeft: 8 },
   panel: {
-    flex: 1,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    ...roundedPanel,
     overflow: 'hidden',
   },
   fill: { flex: 1 },

@@ -8,7 +8,7 @@ import { settings } from '../backend';
 import { icons } from '../shell/assets';
 import { CustomAppBar } from '../shell/controls';
 import { usePages } from '../shell/navigation';
-import { colors, fonts } from '../shell/theme';
+import { colors, fonts, roundedPanel } from '../shell/theme';
 import { formatPrice } from '../utils/format_price';
 import { CartItem } from './cart_item';
 import { totalAmountText } from './checkout';
@@ -90,10 +90,7 @@ function PayButton({ label, color, onPress }: { label: string; color: string; on
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.brandOrange },
   panel: {
-    flex: 1,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    ...roundedPanel,
     paddingHorizontal: 16,
     paddingTop: 20,
     paddingBottom: 16,

@@ -24,7 +24,7 @@ import { CustomAppBar } from '../shell/controls';
 import { NoInternetView } from '../shell/offline_view';
 import { Pages, usePages } from '../shell/navigation';
 import { useCartItems } from '../shell/stores';
-import { colors, fonts } from '../shell/theme';
+import { colors, fonts, roundedPanel } from '../shell/theme';
 import { fetchProducts } from './catalogue_api';
 import { DRAW_EVERY_CARD } from './grid_mode';
 import { _handleImageSearch, _requestPermissions, ImageSearchHost } from './image_search';
@@ -328,10 +328,7 @@ const NO_PRODUCTS: readonly Product[] = [];
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.brandOrange },
   panel: {
-    flex: 1,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    ...roundedPanel,
     paddingTop: 14,
   },
   heading: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.black, marginHorizontal: 16, marginBottom: 6 },

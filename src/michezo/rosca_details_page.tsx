@@ -7,7 +7,7 @@ import { icons } from '../shell/assets';
 import { CustomAppBar } from '../shell/controls';
 import { usePages } from '../shell/navigation';
 import { buildNoInternetWidget } from '../shell/offline_view';
-import { colors, fonts } from '../shell/theme';
+import { colors, fonts, roundedPanel } from '../shell/theme';
 import { formatPrice } from '../utils/format_price';
 import { Rosca } from './rosca';
 import { fetchContributionsStatus, fetchMemberRoundInfo, MemberContribution, MemberRoundInfo } from './rosca_api';
@@ -253,10 +253,7 @@ const styles = StyleSheet.create({
   roundBoxText: { fontFamily: fonts.bold, fontSize: 18, color: '#212121' },
   roundBoxTextActive: { color: colors.white },
   panel: {
-    flex: 1,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    ...roundedPanel,
     overflow: 'hidden',
   },
   tabBar: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },

@@ -10,7 +10,7 @@ import { icons } from '../shell/assets';
 import { CustomAppBar } from '../shell/controls';
 import { usePages } from '../shell/navigation';
 import { buildNoInternetWidget } from '../shell/offline_view';
-import { colors, fonts } from '../shell/theme';
+import { colors, fonts, roundedPanel } from '../shell/theme';
 import { formatPrice } from '../utils/format_price';
 import { describeFailure, Rosca } from './rosca';
 import { fetchRoscas } from './rosca_data';
@@ -175,10 +175,7 @@ const styles = StyleSheet.create({
   searchInput: { flex: 1, height: 44, fontFamily: fonts.regular, fontSize: 15, color: colors.black },
   searchIcon: { width: 22, height: 22, tintColor: colors.darkGrey },
   panel: {
-    flex: 1,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    ...roundedPanel,
     overflow: 'hidden',
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

@@ -8,7 +8,7 @@ import { useCustomerList } from '../account/use_customer_list';
 import { icons } from '../shell/assets';
 import { CustomAppBar } from '../shell/controls';
 import { buildNoInternetWidget } from '../shell/offline_view';
-import { colors, fonts } from '../shell/theme';
+import { colors, fonts, roundedPanel } from '../shell/theme';
 import { PagingBar } from '../shell/paging_bar';
 import { OrderItem } from './order_item';
 import { OrderItemWidget } from './order_item_widget';
@@ -96,10 +96,7 @@ function OrdersList({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.brandOrange },
   panel: {
-    flex: 1,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    ...roundedPanel,
     overflow: 'hidden',
   },
   fill: { flex: 1 },

@@ -14,6 +14,14 @@ export const colors = {
   divider: '#E0E0E0',
 } as const;
 
+/** The white panel with rounded top corners that a tab's content sits in, over the brand-orange page. */
+export const roundedPanel = {
+  flex: 1,
+  backgroundColor: colors.white,
+  borderTopLeftRadius: 24,
+  borderTopRightRadius: 24,
+} as const;
+
 // Poppins is loaded by the root; until it has loaded (and on a platform where it
 // failed) the platform font shows, which is why every style also works without it.
 export const fonts = {
