@@ -25,6 +25,7 @@ import { NoInternetView } from '../shell/offline_view';
 import { Pages, usePages } from '../shell/navigation';
 import { useCartItems } from '../shell/stores';
 import { colors, fonts, roundedPanel } from '../shell/theme';
+import { afterNextPaint } from '../utils/after_next_paint';
 import { fetchProducts } from './catalogue_api';
 import { DRAW_EVERY_CARD } from './grid_mode';
 import { _handleImageSearch, _requestPermissions, ImageSearchHost } from './image_search';
@@ -177,10 +178,6 @@ export function Shop(): ReactElement {
 const FIRST_SCREEN = DRAW_EVERY_CARD ? Number.POSITIVE_INFINITY : 30;
 
 const FIRST_ROWS_WAIT_MS = 1000;
-
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
 
 const ShopHeader = memo(function ShopHeader({ pages }: { pages: Pages }): ReactElement {
   return (
