@@ -439,6 +439,8 @@ async function measure(browser: Browser, n: number, opts: Options): Promise<Figu
     reset: true,
     products: n,
     quiet: true,
+    // Both builds' pages (WEB_PORT and the next port) call the backend from a browser.
+    appOrigins: [`http://127.0.0.1:${WEB_PORT}`, `http://127.0.0.1:${WEB_PORT + 1}`],
   });
   try {
     const catalogue = await readCatalogue();

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { BACKEND_PORT, buildEnv, DIST, ROOT, serveStatic, WEB_PORT } from './harness';
+import { BACKEND_PORT, buildEnv, DIST, ROOT, serveStatic, WEB_PORT, WEB_URL } from './harness';
 
 async function main(): Promise<number> {
   if (process.env.E2E_SKIP_BUILD !== '1' || !fs.existsSync(path.join(DIST, 'index.html'))) {
@@ -28,6 +28,8 @@ async function main(): Promise<number> {
     dbPath: path.join(dbDir, 'shop.db'),
     reset: true,
     quiet: true,
+    // The page is served from WEB_PORT; the backend takes browser calls from there only.
+    appOrigins: [WEB_URL],
   });
   const web = await serveStatic(DIST, WEB_PORT);
 

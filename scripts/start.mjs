@@ -27,11 +27,13 @@ const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', d
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const backend = spawn('npx', ['tsx', 'server/src/main.ts', '--port', String(backendPort), ...process.argv.slice(2)], {
-  cwd: root,
-  env,
-  stdio: 'inherit',
-});
+// The backend lets browsers call it only from the app's origin, which is this port.
+const appOrigins = `http://127.0.0.1:${webPort},http://localhost:${webPort}`;
+const backend = spawn(
+  'npx',
+  ['tsx', 'server/src/main.ts', '--port', String(backendPort), '--app-origin', appOrigins, ...process.argv.slice(2)],
+  { cwd: root, env, stdio: 'inherit' },
+);
 
 const types = {
   '.html': 'text/html; charset=utf-8',

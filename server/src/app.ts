@@ -1,16 +1,17 @@
 // The shop backend: one Fastify server for the shop API, the image search, the
 // pictures and the seller console, over one SQLite database.
 
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { resolve } from 'node:path';
 import { Catalogue } from './catalogue';
 import type { Ctx } from './context';
 import { isEmpty, openDatabase, type DB } from './db';
 import { BadRequest, Refusal, hostnameOf, isLoopbackHostname } from './http';
 import { PictureCache } from './images';
+import { AttemptCounter, DEFAULT_LIMITS, type AttemptLimits } from './limits';
 import { seedDatabase } from './seed';
 import { systemClock, type Clock } from './time';
 import { accountRoutes } from './routes/accounts';
@@ -40,6 +41,10 @@ export interface ServerOptions {
   now?: Clock;
   /** Where log lines go; standard output by default. */
   log?: (line: string) => void;
+  /** Wrong reset codes or passwords let through before the lock (default 10). */
+  attemptLimit?: number;
+  /** Web origins of the app that browsers may call the shop API from (default DEFAULT_APP_ORIGINS). */
+  appOrigins?: string[];
 }
 
 export interface RunningServer {
@@ -59,6 +64,42 @@ export const DEFAULT_DB_PATH = resolve(REPO_ROOT, 'var', 'shop.db');
 
 const JSON_BODY_LIMIT = 1024 * 1024;
 
+/**
+ * Where the web app is served from unless told otherwise: `npm start` (port 8081, by
+ * either loopback name) and the browser tests' default port.
+ */
+export const DEFAULT_APP_ORIGINS = ['http://127.0.0.1:8081', 'http://localhost:8081', 'http://127.0.0.1:18081'];
+
+/** "http://127.0.0.1:8081" from any spelling of it; throws on anything that is not a bare web origin. */
+export function normalizeOrigin(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    throw new Error(`Not a web origin: ${text}`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || (url.pathname !== '/' && url.pathname !== '')) {
+    throw new Error(`Not a web origin (scheme, host and port only): ${text}`);
+  }
+  if (url.search || url.hash || url.username || url.password) throw new Error(`Not a web origin: ${text}`);
+  return url.origin;
+}
+
+const isConsolePath = (url: string) => {
+  const path = url.split('?')[0];
+  return path === '/console' || path.startsWith('/console/');
+};
+
+/** An answer written straight to the socket, for requests too broken to reach the router. */
+function writeRawError(socket: Socket, status: number, reason: string, message: string): void {
+  if (!socket.writable) return;
+  const body = JSON.stringify({ success: false, message });
+  socket.write(
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
+
 export interface AppOptions {
   db: DB;
   now?: Clock;
@@ -67,19 +108,31 @@ export interface AppOptions {
   log?: (line: string) => void;
   /** Used for picture addresses when a request's Host header is unusable. */
   ownUrl?: string;
+  attemptLimit?: number;
+  appOrigins?: string[];
 }
 
 /** The server without a listening socket: `app.inject` tests use it directly. */
 export async function buildApp(options: AppOptions): Promise<{ app: FastifyInstance; ctx: Ctx }> {
   const log = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
+  const now = options.now ?? systemClock;
+  const limits: AttemptLimits = {
+    ...DEFAULT_LIMITS,
+    attempts: Math.max(1, Math.floor(options.attemptLimit ?? DEFAULT_LIMITS.attempts)),
+  };
+  const nowMs = () => now().getTime();
+  const appOrigins = new Set((options.appOrigins ?? DEFAULT_APP_ORIGINS).map(normalizeOrigin));
   const ctx: Ctx = {
     db: options.db,
-    now: options.now ?? systemClock,
+    now,
     autoSettleAfter: Math.max(0, Math.floor(options.autoSettleAfter ?? 0)),
     catalogue: new Catalogue(options.db),
     pictures: new PictureCache(),
     ownUrl: options.ownUrl ?? `http://${DEFAULT_HOST}:${DEFAULT_PORT}`,
     log,
+    limits,
+    codeChecks: new AttemptCounter(limits, nowMs),
+    signIns: new AttemptCounter(limits, nowMs),
   };
 
   const app = Fastify({
@@ -87,6 +140,24 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: false,
     forceCloseConnections: true,
+    // A path that does not decode (a stray "%") never reaches a route.
+    frameworkErrors: (error, _req, reply) => {
+      (reply as FastifyReply)
+        .code(400)
+        .send({ success: false, message: `Malformed request: ${String(error.message).slice(0, 200)}` });
+    },
+    // Requests Node's parser gives up on (headers too large, broken request line).
+    clientErrorHandler: (error: NodeJS.ErrnoException, socket: Socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      if (error.code === 'HPE_HEADER_OVERFLOW') {
+        writeRawError(socket, 431, 'Request Header Fields Too Large', 'The request headers are too large.');
+      } else if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') {
+        writeRawError(socket, 408, 'Request Timeout', 'The request took too long to arrive.');
+      } else {
+        writeRawError(socket, 400, 'Bad Request', 'Malformed request.');
+      }
+      socket.destroy(error);
+    },
   });
 
   // Bodies are read raw and checked by each endpoint against the form the app uses
@@ -95,21 +166,15 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
 
-  // The web build is served from another loopback port; nothing else may call in from a browser.
+  // The web build is served from an origin of its own: a browser may call the shop API
+  // from the app's origins given at start and from nowhere else (another page on this
+  // computer, whatever its port, is not the app). The console answers its own page only.
   await app.register(cors, {
-    origin: (origin, cb) => {
-      let ok = false;
-      if (origin) {
-        try {
-          ok = isLoopbackHostname(new URL(origin).hostname);
-        } catch {
-          ok = false;
-        }
-      }
-      cb(null, ok);
+    delegator: (req, cb) => {
+      const origin = req.headers.origin;
+      const allowed = typeof origin === 'string' && appOrigins.has(origin) && !isConsolePath(req.url ?? '');
+      cb(null, { origin: allowed, methods: ['GET', 'POST', 'OPTIONS'], allowedHeaders: ['Content-Type'] });
     },
-    methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Content-Type'],
   });
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 2, fields: 4, parts: 6, fieldSize: 4096, headerPairs: 50 },
@@ -196,7 +261,15 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     } else if (opts.products !== undefined && !opts.quiet) {
       log('The database already holds a catalogue; --products applies when it is seeded (add --reset).');
     }
-    const { app, ctx } = await buildApp({ db, now, autoSettleAfter: opts.autoSettleAfter, quiet: opts.quiet, log });
+    const { app, ctx } = await buildApp({
+      db,
+      now,
+      autoSettleAfter: opts.autoSettleAfter,
+      quiet: opts.quiet,
+      log,
+      attemptLimit: opts.attemptLimit,
+      appOrigins: opts.appOrigins,
+    });
     const host = opts.host ?? DEFAULT_HOST;
     await app.listen({ port: opts.port ?? DEFAULT_PORT, host });
     const port = (app.server.address() as AddressInfo).port;

@@ -4,6 +4,7 @@ import type { DB } from './db';
 import type { PictureCache } from './images';
 import type { Clock } from './time';
 import { hostnameOf } from './http';
+import type { AttemptCounter, AttemptLimits } from './limits';
 
 /** What every route needs: the database, the clock and the shared in-memory state. */
 export interface Ctx {
@@ -16,6 +17,11 @@ export interface Ctx {
   /** The address the server listens on, once it does. */
   ownUrl: string;
   log: (line: string) => void;
+  limits: AttemptLimits;
+  /** Wrong reset codes, by client address. */
+  codeChecks: AttemptCounter;
+  /** Wrong passwords, by the phone or e-mail signed in with. */
+  signIns: AttemptCounter;
 }
 
 /**

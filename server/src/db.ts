@@ -227,6 +227,11 @@ const MIGRATIONS: string[] = [
     UNIQUE (source, payment_id)
   );
   `,
+  // 2: the order that used a bargain code (a code counts as used once an order carries
+  // its price; cancelling that order gives the code back).
+  `
+  ALTER TABLE bargains ADD COLUMN order_id INTEGER REFERENCES orders(id);
+  `,
 ];
 
 export function openDatabase(file: string): DB {

@@ -1,8 +1,18 @@
 // Command line of the shop backend:
 //   npm run backend -- [--port N] [--host H] [--db FILE] [--reset] [--products N] [--auto-settle-after N]
+//                       [--attempt-limit N] [--app-origin URL]...
 
 import { resolve } from 'node:path';
-import { DEFAULT_DB_PATH, DEFAULT_HOST, DEFAULT_PORT, startServer, type ServerOptions } from './app';
+import {
+  DEFAULT_APP_ORIGINS,
+  DEFAULT_DB_PATH,
+  DEFAULT_HOST,
+  DEFAULT_PORT,
+  normalizeOrigin,
+  startServer,
+  type ServerOptions,
+} from './app';
+import { DEFAULT_LIMITS } from './limits';
 
 const USAGE = `Usage: npm run backend -- [options]
   --port N                listen on port N (default ${DEFAULT_PORT}; 0 picks a free port)
@@ -11,6 +21,10 @@ const USAGE = `Usage: npm run backend -- [options]
   --reset                 empty the database and seed it again
   --products N            seed a catalogue of N products
   --auto-settle-after N   a pending payment settles by itself after N approval checks (default 0: console only)
+  --attempt-limit N       wrong reset codes (per client address) or passwords (per phone or e-mail) allowed
+                          in ${DEFAULT_LIMITS.windowMinutes} minutes before further attempts get 429 (default ${DEFAULT_LIMITS.attempts})
+  --app-origin URL        a web origin the app is served from, allowed to call the API from a browser;
+                          repeat it or give a comma list (default ${DEFAULT_APP_ORIGINS.join(', ')})
   --quiet                 no request log
   --help                  this text`;
 
@@ -54,6 +68,18 @@ export function parseArgs(argv: string[]): ServerOptions & { help?: boolean } {
       case '--auto-settle-after':
         opts.autoSettleAfter = count(flag, value(), 0, 1_000_000);
         break;
+      case '--attempt-limit':
+        opts.attemptLimit = count(flag, value(), 1, 1_000_000);
+        break;
+      case '--app-origin': {
+        const list = (value() ?? '')
+          .split(',')
+          .map((o) => o.trim())
+          .filter((o) => o !== '');
+        if (list.length === 0) throw new Error('--app-origin needs a web origin such as http://127.0.0.1:8081.');
+        opts.appOrigins = [...(opts.appOrigins ?? []), ...list.map(normalizeOrigin)];
+        break;
+      }
       case '--quiet':
         opts.quiet = true;
         break;

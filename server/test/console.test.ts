@@ -14,7 +14,7 @@ before(async () => {
 after(() => server.close());
 
 describe('who may use the console', () => {
-  it('refuses other computers, other host names and cross-site posts', async () => {
+  it('refuses other computers, other host names and requests from any other page', async () => {
     const refused: [string, InjectOptions][] = [
       ['a client on the network', { method: 'GET', url: '/console', remoteAddress: '192.168.1.20' }],
       ['the API from the network', { method: 'GET', url: '/console/api/sms', remoteAddress: '10.0.2.15' }],
@@ -34,6 +34,30 @@ describe('who may use the console', () => {
           headers: { origin: 'https://evil.example', host: '127.0.0.1:8787' },
         },
       ],
+      [
+        "the app's web build reading the SMS outbox",
+        {
+          method: 'GET',
+          url: '/console/api/sms',
+          headers: { origin: 'http://localhost:8081', host: 'localhost:8787' },
+        },
+      ],
+      [
+        'a post from another port of this computer',
+        {
+          method: 'POST',
+          url: '/console/api/bargains/2/reject',
+          headers: { origin: 'http://127.0.0.1:8788', host: '127.0.0.1:8787' },
+        },
+      ],
+      [
+        'a page of another site framing the console',
+        { method: 'GET', url: '/console', headers: { host: '127.0.0.1:8787', 'sec-fetch-site': 'same-site' } },
+      ],
+      [
+        'an opaque origin',
+        { method: 'POST', url: '/console/api/bargains/2/reject', headers: { origin: 'null', host: '127.0.0.1:8787' } },
+      ],
     ];
     for (const [what, request] of refused) {
       const res = await server.app.inject(request);
@@ -43,27 +67,50 @@ describe('who may use the console', () => {
     const bargain = server.db.prepare('SELECT status FROM bargains WHERE id = 2').get() as { status: string };
     assert.equal(bargain.status, 'pending', 'the refused post changed nothing');
 
-    const fromWebBuild = await server.app.inject({
-      method: 'GET',
-      url: '/console/api/sms',
-      headers: { origin: 'http://localhost:8081', host: 'localhost:8787' },
-    });
-    assert.equal(fromWebBuild.statusCode, 200);
+    const accepted: [string, InjectOptions][] = [
+      ['a tool without Origin', { method: 'GET', url: '/console/api/sms', headers: { host: '127.0.0.1:8787' } }],
+      [
+        'the address typed in',
+        { method: 'GET', url: '/console', headers: { host: 'localhost:8787', 'sec-fetch-site': 'none' } },
+      ],
+      [
+        "the console's own page",
+        {
+          method: 'GET',
+          url: '/console/api/state',
+          headers: { origin: 'http://localhost:8787', host: 'localhost:8787', 'sec-fetch-site': 'same-origin' },
+        },
+      ],
+    ];
+    for (const [what, request] of accepted) {
+      const res = await server.app.inject(request);
+      assert.equal(res.statusCode, 200, what);
+      assert.equal(res.headers['access-control-allow-origin'], undefined, `${what}: no CORS on the console`);
+    }
   });
 
-  it('lets the app reach the shop API from anywhere, but gives CORS only to loopback origins', async () => {
+  it("lets the app reach the shop API from anywhere, but gives CORS only to the app's origins", async () => {
     const ask = (origin: string) =>
       server.app.inject({
         method: 'OPTIONS',
         url: '/app_api/place_order.php',
         headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
       });
-    const local = await ask('http://localhost:19006');
-    assert.equal(local.headers['access-control-allow-origin'], 'http://localhost:19006');
-    assert.match(String(local.headers['access-control-allow-headers']), /content-type/i);
-    assert.match(String(local.headers['access-control-allow-methods']), /POST/);
-    const other = await ask('https://evil.example');
-    assert.equal(other.headers['access-control-allow-origin'], undefined);
+    for (const origin of ['http://127.0.0.1:8081', 'http://localhost:8081', 'http://127.0.0.1:18081']) {
+      const app = await ask(origin);
+      assert.equal(app.headers['access-control-allow-origin'], origin);
+      assert.match(String(app.headers['access-control-allow-headers']), /content-type/i);
+      assert.match(String(app.headers['access-control-allow-methods']), /POST/);
+    }
+    for (const origin of ['https://evil.example', 'http://localhost:19006', 'http://127.0.0.1:8787']) {
+      assert.equal((await ask(origin)).headers['access-control-allow-origin'], undefined, origin);
+    }
+    const consolePreflight = await server.app.inject({
+      method: 'OPTIONS',
+      url: '/console/api/sms',
+      headers: { origin: 'http://127.0.0.1:8081', 'access-control-request-method': 'GET' },
+    });
+    assert.equal(consolePreflight.headers['access-control-allow-origin'], undefined, 'the console is not shared');
     const fromPhone = await server.app.inject({
       method: 'GET',
       url: '/app_api/get_product_categories.php',

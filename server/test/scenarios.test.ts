@@ -165,7 +165,7 @@ describe('the road of a purchase', () => {
 });
 
 describe('the road of a bargain', () => {
-  it('request, seller accepts in the console, apply the code once, order at the bargained price', async () => {
+  it('request, seller accepts in the console, apply the code, order once at the bargained price', async () => {
     const customer = await signIn(DEMO.amina.email, DEMO.amina.password);
     const fan = product('Feni ya Meza 16"');
     const sent = await postJson(base, '/app_api/send_bargain_request.php', {
@@ -223,20 +223,26 @@ describe('the road of a bargain', () => {
     const applied = await apply({ bargain_code: ` ${code.toLowerCase()}` });
     assertSuccess(applied, 'apply');
     assert.equal(applied.body.new_price, 50000);
+    assert.equal((await mine()).codeStatus, 'unused', 'applying alone uses nothing up');
+    const again = await apply();
+    assertSuccess(again, 'the same code again, as after a lost answer');
+    assert.equal(again.body.new_price, 50000);
+
+    const order = () =>
+      postJson(base, '/app_api/place_order.php', {
+        customer_id: customer.customerId,
+        items: [line({ ...fan, price: 50000 }, 2, true)],
+        total_amount: 100000,
+        destination: 'MWENGE',
+        notes: null,
+        order_time: localStamp(),
+      });
+    assertSuccess(await order(), 'order at the bargained price');
     assert.equal((await mine()).codeStatus, 'used');
     const second = await apply();
-    assertRefused(second, 'second apply');
+    assertRefused(second, 'apply after the order');
     assert.match(second.body.message, /already been used/);
-
-    const order = await postJson(base, '/app_api/place_order.php', {
-      customer_id: customer.customerId,
-      items: [line({ ...fan, price: 50000 }, 2, true)],
-      total_amount: 100000,
-      destination: 'MWENGE',
-      notes: null,
-      order_time: localStamp(),
-    });
-    assertSuccess(order, 'order at the bargained price');
+    assertRefused(await order(), 'a second order at the bargained price');
   });
 
   it("keeps a rejected bargain from being applied, and a chat to the bargain's own customer", async () => {

@@ -224,9 +224,24 @@ describe('the command line', () => {
         { port: 9000, reset: true, products: 10000, autoSettleAfter: 3 },
       ],
       [['--db', 'var/x.db'], { dbPath: resolve('var/x.db') }],
+      [['--attempt-limit', '3'], { attemptLimit: 3 }],
+      [
+        ['--app-origin', 'http://127.0.0.1:18812/', '--app-origin=http://LOCALHOST:3000,https://shop.example'],
+        { appOrigins: ['http://127.0.0.1:18812', 'http://localhost:3000', 'https://shop.example'] },
+      ],
     ];
     for (const [argv, expected] of cases) assert.deepEqual(parseArgs(argv), expected, argv.join(' '));
-    for (const bad of [['--port'], ['--port', 'abc'], ['--port', '70000'], ['--products', '0'], ['--nonsense']]) {
+    for (const bad of [
+      ['--port'],
+      ['--port', 'abc'],
+      ['--port', '70000'],
+      ['--products', '0'],
+      ['--nonsense'],
+      ['--attempt-limit', '0'],
+      ['--app-origin'],
+      ['--app-origin', '127.0.0.1:8081'],
+      ['--app-origin', 'http://127.0.0.1:8081/app'],
+    ]) {
       assert.throws(() => parseArgs(bad), Error, bad.join(' '));
     }
   });

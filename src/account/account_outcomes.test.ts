@@ -37,6 +37,8 @@ describe('signInOutcome', () => {
     ['refused without a message', 200, { success: false }, no('Wrong Email / Phone or password')],
     ['refused with a null message', 200, { success: false, message: null }, no('Wrong Email / Phone or password')],
     ['status 500 with a message', 500, { success: false, message: 'Database down' }, no(GENERIC_ERROR)],
+    ['locked, 429 with a message', 429, { success: false, message: 'Too many attempts.' }, no('Too many attempts.')],
+    ['429 without a message', 429, { success: false }, no(GENERIC_ERROR)],
     ['"success" as text', 200, { success: 'true', customer }, no(GENERIC_ERROR)],
     ['"success" missing', 200, { customer }, no(GENERIC_ERROR)],
     ['no customer', 200, { success: true }, no(GENERIC_ERROR)],

@@ -30,6 +30,8 @@ function envelope(reply: Reply): { body: JsonObject; success: unknown; message: 
  */
 export function signInOutcome(reply: Reply): Outcome<JsonObject> {
   const e = envelope(reply);
+  // Too many wrong passwords: the backend's word is a refusal like a wrong password.
+  if (e && reply.status === 429 && e.message !== undefined) return fail(e.message);
   if (!e || reply.status !== 200) return fail(GENERIC_ERROR);
   if (typeof e.success !== 'boolean') return fail(GENERIC_ERROR);
   if (!e.success) return fail(e.message ?? 'Wrong Email / Phone or password');

@@ -95,6 +95,11 @@ describe('EnterPasswordResetCodePage', () => {
     ['refused with a message', { json: { success: false, message: 'Code expired' } }, 'Code expired'],
     ['refused without a message', { json: { success: false } }, 'Invalid or expired reset code.'],
     ['400 without a message', { status: 400, json: {} }, 'Invalid or expired reset code.'],
+    [
+      'locked after too many wrong codes',
+      { status: 429, json: { success: false, message: 'Too many attempts. Please try again later.' } },
+      'Too many attempts. Please try again later.',
+    ],
     ['an id given as text', { json: { success: true, customer_id: '42' } }, GENERIC],
     ['not JSON', { body: 'Internal error' }, GENERIC],
   ])('%s: the error shown, no new page', async (_name, reply, message) => {

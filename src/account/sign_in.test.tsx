@@ -122,6 +122,11 @@ describe('LoginForm: failures', () => {
     ['refused with a message', { json: { success: false, message: 'Akaunti imefungwa' } }, 'Akaunti imefungwa'],
     ['refused without a message', { json: { success: false } }, 'Wrong Email / Phone or password'],
     [
+      'locked after too many wrong passwords',
+      { status: 429, json: { success: false, message: 'Too many attempts. Please try again later.' } },
+      'Too many attempts. Please try again later.',
+    ],
+    [
       'status 500',
       { status: 500, json: { success: false, message: 'DB down' } },
       'An error occurred. Please try again.',

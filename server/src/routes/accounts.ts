@@ -6,6 +6,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { fail, readJson, succeed } from '../http';
+import { TOO_MANY_ATTEMPTS } from '../limits';
 import { MIN_PASSWORD_LENGTH, burnPasswordCheck, hashPassword, verifyPassword } from '../passwords';
 import { toInternational } from '../phones';
 import { hashResetCode, resetCode } from '../codes';
@@ -43,7 +44,6 @@ export function customerJson(c: CustomerRow) {
 const RESET_CODE_MINUTES = 15;
 /** After the code has been checked, the new password must follow within this time. */
 const RESET_WINDOW_MINUTES = 15;
-const RESET_REQUESTS_PER_HOUR = 5;
 
 const tooShort = `Password must be at least ${MIN_PASSWORD_LENGTH} characters.`;
 
@@ -61,9 +61,17 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   const findCustomer = (id: string) => byId.get(Number(id)) as CustomerRow | undefined;
 
+  /** Wrong passwords count against the account named, however its phone or e-mail was written. */
+  const signInKey = (username: string): string => {
+    if (username.includes('@')) return `email:${username.toLowerCase()}`;
+    return `phone:${toInternational(username) ?? username}`;
+  };
+
   app.post('/app_api/sign_in_customer.php', async (req, reply) => {
     const body = readJson(req, 'account', { username: 'string', password: 'string' });
     const username = body.username.trim();
+    const key = signInKey(username);
+    if (ctx.signIns.isLocked(key)) return fail(reply, TOO_MANY_ATTEMPTS, 429);
     let customer: CustomerRow | undefined;
     if (username.includes('@')) customer = byEmail.get(username) as CustomerRow | undefined;
     else {
@@ -72,11 +80,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     if (!customer) {
       await burnPasswordCheck(body.password);
+      ctx.signIns.recordFailure(key);
       return fail(reply, 'Wrong Email / Phone or password');
     }
     if (!(await verifyPassword(body.password, customer.password_hash))) {
+      ctx.signIns.recordFailure(key);
       return fail(reply, 'Wrong Email / Phone or password');
     }
+    ctx.signIns.clear(key);
     return succeed(reply, { message: 'Sign in successful', customer: customerJson(customer) });
   });
 
@@ -153,7 +164,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const recent = db
       .prepare('SELECT COUNT(*) AS n FROM password_resets WHERE customer_id = ? AND created_at >= ?')
       .get(customer.id, formatLocal(new Date(now - 3600_000))) as { n: number };
-    if (recent.n >= RESET_REQUESTS_PER_HOUR) {
+    if (recent.n >= ctx.limits.resetRequestsPerHour) {
       return fail(reply, 'Too many reset requests. Please try again in an hour.', 429);
     }
     const activeWithHash = db.prepare(
@@ -182,6 +193,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/app_api/verify_password_reset_code.php', async (req, reply) => {
     const body = readJson(req, 'account', { reset_code: 'string' });
+    // The check carries nothing but the code, so guesses are counted by where they come
+    // from. A right code does not clear the count: anyone can get one for their own number.
+    const key = `ip:${req.ip}`;
+    if (ctx.codeChecks.isLocked(key)) return fail(reply, TOO_MANY_ATTEMPTS, 429);
     const now = ctx.now().getTime();
     const row = db
       .prepare(
@@ -189,7 +204,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
          WHERE code_hash = ? AND used_at IS NULL AND verified_at IS NULL AND expires_at > ?`,
       )
       .get(hashResetCode(body.reset_code.trim()), now) as { id: number; customer_id: number } | undefined;
-    if (!row) return fail(reply, 'Invalid or expired reset code.');
+    if (!row) {
+      ctx.codeChecks.recordFailure(key);
+      return fail(reply, 'Invalid or expired reset code.');
+    }
     db.prepare('UPDATE password_resets SET verified_at = ? WHERE id = ?').run(now, row.id);
     return succeed(reply, { message: 'Code verified.', customer_id: row.customer_id });
   });
@@ -199,21 +217,30 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const customer = findCustomer(body.customer_id);
     if (!customer) return fail(reply, 'Customer not found.');
     if (body.new_password.length < MIN_PASSWORD_LENGTH) return fail(reply, tooShort);
-    const now = ctx.now().getTime();
     // The new-password call carries only the customer id: it is honoured only right
-    // after that customer's reset code was checked, and only once.
-    const reset = db
-      .prepare(
-        `SELECT id FROM password_resets WHERE customer_id = ? AND used_at IS NULL AND verified_at IS NOT NULL
-         AND verified_at > ? ORDER BY id DESC LIMIT 1`,
-      )
-      .get(customer.id, now - RESET_WINDOW_MINUTES * 60_000) as { id: number } | undefined;
-    if (!reset) return fail(reply, 'Please request a reset code and enter it first.');
+    // after that customer's reset code was checked, and only once. Hashing takes a while
+    // and lets other requests run, so the checked code is claimed after it, in the same
+    // synchronous step as the new password: of calls that arrive together, one wins.
+    const openReset = db.prepare(
+      `SELECT id FROM password_resets WHERE customer_id = ? AND used_at IS NULL AND verified_at IS NOT NULL
+       AND verified_at > ? ORDER BY id DESC LIMIT 1`,
+    );
+    const windowStart = () => ctx.now().getTime() - RESET_WINDOW_MINUTES * 60_000;
+    if (!openReset.get(customer.id, windowStart())) {
+      return fail(reply, 'Please request a reset code and enter it first.');
+    }
     const hash = await hashPassword(body.new_password);
-    db.transaction(() => {
+    const claimed = db.transaction(() => {
+      const reset = openReset.get(customer.id, windowStart()) as { id: number } | undefined;
+      if (!reset) return false;
+      db.prepare('UPDATE password_resets SET used_at = ? WHERE id = ? AND used_at IS NULL').run(
+        ctx.now().getTime(),
+        reset.id,
+      );
       db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, customer.id);
-      db.prepare('UPDATE password_resets SET used_at = ? WHERE id = ?').run(now, reset.id);
+      return true;
     })();
+    if (!claimed) return fail(reply, 'Please request a reset code and enter it first.');
     return succeed(reply, { message: 'Your password has been reset. You can now sign in.' });
   });
 

@@ -1,7 +1,8 @@
 // Bargains: a customer proposes a price and quantity for a product and gets a code;
 // the seller accepts it (at a price of the seller's choosing) or rejects it in the
-// console; an accepted code is applied once, to that customer's cart line of that
-// product, and then counts as used. Each bargain has a conversation with the seller.
+// console; an accepted code gives that customer's cart line of that product the
+// accepted price, and counts as used once an order has been placed at that price
+// (orders.ts). Each bargain has a conversation with the seller.
 
 import type { FastifyInstance } from 'fastify';
 import { baseUrlOf, type Ctx } from '../context';
@@ -152,10 +153,8 @@ export function bargainRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (body.bargain_quantity < 1 || body.bargain_quantity > bargain.quantity) {
       return fail(reply, `This bargain code is for at most ${bargain.quantity} pieces.`);
     }
-    const marked = db
-      .prepare("UPDATE bargains SET code_status = 'used', used_at = ? WHERE id = ? AND code_status = 'unused'")
-      .run(formatLocal(ctx.now()), bargain.id).changes;
-    if (marked === 0) return fail(reply, 'This bargain code has already been used.');
+    // Applying changes nothing here: an answer lost on the way, or the code applied
+    // again after the app was restarted, gets the same price until an order uses it.
     return succeed(reply, {
       message: `Bargain code applied. New price: ${tzs(bargain.accepted_price)}.`,
       new_price: bargain.accepted_price,

@@ -4,7 +4,9 @@
 //
 // It has no login, so it is served to this computer only: the connection must come
 // from a loopback address and name a loopback host (a web page elsewhere cannot reach
-// it through DNS rebinding), and a browser's cross-site POST is refused by its Origin.
+// it through DNS rebinding), and a browser may use it only from the console's own page:
+// a request from any other origin, even another port of this computer (the app's web
+// build, which must not read the SMS outbox's reset codes), is refused.
 
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -32,17 +34,21 @@ function guard(req: FastifyRequest): void {
   if (!isLoopbackAddress(req.ip) || host === null || !isLoopbackHostname(host)) {
     throw new Refusal(403, 'The seller console is only available on this computer.');
   }
+  // Browsers name the page a request comes from in Origin (every POST, and any
+  // cross-origin GET) and in Sec-Fetch-Site; tools such as curl send neither.
   const origin = req.headers.origin;
-  if (req.method === 'POST' && typeof origin === 'string') {
-    let originHost: string | null = null;
+  const site = req.headers['sec-fetch-site'];
+  const ownOrigin = `http://${req.headers.host}`;
+  let sameOrigin = origin === undefined;
+  if (typeof origin === 'string') {
     try {
-      originHost = new URL(origin).hostname;
+      sameOrigin = new URL(origin).origin === new URL(ownOrigin).origin;
     } catch {
-      originHost = null;
+      sameOrigin = false;
     }
-    if (originHost === null || !isLoopbackHostname(originHost)) {
-      throw new Refusal(403, 'The seller console only takes requests from its own page.');
-    }
+  }
+  if (!sameOrigin || (site !== undefined && site !== 'same-origin' && site !== 'none')) {
+    throw new Refusal(403, 'The seller console only takes requests from its own page.');
   }
 }
 
@@ -326,6 +332,10 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
       throw new Refusal(409, `Order #${order.id} is ${order.status}; only unpaid orders can be cancelled.`);
     db.transaction(() => {
       db.prepare("UPDATE orders SET status = 'cancelled' WHERE id = ?").run(order.id);
+      // The bargained prices the order used can be ordered again.
+      db.prepare("UPDATE bargains SET code_status = 'unused', used_at = NULL, order_id = NULL WHERE order_id = ?").run(
+        order.id,
+      );
       db.prepare("UPDATE order_payments SET status = 'cancelled' WHERE order_id = ? AND status = 'pending'").run(
         order.id,
       );

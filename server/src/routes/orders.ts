@@ -31,10 +31,43 @@ export interface OrderRow {
 /** Totals are real numbers on the wire; a shilling either way is rounding, not a different total. */
 const sameAmount = (a: number, b: number) => Math.abs(a - b) < 1;
 
+export const MAX_LINE_QUANTITY = 999;
+
+const pieces = (n: number) => `${n} ${n === 1 ? 'piece' : 'pieces'}`;
+
+/** A line as it is kept with the order: the shop's name and price, never the ones sent. */
+interface StoredLine {
+  product: { id: string; productName: string; price: number };
+  quantity: number;
+  bargainApplied: boolean;
+}
+
+interface UsableBargain {
+  id: number;
+  quantity: number;
+  code_status: string;
+}
+
 export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const orderById = db.prepare('SELECT * FROM orders WHERE id = ?');
   const customerExists = db.prepare('SELECT 1 FROM customers WHERE id = ?');
+  // The customer's accepted bargains for a product at a price; the unused ones first,
+  // the smallest that covers a line before a larger one.
+  const bargainsAt = db.prepare(
+    `SELECT id, quantity, code_status FROM bargains
+     WHERE customer_id = ? AND product_id = ? AND status = 'accepted' AND accepted_price = ?
+     ORDER BY code_status = 'unused' DESC, quantity, id`,
+  );
+  const useCode = db.prepare(
+    "UPDATE bargains SET code_status = 'used', used_at = ?, order_id = ? WHERE id = ? AND code_status = 'unused'",
+  );
+  const insertOrder = db.prepare(
+    `INSERT INTO orders (customer_id, items, total_amount, destination, notes, payment_method, order_time, status, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
+  );
+  const quantityRule = (name: string) =>
+    `The quantity of ${name} must be a whole number from 1 to ${MAX_LINE_QUANTITY}.`;
 
   app.post('/app_api/place_order.php', async (req, reply) => {
     const body = readJson(req, 'plain', {
@@ -52,7 +85,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     const lines = body.items.map((item, i) => {
       const line = checkShape(
         item,
-        { product: 'object', quantity: 'integer', bargainApplied: 'boolean' },
+        { product: 'object', quantity: 'number', bargainApplied: 'boolean' },
         `items[${i}]`,
       );
       const product = checkShape(
@@ -60,6 +93,11 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
         { id: 'string', productName: 'string', price: 'integer' },
         `items[${i}].product`,
       );
+      // A quantity of 1.5 is not a count of anything: malformed, but said about the product.
+      if (!Number.isInteger(line.quantity)) {
+        const known = /^\d{1,9}$/.test(product.id) ? ctx.catalogue.byId.get(Number(product.id)) : undefined;
+        throw new BadRequest(quantityRule(known?.productName ?? product.productName));
+      }
       return { ...line, product };
     });
     if (!customerExists.get(body.customer_id)) return fail(reply, 'Customer not found.');
@@ -67,39 +105,62 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (lines.length > 200) return fail(reply, 'An order can have at most 200 lines.');
     if (body.destination.trim() === '') return fail(reply, 'Please enter the destination.');
 
-    // The lines are stored as the app sent them, but their prices are the shop's:
-    // each must be the catalogue price, or the accepted price of a bargain code this
-    // customer has applied to that product.
-    const bargainPrice = db.prepare(
-      "SELECT 1 FROM bargains WHERE customer_id = ? AND product_id = ? AND code_status = 'used' AND accepted_price = ?",
-    );
+    // Every price is the shop's: the catalogue price, or, on a line marked
+    // bargainApplied, the accepted price of one of this customer's bargain codes for that
+    // product, for at most the pieces bargained for. The order uses that code up, so a
+    // bargained price is paid on one order only. Names and prices are kept as the
+    // catalogue and the bargain have them, whatever the request said.
+    const stored: StoredLine[] = [];
+    const usedCodes: number[] = [];
     for (const line of lines) {
-      if (line.quantity < 1) return fail(reply, `The quantity of ${line.product.productName} must be at least 1.`);
       const known = /^\d{1,9}$/.test(line.product.id) ? ctx.catalogue.byId.get(Number(line.product.id)) : undefined;
       if (!known)
         return fail(reply, `${line.product.productName} is no longer available. Please remove it from your cart.`);
-      const priceOk = line.bargainApplied
-        ? line.product.price === known.price || bargainPrice.get(body.customer_id, Number(known.id), line.product.price)
-        : line.product.price === known.price;
-      if (!priceOk) {
+      if (line.quantity < 1 || line.quantity > MAX_LINE_QUANTITY) return fail(reply, quantityRule(known.productName));
+      const productId = Number(known.id);
+      let bargainApplied = false;
+      if (line.bargainApplied) {
+        const candidates = bargainsAt.all(body.customer_id, productId, line.product.price) as UsableBargain[];
+        // A code taken by an earlier line of this order counts as used.
+        const unused = candidates.filter((b) => b.code_status === 'unused' && !usedCodes.includes(b.id));
+        const usable = unused.find((b) => b.quantity >= line.quantity);
+        if (usable) {
+          usedCodes.push(usable.id);
+          bargainApplied = true;
+        } else if (line.product.price !== known.price) {
+          if (unused.length > 0) {
+            const most = Math.max(...unused.map((b) => b.quantity));
+            return fail(reply, `The bargain for ${known.productName} covers ${pieces(most)}.`);
+          }
+          if (candidates.length > 0) {
+            return fail(
+              reply,
+              `The bargain for ${known.productName} has already been used. ` +
+                'Please remove it from your cart and add it again.',
+            );
+          }
+        }
+      }
+      if (!bargainApplied && line.product.price !== known.price) {
         return fail(
           reply,
           `The price of ${known.productName} is not right. Please remove it from your cart and add it again.`,
         );
       }
+      stored.push({
+        product: { id: known.id, productName: known.productName, price: line.product.price },
+        quantity: line.quantity,
+        bargainApplied,
+      });
     }
-    const total = lines.reduce((sum, l) => sum + l.quantity * l.product.price, 0);
+    const total = stored.reduce((sum, l) => sum + l.quantity * l.product.price, 0);
     if (!sameAmount(total, body.total_amount)) {
       return fail(reply, `The order total does not match its items (${tzs(total)}).`);
     }
-    const info = db
-      .prepare(
-        `INSERT INTO orders (customer_id, items, total_amount, destination, notes, payment_method, order_time, status, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
-      )
-      .run(
+    const orderId = db.transaction(() => {
+      const info = insertOrder.run(
         body.customer_id,
-        JSON.stringify(body.items),
+        JSON.stringify(stored),
         total,
         body.destination.slice(0, 500),
         body.notes === null ? null : body.notes.slice(0, 2000),
@@ -107,7 +168,10 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
         body.order_time.slice(0, 40),
         formatLocal(ctx.now()),
       );
-    const orderId = Number(info.lastInsertRowid);
+      const id = Number(info.lastInsertRowid);
+      for (const bargainId of usedCodes) useCode.run(formatLocal(ctx.now()), id, bargainId);
+      return id;
+    })();
     return succeed(reply, { message: `Order #${orderId} placed successfully.`, order_id: orderId });
   });
 
