@@ -26,6 +26,7 @@ const SWEEP_ABOVE = 10_000;
 /** Wrong guesses per key within a sliding window. */
 export class AttemptCounter {
   private readonly failures = new Map<string, number[]>();
+  private lastSweep = 0;
 
   constructor(
     private readonly limits: AttemptLimits,
@@ -48,7 +49,10 @@ export class AttemptCounter {
 
   recordFailure(key: string): void {
     const now = this.nowMs();
-    if (this.failures.size > SWEEP_ABOVE) for (const k of [...this.failures.keys()]) this.recent(k, now);
+    if (this.failures.size > SWEEP_ABOVE && now - this.lastSweep > 60_000) {
+      this.lastSweep = now;
+      for (const k of [...this.failures.keys()]) this.recent(k, now);
+    }
     const list = this.recent(key, now);
     // Only as many as can lock are worth keeping.
     this.failures.set(key, [...list, now].slice(-this.limits.attempts));
