@@ -1,6 +1,6 @@
 // The decisions of the bargains list and its cards: search by code, paging by four,
 // what a status looks like and how the request's date is written.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { IsoDateTime } from '../account/iso_date_time';
 import { formatPrice } from '../utils/format_price';

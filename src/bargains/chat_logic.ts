@@ -1,7 +1,9 @@
 // The decisions of the bargain chat: reading the conversation, the send request and
 // its answer, and the times written on each bubble.
-import { format, isValid, parse } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
+import { enUS } from 'date-fns/locale/en-US';
 
 import { IsoDateTime } from '../account/iso_date_time';
 import { isJsonObject, Json, JsonObject, WireValue } from '../backend/json';

@@ -1,6 +1,6 @@
 // The decisions of the Michezo screens: search, activity, the current round, round
 // labels, the notices' day headers and the payment form's checks.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { IsoDateTime } from '../account/iso_date_time';
 import type { Rosca, RoscaRound } from './rosca';

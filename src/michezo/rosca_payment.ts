@@ -1,5 +1,5 @@
 // One contribution payment as the payment history lists it.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { DecodeError, Json, reader } from '../backend';
 import { IsoDateTime } from '../account/iso_date_time';

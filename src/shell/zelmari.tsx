@@ -1,21 +1,21 @@
 // The app root: status bar, push service, the two app-wide stores, the root stack.
 
-import {
-  Poppins_400Regular,
-  Poppins_500Medium,
-  Poppins_600SemiBold,
-  Poppins_700Bold,
-  useFonts,
-} from '@expo-google-fonts/poppins';
+// Each weight from its own module: the package's index requires all eighteen font files,
+// and the web export would copy every one of them.
+import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
+import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
+import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
+import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import React, { ReactElement, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createMessagingService } from '../notifications/start';
+import { GestureRoot } from '../platform/gesture_root';
 import type { ObtainPreferences } from '../platform/preferences';
 import { DashboardPage } from './dashboard';
 import {
@@ -66,7 +66,7 @@ export function Zelmari({ obtainPreferences, makePushService = createMessagingSe
   }, [makePushService, obtainPreferences]);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <StoresProvider obtainPreferences={obtainPreferences}>
           {/* Edge-to-edge: the status bar is transparent over the app from the first frame. */}
@@ -83,7 +83,7 @@ export function Zelmari({ obtainPreferences, makePushService = createMessagingSe
           <SnackbarHost />
         </StoresProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 /**
  * The time stamp sent to the backend with orders, bargains, chat messages and ROSCA
