@@ -92,8 +92,16 @@ async function main(): Promise<void> {
       () => process.exit(1),
     );
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
+  // Started through npm (npm run backend, npm start): npm passes SIGINT and SIGTERM on but
+  // dies of a SIGHUP and leaves its child running, so the backend also stops when the
+  // process that started it is gone.
+  if (process.env.npm_lifecycle_event !== undefined) {
+    const parent = process.ppid;
+    setInterval(() => {
+      if (process.ppid !== parent) stop();
+    }, 250).unref();
+  }
 }
 
 const runDirectly =
