@@ -15,7 +15,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
-import { buildSettings, ROOT } from './web_build.mjs';
+import { buildSettings, builtWithSettings, ROOT, upToDate } from './web_build.mjs';
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'zelmari-start-test-'));
 after(() => fs.rmSync(tmp, { recursive: true, force: true }));
@@ -175,6 +175,35 @@ describe('npm run backend', () => {
       } finally {
         for (const p of marked(started.mark)) process.kill(p.pid, 'SIGKILL');
       }
+    });
+  }
+});
+
+describe('a web build is reused', () => {
+  const env = { PATH: '/bin', EXPO_PUBLIC_BACKEND_BASE_URL: 'http://127.0.0.1:8787' };
+  const noted = (note) => {
+    const dist = fs.mkdtempSync(path.join(tmp, 'noted-'));
+    fs.writeFileSync(path.join(dist, 'index.html'), '');
+    if (note) fs.writeFileSync(path.join(dist, 'build-settings.json'), JSON.stringify(note));
+    return dist;
+  };
+  const now = { settings: buildSettings(env), startedAt: Date.now() };
+  for (const [what, dist, other, settingsMatch, current] of [
+    ['with the same settings', noted(now), env, true, true],
+    [
+      'not for another backend port',
+      noted(now),
+      { ...env, EXPO_PUBLIC_BACKEND_BASE_URL: 'http://127.0.0.1:18831' },
+      false,
+      false,
+    ],
+    ['not with a setting more', noted(now), { ...env, EXPO_PUBLIC_PROBE_URL: 'http://127.0.0.1:8787/' }, false, false],
+    ['not without a note (a build cut short)', noted(null), env, false, false],
+    ['by npm start, not when the sources changed after it', noted({ ...now, startedAt: 0 }), env, true, false],
+  ]) {
+    test(what, () => {
+      assert.equal(builtWithSettings(dist, other), settingsMatch, 'for the browser tests');
+      assert.equal(upToDate(dist, other), current, 'for npm start');
     });
   }
 });

@@ -81,8 +81,10 @@ async function main(): Promise<void> {
     return;
   }
   const server = await startServer({ ...opts, dbPath: opts.dbPath ?? DEFAULT_DB_PATH });
-  process.stdout.write(`Zelmari shop backend listening on ${server.url}\n`);
-  if (!opts.quiet) process.stdout.write(`Seller console: ${server.url}/console\n`);
+  // One write: whoever waits for the first line (npm start) gets the second with it.
+  process.stdout.write(
+    `Zelmari shop backend listening on ${server.url}\n${opts.quiet ? '' : `Seller console: ${server.url}/console\n`}`,
+  );
   let closing = false;
   const stop = () => {
     if (closing) return;
