@@ -25,7 +25,8 @@
 //   the input has been handled; otherwise it is timed until a frame shows them.
 //
 // Run: npm run bench (options: --products 1000,10000 --runs 5 --skip-build
-// --windowed-only --cold; ports with BENCH_BACKEND_PORT / BENCH_WEB_PORT). A benchmark,
+// --windowed-only --cold; ports with BENCH_BACKEND_PORT, default 18813, and BENCH_WEB_PORT,
+// default 18814, the draw-every-card build on the port after it). A benchmark,
 // not a test: it prints figures and marks the targets met or missed, and fails only
 // when it cannot measure.
 
@@ -44,7 +45,8 @@ const ROOT = path.resolve(__dirname, '..');
 const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 18813);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 18814);
 const BACKEND_URL = `http://127.0.0.1:${BACKEND_PORT}`;
-const BUILD_ROOT = process.env.BENCH_DIST ?? path.join(os.tmpdir(), 'zelmari-bench');
+// One folder per backend port: runs on other ports (another checkout) keep their builds.
+const BUILD_ROOT = process.env.BENCH_DIST ?? path.join(os.tmpdir(), `zelmari-bench-${BACKEND_PORT}`);
 const CPU_SLOWDOWN = 4;
 const PRODUCTS_PATH = '/app_api/get_all_products.php';
 /** What a key press counts for when Event Timing reports nothing for it (it took under 16 ms). */
@@ -498,7 +500,13 @@ async function measure(browser: Browser, n: number, opts: Options): Promise<Figu
   }
 }
 
-type Row = [label: string, value: (f: Figures) => string, met?: (f: Figures) => boolean];
+/** A figure, its target if it has one, and whether the target is a ratio between two figures. */
+type Row = [label: string, value: (f: Figures) => string, met?: (f: Figures) => boolean, ratio?: boolean];
+
+// The targets are set for 10,000 products. With fewer, the fixed costs of a page load
+// (start-up, the first frame) outweigh the catalogue's, and the ratios say little:
+// their figures are shown without a mark.
+const RATIO_TARGETS_FROM = 10_000;
 
 function report(all: Figures[]): string {
   const ms = (v: number) => (Number.isFinite(v) ? `${v.toFixed(0)} ms` : '-');
@@ -513,6 +521,7 @@ function report(all: Figures[]): string {
       '  ÷ parse floor (target ≤ 2×)',
       (f) => x(f.windowedFirst / f.parseFloor),
       (f) => f.windowedFirst <= 2 * f.parseFloor,
+      true,
     ],
     ['first piece of the body read → first cards', (f) => ms(f.firstPieceFirst)],
     ['response → first cards, every card drawn', (f) => ms(f.everyCardFirst)],
@@ -520,6 +529,7 @@ function report(all: Figures[]): string {
       '  every card ÷ windowed (target ≥ 20×)',
       (f) => x(f.everyCardFirst / f.windowedFirst),
       (f) => f.everyCardFirst >= 20 * f.windowedFirst,
+      true,
     ],
     ['keystroke → paint, p75 (target ≤ 100 ms)', (f) => ms(f.keyP75), (f) => f.keyP75 <= 100],
     ['keystroke → paint, max (target ≤ 250 ms)', (f) => ms(f.keyMax), (f) => f.keyMax <= 250],
@@ -531,12 +541,12 @@ function report(all: Figures[]): string {
     ['DOM nodes, every card drawn', (f) => (f.everyCardNodes > 0 ? f.everyCardNodes.toLocaleString('en-US') : '-')],
   ];
   const head = ['', ...all.map((f) => `N = ${f.products.toLocaleString('en-US')}`)];
-  const body = rows.map(([label, value, met]) => [
+  const body = rows.map(([label, value, met, ratio]) => [
     label,
     ...all.map((f) => {
       const shown = value(f);
-      if (!met || f.products < 10000 || shown === '-') return shown;
-      return `${shown}  ${met(f) ? 'ok' : 'MISSED'}`;
+      if (!met || shown === '-' || (ratio && f.products < RATIO_TARGETS_FROM)) return shown;
+      return `${shown}  ${met(f) ? 'met' : 'missed'}`;
     }),
   ]);
   const table = [head, ...body];
@@ -568,6 +578,11 @@ async function main(): Promise<void> {
         `keystroke p75 and max over the ${KEYSTROKES.length} keystrokes of each load)\n`,
     );
     console.log(report(all));
+    if (all.some((f) => f.products < RATIO_TARGETS_FROM)) {
+      console.log(
+        `\n(the ratio targets are marked from N = ${RATIO_TARGETS_FROM.toLocaleString('en-US')} on; with fewer products the fixed costs of a page load dominate)`,
+      );
+    }
     const resultsDir = path.join(ROOT, 'bench', 'results');
     fs.mkdirSync(resultsDir, { recursive: true });
     fs.writeFileSync(path.join(resultsDir, 'catalogue.json'), JSON.stringify(all, null, 2));

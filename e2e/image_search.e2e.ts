@@ -12,6 +12,9 @@ import type { Page } from 'playwright-core';
 
 import { BACKEND_URL, closeBrowser, openApp } from './harness';
 
+// The pictures the file chooser is given, in one folder removed at the end.
+const pictures = fs.mkdtempSync(path.join(os.tmpdir(), 'zelmari-pick-'));
+after(() => fs.rmSync(pictures, { recursive: true, force: true }));
 after(closeBrowser);
 
 interface SeedProduct {
@@ -26,11 +29,11 @@ async function catalogue(): Promise<SeedProduct[]> {
   return ((await res.json()) as { products: SeedProduct[] }).products;
 }
 
-/** Saves the picture at `url` under `name` in a fresh folder; the chooser gives the file that name. */
+/** Saves the picture at `url` under `name`; the chooser gives the file that name. */
 async function savePicture(url: string, name: string): Promise<string> {
   const res = await fetch(url);
   assert.equal(res.status, 200, `the picture ${url} is served`);
-  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'zelmari-pick-')), name);
+  const file = path.join(pictures, name);
   fs.writeFileSync(file, Buffer.from(await res.arrayBuffer()));
   return file;
 }

@@ -1,21 +1,21 @@
 // Builds the web app for loopback, starts the local shop backend on a fresh database
 // and a static server for the build, then runs every journey file in turn.
 
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { builtWithSettings, exportWebApp } from '../scripts/web_build.mjs';
 import { BACKEND_PORT, buildEnv, DIST, ROOT, serveStatic, WEB_PORT, WEB_URL } from './harness';
 
 async function main(): Promise<number> {
-  if (process.env.E2E_SKIP_BUILD !== '1' || !fs.existsSync(path.join(DIST, 'index.html'))) {
-    const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', DIST], {
-      cwd: ROOT,
-      env: buildEnv(),
-      stdio: ['ignore', 'inherit', 'inherit'],
-    });
-    if (build.status !== 0) {
+  // E2E_SKIP_BUILD=1 reuses dist-web/ only when it was built for these ports and settings
+  // (`npm start` builds it for its own backend port).
+  const env = buildEnv();
+  if (process.env.E2E_SKIP_BUILD !== '1' || !builtWithSettings(DIST, env)) {
+    if (process.env.E2E_SKIP_BUILD === '1') console.log(`${DIST} was built with other settings: building it again`);
+    if ((await exportWebApp(DIST, env).done) !== 0) {
       console.error('web build failed');
       return 1;
     }

@@ -41,3 +41,15 @@ console.error = (...args: unknown[]) => {
   }
   originalError(...args);
 };
+
+// React Navigation's stack leaves React Native's InteractionManager alone from React
+// Native 0.82 on, but the test environment reports version 1000.0.0, which it does not
+// take for one of those: it reads it, and React Native warns once per test file that it
+// is deprecated. On a phone it is not read; only this one warning is dropped.
+const INTERACTION_MANAGER_DEPRECATED =
+  'InteractionManager has been deprecated and will be removed in a future release.';
+const originalWarn = console.warn;
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith(INTERACTION_MANAGER_DEPRECATED)) return;
+  originalWarn(...args);
+};

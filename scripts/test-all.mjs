@@ -2,7 +2,7 @@
 // date-sensitive ones, under two time zones), the backend's tests, and the browser
 // journeys. Prints one closing line "N passed, N failed".
 
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,23 +12,34 @@ let passed = 0;
 let failed = 0;
 let broken = false;
 
+// Prints the command's output as it comes (a journey's result as soon as it ends) and
+// keeps it for the counts.
 function run(title, cmd, args, env = {}) {
   console.log(`\n=== ${title} ===`);
-  const r = spawnSync(cmd, args, {
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, ...env },
-    encoding: 'utf8',
-    maxBuffer: 256 * 1024 * 1024,
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, ...env } });
+    let out = '';
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      process.stdout.write(chunk);
+    });
+    child.on('error', (error) => {
+      console.error(`${cmd} could not be started: ${error.message}`);
+      broken = true;
+      resolve(out);
+    });
+    child.on('close', (code) => {
+      if (code !== 0) broken = true;
+      resolve(out);
+    });
   });
-  process.stdout.write(r.stdout ?? '');
-  if (r.status !== 0) broken = true;
-  return r.stdout ?? '';
 }
 
-function jest(title, tz, extra) {
+async function jest(title, tz, extra) {
   const out = path.join(tmp, `${title.replace(/\W+/g, '-')}.json`);
   // Half the cores: screen tests wait on frames and timers, which a saturated machine delays.
-  run(title, 'npx', ['jest', '--ci', '--maxWorkers=50%', '--json', `--outputFile=${out}`, ...extra], { TZ: tz });
+  await run(title, 'npx', ['jest', '--ci', '--maxWorkers=50%', '--json', `--outputFile=${out}`, ...extra], { TZ: tz });
   if (!fs.existsSync(out)) {
     broken = true;
     return;
@@ -39,8 +50,8 @@ function jest(title, tz, extra) {
   if (result.numRuntimeErrorTestSuites > 0) broken = true;
 }
 
-function nodeTests(title, args) {
-  const out = run(title, process.execPath, args);
+async function nodeTests(title, args) {
+  const out = await run(title, process.execPath, args);
   const pass = /^# pass (\d+)/m.exec(out);
   const fail = /^# fail (\d+)/m.exec(out);
   if (!pass) broken = true;
@@ -51,9 +62,9 @@ function nodeTests(title, args) {
 const only = process.argv[2];
 
 if (!only || only === 'unit') {
-  jest('unit and component tests (TZ=Africa/Dar_es_Salaam)', 'Africa/Dar_es_Salaam', []);
+  await jest('unit and component tests (TZ=Africa/Dar_es_Salaam)', 'Africa/Dar_es_Salaam', []);
   // The tests that read or write local date-times, again in a zone without an offset.
-  jest('date-sensitive tests (TZ=UTC)', 'UTC', [
+  await jest('date-sensitive tests (TZ=UTC)', 'UTC', [
     '--testPathPattern',
     '(customer|date|time|order|rosca|notice|history|bargain)',
   ]);
@@ -65,13 +76,22 @@ if (!only || only === 'server') {
         .filter((f) => f.endsWith('.test.ts'))
         .map((f) => path.join('server/test', f))
     : [];
-  nodeTests('shop backend tests', ['--import', 'tsx', '--test', '--test-reporter=tap', ...files]);
+  await nodeTests('shop backend tests', ['--import', 'tsx', '--test', '--test-reporter=tap', ...files]);
 }
 if (!only || only === 'android') {
-  nodeTests('Android project', ['--test', '--test-reporter=tap', 'scripts/android-manifest.test.mjs']);
+  await nodeTests('Android project', ['--test', '--test-reporter=tap', 'scripts/android-manifest.test.mjs']);
+}
+if (!only || only === 'start') {
+  await nodeTests('npm start and npm run backend stop on every signal', [
+    '--test',
+    '--test-reporter=tap',
+    'scripts/start.test.mjs',
+  ]);
 }
 if (!only || only === 'e2e') {
-  const out = run('browser journeys', process.execPath, ['--import', 'tsx', 'e2e/run.ts'], { E2E_REPORTER: 'tap' });
+  const out = await run('browser journeys', process.execPath, ['--import', 'tsx', 'e2e/run.ts'], {
+    E2E_REPORTER: 'tap',
+  });
   const pass = /^# pass (\d+)/m.exec(out);
   const fail = /^# fail (\d+)/m.exec(out);
   if (!pass) broken = true;

@@ -1,8 +1,9 @@
 // How many catalogue loads a second the backend sustains:
-//   npx tsx server/bench.ts [--seconds 10] [--clients 50] [--products 10000] [--plain]
+//   npx tsx server/bench.ts [--seconds 10] [--clients 50] [--products 10000] [--port N] [--plain]
 //
-// The backend runs in its own process (as in use) on a free loopback port, over a
-// throw-away database with a generated catalogue; this process plays the clients.
+// The backend runs in its own process (as in use) on loopback port N (a free one when not
+// given), over a throw-away database with a generated catalogue; this process plays the
+// clients.
 // Every client asks for get_all_products in a loop over a kept-alive connection, as
 // an app would with gzip accepted (--plain: without). The run is bounded in time and
 // in requests, and talks to 127.0.0.1 only.
@@ -24,8 +25,18 @@ const SECONDS = Math.min(option('seconds', 10), 120);
 const CLIENTS = Math.min(option('clients', 50), 500);
 const PRODUCTS = option('products', 10_000);
 const GZIP = !process.argv.includes('--plain');
+const PORT = portOption();
 const MAX_REQUESTS = 2_000_000;
 const REQUEST_TIMEOUT_MS = 10_000;
+
+function portOption(): number {
+  const i = process.argv.indexOf('--port');
+  if (i < 0) return 0;
+  const v = process.argv[i + 1];
+  if (v === undefined || !/^\d+$/.test(v) || Number(v) > 65535)
+    throw new Error('--port needs a port number (0 picks a free one)');
+  return Number(v);
+}
 
 async function startBackend(dir: string): Promise<{ port: number; stop: () => Promise<void> }> {
   const child = spawn(
@@ -35,7 +46,7 @@ async function startBackend(dir: string): Promise<{ port: number; stop: () => Pr
       'tsx',
       'src/main.ts',
       '--port',
-      '0',
+      String(PORT),
       '--db',
       join(dir, 'bench.db'),
       '--products',

@@ -107,8 +107,10 @@ async function main(): Promise<void> {
     return;
   }
   const server = await startServer({ ...opts, dbPath: opts.dbPath ?? DEFAULT_DB_PATH });
-  process.stdout.write(`Zelmari shop backend listening on ${server.url}\n`);
-  if (!opts.quiet) process.stdout.write(`Seller console: ${server.url}/console\n`);
+  // One write: whoever waits for the first line (npm start) gets the second with it.
+  process.stdout.write(
+    `Zelmari shop backend listening on ${server.url}\n${opts.quiet ? '' : `Seller console: ${server.url}/console\n`}`,
+  );
   let closing = false;
   const stop = () => {
     if (closing) return;
@@ -118,8 +120,16 @@ async function main(): Promise<void> {
       () => process.exit(1),
     );
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
+  // Started through npm (npm run backend, npm start): npm passes SIGINT and SIGTERM on but
+  // dies of a SIGHUP and leaves its child running, so the backend also stops when the
+  // process that started it is gone.
+  if (process.env.npm_lifecycle_event !== undefined) {
+    const parent = process.ppid;
+    setInterval(() => {
+      if (process.ppid !== parent) stop();
+    }, 250).unref();
+  }
 }
 
 const runDirectly =

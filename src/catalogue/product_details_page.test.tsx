@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { settings } from '../backend/settings';
 import { installFakeBackend } from '../backend/testing';
+import { usePages } from '../shell/navigation';
+import { documentTitle } from '../shell/page_title';
 import { renderInApp, sampleCustomer } from '../shell/testing';
 import { SIMILAR_PATH } from './catalogue_testing';
 import { ColorInfo, Product } from './product';
@@ -183,5 +185,28 @@ describe('ProductDetailsPage: Bargain', () => {
     fireEvent.press(screen.getByTestId('bargain'));
     expect(await screen.findByText('Bargain for Kitenge Dress')).toBeTruthy();
     expect(screen.getByText('Product Price: TZS 45,000')).toBeTruthy();
+  });
+});
+
+describe('ProductDetailsPage: the browser tab', () => {
+  function Opener() {
+    const pages = usePages();
+    return (
+      <Pressable onPress={() => pages.push(() => <ProductDetailsPage product={dress} />)}>
+        <Text>open the dress</Text>
+      </Pressable>
+    );
+  }
+
+  it('is named after the product while its page is on screen, and "Zelmari" again once it closes', async () => {
+    backend();
+    await renderInApp(() => <Opener />);
+    expect(documentTitle()).toBe('Zelmari');
+    fireEvent.press(screen.getByText('open the dress'));
+    await screen.findByText('No similar products found');
+    expect(documentTitle()).toBe('Kitenge Dress');
+    fireEvent.press(screen.getByLabelText('Back'));
+    await screen.findByText('open the dress');
+    expect(documentTitle()).toBe('Zelmari');
   });
 });

@@ -10,6 +10,7 @@ import { showBargainModal } from '../bargains/send_bargain_request';
 import { icons } from '../shell/assets';
 import { CustomAppBar } from '../shell/controls';
 import { usePages } from '../shell/navigation';
+import { usePageTitle } from '../shell/page_title';
 import { showSnackBar } from '../shell/snackbar';
 import { useCartProvider, useCustomerProvider } from '../shell/stores';
 import { colors, fonts } from '../shell/theme';
@@ -34,6 +35,7 @@ export function ProductDetailsPage({ product }: { product: Product }): ReactElem
   const pages = usePages();
   const cart = useCartProvider();
   const session = useCustomerProvider();
+  usePageTitle(product.productName);
   const [quantity, setQuantity] = useState(1);
   const [selectedColorIndex, setSelectedColorIndex] = useState(0);
   const [selectedImageIndex, setSelectedImageIndex] = useState(0);

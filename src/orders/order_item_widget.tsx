@@ -3,7 +3,7 @@
 
 import { Image as AnimatedImage } from 'expo-image';
 import React, { memo, ReactElement, useCallback, useEffect, useRef, useState } from 'react';
-import { Image, ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { JsonObject } from '../backend';
 import { icons } from '../shell/assets';
@@ -131,7 +131,8 @@ export function TrackingSheet({ orderId, currentStep }: { orderId: number; curre
     <View style={styles.sheet} testID="tracking-sheet">
       <Text style={styles.sheetTitle}>{`Order #${orderId} Track`}</Text>
       <Text style={styles.sheetDescription}>{current.description}</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.steps}>
+      {/* The four steps wrap onto a second line where one is too narrow for them all. */}
+      <View style={styles.steps}>
         {TRACKING_STEPS.map((step, index) => {
           const reached = stepReached(index, currentStep);
           return (
@@ -144,7 +145,7 @@ export function TrackingSheet({ orderId, currentStep }: { orderId: number; curre
             </View>
           );
         })}
-      </ScrollView>
+      </View>
     </View>
   );
 }
@@ -302,7 +303,7 @@ const styles = StyleSheet.create({
   },
   sheetTitle: { fontFamily: fonts.bold, fontSize: 18, color: colors.black },
   sheetDescription: { fontFamily: fonts.regular, fontSize: 15, color: colors.darkGrey, marginTop: 8, marginBottom: 16 },
-  steps: { flexDirection: 'row' },
+  steps: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 10 },
   step: { borderRadius: 12, paddingHorizontal: 15, paddingVertical: 10, marginRight: 10, borderWidth: 2 },
   stepReached: { backgroundColor: '#E8F5E9', borderColor: GREEN },
   stepAhead: { backgroundColor: '#F5F5F5', borderColor: colors.grey },

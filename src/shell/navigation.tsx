@@ -30,6 +30,7 @@ import { needsOnScreenBack } from '../platform/system_back';
 import { icons } from './assets';
 
 import { Entry, register, Render, take } from './element_registry';
+import { snackBarFollowsPages } from './snackbar';
 
 export type PageParams = {
   TabRoot: undefined;
@@ -300,10 +301,12 @@ const TabStack = createStackNavigator<PageParams>();
  */
 export function TabNavigator({ makeRoot }: { makeRoot: () => ReactElement }): ReactElement {
   const [factory] = useState(() => makeRoot);
+  const [container] = useState(() => createNavigationContainerRef<PageParams>());
   return (
     <TabRootContext.Provider value={factory}>
       <NavigationIndependentTree>
-        <BaseNavigationContainer theme={navigationTheme}>
+        {/* A new tab's stack, or another page in it, takes away a message of the page before. */}
+        <BaseNavigationContainer ref={container} theme={navigationTheme} {...snackBarFollowsPages('tab', container)}>
           <TabStack.Navigator initialRouteName="TabRoot" screenOptions={withTransitions(pageOptions)}>
             <TabStack.Screen name="TabRoot" component={TabRootScreen} />
             <TabStack.Screen name="Named" component={TabRootScreen} />

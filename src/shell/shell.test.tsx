@@ -4,6 +4,7 @@ import { BackHandler, DeviceEventEmitter, Pressable, Text } from 'react-native';
 
 import { MemoryPreferences } from '../platform/preferences';
 import { openDialog, openRootPage, pushNamedOnRoot } from './navigation';
+import { showSnackBar } from './snackbar';
 import { showErrorDialog, showSuccessDialog } from './success_error';
 import { SPLASH_DURATION_MS } from './splash_screen';
 import { Zelmari } from './zelmari';
@@ -257,5 +258,36 @@ describe('dialogs', () => {
     fireEvent.press(screen.getByTestId('tab-Orders'));
     await act(async () => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('sheet body')).toBeNull();
+  });
+});
+
+describe('a short message', () => {
+  // Each step runs on the Home tab's root with "Saved" just shown.
+  it.each([
+    ['a page opened over its page', false, () => fireEvent.press(screen.getByText('open home page'))],
+    ['another tab', false, () => fireEvent.press(screen.getByTestId('tab-Orders'))],
+    ['a named route', false, () => fireEvent.press(screen.getByText('named home'))],
+    ['a sheet opened over its page', true, () => fireEvent.press(screen.getByText('sheet home'))],
+    ['a dialog opened over everything', true, () => act(() => void showErrorDialog('Failed'))],
+  ])('after %s, still shown: %s', async (_what, stays, step) => {
+    renderApp();
+    await pastSplash();
+    act(() => showSnackBar('Saved'));
+    expect(screen.getByText('Saved')).toBeTruthy();
+    step();
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(screen.queryByText('Saved') !== null).toBe(stays);
+  });
+
+  it('goes with the page it was shown on when that page closes', async () => {
+    renderApp();
+    await pastSplash();
+    fireEvent.press(screen.getByText('open home page'));
+    await act(async () => jest.advanceTimersByTime(1000));
+    act(() => showSnackBar('Saved'));
+    fireEvent.press(screen.getByText('close inner'));
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(screen.getByText('home root')).toBeTruthy();
+    expect(screen.queryByText('Saved')).toBeNull();
   });
 });

@@ -1,8 +1,15 @@
-// Short messages at the bottom of the screen, optionally with one action. One host lives
-// in the app root; a new message replaces the one shown.
+// Short messages at the bottom of the screen, above the bottom bar, optionally with one
+// action. One host lives in the app root; a new message replaces the one shown.
+//
+// A message belongs to the page it was shown on: when that page gives way to another (a
+// page opened over it or it closed, another tab chosen), the message goes with it, so it
+// never lies over the next page's own buttons at the bottom ("Order Now", a form's
+// button). A dialog or a sheet opened over the page leaves it.
 
+import type { NavigationState } from '@react-navigation/native';
 import React, { ReactElement, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts } from './theme';
 
@@ -27,8 +34,52 @@ export function showSnackBar(text: string, action?: SnackAction): void {
   listener?.({ id: nextId++, text, action });
 }
 
+export function hideSnackBar(): void {
+  listener?.(null);
+}
+
+// The routes that open over a page rather than in its place.
+const OVER_A_PAGE = new Set(['Dialog', 'Sheet']);
+const pageOnTop = new Map<string, string | undefined>();
+
+/** The key of the route at the top of the stack that is a page, not a dialog or sheet over one. */
+export function topPageKey(state: Pick<NavigationState, 'routes'>): string | undefined {
+  for (let i = state.routes.length - 1; i >= 0; i--) {
+    if (!OVER_A_PAGE.has(state.routes[i].name)) return state.routes[i].key;
+  }
+  return undefined;
+}
+
+/**
+ * The `onReady` and `onStateChange` of a navigation container (`tree` names it: the root
+ * or a tab's): the message is hidden when the page at the top of that stack changes, and
+ * when a container starts (a tab chosen: its stack is new).
+ */
+export function snackBarFollowsPages(
+  tree: string,
+  container: { getRootState(): NavigationState | undefined },
+): { onReady: () => void; onStateChange: (state: NavigationState | undefined) => void } {
+  const keyOf = (state: NavigationState | undefined) => (state ? topPageKey(state) : undefined);
+  return {
+    onReady() {
+      pageOnTop.set(tree, keyOf(container.getRootState()));
+      hideSnackBar();
+    },
+    onStateChange(state) {
+      const key = keyOf(state);
+      if (pageOnTop.get(tree) === key) return;
+      pageOnTop.set(tree, key);
+      hideSnackBar();
+    },
+  };
+}
+
+// The bottom bar's height above the safe area (its icon, label and padding), and a gap.
+const ABOVE_BOTTOM_BAR = 72;
+
 export function SnackbarHost(): ReactElement | null {
   const [snack, setSnack] = useState<Snack | null>(null);
+  const insets = useSafeAreaInsets();
   useEffect(() => {
     listener = setSnack;
     return () => {
@@ -44,7 +95,7 @@ export function SnackbarHost(): ReactElement | null {
   const action = snack.action;
   return (
     // Only the action takes touches; the rest of the bar lets them through to the screen.
-    <View pointerEvents="box-none" style={styles.wrap}>
+    <View pointerEvents="box-none" style={[styles.wrap, { bottom: ABOVE_BOTTOM_BAR + insets.bottom }]}>
       <View pointerEvents="box-none" style={styles.bar} accessibilityLiveRegion="polite" testID="snackbar">
         <Text style={styles.text}>{snack.text}</Text>
         {action ? (
@@ -66,7 +117,7 @@ export function SnackbarHost(): ReactElement | null {
 }
 
 const styles = StyleSheet.create({
-  wrap: { position: 'absolute', left: 0, right: 0, bottom: 72, alignItems: 'center', paddingHorizontal: 12 },
+  wrap: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: 12 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -25,7 +25,7 @@ import {
   sheetOptions,
   TabNavigator,
 } from './navigation';
-import { SnackbarHost } from './snackbar';
+import { SnackbarHost, snackBarFollowsPages } from './snackbar';
 import { StoresProvider } from './stores';
 
 const HarnessStack = createStackNavigator();
@@ -75,7 +75,11 @@ export async function renderInApp(makeRoot: () => ReactElement, options: InAppOp
   const TabScreen = () => <TabNavigator makeRoot={makeRoot} />;
   const result = render(
     <StoresProvider cartProvider={cartProvider} customerProvider={customerProvider}>
-      <NavigationContainer ref={rootNavigation} theme={navigationTheme}>
+      <NavigationContainer
+        ref={rootNavigation}
+        theme={navigationTheme}
+        {...snackBarFollowsPages('root', rootNavigation)}
+      >
         <HarnessStack.Navigator screenOptions={quick}>
           <HarnessStack.Screen name="Harness" component={TabScreen} />
           <HarnessStack.Screen name="Page" component={PageHost} />

@@ -30,7 +30,8 @@ import {
   SheetHost,
   sheetOptions,
 } from './navigation';
-import { SnackbarHost } from './snackbar';
+import { documentTitle } from './page_title';
+import { SnackbarHost, snackBarFollowsPages } from './snackbar';
 import { SplashScreen } from './splash_screen';
 import { StoresProvider } from './stores';
 
@@ -71,7 +72,12 @@ export function Zelmari({ obtainPreferences, makePushService = createMessagingSe
         <StoresProvider obtainPreferences={obtainPreferences}>
           {/* Edge-to-edge: the status bar is transparent over the app from the first frame. */}
           <StatusBar style="dark" />
-          <NavigationContainer ref={rootNavigation} theme={navigationTheme}>
+          <NavigationContainer
+            ref={rootNavigation}
+            theme={navigationTheme}
+            documentTitle={{ formatter: documentTitle }}
+            {...snackBarFollowsPages('root', rootNavigation)}
+          >
             <RootStack.Navigator initialRouteName="Splash" screenOptions={pageOptions}>
               <RootStack.Screen name="Splash" component={SplashScreen} />
               <RootStack.Screen name="/dashboard" component={DashboardPage} />
