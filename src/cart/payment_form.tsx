@@ -11,7 +11,7 @@ import { icons } from '../shell/assets';
 import { usePages } from '../shell/navigation';
 import { showErrorDialog, showSuccessDialog } from '../shell/success_error';
 import { colors, fonts } from '../shell/theme';
-import { CheckoutSteps, runCheckout } from './checkout';
+import { Checkout, CheckoutSteps } from './checkout';
 
 export const DARK_GREEN = '#1B5E20';
 
@@ -131,6 +131,8 @@ export function useCheckoutRun(closeBeforeSuccess: boolean): CheckoutRun {
   const pages = usePages();
   const [loading, setLoading] = useState(false);
   const busy = useRef(false);
+  // One purchase for as long as the screen lives.
+  const [purchase] = useState(() => new Checkout());
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -146,7 +148,7 @@ export function useCheckoutRun(closeBeforeSuccess: boolean): CheckoutRun {
       if (!steps) return;
       busy.current = true;
       setLoading(true);
-      void runCheckout(steps).then((outcome) => {
+      void purchase.run(steps).then((outcome) => {
         busy.current = false;
         // The requests ran to their end (the order may be placed and the cart emptied),
         // but a screen the customer has left shows nothing over whatever is there now.
@@ -163,7 +165,7 @@ export function useCheckoutRun(closeBeforeSuccess: boolean): CheckoutRun {
         }
       });
     },
-    [pages, closeBeforeSuccess],
+    [pages, closeBeforeSuccess, purchase],
   );
 
   return { loading, start };
