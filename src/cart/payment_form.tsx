@@ -74,6 +74,15 @@ export function OutlinedField({
   );
 }
 
+/** The fixed country code before the phone field. */
+export function PhonePrefix(): ReactElement {
+  return (
+    <View style={styles.prefix}>
+      <Text style={styles.prefixText}>+255</Text>
+    </View>
+  );
+}
+
 export function Label({ children }: { children: string }): ReactElement {
   return <Text style={styles.label}>{children}</Text>;
 }
@@ -199,6 +208,16 @@ const styles = StyleSheet.create({
     color: colors.black,
   },
   fieldError: { borderColor: colors.error },
+  prefix: {
+    borderWidth: 1,
+    borderColor: colors.grey,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    marginRight: 8,
+    backgroundColor: colors.lightGrey,
+  },
+  prefixText: { fontFamily: fonts.medium, fontSize: 15, color: colors.black },
   errorText: { color: colors.error, fontFamily: fonts.regular, fontSize: 12, marginTop: 4, marginLeft: 4 },
   payNow: {
     backgroundColor: DARK_GREEN,
