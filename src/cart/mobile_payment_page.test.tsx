@@ -242,6 +242,24 @@ describe('MobilePaymentPage: outcomes', () => {
     expect(fake.lastJson(PAY)).toMatchObject({ order_id: '9', description: 'Order #9' });
   });
 
+  it('a payment screen opened anew is a new purchase', async () => {
+    const fake = installFakeBackend()
+      .on('POST', PLACE, placed)
+      .on('POST', PAY, { json: { success: false, message: 'Payment failed.' } });
+    await openPaymentPage();
+    fill();
+    fireEvent.press(screen.getByTestId('pay-now'));
+    await screen.findByText(saved('Payment failed.'));
+    fireEvent.press(screen.getByText('OK'));
+    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(await screen.findByText('cart page'));
+    await screen.findByTestId('mobile-payment-page');
+    fill();
+    fireEvent.press(screen.getByTestId('pay-now'));
+    await waitFor(() => expect(fake.sent(PAY)).toHaveLength(2));
+    expect(fake.sent(PLACE)).toHaveLength(2);
+  });
+
   it('a refused order is placed again by the next "Pay Now"', async () => {
     const fake = installFakeBackend()
       .once('POST', PLACE, { json: { success: false, message: 'Customer not found.' } })

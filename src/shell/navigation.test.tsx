@@ -3,7 +3,7 @@ import React, { ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { pendingCount } from './element_registry';
-import { Pages, usePages } from './navigation';
+import { openRootPage, Pages, usePages } from './navigation';
 import { showErrorDialog } from './success_error';
 import { renderInApp } from './testing';
 
@@ -80,5 +80,19 @@ describe('usePages: one page per tap', () => {
     fireEvent.press(screen.getByText('tap'));
     expect(await screen.findByText('opened 1', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Broken')).toBeTruthy();
+  });
+});
+
+describe('openRootPage: one page per tap', () => {
+  it('a double tap on a dialog’s button opens one page over the whole app', async () => {
+    await renderInApp(() => <Probe action={() => {}} />);
+    await act(async () => {
+      openRootPage(opened);
+      openRootPage(opened);
+    });
+    expect(screen.getAllByText(/^opened \d$/, { includeHiddenElements: true }).map((t) => t.props.children)).toEqual([
+      'opened 1',
+    ]);
+    expect(pendingCount()).toBe(0);
   });
 });

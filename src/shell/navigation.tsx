@@ -212,8 +212,14 @@ export function openDialog(render: Render, options: { dismissible?: boolean } = 
   return handleFor(rootNav, id);
 }
 
-/** Opens a page over the whole app (from a dialog: the page lies above the dialog). */
+/**
+ * Opens a page over the whole app (from a dialog: the page lies above the dialog). While
+ * such a page is on top nothing else opens one: a second tap on the dialog's button
+ * lands after the first page already covers it.
+ */
 export function openRootPage(render: Render): OverlayHandle {
+  const routes = rootNavigation.isReady() ? rootNavigation.getRootState()?.routes : undefined;
+  if (routes?.[routes.length - 1]?.name === 'Page') return { close() {} };
   const id = register({ render, dismissible: false });
   pushOnRoot('Page', { id });
   return handleFor(rootNav, id);
