@@ -98,11 +98,6 @@ export interface PlacedOrder {
 export class Checkout {
   private placed: PlacedOrder | null = null;
 
-  /** The order this purchase placed, if it has. */
-  get placedOrder(): PlacedOrder | null {
-    return this.placed;
-  }
-
   async run(steps: CheckoutSteps): Promise<CheckoutOutcome> {
     let placed: PlacedOrder | string | null = this.placed;
     if (!placed) {

@@ -172,7 +172,7 @@ export const OrderItemWidget = memo(function OrderItemWidget({ order }: { order:
   const alive = useCallback(() => aliveRef.current, []);
   const orderIdText = String(order.orderId);
 
-  // After the form's payment request the card follows the approval road, as "Refresh".
+  // Once the form's payment request is taken, the card asks for the approval as "Refresh" does.
   const host = useMemo<ApprovalHost>(() => {
     const approvalHost: ApprovalHost = {
       alive,
