@@ -119,6 +119,18 @@ describe('CartPage: Order Now', () => {
     expect(order.items[0]).toBe(app.cartProvider.items[0]);
   });
 
+  it('a double tap opens one confirmation', async () => {
+    await openCart([new CartItem(kanga(), 1)], { customer: sampleCustomer });
+    const orderNow = screen.getByTestId('order-now');
+    // Both taps land before the page is redrawn.
+    await act(async () => {
+      fireEvent.press(orderNow);
+      fireEvent.press(orderNow);
+    });
+    expect(await screen.findAllByText('the order confirmation')).toHaveLength(1);
+    expect(mockOrders).toHaveLength(1);
+  });
+
   it('orders once the customer has signed in while the cart was open', async () => {
     const app = await openCart([new CartItem(kanga(), 1)]);
     await act(async () => {
