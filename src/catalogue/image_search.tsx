@@ -124,7 +124,9 @@ export async function _uploadImage(host: ImageSearchHost, picture: PickedImage):
 /** Resolves once the sheet has closed, however it closed, with the picture or null. */
 function showSourceSheet(pages: Pages): Promise<PickedImage | null> {
   return new Promise((resolve) => {
-    pages.showSheet((close) => <SourceSheet close={close} onClosed={resolve} />);
+    const sheet = pages.showSheet((close) => <SourceSheet close={close} onClosed={resolve} />);
+    // A screen already covered opens no sheet, which would then never answer.
+    if (!sheet.opened) resolve(null);
   });
 }
 

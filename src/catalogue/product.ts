@@ -62,9 +62,9 @@ export interface ProductInit {
 const NO_TEXTS: readonly string[] = [];
 
 /**
- * One article for sale. A class rather than a plain record because a cart line holds the
- * very record the catalogue screens show: applying a bargain sets `price` in place and
- * every holder sees the new price. Everything else is fixed once decoded.
+ * One article for sale, fixed once decoded. The catalogue screens and the cart may hold
+ * the same record; a bargained price is a new record that only its cart line holds
+ * (`withPrice`), so the shop never shows it.
  */
 export class Product {
   readonly id: string;
@@ -72,7 +72,7 @@ export class Product {
   readonly productName: string;
   readonly badgeLabel: readonly string[];
   /** Whole shillings; what the cart charges and the shop's filter and sort use. */
-  price: number | undefined;
+  readonly price: number | undefined;
   /** The former price, shown struck through when `price` is present too. */
   readonly discountPrice: number | undefined;
   readonly categoryId: number | undefined;
@@ -97,6 +97,11 @@ export class Product {
     this.colors = init.colors;
     this.description = init.description ?? '';
     this.specifications = init.specifications;
+  }
+
+  /** The same product at another unit price: a bargained cart line's own record. */
+  withPrice(price: number): Product {
+    return new Product({ ...this, price });
   }
 
   static fromJson(value: Json): Product {
