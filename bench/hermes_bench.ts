@@ -18,6 +18,7 @@
 
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -82,6 +83,22 @@ function bundleWorkload(): string {
   return lowered.code;
 }
 
+/** One GET on a connection of its own (each catalogue size has a backend of its own on the same port). */
+function getText(url: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { agent: false }, (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () =>
+          res.statusCode === 200 ? resolve(text) : reject(new Error(`the catalogue answered ${res.statusCode}`)),
+        );
+      })
+      .on('error', reject);
+  });
+}
+
 async function catalogueText(n: number): Promise<string> {
   const dbDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelmari-hermes-db-'));
   const server = await startServer({
@@ -92,9 +109,7 @@ async function catalogueText(n: number): Promise<string> {
     quiet: true,
   });
   try {
-    const res = await fetch(`${server.url}/app_api/get_all_products.php`);
-    if (res.status !== 200) throw new Error(`the catalogue answered ${res.status}`);
-    return await res.text();
+    return await getText(`${server.url}/app_api/get_all_products.php`);
   } finally {
     await server.close();
     fs.rmSync(dbDir, { recursive: true, force: true });

@@ -63,7 +63,10 @@ function parseAndDecode(text: string): Product[] {
   const slicer = sliceProducts(text);
   if (slicer === undefined) throw new Error('the answer cannot be sliced');
   slicer.skip(out.length);
-  while (!slicer.ended) for (const json of slicer.take(SLICE_PRODUCTS)) out.push(Product.fromJson(json));
+  while (!slicer.ended) {
+    const slice = slicer.take(SLICE_PRODUCTS);
+    for (let i = 0; i < slice.length; i++) out.push(Product.fromJson(slice[i]));
+  }
   const envelope = JSON.parse(slicer.envelope()) as { success?: unknown };
   if (envelope.success !== true) throw new Error('the answer is not a success');
   return out;
