@@ -26,6 +26,12 @@ describe('leadingProducts', () => {
       ['1', '2'],
     ],
     [
+      'a nested object that begins like a product',
+      answer(product('1', ',"v":[{"x":1},{"id":"v1"}]'), product('2'), product('3')),
+      2,
+      ['1', '2'],
+    ],
+    [
       'spaces and line breaks anywhere',
       ' {\n "success" : true ,\n "products" : [ \n' + product('1') + ' ,\n ' + product('2') + ' ] }',
       2,

@@ -90,7 +90,15 @@ function expect(text: string, i: number, code: number): number {
  */
 export function leadingProducts(text: string, count: number): Json[] | undefined {
   try {
-    return readLeading(text, count);
+    const start = listStart(text);
+    if (start === undefined) return undefined;
+    try {
+      // By the seams between products where it can (walking a character at a time is
+      // what costs on the phone), by the walk where a seam was misjudged.
+      return new ProductSlicer(text, start).take(count);
+    } catch {
+      return leadingElements(text, start, count);
+    }
   } catch {
     return undefined;
   }
