@@ -10,13 +10,13 @@ import {
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import React, { ReactElement, useEffect } from 'react';
+import React, { ReactElement, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createMessagingService } from '../notifications/start';
-import type { ObtainPreferences } from '../platform/preferences';
+import { ObtainPreferences, obtainPreferences as devicePreferences } from '../platform/preferences';
 import { DashboardPage } from './dashboard';
 import {
   DialogHost,
@@ -30,6 +30,7 @@ import {
   SheetHost,
   sheetOptions,
 } from './navigation';
+import { createQueryClient, installQueryEvents, QueryProvider } from './query';
 import { SnackbarHost } from './snackbar';
 import { SplashScreen } from './splash_screen';
 import { StoresProvider } from './stores';
@@ -56,6 +57,10 @@ let pushStarted = false;
 
 export function Zelmari({ obtainPreferences, makePushService = createMessagingService }: ZelmariProps): ReactElement {
   useFonts({ Poppins_400Regular, Poppins_500Medium, Poppins_600SemiBold, Poppins_700Bold });
+  const [queryClient] = useState(() => {
+    installQueryEvents();
+    return createQueryClient();
+  });
 
   useEffect(() => {
     // One push service for the app's run; its permission request is not awaited.
@@ -69,18 +74,20 @@ export function Zelmari({ obtainPreferences, makePushService = createMessagingSe
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <StoresProvider obtainPreferences={obtainPreferences}>
-          {/* Edge-to-edge: the status bar is transparent over the app from the first frame. */}
-          <StatusBar style="dark" />
-          <NavigationContainer ref={rootNavigation} theme={navigationTheme}>
-            <RootStack.Navigator initialRouteName="Splash" screenOptions={pageOptions}>
-              <RootStack.Screen name="Splash" component={SplashScreen} />
-              <RootStack.Screen name="/dashboard" component={DashboardPage} />
-              <RootStack.Screen name="Page" component={RootPageHost} />
-              <RootStack.Screen name="Sheet" component={SheetHost} options={sheetOptions} />
-              <RootStack.Screen name="Dialog" component={DialogHost} options={dialogOptions} />
-            </RootStack.Navigator>
-          </NavigationContainer>
-          <SnackbarHost />
+          <QueryProvider client={queryClient} savedIn={obtainPreferences ?? devicePreferences}>
+            {/* Edge-to-edge: the status bar is transparent over the app from the first frame. */}
+            <StatusBar style="dark" />
+            <NavigationContainer ref={rootNavigation} theme={navigationTheme}>
+              <RootStack.Navigator initialRouteName="Splash" screenOptions={pageOptions}>
+                <RootStack.Screen name="Splash" component={SplashScreen} />
+                <RootStack.Screen name="/dashboard" component={DashboardPage} />
+                <RootStack.Screen name="Page" component={RootPageHost} />
+                <RootStack.Screen name="Sheet" component={SheetHost} options={sheetOptions} />
+                <RootStack.Screen name="Dialog" component={DialogHost} options={dialogOptions} />
+              </RootStack.Navigator>
+            </NavigationContainer>
+            <SnackbarHost />
+          </QueryProvider>
         </StoresProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
