@@ -55,11 +55,7 @@ export function BargainsPage(): ReactElement {
             <Text style={styles.notice}>No bargains found.</Text>
           </View>
         ) : (
-          <BargainsList
-            bargains={getFilteredBargains(view.data, search)}
-            pageIndex={pageIndex}
-            onPage={setPageIndex}
-          />
+          <BargainsList bargains={getFilteredBargains(view.data, search)} pageIndex={pageIndex} onPage={setPageIndex} />
         )}
       </View>
     );

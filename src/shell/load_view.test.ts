@@ -14,7 +14,12 @@ describe('loadViewOf', () => {
   it.each<[string, Partial<LoadState<string[]>>, boolean, string]>([
     ['first load under way', {}, false, 'loading'],
     ['first load failed', { status: 'error', fetchStatus: 'idle', error: failure }, false, 'failed'],
-    ['retry after a failure, under way', { status: 'error', fetchStatus: 'fetching', error: failure }, false, 'loading'],
+    [
+      'retry after a failure, under way',
+      { status: 'error', fetchStatus: 'fetching', error: failure },
+      false,
+      'loading',
+    ],
     ['loaded', { status: 'success', fetchStatus: 'idle', data: ['a'] }, false, 'loaded'],
     ['loaded, empty', { status: 'success', fetchStatus: 'idle', data: [] }, false, 'loaded'],
     ['refreshing behind saved data', { status: 'success', fetchStatus: 'fetching', data: ['a'] }, true, 'loaded'],
