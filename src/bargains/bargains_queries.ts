@@ -3,7 +3,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { answerCodec, queryKeys, registerSavedCodec, SAVED_FOR_MS } from '../backend/query_keys';
-import { decodeBargainsAnswer, fetchCustomerBargains } from './bargains_api';
+import { decodeBargainsAnswer, fetchConversation, fetchCustomerBargains, LoadFailure } from './bargains_api';
 
 registerSavedCodec('bargains', answerCodec(decodeBargainsAnswer));
 
@@ -12,5 +12,21 @@ export function bargainsQuery(customerId: number) {
     queryKey: queryKeys.bargains(customerId),
     queryFn: () => fetchCustomerBargains(customerId),
     gcTime: SAVED_FOR_MS,
+  });
+}
+
+/** While the chat is open (and the app in front) the conversation is asked for again every 5 s. */
+export const POLL_PERIOD_MS = 5000;
+
+export function chatQuery(bargainId: number) {
+  return queryOptions({
+    queryKey: queryKeys.chat(bargainId),
+    queryFn: async () => {
+      const conversation = await fetchConversation(bargainId);
+      // An answer that is not one to show fails this poll; the messages shown stay.
+      if (conversation === undefined) throw new LoadFailure('Failed to load the conversation');
+      return conversation;
+    },
+    refetchInterval: POLL_PERIOD_MS,
   });
 }
