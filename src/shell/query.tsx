@@ -96,8 +96,16 @@ export function deserializeSaved(text: string): PersistedClient {
   return { ...client, clientState: { mutations: [], queries } };
 }
 
+/** What a write would hold: each saved load and the moment of its data. */
+function savedSignature(client: PersistedClient): string {
+  return client.clientState.queries
+    .filter((q) => savedCodecOf(q.queryKey) !== undefined)
+    .map((q) => `${q.queryHash}@${q.state.dataUpdatedAt}`)
+    .join('|');
+}
+
 export function createSavedLoadsPersister(obtain: ObtainPreferences, throttleTime = 1000): Persister {
-  return createAsyncStoragePersister({
+  const inner = createAsyncStoragePersister({
     storage: {
       getItem: async (key) => (await obtain()).getString(key),
       setItem: async (key, value) => (await obtain()).setString(key, value),
@@ -108,6 +116,27 @@ export function createSavedLoadsPersister(obtain: ObtainPreferences, throttleTim
     serialize: serializeSaved,
     deserialize: deserializeSaved,
   });
+  // Every change of any load (a chat poll every 5 s) asks for a write; the catalogue makes
+  // the entry large, so it is written only when one of the saved loads has changed.
+  let written: string | undefined;
+  return {
+    persistClient: async (client) => {
+      const signature = savedSignature(client);
+      if (signature === written) return;
+      written = signature;
+      try {
+        await inner.persistClient(client);
+      } catch {
+        // Not saved this time (a full store): the app goes on with what it has in memory.
+        written = undefined;
+      }
+    },
+    restoreClient: () => inner.restoreClient(),
+    removeClient: async () => {
+      written = undefined;
+      await inner.removeClient();
+    },
+  };
 }
 
 /** The customer id under a key of the customer's own data, if it is one. */
