@@ -4,7 +4,7 @@ import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/', 'dist-web/', 'android/', 'ios/', '.expo/', 'var/', 'coverage/', 'e2e/artifacts/', 'bench/results/', '.reassure/'],
+    ignores: ['node_modules/', 'dist-web/', 'dist-web-faults/', 'android/', 'ios/', '.expo/', 'var/', 'coverage/', 'e2e/artifacts/', 'bench/results/', '.reassure/'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
