@@ -210,7 +210,7 @@ describe('sending', () => {
     await openChat();
     await screen.findByText('Karibu!');
     await send('Habari');
-    expect(screen.getByTestId('chat-send')).toBeDisabled();
+    await waitFor(() => expect(screen.getByTestId('chat-send')).toBeDisabled());
     expect(screen.getByTestId('chat-sending')).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByTestId('chat-send'));
@@ -244,6 +244,24 @@ describe('sending', () => {
     await send('Habari');
     expect(fake.sent(SEND)).toHaveLength(2);
     expect(screen.getByTestId('chat-input').props.value).toBe('');
+  });
+
+  it('a refusal that comes after the chat was left opens no dialog over the list', async () => {
+    const fake = backend({ json: { success: false, message: 'This bargain does not belong to you.' } });
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    setTransport((request, signal) =>
+      request.method === 'POST' ? held.then(() => fake.transport(request, signal)) : fake.transport(request, signal),
+    );
+    await openChat();
+    await screen.findByText('Karibu!');
+    await send('Habari');
+    fireEvent.press(screen.getByLabelText('Back'));
+    await screen.findByText('the bargains list');
+    await act(async () => release());
+    await tick(1000);
+    expect(fake.sent(SEND)).toHaveLength(1);
+    expect(screen.queryByText('This bargain does not belong to you.', { includeHiddenElements: true })).toBeNull();
   });
 
   it('a poll sent before the message was taken cannot take it off the screen', async () => {

@@ -2,7 +2,7 @@
 // chat messages: while the page is open, and the app in front, it asks for the whole
 // conversation every 5 s.
 import { FlashList, FlashListRef, ListRenderItemInfo } from '@shopify/flash-list';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import React, { ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -48,10 +48,22 @@ export function ChatPage({ bargain }: { bargain: BargainItem }): ReactElement {
   const chat = chatQuery(bargain.bargainId);
   const query = useQuery(chat);
   const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
   const list = useRef<FlashListRef<ChatMessage>>(null);
-  const alive = useRef(true);
+  // Set at the tap itself: a second tap before the redraw sends nothing.
   const sendingNow = useRef(false);
+  const send = useMutation({
+    mutationFn: async ({ customerId, typed }: { customerId: number; typed: string }): Promise<SendOutcome> => {
+      try {
+        return sendOutcome(await sendMessageToBackend(bargain.bargainId, customerId, typed, getCurrentLocalDateTime()));
+      } catch {
+        return { kind: 'refused', message: MESSAGE_NOT_SENT };
+      }
+    },
+    onSettled: () => {
+      sendingNow.current = false;
+    },
+  });
+  const sending = send.isPending;
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // A poll brings the list to its end only for a customer who was reading the newest
   // messages, or who has just sent one; one who scrolled back to read stays there.
@@ -74,13 +86,12 @@ export function ChatPage({ bargain }: { bargain: BargainItem }): ReactElement {
     }, SCROLL_DELAY_MS);
   }, []);
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
+  useEffect(
+    () => () => {
       if (scrollTimer.current !== undefined) clearTimeout(scrollTimer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   const messages = query.data;
   useEffect(() => {
@@ -99,30 +110,7 @@ export function ChatPage({ bargain }: { bargain: BargainItem }): ReactElement {
     [now],
   );
 
-  const sendMessage = async (typed: string) => {
-    if (typed === '' || sendingNow.current) return;
-    const customerId = session.customer?.customerId;
-    if (customerId === undefined) {
-      showChatError(SIGNED_OUT);
-      return;
-    }
-    sendingNow.current = true;
-    setSending(true);
-    let outcome: SendOutcome;
-    try {
-      outcome = sendOutcome(
-        await sendMessageToBackend(bargain.bargainId, customerId, typed, getCurrentLocalDateTime()),
-      );
-    } catch {
-      outcome = { kind: 'refused', message: MESSAGE_NOT_SENT };
-    }
-    sendingNow.current = false;
-    if (!alive.current) return;
-    setSending(false);
-    if (outcome.kind === 'refused') {
-      showChatError(outcome.message);
-      return;
-    }
+  const showSent = async (typed: string) => {
     // A poll under way was asked before the message was taken: its answer would put back
     // a conversation without it, so it is dropped before the message is shown.
     await queryClient.cancelQueries({ queryKey: chat.queryKey });
@@ -135,6 +123,26 @@ export function ChatPage({ bargain }: { bargain: BargainItem }): ReactElement {
     justSent.current = true;
     void query.refetch();
     scrollToBottom();
+  };
+
+  const sendMessage = (typed: string) => {
+    if (typed === '' || sendingNow.current) return;
+    const customerId = session.customer?.customerId;
+    if (customerId === undefined) {
+      showChatError(SIGNED_OUT);
+      return;
+    }
+    sendingNow.current = true;
+    // What the answer shows, only while the chat is open.
+    send.mutate(
+      { customerId, typed },
+      {
+        onSuccess: (outcome) => {
+          if (outcome.kind === 'refused') showChatError(outcome.message);
+          else void showSent(typed);
+        },
+      },
+    );
   };
 
   let area: ReactElement;
@@ -197,7 +205,7 @@ export function ChatPage({ bargain }: { bargain: BargainItem }): ReactElement {
             accessibilityLabel="Send"
             accessibilityState={{ disabled: sending, busy: sending }}
             disabled={sending}
-            onPress={() => void sendMessage(text)}
+            onPress={() => sendMessage(text)}
             hitSlop={6}
             style={styles.send}
             testID="chat-send"
