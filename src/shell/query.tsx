@@ -191,6 +191,9 @@ export function QueryProvider({ client, savedIn, saveDelayMs, children }: QueryP
         persister,
         maxAge: SAVED_FOR_MS,
         buster: SAVED_FORM,
+        // Restored loads wait in memory for their screens (the Orders tab may be opened
+        // much later); the client's own default would drop them at once.
+        hydrateOptions: { defaultOptions: { queries: { gcTime: SAVED_FOR_MS } } },
         dehydrateOptions: {
           // Only complete answers, and of the customer's own data only what belongs to
           // whoever is signed in now.

@@ -51,6 +51,22 @@ describe('saved loads', () => {
     expect(screen.queryByTestId('offline-banner')).toBeNull();
   });
 
+  it('saved orders wait in memory for a tab opened later', async () => {
+    const preferences = await firstRun();
+    installFakeBackend().on('GET', ORDERS, 'no-answer');
+    let open!: () => void;
+    function Later() {
+      const [shown, setShown] = React.useState(false);
+      open = () => setShown(true);
+      return shown ? <OrdersPage /> : null;
+    }
+    await renderInApp(() => <Later />, { customer: sampleCustomer, preferences, saveLoads: true });
+    await act(async () => new Promise((r) => setTimeout(r, 300)));
+    act(() => open());
+    expect(await screen.findByTestId('offline-banner')).toBeTruthy();
+    expect(screen.getByText('Order ID: #7')).toBeTruthy();
+  });
+
   it('loads again by itself when the network comes back', async () => {
     const preferences = await firstRun();
     const fake = installFakeBackend().on('GET', ORDERS, 'no-answer');
