@@ -214,8 +214,29 @@ interface Armed {
 const armed = new Map<string, Armed>();
 const held = new Set<http.ServerResponse>();
 
+// The backend takes browser calls only from the origins it was started with; the pages
+// here are on ports of their own, so the proxy answers the browser's CORS questions itself
+// and the backend sees calls without an Origin, as from any other client.
 function cors(origin: string | undefined): Record<string, string> {
   return { 'Access-Control-Allow-Origin': origin ?? '*', Vary: 'Origin' };
+}
+
+function preflight(origin: string | undefined): Record<string, string> {
+  return {
+    ...cors(origin),
+    'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+    'Access-Control-Allow-Headers': 'Content-Type',
+    'Access-Control-Max-Age': '600',
+  };
+}
+
+function withoutOrigin(headers: http.IncomingHttpHeaders): http.OutgoingHttpHeaders {
+  const { origin: _origin, ...rest } = headers;
+  return rest;
+}
+
+function withoutCors(headers: http.IncomingHttpHeaders): http.OutgoingHttpHeaders {
+  return Object.fromEntries(Object.entries(headers).filter(([name]) => !name.startsWith('access-control-')));
 }
 
 function forward(
@@ -229,7 +250,7 @@ function forward(
         port: BACKEND_PORT,
         method: req.method,
         path: req.url,
-        headers: { ...req.headers, host: `127.0.0.1:${BACKEND_PORT}` },
+        headers: { ...withoutOrigin(req.headers), host: `127.0.0.1:${BACKEND_PORT}` },
       },
       (res) => {
         const chunks: Buffer[] = [];
@@ -293,6 +314,11 @@ function startProxy(): Promise<http.Server> {
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
       const body = Buffer.concat(chunks);
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, preflight(req.headers.origin));
+        res.end();
+        return;
+      }
       const a = armed.get(req.headers.origin ?? '');
       const urlPath = (req.url ?? '/').split('?')[0];
       const faulted = a !== undefined && req.method === a.method && urlPath === a.path;
@@ -300,7 +326,7 @@ function startProxy(): Promise<http.Server> {
       const run = faulted
         ? answerWithFault(req, res, body, a)
         : forward(req, body).then((real) => {
-            res.writeHead(real.status, real.headers);
+            res.writeHead(real.status, { ...withoutCors(real.headers), ...cors(req.headers.origin) });
             res.end(real.body);
           });
       run.catch(() => {
