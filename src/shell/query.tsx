@@ -18,6 +18,18 @@ import { getConnectivity } from '../platform/connectivity';
 import type { ObtainPreferences } from '../platform/preferences';
 import { useCustomerProvider } from './stores';
 
+let ownKeys = 0;
+
+/**
+ * A mutation key of this screen's own: `client.isMutating({ mutationKey })` says from the
+ * tap itself (before any redraw) whether one of its requests is under way, so a second
+ * tap in the same frame starts nothing.
+ */
+export function useOwnMutationKey(name: string): readonly unknown[] {
+  const [key] = useState(() => [name, ++ownKeys] as const);
+  return key;
+}
+
 /** The preferences entry of the saved loads. */
 export const SAVED_LOADS_KEY = 'savedLoads';
 
