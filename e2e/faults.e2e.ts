@@ -60,6 +60,8 @@ interface Call {
    * order. Without it the cart stays empty throughout.
    */
   cartAfter?: (fault: Fault) => 'kept' | 'emptied';
+  /** What the customer does once the text is shown, before the loaders are counted. */
+  then?: (page: Page) => Promise<void>;
 }
 
 const OFFLINE = /^No Internet Connection$/;
@@ -377,6 +379,30 @@ const CALLS: Call[] = [
           ? /^Your payment may have started\. Check Payment History before paying again\.$/
           : /^Error processing payment\. Try again\.$/,
   },
+  {
+    name: 'contribution confirmation',
+    method: 'POST',
+    path: '/payments/approve_rosca_payment.php',
+    signedIn: true,
+    wrongTypes: (a) => ({ ...a, success: 'true' }),
+    reach: async (page) => {
+      await openGroup(page);
+      await page.getByTestId('rosca-pay-button').click();
+      await page.getByTestId('choose-name').click();
+      await page.locator('[data-testid^="choose-name-"]').first().click();
+      await page.getByTestId('choose-round').click();
+      // The last round: the earlier ones may be paid already.
+      await page.locator('[data-testid^="choose-round-"]').last().click();
+      await page.getByTestId('rosca-phone').fill('712345678');
+      await page.getByTestId('fanya-malipo').click();
+    },
+    expect: (fault) => (fault === '500 HTML' ? /^Failed to confirm payment: 500$/ : /^Payment confirmation failed\.$/),
+    // The "Payment in Progress" dialog under the error keeps its spinner until it is closed.
+    then: async (page) => {
+      await page.getByRole('button', { name: 'OK', exact: true }).last().click();
+      await page.getByTestId('payment-progress').getByRole('button', { name: 'OK', exact: true }).click();
+    },
+  },
 ];
 
 // ---------------------------------------------------------------------------------
@@ -596,6 +622,7 @@ async function runCell(port: number, call: Call, fault: Fault, customer: string)
     } catch {
       return `no ${expected.source}`;
     }
+    await call.then?.(page);
     while ((await visibleLoaders(page)) > 0) {
       if (Date.now() - started > SETTLE_MS) return 'loader left';
       await page.waitForTimeout(200);
