@@ -102,8 +102,9 @@ async function followOrder(app: AppSession, orderId: number, pendingRetries: num
 
   await card.getByRole('button', { name: 'Refresh' }).click();
   await closeDialog(page, 'Your payment was successful! Thank you.');
-  // The card keeps the status it was loaded with until the list loads again.
-  assert.equal(await card.getByTestId('order-status').textContent(), 'pending');
+  // The approval has the orders list loaded again: the card follows without a reload,
+  // and so does a fresh start.
+  await card.getByTestId('order-status').getByText('processed', { exact: true }).waitFor();
 
   await page.reload();
   await waitForDashboard(page);

@@ -54,12 +54,72 @@ interface Call {
   reach: (page: Page) => Promise<void>;
   /** What the screen says at the end, by fault. */
   expect: (fault: Fault) => RegExp;
+  /**
+   * For a call made with something in the cart (`reach` notes the cart with `noteCart`
+   * before the tap that makes it): whether the cart is as it was or emptied by a placed
+   * order. Without it the cart stays empty throughout.
+   */
+  cartAfter?: (fault: Fault) => 'kept' | 'emptied';
+  /** What the customer does once the text is shown, before the loaders are counted. */
+  then?: (page: Page) => Promise<void>;
 }
 
 const OFFLINE = /^No Internet Connection$/;
 const GENERIC = /^An error occurred\. Please try again\.$/;
 const NOT_SENT = /^The message could not be sent\. Please check your connection and try again\.$/;
 const AMINA = { login: 'amina@example.co.tz', password: 'Amina#2024', phone: '0712345678' };
+
+const SOMETHING_WRONG = 'Something went wrong\\. Please try again\\.';
+const ERROR_500 = 'Error: Internal Server Error';
+/** A failed payment once the order is on the backend. */
+const savedOrder = (message: string) =>
+  new RegExp(`^${message}\\s+Your order #\\d+ is saved\\. You can pay it from the Orders tab\\.$`);
+
+/** Notes the cart just before the tap that makes the call. */
+async function noteCart(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { __cart: string | null }).__cart = window.localStorage.getItem('cartItems');
+  });
+}
+
+async function addFirstProduct(page: Page): Promise<void> {
+  await page.locator('[data-testid^="product-card-"]').first().click();
+  await page.getByTestId('add-to-cart').click();
+  await page.getByText('Added to cart').first().waitFor();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.getByTestId('add-to-cart').waitFor({ state: 'detached' });
+}
+
+/** One product into the cart, the order confirmed, and the chosen payment screen filled in. */
+async function checkout(page: Page, by: 'Use Mobile Money' | 'Pay through Diruvo'): Promise<void> {
+  await addFirstProduct(page);
+  await page.getByTestId('cart-button').click();
+  await page.getByTestId('order-now').click();
+  await page.getByRole('button', { name: by }).click();
+  if (by === 'Use Mobile Money') await page.getByTestId('phone-field').fill('712345678');
+  await page.getByTestId('destination-field').fill('Kariakoo');
+  await noteCart(page);
+  await page.getByTestId('pay-now').click();
+}
+
+/** The payment screen's message once the order has been placed, by fault. */
+const paymentFailed = (fault: Fault) => savedOrder(fault === '500 HTML' ? ERROR_500 : SOMETHING_WRONG);
+
+/** The first card's button of that name, page by page (the orders the other cells place come first). */
+async function orderButton(page: Page, label: 'Refresh' | 'Track Order'): Promise<void> {
+  await tab(page, 'Orders');
+  await page.locator('[data-testid^="order-card-"]').first().waitFor();
+  const button = page.getByRole('button', { name: label, exact: true });
+  for (let turned = 0; (await button.count()) === 0 && turned < 50; turned++) {
+    const shown = await page.getByTestId('orders-page-label').textContent();
+    await page.getByTestId('orders-page-next').click();
+    await page.waitForFunction(
+      (before) => document.querySelector('[data-testid="orders-page-label"]')?.textContent !== before,
+      shown,
+    );
+  }
+  await button.first().click();
+}
 
 async function tab(page: Page, label: string): Promise<void> {
   await page.getByTestId(`tab-${label}`).click();
@@ -196,6 +256,153 @@ const CALLS: Call[] = [
     },
     expect: (fault) => (fault === 'success false' ? /^An error occurred\.$/ : GENERIC),
   },
+  {
+    name: 'place order',
+    method: 'POST',
+    path: '/app_api/place_order.php',
+    signedIn: true,
+    // A placed order whose answer has no usable message: kept, and the customer told where it is.
+    wrongTypes: (a) => ({ ...a, message: 5 }),
+    reach: (page) => checkout(page, 'Use Mobile Money'),
+    expect: (fault) =>
+      fault === 'wrong types'
+        ? savedOrder(SOMETHING_WRONG)
+        : fault === '500 HTML'
+          ? new RegExp(`^${ERROR_500}$`)
+          : new RegExp(`^${SOMETHING_WRONG}$`),
+    cartAfter: (fault) => (fault === 'wrong types' ? 'emptied' : 'kept'),
+  },
+  {
+    name: 'mobile payment',
+    method: 'POST',
+    path: '/payments/make_payment.php',
+    signedIn: true,
+    wrongTypes: (a) => ({ ...a, message: 5 }),
+    reach: (page) => checkout(page, 'Use Mobile Money'),
+    expect: paymentFailed,
+    cartAfter: () => 'emptied',
+  },
+  {
+    name: 'ROSCA checkout',
+    method: 'POST',
+    path: '/payments/pay_by_rosca.php',
+    signedIn: true,
+    wrongTypes: (a) => ({ ...a, message: 5 }),
+    reach: (page) => checkout(page, 'Pay through Diruvo'),
+    expect: paymentFailed,
+    cartAfter: () => 'emptied',
+  },
+  {
+    name: 'approval',
+    method: 'POST',
+    path: '/payments/approve_payment.php',
+    signedIn: true,
+    wrongTypes: (a) => ({ ...a, payment_status: 5, message: 5 }),
+    reach: (page) => orderButton(page, 'Refresh'),
+    expect: (fault) =>
+      fault === '500 HTML'
+        ? new RegExp(`^${ERROR_500}$`)
+        : fault === 'success false' || fault === 'wrong types'
+          ? /^There was an error processing your payment\. Please try again\.$/
+          : new RegExp(`^${SOMETHING_WRONG}$`),
+  },
+  {
+    name: 'tracking',
+    method: 'POST',
+    path: '/app_api/get_tracking_status.php',
+    signedIn: true,
+    wrongTypes: (a) => ({ ...a, current_step: '2' }),
+    reach: (page) => orderButton(page, 'Track Order'),
+    expect: () => /^Failed to fetch tracking information\. Please try again later\.$/,
+  },
+  {
+    name: 'bargain code',
+    method: 'POST',
+    path: '/app_api/apply_bargain_code.php',
+    signedIn: true,
+    wrongTypes: (a) => ({ ...a, message: 5 }),
+    reach: async (page) => {
+      await addFirstProduct(page);
+      await page.getByTestId('cart-button').click();
+      await page.getByTestId('apply-bargain-code').first().click();
+      await page.getByTestId('bargain-code-field').fill('ZLB-DEMO02');
+      await noteCart(page);
+      await page.getByTestId('bargain-code-apply').click();
+    },
+    expect: (fault) =>
+      fault === '500 HTML'
+        ? new RegExp(`^${ERROR_500}$`)
+        : fault === 'success false' || fault === 'wrong types'
+          ? /^An error occurred\. Please try again\.$/
+          : /^The bargain code could not be checked\. Please check your connection and try again\.$/,
+    cartAfter: () => 'kept',
+  },
+  {
+    name: 'bargain request',
+    method: 'POST',
+    path: '/app_api/send_bargain_request.php',
+    signedIn: true,
+    wrongTypes: (a) => ({ ...a, message: 5 }),
+    reach: async (page) => {
+      await page.locator('[data-testid^="product-card-"]').first().click();
+      await page.getByTestId('bargain').click();
+      await page.getByTestId('bargain-price').fill('1000');
+      await page.getByTestId('bargain-quantity').fill('1');
+      await page.getByTestId('submit-bargain').click();
+    },
+    expect: (fault) =>
+      fault === '500 HTML'
+        ? new RegExp(`^${ERROR_500}$`)
+        : /^The bargain request could not be completed\. Please check your connection and try again\.$/,
+  },
+  {
+    name: 'contribution',
+    method: 'POST',
+    path: '/payments/make_rosca_payment.php',
+    signedIn: true,
+    // Taken, but without usable ids to confirm it by.
+    wrongTypes: (a) => ({ ...a, success: true, checkoutRequestId: 7 }),
+    reach: async (page) => {
+      await openGroup(page);
+      await page.getByTestId('rosca-pay-button').click();
+      await page.getByTestId('choose-name').click();
+      await page.locator('[data-testid^="choose-name-"]').first().click();
+      await page.getByTestId('choose-round').click();
+      await page.locator('[data-testid^="choose-round-"]').first().click();
+      await page.getByTestId('rosca-phone').fill('712345678');
+      await page.getByTestId('fanya-malipo').click();
+    },
+    expect: (fault) =>
+      fault === '500 HTML'
+        ? /^Failed to process payment: 500$/
+        : fault === 'wrong types'
+          ? /^Your payment may have started\. Check Payment History before paying again\.$/
+          : /^Error processing payment\. Try again\.$/,
+  },
+  {
+    name: 'contribution confirmation',
+    method: 'POST',
+    path: '/payments/approve_rosca_payment.php',
+    signedIn: true,
+    wrongTypes: (a) => ({ ...a, success: 'true' }),
+    reach: async (page) => {
+      await openGroup(page);
+      await page.getByTestId('rosca-pay-button').click();
+      await page.getByTestId('choose-name').click();
+      await page.locator('[data-testid^="choose-name-"]').first().click();
+      await page.getByTestId('choose-round').click();
+      // The last round: the earlier ones may be paid already.
+      await page.locator('[data-testid^="choose-round-"]').last().click();
+      await page.getByTestId('rosca-phone').fill('712345678');
+      await page.getByTestId('fanya-malipo').click();
+    },
+    expect: (fault) => (fault === '500 HTML' ? /^Failed to confirm payment: 500$/ : /^Payment confirmation failed\.$/),
+    // The "Payment in Progress" dialog under the error keeps its spinner until it is closed.
+    then: async (page) => {
+      await page.getByRole('button', { name: 'OK', exact: true }).last().click();
+      await page.getByTestId('payment-progress').getByRole('button', { name: 'OK', exact: true }).click();
+    },
+  },
 ];
 
 // ---------------------------------------------------------------------------------
@@ -214,8 +421,29 @@ interface Armed {
 const armed = new Map<string, Armed>();
 const held = new Set<http.ServerResponse>();
 
+// The backend takes browser calls only from the origins it was started with; the pages
+// here are on ports of their own, so the proxy answers the browser's CORS questions itself
+// and the backend sees calls without an Origin, as from any other client.
 function cors(origin: string | undefined): Record<string, string> {
   return { 'Access-Control-Allow-Origin': origin ?? '*', Vary: 'Origin' };
+}
+
+function preflight(origin: string | undefined): Record<string, string> {
+  return {
+    ...cors(origin),
+    'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+    'Access-Control-Allow-Headers': 'Content-Type',
+    'Access-Control-Max-Age': '600',
+  };
+}
+
+function withoutOrigin(headers: http.IncomingHttpHeaders): http.OutgoingHttpHeaders {
+  const { origin: _origin, ...rest } = headers;
+  return rest;
+}
+
+function withoutCors(headers: http.IncomingHttpHeaders): http.OutgoingHttpHeaders {
+  return Object.fromEntries(Object.entries(headers).filter(([name]) => !name.startsWith('access-control-')));
 }
 
 function forward(
@@ -229,7 +457,7 @@ function forward(
         port: BACKEND_PORT,
         method: req.method,
         path: req.url,
-        headers: { ...req.headers, host: `127.0.0.1:${BACKEND_PORT}` },
+        headers: { ...withoutOrigin(req.headers), host: `127.0.0.1:${BACKEND_PORT}` },
       },
       (res) => {
         const chunks: Buffer[] = [];
@@ -293,6 +521,11 @@ function startProxy(): Promise<http.Server> {
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
       const body = Buffer.concat(chunks);
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, preflight(req.headers.origin));
+        res.end();
+        return;
+      }
       const a = armed.get(req.headers.origin ?? '');
       const urlPath = (req.url ?? '/').split('?')[0];
       const faulted = a !== undefined && req.method === a.method && urlPath === a.path;
@@ -300,7 +533,7 @@ function startProxy(): Promise<http.Server> {
       const run = faulted
         ? answerWithFault(req, res, body, a)
         : forward(req, body).then((real) => {
-            res.writeHead(real.status, real.headers);
+            res.writeHead(real.status, { ...withoutCors(real.headers), ...cors(req.headers.origin) });
             res.end(real.body);
           });
       run.catch(() => {
@@ -389,6 +622,7 @@ async function runCell(port: number, call: Call, fault: Fault, customer: string)
     } catch {
       return `no ${expected.source}`;
     }
+    await call.then?.(page);
     while ((await visibleLoaders(page)) > 0) {
       if (Date.now() - started > SETTLE_MS) return 'loader left';
       await page.waitForTimeout(200);
@@ -402,7 +636,12 @@ async function runCell(port: number, call: Call, fault: Fault, customer: string)
       window.localStorage.getItem('cartItems'),
     ]);
     if (call.signedIn && kept[0] !== customer) return 'session lost';
-    if (kept[1] !== CART) return 'cart changed';
+    if (call.cartAfter) {
+      const before = await page.evaluate(() => (window as unknown as { __cart?: string | null }).__cart);
+      const want = call.cartAfter(fault);
+      if (want === 'kept' && (before === undefined || kept[1] !== before)) return 'cart changed';
+      if (want === 'emptied' && kept[1] !== CART) return 'cart not emptied';
+    } else if (kept[1] !== CART) return 'cart changed';
     return 'ok';
   } catch (error) {
     return `stuck: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`;
@@ -438,6 +677,7 @@ function printMatrix(results: Map<string, string>): { ok: number; wrong: number 
   let wrong = 0;
   const failures: string[] = [];
   for (const call of CALLS) {
+    if (!FAULTS.some((fault) => results.has(`${call.name}|${fault}`))) continue;
     const cells = FAULTS.map((fault) => {
       const r = results.get(`${call.name}|${fault}`) ?? 'not run';
       if (r === 'ok') ok++;
@@ -449,7 +689,7 @@ function printMatrix(results: Map<string, string>): { ok: number; wrong: number 
     });
     lines.push(`${call.name.padEnd(width)}  ${cells.join('')}`);
   }
-  console.log(`\nFault matrix (${CALLS.length} calls × ${FAULTS.length} faults)\n${lines.join('\n')}`);
+  console.log(`\nFault matrix (${lines.length - 1} calls × ${FAULTS.length} faults)\n${lines.join('\n')}`);
   console.log(`\n${ok} ok, ${wrong} wrong of ${ok + wrong} cells`);
   if (failures.length > 0) console.log(failures.join('\n'));
   return { ok, wrong };
@@ -464,7 +704,11 @@ test(
     const pages = await Promise.all(PAGE_PORTS.map((port) => serveStatic(DIST, port)));
     try {
       const customer = await storedCustomer();
-      const cells = CALLS.flatMap((call) => FAULTS.map((fault) => ({ call, fault })));
+      // E2E_FAULT_CALLS="tracking,approval" runs those rows only.
+      const only = process.env.E2E_FAULT_CALLS?.split(',').map((n: string) => n.trim());
+      const cells = CALLS.filter((call) => !only || only.includes(call.name)).flatMap((call) =>
+        FAULTS.map((fault) => ({ call, fault })),
+      );
       const results = new Map<string, string>();
       let next = 0;
       await Promise.all(

@@ -18,6 +18,8 @@ export const queryKeys = {
 
   chat: (bargainId: number) => ['bargain', bargainId, 'chat'] as const,
   tracking: (orderId: number) => ['order', orderId, 'tracking'] as const,
+  approval: (orderId: number) => ['order', orderId, 'approval'] as const,
+  orderPayment: (orderId: number) => ['order', orderId, 'payment'] as const,
   roundInfo: (roscaId: number) => ['rosca', roscaId, 'round-info'] as const,
   contributions: (roscaId: number, roundId: number) => ['rosca', roscaId, 'round', roundId, 'contributions'] as const,
   notices: (roscaId: number) => ['rosca', roscaId, 'notices'] as const,

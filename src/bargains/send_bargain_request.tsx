@@ -1,12 +1,15 @@
 // The bargain request: a sheet where a signed-in customer proposes a unit price and a
 // quantity for a product, and the request that answers with a bargain code.
-import React, { ReactElement, useRef, useState } from 'react';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import React, { ReactElement, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { backend, JsonObject, PLAIN_JSON } from '../backend';
+import { queryKeys } from '../backend/query_keys';
 import { Product } from '../catalogue/product';
 import { showBusyDialog } from '../shell/busy_dialog';
 import { Pages } from '../shell/navigation';
+import { useOwnMutationKey } from '../shell/query';
 import { showErrorDialog } from '../shell/success_error';
 import { colors, fonts } from '../shell/theme';
 import { formatPrice } from '../utils/format_price';
@@ -55,35 +58,49 @@ function BargainSheet({ pages, product, customerId, close }: BargainSheetProps):
   const [priceText, setPriceText] = useState('');
   const [quantityText, setQuantityText] = useState('');
   const [errors, setErrors] = useState<{ price?: string; quantity?: string }>({});
+  const queryClient = useQueryClient();
   // A second tap before the busy dialog is drawn must not send a second request.
-  const sending = useRef(false);
+  const mutationKey = useOwnMutationKey('bargain-request');
+  const sending = useMutation({
+    mutationKey,
+    mutationFn: async ({ quantity, price }: { quantity: number; price: number }): Promise<BargainRequestOutcome> => {
+      const busy = showBusyDialog();
+      try {
+        return bargainRequestOutcome(await submitBargain(product, quantity, customerId, price));
+      } catch {
+        return { kind: 'failed' };
+      } finally {
+        busy.close();
+      }
+    },
+    // A bargain the seller has taken is one more in the customer's list.
+    onSuccess: (outcome) => {
+      if (outcome.kind !== 'failed') void queryClient.invalidateQueries({ queryKey: queryKeys.bargains(customerId) });
+    },
+  });
 
-  const submit = async () => {
-    if (sending.current) return;
+  const submit = () => {
+    if (queryClient.isMutating({ mutationKey }) > 0) return;
     const found = { price: proposedPriceError(priceText), quantity: quantityError(quantityText) };
     setErrors(found);
     if (found.price !== undefined || found.quantity !== undefined) return;
     const price = readProposedPrice(priceText)!;
     const quantity = readQuantity(quantityText)!;
 
-    sending.current = true;
-    const busy = showBusyDialog();
-    let outcome: BargainRequestOutcome;
-    try {
-      outcome = bargainRequestOutcome(await submitBargain(product, quantity, customerId, price));
-    } catch {
-      outcome = { kind: 'failed' };
-    } finally {
-      busy.close();
-      sending.current = false;
-    }
-    if (outcome.kind === 'failed') {
-      showErrorDialog(BARGAIN_NOT_SENT);
-      return;
-    }
-    close();
-    if (outcome.kind === 'code') showSuccessDialogWithStyledBargainCode(pages, outcome.message, outcome.code);
-    else showErrorDialog(outcome.message);
+    sending.mutate(
+      { quantity, price },
+      {
+        onSuccess: (outcome) => {
+          if (outcome.kind === 'failed') {
+            showErrorDialog(BARGAIN_NOT_SENT);
+            return;
+          }
+          close();
+          if (outcome.kind === 'code') showSuccessDialogWithStyledBargainCode(pages, outcome.message, outcome.code);
+          else showErrorDialog(outcome.message);
+        },
+      },
+    );
   };
 
   return (
@@ -119,12 +136,7 @@ function BargainSheet({ pages, product, customerId, close }: BargainSheetProps):
           />
           {errors.quantity !== undefined ? <Text style={styles.error}>{errors.quantity}</Text> : null}
 
-          <Pressable
-            onPress={() => void submit()}
-            style={styles.submit}
-            accessibilityRole="button"
-            testID="submit-bargain"
-          >
+          <Pressable onPress={submit} style={styles.submit} accessibilityRole="button" testID="submit-bargain">
             <Text style={styles.submitText}>Submit Bargain</Text>
           </Pressable>
         </ScrollView>

@@ -1,13 +1,16 @@
 // One line of the cart: picture, name, unit price, the quantity buttons, delete, and
 // the application of a bargain code, after which the line carries the bargained price.
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { Image } from 'expo-image';
-import React, { ReactElement, useRef, useState } from 'react';
+import React, { ReactElement, useState } from 'react';
 import { Image as AssetImage, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { showLoginDialog } from '../account/login_dialog';
+import { queryKeys } from '../backend/query_keys';
 import { icons } from '../shell/assets';
 import { showBusyDialog } from '../shell/busy_dialog';
 import { openDialog } from '../shell/navigation';
+import { useOwnMutationKey } from '../shell/query';
 import { showSnackBar } from '../shell/snackbar';
 import { useCartProvider, useCustomerProvider } from '../shell/stores';
 import { showErrorDialog, showSuccessDialog } from '../shell/success_error';
@@ -153,39 +156,52 @@ function BargainCodeDialog({
 }): ReactElement {
   // Starts empty each time the dialog opens, and is kept after a refused code.
   const [code, setCode] = useState('');
-  const applying = useRef(false);
+  const queryClient = useQueryClient();
+  const mutationKey = useOwnMutationKey('apply-bargain-code');
+  const applying = useMutation({
+    mutationKey,
+    mutationFn: async ({ typed, quantity }: { typed: string; quantity: number }): Promise<BargainCodeOutcome> => {
+      const busy = showBusyDialog();
+      try {
+        const productId = productIdNumber(cartItem.product.id);
+        return productId === undefined
+          ? { kind: 'refused', message: CODE_ANSWER_UNREADABLE }
+          : bargainCodeOutcome(await submitBargainCode(productId, typed, customerId, quantity));
+      } catch {
+        return { kind: 'refused', message: CODE_NOT_CHECKED };
+      } finally {
+        busy.close();
+      }
+    },
+    // An applied code is the cart's (and the bargain's) whatever the customer does meanwhile.
+    onSuccess: (outcome, { quantity }) => {
+      if (outcome.kind !== 'applied') return;
+      cart.updateCartItemPrice(cartItem.product, outcome.newPrice, quantity);
+      void queryClient.invalidateQueries({ queryKey: queryKeys.bargains(customerId) });
+    },
+  });
 
-  const apply = async () => {
-    if (applying.current) return;
+  const apply = () => {
+    if (queryClient.isMutating({ mutationKey }) > 0) return;
     // Blanks are a code like any other and are sent as typed.
     if (code === '') {
       showErrorDialog(EMPTY_CODE_TEXT);
       return;
     }
-    applying.current = true;
-    const busy = showBusyDialog();
-    let outcome: BargainCodeOutcome;
     // The bargain covers the quantity it is applied for, as sent.
-    const quantity = cartItem.quantity;
-    try {
-      const productId = productIdNumber(cartItem.product.id);
-      outcome =
-        productId === undefined
-          ? { kind: 'refused', message: CODE_ANSWER_UNREADABLE }
-          : bargainCodeOutcome(await submitBargainCode(productId, code, customerId, quantity));
-    } catch {
-      outcome = { kind: 'refused', message: CODE_NOT_CHECKED };
-    } finally {
-      busy.close();
-      applying.current = false;
-    }
-    if (outcome.kind === 'applied') {
-      close();
-      cart.updateCartItemPrice(cartItem.product, outcome.newPrice, quantity);
-      showSuccessDialog(outcome.message);
-    } else {
-      showErrorDialog(outcome.message);
-    }
+    applying.mutate(
+      { typed: code, quantity: cartItem.quantity },
+      {
+        onSuccess: (outcome) => {
+          if (outcome.kind === 'applied') {
+            close();
+            showSuccessDialog(outcome.message);
+          } else {
+            showErrorDialog(outcome.message);
+          }
+        },
+      },
+    );
   };
 
   return (
@@ -202,12 +218,7 @@ function BargainCodeDialog({
         accessibilityLabel="Enter your bargain code here"
         testID="bargain-code-field"
       />
-      <Pressable
-        onPress={() => void apply()}
-        style={styles.dialogApply}
-        accessibilityRole="button"
-        testID="bargain-code-apply"
-      >
+      <Pressable onPress={apply} style={styles.dialogApply} accessibilityRole="button" testID="bargain-code-apply">
         <Text style={styles.applyText}>Apply Bargain Code</Text>
       </Pressable>
       <Pressable onPress={close} style={styles.cancel} accessibilityRole="button" testID="bargain-code-cancel">

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { queryKeys } from '../backend/query_keys';
 import { installFakeBackend, ScriptedReply } from '../backend/testing';
 import { renderInApp } from '../shell/testing';
 import { CartProbe, gateRequests, orderOf, pinClock, sampleLines } from './checkout_test_fixtures';
@@ -311,6 +312,26 @@ describe('MobilePaymentPage: while a payment is under way', () => {
     expect(screen.queryByTestId('error-dialog')).toBeNull();
     expect(screen.queryByTestId('success-dialog')).toBeNull();
     expect(app.cartProvider.items).toHaveLength(0);
+  });
+
+  it('a placed order has the customer’s orders loaded afresh, also after the screen was left', async () => {
+    const fake = installFakeBackend().on('POST', PLACE, placed).on('POST', PAY, paid);
+    const { app, order } = await openPaymentPage();
+    const invalidated = jest.spyOn(app.queryClient, 'invalidateQueries');
+    const ordersInvalidated = () =>
+      invalidated.mock.calls.some(([filters]) => {
+        const key = filters?.queryKey ?? [];
+        return JSON.stringify(key) === JSON.stringify(queryKeys.orders(order.customer.customerId));
+      });
+    const gate = gateRequests(fake);
+    fill();
+    fireEvent.press(screen.getByTestId('pay-now'));
+    await screen.findByTestId('payment-loading');
+    fireEvent.press(screen.getByLabelText('Back'));
+    await screen.findByText('cart page');
+    expect(ordersInvalidated()).toBe(false);
+    await act(async () => gate.release());
+    await waitFor(() => expect(ordersInvalidated()).toBe(true));
   });
 });
 

@@ -36,7 +36,7 @@ export function MobilePaymentPage({ order }: { order: Order }): ReactElement {
   const [notes, setNotes] = useState('');
   // Checked only when "Pay Now" is pressed; a message stays until the next press.
   const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
-  const checkout = useCheckoutRun(false);
+  const checkout = useCheckoutRun(false, order.customer.customerId);
 
   const onPayNow = () =>
     checkout.start(() => {

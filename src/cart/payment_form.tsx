@@ -3,12 +3,16 @@
 // a checkout that keeps a second one from starting and stays quiet once the screen has
 // been left.
 
-import React, { ReactElement, ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import React, { ReactElement, ReactNode, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { JsonObject } from '../backend';
+import { queryKeys } from '../backend/query_keys';
 import { icons } from '../shell/assets';
 import { usePages } from '../shell/navigation';
+import { useOwnMutationKey } from '../shell/query';
 import { showErrorDialog, showSuccessDialog } from '../shell/success_error';
 import { colors, fonts } from '../shell/theme';
 import { Checkout, CheckoutSteps } from './checkout';
@@ -135,34 +139,44 @@ export interface CheckoutRun {
  * `closeBeforeSuccess`: the ROSCA checkout closes its screen and then shows the success
  * dialog, the mobile-money one the other way round; either way the dialog ends up over
  * the cart page.
+ *
+ * The place-order and payment requests are mutations of their own: a placed order loads
+ * the customer's orders list again, whether or not the screen is still shown. The purchase
+ * as a whole is one more, whose outcome is shown only while the screen is.
  */
-export function useCheckoutRun(closeBeforeSuccess: boolean): CheckoutRun {
+export function useCheckoutRun(closeBeforeSuccess: boolean, customerId: number): CheckoutRun {
   const pages = usePages();
-  const [loading, setLoading] = useState(false);
-  const busy = useRef(false);
+  const queryClient = useQueryClient();
   // One purchase for as long as the screen lives.
   const [purchase] = useState(() => new Checkout());
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const mutationKey = useOwnMutationKey('checkout');
+  const ordersChanged = () => queryClient.invalidateQueries({ queryKey: queryKeys.orders(customerId) });
+  const placing = useMutation({
+    mutationFn: (place: () => Promise<JsonObject>) => place(),
+    onSuccess: ordersChanged,
+  });
+  const paying = useMutation({
+    mutationFn: (pay: () => Promise<JsonObject>) => pay(),
+    onSuccess: ordersChanged,
+  });
+  const run = useMutation({
+    mutationKey,
+    mutationFn: (steps: CheckoutSteps) =>
+      purchase.run({
+        ...steps,
+        placeOrder: () => placing.mutateAsync(() => steps.placeOrder()),
+        makePayment: (orderId, description) => paying.mutateAsync(() => steps.makePayment(orderId, description)),
+      }),
+  });
 
-  const start = useCallback(
-    (prepare: () => CheckoutSteps | null) => {
-      if (busy.current) return;
-      const steps = prepare();
-      if (!steps) return;
-      busy.current = true;
-      setLoading(true);
-      void purchase.run(steps).then((outcome) => {
-        busy.current = false;
-        // The requests ran to their end (the order may be placed and the cart emptied),
-        // but a screen the customer has left shows nothing over whatever is there now.
-        if (!alive.current) return;
-        setLoading(false);
+  const start = (prepare: () => CheckoutSteps | null) => {
+    if (queryClient.isMutating({ mutationKey }) > 0) return;
+    const steps = prepare();
+    if (!steps) return;
+    // The requests run to their end (the order may be placed and the cart emptied), but a
+    // screen the customer has left shows nothing over whatever is there now.
+    run.mutate(steps, {
+      onSuccess: (outcome) => {
         if (outcome.kind === 'failed') {
           showErrorDialog(outcome.message);
         } else if (closeBeforeSuccess) {
@@ -172,12 +186,11 @@ export function useCheckoutRun(closeBeforeSuccess: boolean): CheckoutRun {
           showSuccessDialog(outcome.message);
           pages.pop();
         }
-      });
-    },
-    [pages, closeBeforeSuccess, purchase],
-  );
+      },
+    });
+  };
 
-  return { loading, start };
+  return { loading: run.isPending, start };
 }
 
 const styles = StyleSheet.create({

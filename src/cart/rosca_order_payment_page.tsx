@@ -18,7 +18,7 @@ export function RoscaOrderPaymentPage({ order }: { order: Order }): ReactElement
   const [destination, setDestination] = useState('');
   const [notes, setNotes] = useState('');
   const [destinationError, setDestinationError] = useState<string | null>(null);
-  const checkout = useCheckoutRun(true);
+  const checkout = useCheckoutRun(true, order.customer.customerId);
 
   const onPayNow = () =>
     checkout.start(() => {

@@ -1,8 +1,8 @@
 // The customer's contribution payments to one ROSCA, four to a page; a pending one can
 // be confirmed again from its card.
 import { Image as AnimatedImage } from 'expo-image';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import React, { ReactElement, useEffect, useRef, useState } from 'react';
+import { useIsMutating, useQuery, useQueryClient } from '@tanstack/react-query';
+import React, { ReactElement, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../backend';
@@ -11,6 +11,7 @@ import { icons } from '../shell/assets';
 import { loadViewOf } from '../shell/load_view';
 import { usePages } from '../shell/navigation';
 import { buildNoInternetWidget } from '../shell/offline_view';
+import { useConcurrentMutations } from '../shell/query';
 import { useCustomerProvider } from '../shell/stores';
 import { showErrorDialog, showSuccessDialog } from '../shell/success_error';
 import { colors, fonts } from '../shell/theme';
@@ -69,10 +70,29 @@ export function RoscaPaymentHistoryPage({ rosca }: { rosca: Rosca }): ReactEleme
   }, []);
 
   // A refreshed status goes into the loaded list, not into the card: the card may be on
-  // another page (and gone) by the time the answer comes.
-  const setStatus = (index: number, status: string) =>
-    queryClient.setQueryData<RoscaPayment[]>(historyQuery.queryKey, (list) =>
-      list?.map((q, j) => (j === index ? q.withStatus(status) : q)),
+  // another page (and gone) by the time the answer comes. Its dialog is the page's, shown
+  // while the page is.
+  const startMutation = useConcurrentMutations();
+  const refreshPaymentStatus = (index: number, payment: RoscaPayment) =>
+    startMutation(
+      {
+        mutationKey: refreshKey(payment),
+        mutationFn: () => refreshedStatus(payment),
+        onSuccess: (refreshed) => {
+          if (refreshed.kind !== 'answered') return;
+          queryClient.setQueryData<RoscaPayment[]>(historyQuery.queryKey, (list) =>
+            list?.map((q, j) => (j === index ? q.withStatus(refreshed.status) : q)),
+          );
+        },
+      },
+      undefined,
+      {
+        onSuccess: (refreshed) => {
+          if (refreshed.kind === 'failed') showErrorDialog(REFRESH_FAILED);
+          else if (refreshed.success) showSuccessDialog(refreshed.text);
+          else showErrorDialog(refreshed.text);
+        },
+      },
     );
 
   let content: ReactElement;
@@ -98,7 +118,7 @@ export function RoscaPaymentHistoryPage({ rosca }: { rosca: Rosca }): ReactEleme
             <RoscaPaymentItemWidget
               key={`${start + i}-${p.transactionReference}`}
               payment={p}
-              onStatus={(status) => setStatus(start + i, status)}
+              onRefresh={() => refreshPaymentStatus(start + i, p)}
             />
           ))}
         </ScrollView>
@@ -134,51 +154,45 @@ const STATUS_LOOK = {
   rejected: { icon: icons.rejected, color: colors.error },
 } as const;
 
+type RefreshedStatus = { kind: 'answered'; status: string; success: boolean; text: string } | { kind: 'failed' };
+
+function refreshKey(payment: RoscaPayment): readonly unknown[] {
+  return ['rosca-payment-status', payment.checkoutRequestId, payment.transactionReference];
+}
+
+/** Asks the backend for a started payment's status again. */
+async function refreshedStatus(payment: RoscaPayment): Promise<RefreshedStatus> {
+  try {
+    const reply = await approveRoscaPayment(payment.checkoutRequestId, payment.transactionReference);
+    if (reply.status !== 200) return { kind: 'failed' };
+    const answer = reply.object();
+    const message = answer.message;
+    if (message !== undefined && message !== null && typeof message !== 'string')
+      throw new Error('"message" is not text');
+    return {
+      kind: 'answered',
+      status: answer.payment_status === 'successful' ? 'completed' : 'pending',
+      success: answer.success === true,
+      text: message ?? 'No message available.',
+    };
+  } catch (error) {
+    debugLog(`Error refreshing payment status: ${error instanceof Error ? error.message : String(error)}`);
+    return { kind: 'failed' };
+  }
+}
+
 export function RoscaPaymentItemWidget({
   payment,
-  onStatus,
+  onRefresh,
 }: {
   payment: RoscaPayment;
-  onStatus: (status: string) => void;
+  onRefresh: () => void;
 }): ReactElement {
-  // A count rather than a flag: the customer may press again while a refresh is under
-  // way, and the first answer must not hide the second one's indicator.
-  const [inFlight, setInFlight] = useState(0);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
+  // The customer may press again while a refresh is under way: the loader stays until
+  // the last of them has its answer.
+  const inFlight = useIsMutating({ mutationKey: refreshKey(payment) });
   const kind = paymentStatusKind(payment.status);
   const look = STATUS_LOOK[kind];
-
-  const refreshPaymentStatus = async () => {
-    setInFlight((n) => n + 1);
-    try {
-      const reply = await approveRoscaPayment(payment.checkoutRequestId, payment.transactionReference);
-      if (reply.status !== 200) {
-        showErrorDialog(REFRESH_FAILED);
-        return;
-      }
-      const answer = reply.object();
-      const message = answer.message;
-      if (message !== undefined && message !== null && typeof message !== 'string')
-        throw new Error('"message" is not text');
-      // Given to the page even when this card has gone off screen meanwhile.
-      onStatus(answer.payment_status === 'successful' ? 'completed' : 'pending');
-      const text = message ?? 'No message available.';
-      if (answer.success === true) showSuccessDialog(text);
-      else showErrorDialog(text);
-    } catch (error) {
-      debugLog(`Error refreshing payment status: ${error instanceof Error ? error.message : String(error)}`);
-      showErrorDialog(REFRESH_FAILED);
-    } finally {
-      if (alive.current) setInFlight((n) => n - 1);
-    }
-  };
 
   return (
     <View style={styles.card} testID={`rosca-payment-${payment.transactionReference}`}>
@@ -199,12 +213,7 @@ export function RoscaPaymentItemWidget({
         </View>
       </View>
       {kind === 'pending' ? (
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => void refreshPaymentStatus()}
-          style={styles.refresh}
-          testID="refresh-status"
-        >
+        <Pressable accessibilityRole="button" onPress={onRefresh} style={styles.refresh} testID="refresh-status">
           <Image source={icons.refresh} style={styles.refreshIcon} />
           <Text style={styles.refreshText}>Refresh Status</Text>
         </Pressable>

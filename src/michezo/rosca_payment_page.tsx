@@ -1,14 +1,16 @@
 // Paying a round's contribution by mobile money: the member seat, the round and the
 // phone number, then the payment request and at once its confirmation.
-import { useQuery } from '@tanstack/react-query';
-import React, { ReactElement, useEffect, useRef, useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import React, { ReactElement, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { queryKeys } from '../backend/query_keys';
 import { icons } from '../shell/assets';
 import { showErrorDialog, showSuccessDialog } from '../shell/message_dialogs';
 import { loadViewOf } from '../shell/load_view';
 import { openDialog, usePages } from '../shell/navigation';
 import { buildNoInternetWidget } from '../shell/offline_view';
+import { useOwnMutationKey } from '../shell/query';
 import { useCustomerProvider } from '../shell/stores';
 import { colors, fonts } from '../shell/theme';
 import { getCurrentLocalDateTime } from '../utils/get_local_time';
@@ -37,20 +39,51 @@ export function RoscaPaymentButton({ rosca }: { rosca: Rosca }): ReactElement {
   );
 }
 
-/** Asks the backend to confirm a started payment and shows what it answered. */
-export async function confirmPayment(checkoutRequestId: string, transactionReference: string): Promise<void> {
+type Shown = { kind: 'success' | 'error'; text: string };
+
+/** Asks the backend to confirm a started payment; what the customer is shown of its answer. */
+export async function confirmPayment(checkoutRequestId: string, transactionReference: string): Promise<Shown> {
   try {
     const reply = await approveRoscaPayment(checkoutRequestId, transactionReference);
-    if (reply.status !== 200) {
-      showErrorDialog(`Failed to confirm payment: ${reply.status}`);
-      return;
-    }
-    if (successOf(reply)) showSuccessDialog(reply.message ?? '');
-    else showErrorDialog(reply.message ?? CONFIRMATION_FAILED);
+    if (reply.status !== 200) return { kind: 'error', text: `Failed to confirm payment: ${reply.status}` };
+    if (successOf(reply)) return { kind: 'success', text: reply.message ?? '' };
+    return { kind: 'error', text: reply.message ?? CONFIRMATION_FAILED };
   } catch (error) {
     debugLog(`Payment confirmation failed: ${error instanceof Error ? error.message : String(error)}`);
-    showErrorDialog(CONFIRMATION_FAILED);
+    return { kind: 'error', text: CONFIRMATION_FAILED };
   }
+}
+
+type PaymentStarted = { kind: 'started'; ids: [string, string] } | { kind: 'refused'; text: string };
+
+/** The payment request, and the ids to confirm it by when the backend has started it. */
+async function startPayment(fields: Parameters<typeof makeRoscaPayment>[0]): Promise<PaymentStarted> {
+  try {
+    const reply = await makeRoscaPayment(fields);
+    if (reply.status !== 200) return { kind: 'refused', text: `Failed to process payment: ${reply.status}` };
+    if (!successOf(reply)) return { kind: 'refused', text: reply.message ?? PAYMENT_FAILED };
+    try {
+      const r = reply.reader('make_rosca_payment');
+      return {
+        kind: 'started',
+        ids: [r.requiredString('checkoutRequestId'), r.requiredString('transactionReference')],
+      };
+    } catch (error) {
+      // The backend said the payment started but not under which ids: paying again
+      // could pay twice, and there is nothing to confirm.
+      debugLog(`Payment ids unreadable: ${error instanceof Error ? error.message : String(error)}`);
+      return { kind: 'refused', text: PAYMENT_MAY_HAVE_STARTED };
+    }
+  } catch (error) {
+    // No usable answer: the payment may or may not have started; the history shows it if it did.
+    debugLog(`Payment request failed: ${error instanceof Error ? error.message : String(error)}`);
+    return { kind: 'refused', text: PAYMENT_FAILED };
+  }
+}
+
+function show(shown: Shown): void {
+  if (shown.kind === 'success') showSuccessDialog(shown.text);
+  else showErrorDialog(shown.text);
 }
 
 function showPaymentConfirmationModal(): void {
@@ -82,55 +115,45 @@ export function RoscaPaymentPage({ rosca }: { rosca: Rosca }): ReactElement {
   const [memberId, setMemberId] = useState<string | null>(null);
   const [round, setRound] = useState<number | null>(null);
   const [phone, setPhone] = useState('');
-  const [paying, setPaying] = useState(false);
-  const alive = useRef(true);
+  const queryClient = useQueryClient();
+  const mutationKey = useOwnMutationKey('rosca-payment');
+  // A payment started or confirmed changes the group's payments and the round's contributions.
+  const paymentsChanged = () => {
+    void queryClient.invalidateQueries({ queryKey: queryKeys.paymentHistory(customerId, rosca.roscaId) });
+    void queryClient.invalidateQueries({ queryKey: ['rosca', rosca.roscaId] });
+  };
+  const payment = useMutation({ mutationKey, mutationFn: startPayment, onSuccess: paymentsChanged });
+  const confirmation = useMutation({
+    mutationFn: ([checkoutRequestId, transactionReference]: [string, string]) =>
+      confirmPayment(checkoutRequestId, transactionReference),
+    onSuccess: paymentsChanged,
+  });
+  const paying = payment.isPending;
 
   useEffect(() => {
-    alive.current = true;
     if (customerId === 0) debugLog('Invalid customerId');
-    return () => {
-      alive.current = false;
-    };
     // Once per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const makePayment = async () => {
+  const makePayment = () => {
+    if (queryClient.isMutating({ mutationKey }) > 0) return;
     const fields = paymentFields({ memberId, round, phoneDigits: phone }, rosca, getCurrentLocalDateTime());
     if (!fields) {
       showErrorDialog(FILL_ALL_FIELDS);
       return;
     }
-    setPaying(true);
-    let ids: [string, string] | null = null;
-    try {
-      const reply = await makeRoscaPayment(fields);
-      if (reply.status !== 200) {
-        showErrorDialog(`Failed to process payment: ${reply.status}`);
-      } else if (!successOf(reply)) {
-        showErrorDialog(reply.message ?? PAYMENT_FAILED);
-      } else {
-        try {
-          const r = reply.reader('make_rosca_payment');
-          ids = [r.requiredString('checkoutRequestId'), r.requiredString('transactionReference')];
-        } catch (error) {
-          // The backend said the payment started but not under which ids: paying again
-          // could pay twice, and there is nothing to confirm.
-          debugLog(`Payment ids unreadable: ${error instanceof Error ? error.message : String(error)}`);
-          showErrorDialog(PAYMENT_MAY_HAVE_STARTED);
+    // What the answers show, only while the page is.
+    payment.mutate(fields, {
+      onSuccess: (started) => {
+        if (started.kind === 'refused') {
+          showErrorDialog(started.text);
+          return;
         }
-      }
-    } catch (error) {
-      // No usable answer: the payment may or may not have started; the history shows it if it did.
-      debugLog(`Payment request failed: ${error instanceof Error ? error.message : String(error)}`);
-      showErrorDialog(PAYMENT_FAILED);
-    } finally {
-      if (alive.current) setPaying(false);
-    }
-    if (ids) {
-      showPaymentConfirmationModal();
-      await confirmPayment(ids[0], ids[1]);
-    }
+        showPaymentConfirmationModal();
+        confirmation.mutate(started.ids, { onSuccess: show });
+      },
+    });
   };
 
   return (
@@ -186,7 +209,7 @@ export function RoscaPaymentPage({ rosca }: { rosca: Rosca }): ReactElement {
           accessibilityRole="button"
           accessibilityState={{ disabled: paying }}
           disabled={paying}
-          onPress={() => void makePayment()}
+          onPress={makePayment}
           style={styles.payButton}
           testID="fanya-malipo"
         >

@@ -434,6 +434,38 @@ describe('RoscaPaymentHistoryPage', () => {
     expect(screen.getAllByTestId('payment-status')[0]).toHaveTextContent('completed');
   });
 
+  it('two refreshes under way at once: each answer is shown and kept, the loader stays until the last', async () => {
+    const fake = installFakeBackend().on(
+      'GET',
+      HISTORY,
+      history(payment(1, { status: 'pending' }), payment(2, { status: 'pending' })),
+    );
+    let answer!: () => void;
+    await renderInApp(() => <RoscaPaymentHistoryPage rosca={sampleRosca()} />, { customer: sampleCustomer });
+    const held = new Promise<void>((r) => (answer = r));
+    const transport = fake.transport;
+    setTransport((request, signal) =>
+      request.url.endsWith(APPROVE) ? held.then(() => transport(request, signal)) : transport(request, signal),
+    );
+    fake
+      .once('POST', APPROVE, { json: { success: true, payment_status: 'successful', message: 'Ya kwanza' } })
+      .once('POST', APPROVE, { json: { success: true, payment_status: 'successful', message: 'Ya pili' } });
+    const [first, second] = await screen.findAllByText('Refresh Status');
+    fireEvent.press(first);
+    fireEvent.press(second);
+    expect(await screen.findAllByTestId('refreshing')).toHaveLength(2);
+    await act(async () => answer());
+    const hidden = { includeHiddenElements: true };
+    // One dialog over the other.
+    expect(await screen.findByText('Ya kwanza', hidden)).toBeTruthy();
+    expect(await screen.findByText('Ya pili', hidden)).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('refreshing', hidden)).toBeNull());
+    expect(screen.getAllByTestId('payment-status', hidden).map((t) => t.props.children)).toEqual([
+      'completed',
+      'completed',
+    ]);
+  });
+
   it.each([
     [
       'successful',

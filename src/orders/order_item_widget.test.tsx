@@ -6,7 +6,7 @@ import { setTransport } from '../backend';
 import { installFakeBackend, ScriptedReply } from '../backend/testing';
 import { renderInApp, sampleCustomer } from '../shell/testing';
 import { OrderItem } from './order_item';
-import { OrderItemWidget, showLoadingAndHandleApproval } from './order_item_widget';
+import { OrderItemWidget } from './order_item_widget';
 
 const APPROVE = '/payments/approve_payment.php';
 const TRACK = '/app_api/get_tracking_status.php';
@@ -123,20 +123,18 @@ describe('OrderItemWidget: "Refresh" approves the payment', () => {
     expect(await screen.findByText('Your payment was successful! Thank you.')).toBeTruthy();
   });
 
-  it('a second start while the request is under way sends nothing', async () => {
+  it('a second tap while the request is under way sends nothing', async () => {
     const fake = installFakeBackend().on('POST', APPROVE, {
       json: { success: true, payment_status: 'successful', message: 'ok' },
     });
     await showCard('pending');
-    const host = { alive: () => true, requesting: { current: false } };
-    await act(async () => {
-      // Two taps landing in the same frame, before the progress dialog is drawn.
-      void showLoadingAndHandleApproval('57', host);
-      await showLoadingAndHandleApproval('57', host);
-    });
+    const release = holdRequests(fake);
+    // Two taps landing in the same frame, before the progress dialog is drawn.
+    fireEvent.press(screen.getByText('Refresh'));
+    fireEvent.press(screen.getByText('Refresh'));
+    await release();
     await screen.findByText('Your payment was successful! Thank you.');
     expect(fake.sent(APPROVE)).toHaveLength(1);
-    expect(host.requesting.current).toBe(false);
   });
 });
 
@@ -148,7 +146,7 @@ describe('OrderItemWidget: "Track Order"', () => {
     await showCard('processed');
     const release = holdRequests(fake);
     fireEvent.press(screen.getByText('Track Order'));
-    expect(screen.getByTestId('tracking-loader')).toBeTruthy();
+    expect(await screen.findByTestId('tracking-loader')).toBeTruthy();
     await release();
     expect(await screen.findByText('Order #57 Track')).toBeTruthy();
     expect(screen.getByText('Order packed and ready to ship.')).toBeTruthy();
@@ -172,8 +170,6 @@ describe('OrderItemWidget: "Track Order"', () => {
 
   it.each([
     ['step 0', { current_step: 0 }, 'Order placed and being processed.', ['tracking-step-0-reached']],
-    ['no step', { success: true }, 'Order placed and being processed.', ['tracking-step-0-reached']],
-    ['a null step', { current_step: null }, 'Order placed and being processed.', ['tracking-step-0-reached']],
     [
       'step 2',
       { current_step: 2 },
@@ -209,6 +205,10 @@ describe('OrderItemWidget: "Track Order"', () => {
     ['status 404', { status: 404, json: { success: false, message: 'Order not found.' } }],
     ['no answer', 'no-answer'],
     ['a body that is not JSON', { body: 'x' }],
+    ['no step', { json: { success: true } }],
+    ['a null step', { json: { current_step: null } }],
+    ['a step as text', { json: { current_step: '2' } }],
+    ['a step that is not whole', { json: { current_step: 1.5 } }],
   ])('%s: the error dialog, the loader gone', async (_case, reply) => {
     installFakeBackend().on('POST', TRACK, reply as ScriptedReply);
     await showCard('processed');
@@ -216,16 +216,6 @@ describe('OrderItemWidget: "Track Order"', () => {
     expect(await screen.findByText('Failed to fetch tracking information. Please try again later.')).toBeTruthy();
     expect(screen.queryByTestId('tracking-loader', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByTestId('tracking-sheet')).toBeNull();
-  });
-
-  it('a step that is not an integer opens nothing and shows nothing', async () => {
-    const fake = installFakeBackend().on('POST', TRACK, { json: { current_step: '2' } });
-    await showCard('processed');
-    fireEvent.press(screen.getByText('Track Order'));
-    await waitFor(() => expect(fake.sent(TRACK)).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByTestId('tracking-loader')).toBeNull());
-    expect(screen.queryByTestId('tracking-sheet')).toBeNull();
-    expect(screen.queryByTestId('error-dialog')).toBeNull();
   });
 });
 

@@ -2,20 +2,24 @@
 // pending payment confirmed (or, when none is under way, to pay the order) and "Track
 // Order" to see where a paid order is.
 
+import { useIsMutating, useMutation, useQueryClient } from '@tanstack/react-query';
 import { Image as AnimatedImage } from 'expo-image';
-import React, { memo, ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, ReactElement } from 'react';
 import { Image, ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { JsonObject } from '../backend';
+import { queryKeys } from '../backend/query_keys';
 import { icons } from '../shell/assets';
 import { showBusyDialog } from '../shell/busy_dialog';
 import { openDialog, Pages, usePages } from '../shell/navigation';
+import { useCustomerProvider } from '../shell/stores';
 import { showErrorDialog, showSuccessDialog } from '../shell/success_error';
 import { colors, fonts } from '../shell/theme';
 import { formatPrice } from '../utils/format_price';
 import { OrderItem } from './order_item';
 import { OrderPaymentPage } from './order_payment_page';
 import { approvePayment, fetchTrackingStatus } from './orders_api';
+import { invalidateOrders } from './orders_queries';
 import {
   APPROVAL_NO_ANSWER,
   approvalOutcome,
@@ -40,11 +44,12 @@ const GREEN = STATUS_COLORS.processed;
 const ORANGE = STATUS_COLORS.pending;
 
 /** What the approval flow needs from the card that started it. */
-interface ApprovalHost {
-  /** False once the card has gone: its outcome is then shown nowhere. */
-  alive(): boolean;
-  /** True while an approval request is under way, so a quick second tap starts none. */
-  requesting: { current: boolean };
+export interface ApprovalHost {
+  /**
+   * Asks for the approval under a progress dialog, unless a request for it is already
+   * under way; its outcome is shown only while the card is.
+   */
+  approve(): void;
   /**
    * Opens the mobile-money form for the order. Offered beside "OK" when the approval
    * ends in an error (such as no payment started for the order), so that an order
@@ -54,41 +59,21 @@ interface ApprovalHost {
 }
 
 /**
- * Progress dialog, request, then one of three outcomes. The progress and pending
- * dialogs cannot be closed by a tap outside, so only one approval of a card runs at a
- * time; the loop goes on for as long as the backend answers "pending" and the customer
- * presses "Retry".
+ * One of three outcomes. The progress and pending dialogs cannot be closed by a tap
+ * outside, so only one approval of a card runs at a time; the loop goes on for as long
+ * as the backend answers "pending" and the customer presses "Retry".
  */
-export async function showLoadingAndHandleApproval(orderId: string, host: ApprovalHost): Promise<void> {
-  if (host.requesting.current) return;
-  host.requesting.current = true;
-  const progress = showBusyDialog();
-  let result: JsonObject;
-  try {
-    result = await approvePayment(orderId);
-  } catch {
-    // No answer, or one that is not a JSON object: nothing to decide on.
-    progress.close();
-    host.requesting.current = false;
-    if (host.alive()) showErrorDialog(APPROVAL_NO_ANSWER);
-    return;
-  }
-  progress.close();
-  host.requesting.current = false;
-  if (host.alive()) checkPaymentStatus(result, orderId, host);
-}
-
-export function checkPaymentStatus(result: JsonObject, orderId: string, host: ApprovalHost): void {
+export function checkPaymentStatus(result: JsonObject, host: ApprovalHost): void {
   const outcome = approvalOutcome(result);
   if (outcome.kind === 'successful') showSuccessDialog(PAYMENT_SUCCESSFUL);
-  else if (outcome.kind === 'pending') showRetryOrCancelDialog(orderId, host);
+  else if (outcome.kind === 'pending') showRetryOrCancelDialog(host);
   else showErrorDialog(outcome.message, host.payNow ? { label: 'Pay Now', onPress: host.payNow } : undefined);
 }
 
-export function showRetryOrCancelDialog(orderId: string, host: ApprovalHost): void {
+export function showRetryOrCancelDialog(host: ApprovalHost): void {
   showCustomDialog(
     () => showErrorDialog(PAYMENT_CANCELLED),
-    () => void showLoadingAndHandleApproval(orderId, host),
+    () => host.approve(),
   );
 }
 
@@ -158,56 +143,61 @@ export function TrackingSheet({ orderId, currentStep }: { orderId: number; curre
   );
 }
 
+/** The approval of a pending order: its request, and what the card shows of its answer. */
+function useApproval(order: OrderItem): ApprovalHost {
+  const pages = usePages();
+  const session = useCustomerProvider();
+  const queryClient = useQueryClient();
+  const mutationKey = queryKeys.approval(order.orderId);
+  const approval = useMutation({
+    mutationKey,
+    mutationFn: async () => {
+      const progress = showBusyDialog();
+      try {
+        return await approvePayment(String(order.orderId));
+      } finally {
+        progress.close();
+      }
+    },
+    // An approved payment changes the order's status: the list is loaded again.
+    onSettled: () => invalidateOrders(queryClient, session.customer?.customerId),
+  });
+
+  const host: ApprovalHost = {
+    approve: () => {
+      if (queryClient.isMutating({ mutationKey }) > 0) return;
+      approval.mutate(undefined, {
+        onSuccess: (result) => checkPaymentStatus(result, host),
+        // No answer, or one that is not a JSON object: nothing to decide on.
+        onError: () => showErrorDialog(APPROVAL_NO_ANSWER),
+      });
+    },
+    // Once the form's payment request is taken, the card asks for the approval as "Refresh" does.
+    payNow: () => {
+      pages.push(() => <OrderPaymentPage order={order} onPaymentRequested={() => host.approve()} />);
+    },
+  };
+  return host;
+}
+
 export const OrderItemWidget = memo(function OrderItemWidget({ order }: { order: OrderItem }): ReactElement {
   const pages = usePages();
-  // Requests under way; the loader shows while any is (a second "Track Order" may be).
-  const [tracking, setTracking] = useState(0);
-  const aliveRef = useRef(true);
-  const requesting = useRef(false);
-  useEffect(() => {
-    aliveRef.current = true;
-    return () => {
-      aliveRef.current = false;
-    };
-  }, []);
-  const alive = useCallback(() => aliveRef.current, []);
   const orderIdText = String(order.orderId);
+  const host = useApproval(order);
 
-  // Once the form's payment request is taken, the card asks for the approval as "Refresh" does.
-  const host = useMemo<ApprovalHost>(() => {
-    const approvalHost: ApprovalHost = {
-      alive,
-      requesting,
-      payNow: () => {
-        if (!aliveRef.current) return;
-        pages.push(() => (
-          <OrderPaymentPage
-            order={order}
-            onPaymentRequested={() => void showLoadingAndHandleApproval(orderIdText, approvalHost)}
-          />
-        ));
+  // Each tap asks afresh (the seller may have moved the order on); the loader shows while
+  // any request is under way, and the last answer is the one shown.
+  const trackingKey = queryKeys.tracking(order.orderId);
+  const tracking = useMutation({ mutationKey: trackingKey, mutationFn: fetchTrackingStatus });
+  const trackingUnderWay = useIsMutating({ mutationKey: trackingKey }) > 0;
+  const getOrderTrackingStatus = (orderId: number) =>
+    tracking.mutate(orderId, {
+      onSuccess: (answer) => {
+        if (answer.kind === 'failed') showErrorDialog(TRACKING_FAILED);
+        else showTrackingBottomSheet(pages, orderId, answer.step);
       },
-    };
-    return approvalHost;
-  }, [alive, pages, order, orderIdText]);
-
-  const getOrderTrackingStatus = useCallback(
-    async (orderId: number) => {
-      setTracking((n) => n + 1);
-      let answer: Awaited<ReturnType<typeof fetchTrackingStatus>> | undefined;
-      try {
-        answer = await fetchTrackingStatus(orderId);
-      } catch {
-        answer = undefined;
-      }
-      if (!aliveRef.current) return;
-      setTracking((n) => n - 1);
-      if (answer === undefined || answer.kind === 'failed') showErrorDialog(TRACKING_FAILED);
-      else if (answer.kind === 'step') showTrackingBottomSheet(pages, orderId, answer.step);
-      // A "current_step" that is not an integer opens nothing.
-    },
-    [pages],
-  );
+      onError: () => showErrorDialog(TRACKING_FAILED),
+    });
 
   const kind = statusKind(order.status);
   const tint = STATUS_COLORS[kind];
@@ -225,22 +215,17 @@ export const OrderItemWidget = memo(function OrderItemWidget({ order }: { order:
         </View>
       </View>
       {kind === 'pending' ? (
-        <ActionButton
-          label="Refresh"
-          icon={icons.refresh}
-          color={ORANGE}
-          onPress={() => void showLoadingAndHandleApproval(orderIdText, host)}
-        />
+        <ActionButton label="Refresh" icon={icons.refresh} color={ORANGE} onPress={() => host.approve()} />
       ) : null}
       {kind === 'processed' ? (
         <ActionButton
           label="Track Order"
           icon={icons.track}
           color={GREEN}
-          onPress={() => void getOrderTrackingStatus(order.orderId)}
+          onPress={() => getOrderTrackingStatus(order.orderId)}
         />
       ) : null}
-      {tracking > 0 ? (
+      {trackingUnderWay ? (
         <AnimatedImage source={icons.loaderGif} style={styles.loader} contentFit="contain" testID="tracking-loader" />
       ) : null}
     </View>

@@ -2,9 +2,11 @@
 // the customer left the checkout): the mobile-money form of the checkout with the phone
 // number only, for that order's number and total. No order is placed here.
 
-import React, { ReactElement, useEffect, useRef, useState } from 'react';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import React, { ReactElement, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { queryKeys } from '../backend/query_keys';
 import { checkPhone, messageOf, mobileMoneyNumber, SOMETHING_WRONG, totalAmountText } from '../cart/checkout';
 import { makePayment } from '../cart/mobile_money_requests';
 import { Label, LoadingLayer, OutlinedField, PayNowButton, PaymentAppBar, PhonePrefix } from '../cart/payment_form';
@@ -13,6 +15,7 @@ import { useCustomerProvider } from '../shell/stores';
 import { showErrorDialog } from '../shell/success_error';
 import { colors, fonts } from '../shell/theme';
 import { OrderItem } from './order_item';
+import { invalidateOrders } from './orders_queries';
 
 /** What the payment request of an order paid from the Orders tab describes it as. */
 export function orderPaymentDescription(orderId: number): string {
@@ -25,23 +28,38 @@ export interface OrderPaymentPageProps {
   onPaymentRequested: () => void;
 }
 
+type PaymentOutcome = { paid: true } | { paid: false; message: string };
+
 export function OrderPaymentPage({ order, onPaymentRequested }: OrderPaymentPageProps): ReactElement {
   const pages = usePages();
   const session = useCustomerProvider();
+  const queryClient = useQueryClient();
   const [phone, setPhone] = useState('');
   const [phoneError, setPhoneError] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
-  const busy = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const mutationKey = queryKeys.orderPayment(order.orderId);
+  const payment = useMutation({
+    mutationKey,
+    mutationFn: async ({ customerId, phoneNumber }: { customerId: number; phoneNumber: string }) => {
+      try {
+        const answer = await makePayment(
+          String(order.orderId),
+          phoneNumber,
+          orderPaymentDescription(order.orderId),
+          customerId,
+          order.amount,
+        );
+        return (
+          answer.success === true ? { paid: true } : { paid: false, message: messageOf(answer) }
+        ) as PaymentOutcome;
+      } catch {
+        return { paid: false, message: SOMETHING_WRONG } as PaymentOutcome;
+      }
+    },
+    onSettled: (_outcome, _error, { customerId }) => invalidateOrders(queryClient, customerId),
+  });
 
-  const payNow = async () => {
-    if (busy.current) return;
+  const payNow = () => {
+    if (queryClient.isMutating({ mutationKey }) > 0) return;
     const error = checkPhone(phone);
     setPhoneError(error);
     if (error) return;
@@ -50,31 +68,20 @@ export function OrderPaymentPage({ order, onPaymentRequested }: OrderPaymentPage
       showErrorDialog(SOMETHING_WRONG);
       return;
     }
-    busy.current = true;
-    setLoading(true);
-    let outcome: { paid: boolean; message: string };
-    try {
-      const answer = await makePayment(
-        String(order.orderId),
-        mobileMoneyNumber(phone),
-        orderPaymentDescription(order.orderId),
-        customerId,
-        order.amount,
-      );
-      outcome = answer.success === true ? { paid: true, message: '' } : { paid: false, message: messageOf(answer) };
-    } catch {
-      outcome = { paid: false, message: SOMETHING_WRONG };
-    }
-    busy.current = false;
     // A page the customer has left shows nothing and starts nothing.
-    if (!alive.current) return;
-    setLoading(false);
-    if (!outcome.paid) {
-      showErrorDialog(outcome.message);
-      return;
-    }
-    pages.pop();
-    onPaymentRequested();
+    payment.mutate(
+      { customerId, phoneNumber: mobileMoneyNumber(phone) },
+      {
+        onSuccess: (outcome) => {
+          if (!outcome.paid) {
+            showErrorDialog(outcome.message);
+            return;
+          }
+          pages.pop();
+          onPaymentRequested();
+        },
+      },
+    );
   };
 
   return (
@@ -94,9 +101,9 @@ export function OrderPaymentPage({ order, onPaymentRequested }: OrderPaymentPage
             testID="phone-field"
             prefix={<PhonePrefix />}
           />
-          <PayNowButton onPress={() => void payNow()} />
+          <PayNowButton onPress={payNow} />
         </ScrollView>
-        {loading ? <LoadingLayer /> : null}
+        {payment.isPending ? <LoadingLayer /> : null}
       </View>
     </View>
   );

@@ -41,13 +41,17 @@ export async function approvePayment(orderId: string): Promise<JsonObject> {
   return { success: false, message: `Error: ${reply.reason}` };
 }
 
-export type TrackingAnswer = { kind: 'step'; step: number } | { kind: 'failed' } | { kind: 'unreadable' };
+export type TrackingAnswer = { kind: 'step'; step: number } | { kind: 'failed' };
 
+/**
+ * An answer without a usable "current_step" (missing, null, not a JSON integer) says
+ * nothing about where the order is: it fails like a refusal rather than showing the
+ * order as just placed.
+ */
 export function trackingAnswerOf(reply: Reply): TrackingAnswer {
   if (reply.status !== 200) return { kind: 'failed' };
   const step = reply.object().current_step;
-  if (step === undefined || step === null) return { kind: 'step', step: 0 };
-  return isInteger(step) ? { kind: 'step', step } : { kind: 'unreadable' };
+  return isInteger(step) ? { kind: 'step', step } : { kind: 'failed' };
 }
 
 /** The delivery step of an order; a body that is not a JSON object throws. */

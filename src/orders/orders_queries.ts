@@ -1,5 +1,5 @@
 // The orders list as a load of the query client, kept on the device for its customer.
-import { queryOptions } from '@tanstack/react-query';
+import { QueryClient, queryOptions } from '@tanstack/react-query';
 
 import { answerCodec, queryKeys, registerSavedCodec, SAVED_FOR_MS } from '../backend/query_keys';
 import { decodeOrdersAnswer, fetchCustomerOrders } from './orders_api';
@@ -12,4 +12,10 @@ export function ordersQuery(customerId: number) {
     queryFn: () => fetchCustomerOrders(customerId),
     gcTime: SAVED_FOR_MS,
   });
+}
+
+/** After a request that may change the customer's orders (a placed order, a payment, an approval). */
+export function invalidateOrders(queryClient: QueryClient, customerId: number | undefined): Promise<void> {
+  if (customerId === undefined) return Promise.resolve();
+  return queryClient.invalidateQueries({ queryKey: queryKeys.orders(customerId) });
 }
