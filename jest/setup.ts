@@ -53,3 +53,14 @@ console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].startsWith(INTERACTION_MANAGER_DEPRECATED)) return;
   originalWarn(...args);
 };
+
+// Dialogs and sheets carry what they draw (with its callbacks) in their params, and the
+// steps of a flow carry their records: none of them has an address, and the navigation
+// state is never stored, so React Navigation's development warning about such params
+// says nothing here.
+const NON_SERIALIZABLE = 'Non-serializable values were found in the navigation state.';
+const warnBeforeNavigation = console.warn;
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith(NON_SERIALIZABLE)) return;
+  warnBeforeNavigation(...args);
+};

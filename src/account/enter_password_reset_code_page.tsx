@@ -14,7 +14,6 @@ import { showAccountDialog } from './account_dialogs';
 import { validateResetCode } from './account_validation';
 import { FormPage } from './form_page';
 import { useAlive } from './page_hooks';
-import { ResetPasswordPage } from './reset_password_page';
 import { formStyles } from './form_styles';
 
 function _showErrorDialog(message: string): void {
@@ -40,7 +39,7 @@ export function EnterPasswordResetCodePage(): ReactElement {
     setPending((n) => n - 1);
     if (outcome.ok) {
       const customerId = outcome.value;
-      pages.push(() => <ResetPasswordPage customerId={customerId} />);
+      pages.push('ResetPassword', { customerId });
     } else {
       _showErrorDialog(outcome.message);
     }

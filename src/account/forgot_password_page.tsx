@@ -11,7 +11,6 @@ import { colors } from '../shell/theme';
 import { sendPasswordResetRequest } from './account_api';
 import { showAccountDialog } from './account_dialogs';
 import { toInternationalPhone, validateResetPhone } from './account_validation';
-import { EnterPasswordResetCodePage } from './enter_password_reset_code_page';
 import { FormPage } from './form_page';
 import { useAlive } from './page_hooks';
 import { formStyles } from './form_styles';
@@ -38,7 +37,7 @@ export function ForgotPasswordPage(): ReactElement {
     const outcome = await sendPasswordResetRequest(toInternationalPhone(phone));
     if (!alive.current) return;
     setPending((n) => n - 1);
-    if (outcome.ok) pages.push(() => <EnterPasswordResetCodePage />);
+    if (outcome.ok) pages.push('EnterPasswordResetCode');
     else _showErrorDialog(outcome.message);
   };
 

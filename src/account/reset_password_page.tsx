@@ -16,7 +16,6 @@ import { BusyLayer } from './busy_layer';
 import { FormPage } from './form_page';
 import { useAlive, useDelayedAction } from './page_hooks';
 import { formStyles } from './form_styles';
-import { newSignInPage } from './sign_in_entry';
 
 export const RESET_TO_SIGN_IN_DELAY_MS = 1000;
 
@@ -43,7 +42,7 @@ export function ResetPasswordPage({ customerId }: { customerId: number }): React
     const outcome = await resetPassword(customerId, newPassword);
     if (!alive.current) return;
     setLoading(false);
-    if (outcome.ok) later(RESET_TO_SIGN_IN_DELAY_MS, () => pages.replace(newSignInPage));
+    if (outcome.ok) later(RESET_TO_SIGN_IN_DELAY_MS, () => pages.replace('SignIn'));
     else _showErrorDialog(outcome.message);
   };
 

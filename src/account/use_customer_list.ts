@@ -3,7 +3,7 @@
 // asks for whoever is signed in now.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useCustomerProvider } from '../shell/stores';
+import { useCustomerProvider } from '../stores/stores';
 import { showLoginDialog } from './login_dialog';
 
 export type CustomerListState<T> = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; items: T[] };

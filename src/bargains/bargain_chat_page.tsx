@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { icons } from '../shell/assets';
 import { CustomAppBar } from '../shell/controls';
 import { openDialog, usePages } from '../shell/navigation';
-import { useCustomerProvider } from '../shell/stores';
+import { useCustomerProvider } from '../stores/stores';
 import { MessageDialog } from '../shell/success_error';
 import { colors, fonts, roundedPanel } from '../shell/theme';
 import { getCurrentLocalDateTime } from '../utils/get_local_time';

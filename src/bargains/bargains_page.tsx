@@ -12,11 +12,11 @@ import { usePages } from '../shell/navigation';
 import { buildNoInternetWidget } from '../shell/offline_view';
 import { colors, fonts, roundedPanel } from '../shell/theme';
 import { PagingBar } from '../shell/paging_bar';
-import { ChatPage } from './bargain_chat_page';
 import { BargainItem } from './bargain_item';
 import { BargainItemWidget } from './bargain_item_widget';
 import { fetchCustomerBargains } from './bargains_api';
 import { getFilteredBargains, getPaginatedBargains } from './bargains_logic';
+import { shownBargains } from './shown_bargains';
 
 export function BargainsPage({ customerId }: { customerId: number | null }): ReactElement {
   const { signedIn, state, retry } = useCustomerList(
@@ -97,7 +97,10 @@ function BargainsList({
 }): ReactElement {
   const { width } = useWindowDimensions();
   const pages = usePages();
-  const openChat = (bargain: BargainItem) => pages.push(() => <ChatPage bargain={bargain} />);
+  const openChat = (bargain: BargainItem) => {
+    shownBargains.put([bargain]);
+    pages.push('BargainChat', { bargainId: bargain.bargainId });
+  };
   return (
     <View style={styles.fill}>
       <ScrollView

@@ -9,7 +9,7 @@ import { icons } from '../shell/assets';
 import { showBusyDialog } from '../shell/busy_dialog';
 import { openDialog } from '../shell/navigation';
 import { showSnackBar } from '../shell/snackbar';
-import { useCartProvider, useCustomerProvider } from '../shell/stores';
+import { useCartProvider, useCustomerProvider } from '../stores/stores';
 import { showErrorDialog, showSuccessDialog } from '../shell/success_error';
 import { colors, fonts } from '../shell/theme';
 import { CartItem } from './cart_item';

@@ -2,10 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { installFakeBackend, ScriptedReply } from '../backend/testing';
-import { renderInApp } from '../shell/testing';
+import { renderInApp } from '../app/testing';
 import { CartProbe, gateRequests, orderOf, pinClock, sampleLines } from './checkout_test_fixtures';
-import { MobilePaymentPage } from './mobile_payment_page';
-import { OrderConfirmationPage } from './order_confirmation_page';
 
 const PLACE = '/app_api/place_order.php';
 const PAY = '/payments/make_payment.php';
@@ -20,7 +18,7 @@ const saved = (message: string, orderId = '345') =>
 async function openPaymentPage() {
   const lines = sampleLines();
   const order = orderOf(lines);
-  const app = await renderInApp(() => <CartProbe open={() => <MobilePaymentPage order={order} />} />, {
+  const app = await renderInApp(() => <CartProbe open={(pages) => pages.push('MobilePayment', { order })} />, {
     cartItems: lines,
   });
   fireEvent.press(screen.getByText('cart page'));
@@ -318,7 +316,7 @@ describe('OrderConfirmationPage to the mobile-money screen', () => {
   it('takes the confirmation’s place: back returns to the cart page', async () => {
     installFakeBackend();
     const order = orderOf(sampleLines());
-    await renderInApp(() => <CartProbe open={() => <OrderConfirmationPage order={order} />} />);
+    await renderInApp(() => <CartProbe open={(pages) => pages.push('OrderConfirmation', { order })} />);
     fireEvent.press(screen.getByText('cart page'));
     fireEvent.press(await screen.findByText('Use Mobile Money'));
     await screen.findByText('Mobile Money Payment');

@@ -13,7 +13,7 @@ import { CustomAppBar } from '../shell/controls';
 import { usePages } from '../shell/navigation';
 import { usePageTitle } from '../shell/page_title';
 import { showSnackBar } from '../shell/snackbar';
-import { useCartProvider, useCustomerProvider } from '../shell/stores';
+import { useCartProvider, useCustomerProvider } from '../stores/stores';
 import { colors, fonts } from '../shell/theme';
 import { formatPrice } from '../utils/format_price';
 import { NetworkImage } from './network_image';

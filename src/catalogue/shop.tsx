@@ -18,12 +18,11 @@ import React, {
 } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { CartPage } from '../cart/cart_page';
 import { icons, images } from '../shell/assets';
 import { CustomAppBar } from '../shell/controls';
 import { NoInternetView } from '../shell/offline_view';
 import { Pages, usePages } from '../shell/navigation';
-import { useCartItems } from '../shell/stores';
+import { useCartItems } from '../stores/stores';
 import { colors, fonts, roundedPanel } from '../shell/theme';
 import { afterNextPaint } from '../utils/after_next_paint';
 import { fetchProducts } from './catalogue_api';
@@ -195,7 +194,7 @@ function CartButton({ pages }: { pages: Pages }): ReactElement {
   const lines = useCartItems().length;
   return (
     <Pressable
-      onPress={() => pages.push(() => <CartPage />)}
+      onPress={() => pages.push('Cart')}
       accessibilityRole="button"
       accessibilityLabel={`Cart, ${lines} ${lines === 1 ? 'line' : 'lines'}`}
       testID="cart-button"

@@ -14,8 +14,8 @@ import { colors, fonts, roundedPanel } from '../shell/theme';
 import { formatPrice } from '../utils/format_price';
 import { describeFailure, Rosca } from './rosca';
 import { fetchRoscas } from './rosca_data';
-import { RoscaDetailsPage } from './rosca_details_page';
 import { cardDate, filterRoscas, isRoscaActive } from './rosca_logic';
+import { shownRoscas } from './shown_roscas';
 
 type ListState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; roscas: Rosca[] };
 
@@ -148,7 +148,10 @@ export function RoscaCard({ rosca }: { rosca: Rosca }): ReactElement {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Open ${rosca.name}`}
-          onPress={() => pages.push(() => <RoscaDetailsPage rosca={rosca} />)}
+          onPress={() => {
+            shownRoscas.put([rosca]);
+            pages.push('RoscaDetails', { roscaId: rosca.roscaId });
+          }}
           hitSlop={6}
           testID={`rosca-open-${rosca.roscaId}`}
         >

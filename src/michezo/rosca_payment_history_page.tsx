@@ -8,7 +8,7 @@ import { debugLog } from '../backend';
 import { PAGE_SIZE, pageOf } from '../utils/paging';
 import { icons } from '../shell/assets';
 import { usePages } from '../shell/navigation';
-import { useCustomerProvider } from '../shell/stores';
+import { useCustomerProvider } from '../stores/stores';
 import { showErrorDialog, showSuccessDialog } from '../shell/success_error';
 import { colors, fonts } from '../shell/theme';
 import { PagingBar } from '../shell/paging_bar';
@@ -28,7 +28,7 @@ export function PaymentHistoryButton({ rosca }: { rosca: Rosca }): ReactElement 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Taarifa ya Malipo ya Diruvo"
-      onPress={() => pages.push(() => <RoscaPaymentHistoryPage rosca={rosca} />)}
+      onPress={() => pages.push('RoscaPaymentHistory', { rosca })}
       style={styles.fab}
       testID="rosca-history-button"
     >

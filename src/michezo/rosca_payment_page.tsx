@@ -6,7 +6,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, Text
 import { icons } from '../shell/assets';
 import { showErrorDialog, showSuccessDialog } from '../shell/message_dialogs';
 import { openDialog, usePages } from '../shell/navigation';
-import { useCustomerProvider } from '../shell/stores';
+import { useCustomerProvider } from '../stores/stores';
 import { colors, fonts } from '../shell/theme';
 import { getCurrentLocalDateTime } from '../utils/get_local_time';
 import { debugLog } from '../backend';
@@ -23,7 +23,7 @@ export function RoscaPaymentButton({ rosca }: { rosca: Rosca }): ReactElement {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Lipia Diruvo"
-      onPress={() => pages.push(() => <RoscaPaymentPage rosca={rosca} />)}
+      onPress={() => pages.push('RoscaPayment', { rosca })}
       style={[styles.fab, { backgroundColor: colors.brandOrange }]}
       testID="rosca-pay-button"
     >

@@ -14,7 +14,6 @@ import { showErrorDialog, showSuccessDialog } from '../shell/success_error';
 import { colors, fonts } from '../shell/theme';
 import { formatPrice } from '../utils/format_price';
 import { OrderItem } from './order_item';
-import { OrderPaymentPage } from './order_payment_page';
 import { approvePayment, fetchTrackingStatus } from './orders_api';
 import {
   APPROVAL_NO_ANSWER,
@@ -180,12 +179,10 @@ export const OrderItemWidget = memo(function OrderItemWidget({ order }: { order:
       requesting,
       payNow: () => {
         if (!aliveRef.current) return;
-        pages.push(() => (
-          <OrderPaymentPage
-            order={order}
-            onPaymentRequested={() => void showLoadingAndHandleApproval(orderIdText, approvalHost)}
-          />
-        ));
+        pages.push('OrderPayment', {
+          order,
+          onPaymentRequested: () => void showLoadingAndHandleApproval(orderIdText, approvalHost),
+        });
       },
     };
     return approvalHost;

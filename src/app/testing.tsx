@@ -15,18 +15,17 @@ import { Json } from '../backend/json';
 import { MemoryPreferences } from '../platform/preferences';
 import {
   DialogHost,
-  dialogOptions,
   disableTransitionsForTests,
   navigationTheme,
-  PageHost,
+  overlayOptions,
   pageOptions,
   rootNavigation,
   SheetHost,
-  sheetOptions,
-  TabNavigator,
-} from './navigation';
-import { SnackbarHost, snackBarFollowsPages } from './snackbar';
-import { StoresProvider } from './stores';
+} from '../shell/navigation';
+import { SnackbarHost, snackBarFollowsPages } from '../shell/snackbar';
+import { StoresProvider } from '../stores/stores';
+import { rootPageScreens } from './pages';
+import { TabStackNavigator } from './tabs';
 
 const HarnessStack = createStackNavigator();
 
@@ -72,7 +71,8 @@ export async function renderInApp(makeRoot: () => ReactElement, options: InAppOp
   }
   disableTransitionsForTests();
   const quick = { ...pageOptions, animation: 'none' as const };
-  const TabScreen = () => <TabNavigator makeRoot={makeRoot} />;
+  const Root = () => makeRoot();
+  const TabScreen = () => <TabStackNavigator root={Root} />;
   const result = render(
     <StoresProvider cartProvider={cartProvider} customerProvider={customerProvider}>
       <NavigationContainer
@@ -82,9 +82,11 @@ export async function renderInApp(makeRoot: () => ReactElement, options: InAppOp
       >
         <HarnessStack.Navigator screenOptions={quick}>
           <HarnessStack.Screen name="Harness" component={TabScreen} />
-          <HarnessStack.Screen name="Page" component={PageHost} />
-          <HarnessStack.Screen name="Sheet" component={SheetHost} options={{ ...sheetOptions, animation: 'none' }} />
-          <HarnessStack.Screen name="Dialog" component={DialogHost} options={{ ...dialogOptions, animation: 'none' }} />
+          <HarnessStack.Group>{rootPageScreens(HarnessStack.Screen as never)}</HarnessStack.Group>
+          <HarnessStack.Group screenOptions={{ ...overlayOptions, animation: 'none' }}>
+            <HarnessStack.Screen name="Sheet" component={SheetHost} />
+            <HarnessStack.Screen name="Dialog" component={DialogHost} />
+          </HarnessStack.Group>
         </HarnessStack.Navigator>
       </NavigationContainer>
       <SnackbarHost />

@@ -1,0 +1,38 @@
+// The bargain chat by id: the bargain the list opened, or, for a link or a reload, the
+// bargain among the signed-in customer's.
+
+import React, { ReactElement, useCallback } from 'react';
+
+import { PageProps, usePages } from '../shell/navigation';
+import { RecordPage } from '../shell/record_page';
+import { useCustomerProvider } from '../stores/stores';
+import { ChatPage } from './bargain_chat_page';
+import { fetchCustomerBargains } from './bargains_api';
+import { shownBargains } from './shown_bargains';
+
+export const BARGAIN_MISSING = 'This bargain is not among yours. Sign in with the account that made it.';
+
+export function BargainChatRoute({ route }: PageProps<'BargainChat'>): ReactElement {
+  const pages = usePages();
+  const session = useCustomerProvider();
+  const { bargainId } = route.params;
+  const find = useCallback(() => shownBargains.find(bargainId), [bargainId]);
+  const load = useCallback(async () => {
+    // After a reload the stored session may still be on its way.
+    await session.whenLoaded();
+    const customerId = session.customer?.customerId;
+    if (customerId === undefined) return undefined;
+    const bargains = await fetchCustomerBargains(customerId);
+    return bargains.find((b) => b.bargainId === bargainId);
+  }, [bargainId, session]);
+  return (
+    <RecordPage
+      find={find}
+      load={load}
+      render={(bargain) => <ChatPage bargain={bargain} />}
+      title="Chat"
+      missingText={BARGAIN_MISSING}
+      onBack={pages.pop}
+    />
+  );
+}
