@@ -48,7 +48,7 @@ export default tseslint.config(
     // The UI kit knows no feature; only the app root, its tests and the component tests'
     // harness reach the app root.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/app/**', '**/*.test.ts', '**/*.test.tsx', '**/*_testing.ts', '**/*_fixtures.tsx'],
+    ignores: ['src/root/**', '**/*.test.ts', '**/*.test.tsx', '**/*_testing.ts', '**/*_fixtures.tsx'],
     plugins: { import: importPlugin },
     rules: {
       'import/no-restricted-paths': [
@@ -58,7 +58,7 @@ export default tseslint.config(
             {
               target: './src/shell',
               from: [
-                './src/app',
+                './src/root',
                 './src/stores',
                 './src/account',
                 './src/bargains',
@@ -70,7 +70,7 @@ export default tseslint.config(
               ],
               message: 'The UI kit imports no feature.',
             },
-            { target: './src', from: './src/app', message: 'Screens do not import the app root.' },
+            { target: './src', from: './src/root', message: 'Screens do not import the app root.' },
           ],
         },
       ],

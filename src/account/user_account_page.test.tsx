@@ -7,7 +7,7 @@ import { CartItem } from '../cart/cart_item';
 import { Product } from '../catalogue/product';
 import { Links, setLinksForTests } from '../platform/links';
 import { openRootPage } from '../shell/navigation';
-import { renderInApp, sampleCustomer } from '../app/testing';
+import { renderInApp, sampleCustomer } from '../root/testing';
 import { holdAnswers } from './account_testing';
 import { PATHS } from './account_api';
 import { SettingsDrawer } from './settings_drawer';

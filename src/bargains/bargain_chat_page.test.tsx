@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { setTransport, WireResponse } from '../backend';
 import { installFakeBackend, ScriptedReply } from '../backend/testing';
 import { usePages } from '../shell/navigation';
-import { renderInApp, sampleCustomer } from '../app/testing';
+import { renderInApp, sampleCustomer } from '../root/testing';
 import { BargainItem } from './bargain_item';
 import { bargainJson } from './bargains_testing';
 import { MESSAGE_NOT_SENT } from './chat_logic';

@@ -8,7 +8,7 @@ import { Product } from '../catalogue/product';
 import { shownProducts } from '../catalogue/shown_products';
 import { MemoryClipboard, setClipboardForTests } from '../platform/clipboard';
 import { usePages } from '../shell/navigation';
-import { renderInApp, sampleCustomer } from '../app/testing';
+import { renderInApp, sampleCustomer } from '../root/testing';
 import { BARGAIN_NOT_SENT } from './bargain_request_logic';
 import { DARK_GREEN } from './show_bargain_message';
 

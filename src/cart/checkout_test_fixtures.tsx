@@ -8,7 +8,7 @@ import { setTransport, WireRequest } from '../backend';
 import { FakeBackend } from '../backend/testing';
 import { Product } from '../catalogue/product';
 import { Pages, usePages } from '../shell/navigation';
-import { sampleCustomer } from '../app/testing';
+import { sampleCustomer } from '../root/testing';
 import { CartItem } from './cart_item';
 import { cartTotal, Order } from './order';
 

@@ -5,7 +5,7 @@ import { imageSearch } from '../backend';
 import { loggedLines } from '../backend/log';
 import { ImagePicker, PickedImage, setImagePickerForTests } from '../platform/image_picker';
 import { PermissionKind, Permissions, PermissionState, setPermissionsForTests } from '../platform/permissions';
-import { renderInApp } from '../app/testing';
+import { renderInApp } from '../root/testing';
 import { catalogueBackend, holdRequests, ProductFixture } from './catalogue_testing';
 import { Shop } from './shop';
 

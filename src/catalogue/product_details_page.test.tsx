@@ -7,7 +7,7 @@ import { settings } from '../backend/settings';
 import { installFakeBackend } from '../backend/testing';
 import { usePages } from '../shell/navigation';
 import { documentTitle } from '../shell/page_title';
-import { renderInApp, sampleCustomer } from '../app/testing';
+import { renderInApp, sampleCustomer } from '../root/testing';
 import { SIMILAR_PATH } from './catalogue_testing';
 import { ColorInfo, Product } from './product';
 import { AMBER, ProductDetailsPage } from './product_details_page';

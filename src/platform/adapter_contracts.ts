@@ -21,6 +21,9 @@ import type * as MessagingWeb from './messaging.web';
 import type * as Permissions from './permissions';
 import type * as PermissionsNative from './permissions.native';
 import type * as PermissionsWeb from './permissions.web';
+import type * as Share from './share';
+import type * as ShareNative from './share.native';
+import type * as ShareWeb from './share.web';
 
 type Provides<Adapter extends Contract, Contract> = [Adapter, Contract];
 
@@ -39,4 +42,6 @@ export type AdapterContracts = [
   Provides<typeof MessagingWeb, typeof Messaging>,
   Provides<typeof PermissionsNative, typeof Permissions>,
   Provides<typeof PermissionsWeb, typeof Permissions>,
+  Provides<typeof ShareNative, typeof Share>,
+  Provides<typeof ShareWeb, typeof Share>,
 ];

@@ -11,6 +11,7 @@ const noPush: PushMessaging = {
   getToken: async () => null,
   onMessage: () => () => {},
   onNotificationOpenedApp: () => () => {},
+  getInitialNotification: async () => null,
   subscribeToTopic: async () => {},
   setBackgroundMessageHandler: () => {},
 };

@@ -27,29 +27,24 @@ const toNumber = (text: string): number => Number(text);
 export const linkingConfig = {
   screens: {
     '/dashboard': {
-      path: '',
       screens: {
         Home: {
-          path: '',
           initialRouteName: 'TabRoot',
           screens: { TabRoot: '', ProductDetails: 'product/:productId', Cart: 'cart' },
         },
         Michezo: {
-          path: '',
           initialRouteName: 'TabRoot',
           screens: { TabRoot: 'michezo', RoscaDetails: { path: 'michezo/:roscaId', parse: { roscaId: toNumber } } },
         },
         Bargains: {
-          path: '',
           initialRouteName: 'TabRoot',
           screens: {
             TabRoot: 'bargains',
             BargainChat: { path: 'bargains/:bargainId', parse: { bargainId: toNumber } },
           },
         },
-        Orders: { path: '', initialRouteName: 'TabRoot', screens: { TabRoot: 'orders' } },
+        Orders: { initialRouteName: 'TabRoot', screens: { TabRoot: 'orders' } },
         Account: {
-          path: '',
           initialRouteName: 'TabRoot',
           screens: { TabRoot: 'account', SignUp: 'signup', ForgotPassword: 'forgot-password' },
         },
