@@ -32,6 +32,8 @@ import type { StackNavigationOptions, StackScreenProps } from '@react-navigation
 import React, { ReactElement, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { SheetDrag } from '../platform/sheet_drag';
+
 export type Render = (close: () => void) => ReactElement;
 
 /**
@@ -140,7 +142,10 @@ function isTabStack(navigation: AnyNavigation): boolean {
 // ---------------------------------------------------------------------------
 // Dialogs and sheets.
 
-/** Backdrop plus content; a tap on the backdrop closes only a dismissible overlay. */
+/**
+ * Backdrop plus content; a tap on the backdrop closes only a dismissible overlay, and a
+ * dismissible sheet closes on a downward drag too (on the phone).
+ */
 function Overlay({ params, close, align }: { params: OverlayParams; close: () => void; align: 'center' | 'bottom' }) {
   return (
     <View style={[styles.overlay, align === 'bottom' ? styles.bottom : styles.center]}>
@@ -150,7 +155,11 @@ function Overlay({ params, close, align }: { params: OverlayParams; close: () =>
         style={StyleSheet.absoluteFill}
         onPress={params.dismissible ? close : undefined}
       />
-      {params.render(close)}
+      {align === 'bottom' ? (
+        <SheetDrag onDismiss={params.dismissible ? close : undefined}>{params.render(close)}</SheetDrag>
+      ) : (
+        params.render(close)
+      )}
     </View>
   );
 }
