@@ -48,7 +48,8 @@ async function decodeRest(reply: Reply, from: number): Promise<Product[]> {
     while (!slicer.ended) {
       const started = Date.now();
       while (!slicer.ended && Date.now() - started < SLICE_BUDGET_MS) {
-        for (const json of slicer.take(SLICE_PRODUCTS)) out.push(Product.fromJson(json));
+        const slice = slicer.take(SLICE_PRODUCTS);
+        for (let i = 0; i < slice.length; i++) out.push(Product.fromJson(slice[i]));
       }
       if (!slicer.ended) await nextTurn();
     }
