@@ -9,6 +9,7 @@ export default tseslint.config(
       'node_modules/',
       'dist-web/',
       'dist-android/',
+      'dist-web-faults/',
       'android/',
       'ios/',
       '.expo/',

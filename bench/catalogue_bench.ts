@@ -8,7 +8,10 @@
 //   build that mounts every card (the comparison build, EXPO_PUBLIC_BENCH_DRAW_EVERY_CARD=1);
 // - keystroke → paint in the search field, p75 and max over 20 keystrokes (the
 //   median of those figures over the page loads);
-// - DOM nodes once the first cards are shown.
+// - DOM nodes once the first cards are shown;
+// - start (navigation) → first cards from the catalogue saved on the device, with the
+//   catalogue's request never answered, and the same from the dashboard's first frame
+//   (the splash takes its 3 seconds before any tab is shown).
 //
 // How it measures:
 // - "Response" is the last byte of the catalogue answer (Resource Timing responseEnd);
@@ -135,6 +138,7 @@ function bundleText(dist: string): string {
 const PROBE = `
   window.__bench = {
     firstCardsPainted: null, bodyRead: null, firstPiece: null, pieces: 0, interactions: new Map(), lastLongTask: 0,
+    dashboardShown: null,
   };
   const bench = window.__bench;
   const isCatalogue = (response) => response.url.includes('${PRODUCTS_PATH}');
@@ -179,6 +183,12 @@ const PROBE = `
     }
   }).observe({ type: 'element', buffered: true });
   new MutationObserver((_, observer) => {
+    if (document.querySelector('[data-testid="tab-Home"]')) {
+      window.__bench.dashboardShown = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+  new MutationObserver((_, observer) => {
     const card = document.querySelector('[data-testid^="product-card-"]');
     if (!card) return;
     observer.disconnect();
@@ -221,6 +231,7 @@ interface BenchWindow {
     pieces: number;
     interactions: Map<number, number>;
     lastLongTask: number;
+    dashboardShown: number | null;
   };
   __benchKey(expectedIds: string[], expectEmpty: boolean): Promise<{ handledWithInput: boolean; ms?: number }>;
   __pendingKey?: Promise<{ handledWithInput: boolean; ms?: number }>;
@@ -355,6 +366,41 @@ async function parseFloor(browser: Browser, variant: Variant): Promise<{ cold: n
   }
 }
 
+/**
+ * A start with the catalogue saved on the device: a first load saves it, then the page
+ * is loaded again with the catalogue's request left unanswered, so whatever cards come
+ * come from the saved copy.
+ */
+async function savedStart(browser: Browser): Promise<{ fromStart: number; fromDashboard: number }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript(PROBE);
+    await page.goto(`http://127.0.0.1:${WEB_PORT}/`);
+    await page.waitForFunction(() => (window.localStorage.getItem('savedLoads') ?? '').includes('"catalogue"'), null, {
+      timeout: 120_000,
+      polling: 250,
+    });
+    await page.route(`**${PRODUCTS_PATH}`, () => new Promise<void>(() => {}));
+    await page.reload();
+    await page.waitForFunction(() => (window as unknown as BenchWindow).__bench.firstCardsPainted !== null, null, {
+      timeout: 60_000,
+      polling: 100,
+    });
+    return page.evaluate(() => {
+      const bench = (window as unknown as BenchWindow).__bench;
+      return {
+        fromStart: bench.firstCardsPainted!,
+        fromDashboard: bench.firstCardsPainted! - (bench.dashboardShown ?? NaN),
+      };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
 async function domNodes(page: Page): Promise<number> {
   return page.evaluate(() => document.getElementsByTagName('*').length);
 }
@@ -431,6 +477,8 @@ interface Figures {
   keys: number[][];
   windowedNodes: number;
   everyCardNodes: number;
+  savedFirst: number;
+  savedFromDashboard: number;
 }
 
 async function measure(browser: Browser, n: number, opts: Options): Promise<Figures> {
@@ -470,6 +518,14 @@ async function measure(browser: Browser, n: number, opts: Options): Promise<Figu
       console.log(`  keystrokes: ${keys.map((k) => k.toFixed(0)).join(' ')} ms`);
       await shop.close();
     }
+    const saved: { fromStart: number; fromDashboard: number }[] = [];
+    for (let run = 0; run < opts.runs; run++) {
+      saved.push(await savedStart(browser));
+      console.log(
+        `  from saved data: first cards ${saved[run].fromStart.toFixed(0)} ms after the start, ` +
+          `${saved[run].fromDashboard.toFixed(0)} ms after the dashboard's first frame`,
+      );
+    }
     const everyCard: number[] = [];
     let everyCardNodes = 0;
     for (let run = 0; run < (opts.windowedOnly ? 0 : opts.runs); run++) {
@@ -493,6 +549,8 @@ async function measure(browser: Browser, n: number, opts: Options): Promise<Figu
       keys: keyRuns,
       windowedNodes,
       everyCardNodes,
+      savedFirst: median(saved.map((v) => v.fromStart)),
+      savedFromDashboard: median(saved.map((v) => v.fromDashboard)),
     };
   } finally {
     await server.close();
@@ -539,6 +597,8 @@ function report(all: Figures[]): string {
       (f) => f.windowedNodes <= 2000,
     ],
     ['DOM nodes, every card drawn', (f) => (f.everyCardNodes > 0 ? f.everyCardNodes.toLocaleString('en-US') : '-')],
+    ['start → first cards from saved data (no answer)', (f) => ms(f.savedFirst)],
+    ['  dashboard shown → first cards from saved data', (f) => ms(f.savedFromDashboard)],
   ];
   const head = ['', ...all.map((f) => `N = ${f.products.toLocaleString('en-US')}`)];
   const body = rows.map(([label, value, met, ratio]) => [

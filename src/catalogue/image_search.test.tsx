@@ -138,6 +138,8 @@ describe('Search by image: the flow', () => {
 
     await pickAndAnswer('upload');
     await waitFor(() => expect(shownCards()).toEqual(['1', '3']));
+    // The field shows the search in force: the found text.
+    expect(screen.getByTestId('search-field').props.defaultValue).toBe('shoes');
     expect(picker.pick).toHaveBeenCalledWith('gallery');
     expect(screen.queryByTestId('image-source-sheet')).toBeNull();
     expect(screen.getByText('Price Range')).toBeTruthy();
@@ -156,7 +158,7 @@ describe('Search by image: the flow', () => {
     expect(resizer.forUpload).toHaveBeenCalledWith(PICTURE);
   });
 
-  it('a null "searchQuery" removes every filter, and leaves the typed text in the field', async () => {
+  it('a null "searchQuery" removes every filter, the typed text included', async () => {
     fakePermissions();
     fakePicker();
     const fake = await openShop();
@@ -166,6 +168,7 @@ describe('Search by image: the flow', () => {
     await pickAndAnswer('upload');
     await waitFor(() => expect(shownCards()).toEqual(['1', '2', '3', '4']));
     expect(screen.queryByTestId('clear-filters')).toBeNull();
+    expect(screen.getByTestId('search-field').props.defaultValue).toBe('');
   });
 
   it('"CANCEL" uploads nothing', async () => {
@@ -223,7 +226,7 @@ describe('Search by image: the upload', () => {
     expect(shownCards()).toEqual(['1', '3']);
   });
 
-  it('a status other than 200 logs it and leaves the filter as it was', async () => {
+  it('a status other than 200 logs it, tells the customer and leaves the filter as it was', async () => {
     fakePermissions();
     fakePicker();
     const fake = await openShop();
@@ -231,6 +234,7 @@ describe('Search by image: the upload', () => {
     fireEvent.press(screen.getByTestId('category-1'));
     await pickAndAnswer('upload');
     await waitFor(() => expect(loggedLines()).toContain('Image upload failed with status: 503'));
+    expect(await screen.findByText('Image search failed. Please try again.')).toBeTruthy();
     expect(shownCards()).toEqual(['2', '3', '4']);
     expect(screen.queryByTestId('loader')).toBeNull();
   });

@@ -124,7 +124,7 @@ export async function _uploadImage(host: ImageSearchHost, picture: PickedImage):
       return;
     }
     debugLog(read.logLine);
-    if (read.kind === 'unusable') showSnackBar(IMAGE_SEARCH_FAILED);
+    showSnackBar(IMAGE_SEARCH_FAILED);
   } catch (error) {
     // No answer: nothing is filtered, the customer is told it did not work.
     debugLog(`Image upload failed: ${errorText(error)}`);

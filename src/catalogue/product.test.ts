@@ -176,9 +176,7 @@ describe('Product.fromJson', () => {
     const p = Product.fromJson(full);
     expect(p).toBeInstanceOf(Product);
     expect(p.toJson()).toEqual(Product.read(full).toJson());
-    // The record is read-only to the app; the test changes it to see the change in its JSON.
-    (p as { price: number | undefined }).price = 40000;
-    expect(p.toJson().price).toBe(40000);
+    expect(p.withPrice(40000).toJson()).toEqual({ ...Product.read(full).toJson(), price: 40000 });
   });
 });
 

@@ -21,7 +21,7 @@ import {
   useNavigationBuilder,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import React, { ComponentType, createContext, memo, ReactElement, useContext, useState } from 'react';
+import React, { ComponentType, memo, ReactElement } from 'react';
 import { Image, ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -33,27 +33,17 @@ import { OrdersPage } from '../orders/orders_page';
 import { icons } from '../shell/assets';
 import { overlayOptions, pageOptions, SheetHost, TAB_NAMES, TabName, withTransitions } from '../shell/navigation';
 import { colors, fonts } from '../shell/theme';
-import { useCustomer } from '../stores/stores';
 import { tabStackKey } from './dashboard_logic';
 import { tabPageScreens } from './pages';
 
 // ---------------------------------------------------------------------------
 // A tab's stack.
 
-/** The signed-in customer's id when the tab's stack was created (none when nobody was). */
-const StackCustomerId = createContext<number | null>(null);
-
-function withCustomerId(Root: ComponentType<{ customerId: number | null }>): ComponentType {
-  return function TabRootScreen() {
-    return <Root customerId={useContext(StackCustomerId)} />;
-  };
-}
-
 const TAB_ROOTS: Record<TabName, ComponentType> = {
   Home: () => <Shop />,
-  Michezo: withCustomerId(RoscaPage),
-  Bargains: withCustomerId(BargainsPage),
-  Orders: withCustomerId(OrdersPage),
+  Michezo: () => <RoscaPage />,
+  Bargains: () => <BargainsPage />,
+  Orders: () => <OrdersPage />,
   Account: () => <SignInPage />,
 };
 
@@ -64,17 +54,13 @@ const TabStack = createStackNavigator<ParamListBase>();
  * and the bottom sheets opened inside it.
  */
 export function TabStackNavigator({ root }: { root: ComponentType }): ReactElement {
-  const customer = useCustomer();
-  const [customerId] = useState(() => (customer ? customer.customerId : null));
   return (
-    <StackCustomerId.Provider value={customerId}>
-      <TabStack.Navigator initialRouteName="TabRoot" screenOptions={withTransitions(pageOptions)}>
-        <TabStack.Screen name="TabRoot" component={root} />
-        <TabStack.Screen name="Named" component={root} />
-        {tabPageScreens(TabStack.Screen as never)}
-        <TabStack.Screen name="Sheet" component={SheetHost} options={withTransitions(overlayOptions)} />
-      </TabStack.Navigator>
-    </StackCustomerId.Provider>
+    <TabStack.Navigator initialRouteName="TabRoot" screenOptions={withTransitions(pageOptions)}>
+      <TabStack.Screen name="TabRoot" component={root} />
+      <TabStack.Screen name="Named" component={root} />
+      {tabPageScreens(TabStack.Screen as never)}
+      <TabStack.Screen name="Sheet" component={SheetHost} options={withTransitions(overlayOptions)} />
+    </TabStack.Navigator>
   );
 }
 

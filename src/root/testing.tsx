@@ -5,6 +5,7 @@
 
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { QueryClient } from '@tanstack/react-query';
 import { render, RenderResult } from '@testing-library/react-native';
 import React, { ReactElement } from 'react';
 
@@ -25,7 +26,9 @@ import {
 import { SnackbarHost, snackBarFollowsPages } from '../shell/snackbar';
 import { StoresProvider } from '../stores/stores';
 import { rootPageScreens } from './pages';
+import { createQueryClient, QueryProvider } from './query';
 import { TabStackNavigator } from './tabs';
+import { trackTestQueryClient } from './testing_clients';
 
 const HarnessStack = createStackNavigator();
 
@@ -35,12 +38,17 @@ export interface InAppOptions {
   /** Lines already in the cart. */
   cartItems?: CartItem[];
   preferences?: MemoryPreferences;
+  /** Keep the loads that the app saves on the device in `preferences`, restoring what is there first. */
+  saveLoads?: boolean;
+  /** A query client of the test's own; a fresh one otherwise, so no test sees another's loads. */
+  queryClient?: QueryClient;
 }
 
 export interface InApp extends RenderResult {
   preferences: MemoryPreferences;
   customerProvider: CustomerProvider;
   cartProvider: CartProvider;
+  queryClient: QueryClient;
 }
 
 export const sampleCustomer = {
@@ -69,28 +77,32 @@ export async function renderInApp(makeRoot: () => ReactElement, options: InAppOp
       cartProvider.updateCartItemPrice(item.product, item.product.price);
     }
   }
+  const queryClient = options.queryClient ?? createQueryClient();
+  trackTestQueryClient(queryClient);
   disableTransitionsForTests();
   const quick = { ...pageOptions, animation: 'none' as const };
   const Root = () => makeRoot();
   const TabScreen = () => <TabStackNavigator root={Root} />;
   const result = render(
     <StoresProvider cartProvider={cartProvider} customerProvider={customerProvider}>
-      <NavigationContainer
-        ref={rootNavigation}
-        theme={navigationTheme}
-        {...snackBarFollowsPages('root', rootNavigation)}
-      >
-        <HarnessStack.Navigator screenOptions={quick}>
-          <HarnessStack.Screen name="Harness" component={TabScreen} />
-          <HarnessStack.Group>{rootPageScreens(HarnessStack.Screen as never)}</HarnessStack.Group>
-          <HarnessStack.Group screenOptions={{ ...overlayOptions, animation: 'none' }}>
-            <HarnessStack.Screen name="Sheet" component={SheetHost} />
-            <HarnessStack.Screen name="Dialog" component={DialogHost} />
-          </HarnessStack.Group>
-        </HarnessStack.Navigator>
-      </NavigationContainer>
-      <SnackbarHost />
+      <QueryProvider client={queryClient} savedIn={options.saveLoads ? preferences.obtain : undefined} saveDelayMs={0}>
+        <NavigationContainer
+          ref={rootNavigation}
+          theme={navigationTheme}
+          {...snackBarFollowsPages('root', rootNavigation)}
+        >
+          <HarnessStack.Navigator screenOptions={quick}>
+            <HarnessStack.Screen name="Harness" component={TabScreen} />
+            <HarnessStack.Group>{rootPageScreens(HarnessStack.Screen as never)}</HarnessStack.Group>
+            <HarnessStack.Group screenOptions={{ ...overlayOptions, animation: 'none' }}>
+              <HarnessStack.Screen name="Sheet" component={SheetHost} />
+              <HarnessStack.Screen name="Dialog" component={DialogHost} />
+            </HarnessStack.Group>
+          </HarnessStack.Navigator>
+        </NavigationContainer>
+        <SnackbarHost />
+      </QueryProvider>
     </StoresProvider>,
   );
-  return Object.assign(result, { preferences, customerProvider, cartProvider });
+  return Object.assign(result, { preferences, customerProvider, cartProvider, queryClient });
 }

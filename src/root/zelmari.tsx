@@ -17,7 +17,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createMessagingService } from '../notifications/start';
 import { GestureRoot } from '../platform/gesture_root';
-import type { ObtainPreferences } from '../platform/preferences';
+import { ObtainPreferences, obtainPreferences as devicePreferences } from '../platform/preferences';
 import {
   DialogHost,
   navigationTheme,
@@ -35,6 +35,7 @@ import { DashboardPage } from './dashboard';
 import { actionOfPath, linkingOptions, pathOfLink, stateOfPath } from './linking';
 import { AfterSplash, tapOutcome } from './notification_links';
 import { rootPageScreens } from './pages';
+import { createQueryClient, installQueryEvents, QueryProvider } from './query';
 import { SplashScreen } from './splash_screen';
 
 const RootStack = createStackNavigator<RootRoutes>();
@@ -84,6 +85,10 @@ export function Zelmari({ obtainPreferences, makePushService = createMessagingSe
   // Back returns to the shop; anything else starts at the splash.
   const [opening] = useState(startPath);
   const [linking] = useState(linkingOptions);
+  const [queryClient] = useState(() => {
+    installQueryEvents();
+    return createQueryClient();
+  });
 
   useEffect(() => {
     // One push service for the app's run; its permission request is not awaited.
@@ -126,28 +131,30 @@ export function Zelmari({ obtainPreferences, makePushService = createMessagingSe
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <StoresProvider obtainPreferences={obtainPreferences}>
-          {/* Edge-to-edge: the status bar is transparent over the app from the first frame. */}
-          <StatusBar style="dark" />
-          <NavigationContainer
-            ref={rootNavigation}
-            theme={navigationTheme}
-            linking={linking}
-            initialState={opening === undefined ? SPLASH_ONLY : DASHBOARD_ONLY}
-            documentTitle={{ formatter: documentTitle }}
-            onReady={onReady}
-            onStateChange={(state: NavigationState | undefined) => follow.onStateChange(state)}
-          >
-            <RootStack.Navigator screenOptions={pageOptions}>
-              <RootStack.Screen name="Splash" component={Splash} />
-              <RootStack.Screen name="/dashboard" component={DashboardPage} />
-              <RootStack.Group>{rootPageScreens(RootStack.Screen as never)}</RootStack.Group>
-              <RootStack.Group screenOptions={overlayOptions}>
-                <RootStack.Screen name="Sheet" component={SheetHost} />
-                <RootStack.Screen name="Dialog" component={DialogHost} />
-              </RootStack.Group>
-            </RootStack.Navigator>
-          </NavigationContainer>
-          <SnackbarHost />
+          <QueryProvider client={queryClient} savedIn={obtainPreferences ?? devicePreferences}>
+            {/* Edge-to-edge: the status bar is transparent over the app from the first frame. */}
+            <StatusBar style="dark" />
+            <NavigationContainer
+              ref={rootNavigation}
+              theme={navigationTheme}
+              linking={linking}
+              initialState={opening === undefined ? SPLASH_ONLY : DASHBOARD_ONLY}
+              documentTitle={{ formatter: documentTitle }}
+              onReady={onReady}
+              onStateChange={(state: NavigationState | undefined) => follow.onStateChange(state)}
+            >
+              <RootStack.Navigator screenOptions={pageOptions}>
+                <RootStack.Screen name="Splash" component={Splash} />
+                <RootStack.Screen name="/dashboard" component={DashboardPage} />
+                <RootStack.Group>{rootPageScreens(RootStack.Screen as never)}</RootStack.Group>
+                <RootStack.Group screenOptions={overlayOptions}>
+                  <RootStack.Screen name="Sheet" component={SheetHost} />
+                  <RootStack.Screen name="Dialog" component={DialogHost} />
+                </RootStack.Group>
+              </RootStack.Navigator>
+            </NavigationContainer>
+            <SnackbarHost />
+          </QueryProvider>
         </StoresProvider>
       </SafeAreaProvider>
     </GestureRoot>
