@@ -5,13 +5,9 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { BACKEND_URL, closeBrowser, consoleApi, openApp, openTab } from './harness';
+import { BACKEND_URL, closeBrowser, consoleApi, openApp, openTab, signIn } from './harness';
 
 after(closeBrowser);
-
-const AMINA = { login: 'amina@example.co.tz', password: 'Amina#2024' };
 
 interface ConsoleBargain {
   id: number;
@@ -24,17 +20,6 @@ async function consoleBargain(code: string): Promise<ConsoleBargain> {
   const found = bargains.find((b) => b.code === code);
   assert.ok(found, `no bargain ${code} in the console`);
   return found;
-}
-
-async function signIn(page: Page): Promise<void> {
-  await openTab(page, 'Account');
-  await page.getByTestId('login-username').fill(AMINA.login);
-  await page.getByTestId('login-password').fill(AMINA.password);
-  await page.getByTestId('login-submit').click();
-  await page.waitForFunction(() => window.localStorage.getItem('customer') !== null);
-  await page.getByText('Sign in successful!', { exact: true }).waitFor();
-  await page.getByRole('button', { name: 'OK', exact: true }).last().click();
-  await page.getByText('Sign in successful!', { exact: true }).waitFor({ state: 'detached' });
 }
 
 test('a bargain found by its code, a message to the seller and the seller’s answer', async () => {

@@ -7,22 +7,21 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { AppSession, BACKEND_URL, closeBrowser, consoleApi, openApp, openTab, waitForDashboard } from './harness';
+import {
+  AppSession,
+  BACKEND_URL,
+  closeBrowser,
+  closeDialog,
+  consoleApi,
+  openApp,
+  openTab,
+  signIn,
+  waitForDashboard,
+} from './harness';
 
 after(closeBrowser);
 
-const AMINA = { login: 'amina@example.co.tz', password: 'Amina#2024' };
-
 type Json = Record<string, unknown>;
-
-async function signIn(page: Page): Promise<void> {
-  await openTab(page, 'Account');
-  await page.getByTestId('login-username').fill(AMINA.login);
-  await page.getByTestId('login-password').fill(AMINA.password);
-  await page.getByTestId('login-submit').click();
-  await page.waitForFunction(() => window.localStorage.getItem('customer') !== null);
-  await closeDialog(page, 'Sign in successful!');
-}
 
 /** Opens the first two products of the shop, one after the other, and adds each to the cart. */
 async function addTwoProducts(page: Page): Promise<string[]> {
@@ -62,12 +61,6 @@ function bodyOf(app: AppSession, path: string): string {
     `nothing was sent to ${path}: ${JSON.stringify(app.requests.map((r) => [r.method, r.url]))}`,
   );
   return sent[sent.length - 1].body ?? '';
-}
-
-async function closeDialog(page: Page, text: string): Promise<void> {
-  await page.getByText(text, { exact: true }).waitFor();
-  await page.getByRole('button', { name: 'OK', exact: true }).last().click();
-  await page.getByText(text, { exact: true }).waitFor({ state: 'detached' });
 }
 
 async function orderCard(page: Page, orderId: number) {

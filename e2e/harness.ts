@@ -152,3 +152,24 @@ export async function consoleApi(method: 'GET' | 'POST', apiPath: string, body?:
   if (!res.ok) throw new Error(`${method} ${apiPath} → ${res.status} ${text}`);
   return text ? JSON.parse(text) : null;
 }
+
+/** The seeded demo customer the journeys sign in as. */
+export const AMINA = { id: 1, login: 'amina@example.co.tz', password: 'Amina#2024' };
+
+/** Waits for a dialog's text, presses its "OK" and waits for the dialog to go. */
+export async function closeDialog(page: Page, text: string | RegExp): Promise<void> {
+  const shown = typeof text === 'string' ? page.getByText(text, { exact: true }) : page.getByText(text);
+  await shown.waitFor();
+  await page.getByRole('button', { name: 'OK', exact: true }).last().click();
+  await shown.waitFor({ state: 'detached' });
+}
+
+/** Signs the demo customer in from the Account tab and closes the success dialog. */
+export async function signIn(page: Page): Promise<void> {
+  await openTab(page, 'Account');
+  await page.getByTestId('login-username').fill(AMINA.login);
+  await page.getByTestId('login-password').fill(AMINA.password);
+  await page.getByTestId('login-submit').click();
+  await page.waitForFunction(() => window.localStorage.getItem('customer') !== null);
+  await closeDialog(page, 'Sign in successful!');
+}

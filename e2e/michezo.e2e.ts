@@ -7,7 +7,7 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { BACKEND_URL, closeBrowser, consoleApi, openApp, openTab } from './harness';
+import { BACKEND_URL, closeBrowser, consoleApi, openApp, openTab, signIn } from './harness';
 
 after(closeBrowser);
 
@@ -17,15 +17,6 @@ async function closeDialog(page: Page, text: string | RegExp): Promise<void> {
   const shown = page.getByText(text).last();
   await shown.waitFor();
   await page.getByRole('button', { name: 'OK', exact: true }).last().click();
-}
-
-async function signIn(page: Page): Promise<void> {
-  await openTab(page, 'Account');
-  await page.getByTestId('login-username').fill('amina@example.co.tz');
-  await page.getByTestId('login-password').fill('Amina#2024');
-  await page.getByTestId('login-submit').click();
-  await page.waitForFunction(() => window.localStorage.getItem('customer') !== null);
-  await closeDialog(page, 'Sign in successful!');
 }
 
 test('a contribution paid, settled by the seller and confirmed in the history', async () => {

@@ -8,37 +8,22 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  AMINA,
   AppSession,
   BACKEND_URL,
   closeBrowser,
+  closeDialog,
   consoleApi,
   openApp,
   openTab,
+  signIn,
   waitForDashboard,
   WEB_URL,
 } from './harness';
 
 after(closeBrowser);
 
-const AMINA = { id: 1, login: 'amina@example.co.tz', password: 'Amina#2024' };
-
 type Json = Record<string, unknown>;
-
-async function closeDialog(page: Page, text: string | RegExp): Promise<void> {
-  const shown = typeof text === 'string' ? page.getByText(text, { exact: true }) : page.getByText(text);
-  await shown.waitFor();
-  await page.getByRole('button', { name: 'OK', exact: true }).last().click();
-  await shown.waitFor({ state: 'detached' });
-}
-
-async function signIn(page: Page): Promise<void> {
-  await openTab(page, 'Account');
-  await page.getByTestId('login-username').fill(AMINA.login);
-  await page.getByTestId('login-password').fill(AMINA.password);
-  await page.getByTestId('login-submit').click();
-  await page.waitForFunction(() => window.localStorage.getItem('customer') !== null);
-  await closeDialog(page, 'Sign in successful!');
-}
 
 function sentTo(app: AppSession, path: string): string[] {
   return app.requests.filter((r) => r.method === 'POST' && r.url === `${BACKEND_URL}${path}`).map((r) => r.body ?? '');

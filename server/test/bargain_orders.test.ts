@@ -10,6 +10,8 @@ import {
   get,
   localStamp,
   postJson,
+  orderLine,
+  productNamed,
   startTestServer,
   type Answer,
   type TestServer,
@@ -18,12 +20,8 @@ import {
 let server: TestServer;
 let base: string;
 let products: any[];
-const product = (name: string) => {
-  const p = products.find((x) => x.productName === name);
-  assert.ok(p, `no product ${name}`);
-  return p;
-};
-const line = (p: any, quantity: number, bargainApplied = false) => ({ product: p, quantity, bargainApplied });
+const product = (name: string) => productNamed(products, name);
+const line = orderLine;
 
 before(async () => {
   server = await startTestServer();

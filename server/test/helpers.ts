@@ -37,6 +37,20 @@ export async function startTestServer(opts: ServerOptions = {}): Promise<TestSer
   };
 }
 
+/** One product of the seeded catalogue, by its name, as the app received it. */
+export function productNamed(products: any[], name: string): any {
+  const p = products.find((x) => x.productName === name);
+  assert.ok(p, `no product ${name}`);
+  return p;
+}
+
+/** An order line as the app sends it. */
+export const orderLine = (product: any, quantity: number, bargainApplied = false) => ({
+  product,
+  quantity,
+  bargainApplied,
+});
+
 export interface Answer {
   status: number;
   body: any;
