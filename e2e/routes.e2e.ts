@@ -7,11 +7,20 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { BACKEND_URL, closeBrowser, launchBrowser, openApp, openTab, waitForDashboard, WEB_URL } from './harness';
+import {
+  AMINA,
+  BACKEND_URL,
+  closeBrowser,
+  closeDialog,
+  launchBrowser,
+  openApp,
+  openTab,
+  signIn,
+  waitForDashboard,
+  WEB_URL,
+} from './harness';
 
 after(closeBrowser);
-
-const AMINA = { login: 'amina@example.co.tz', password: 'Amina#2024' };
 
 interface SeedProduct {
   id: string;
@@ -38,16 +47,6 @@ async function productPageShows(page: Page, name: string): Promise<void> {
 
 async function shopShows(page: Page): Promise<void> {
   await page.getByTestId('search-field').waitFor();
-}
-
-async function signIn(page: Page): Promise<void> {
-  await openTab(page, 'Account');
-  await page.getByTestId('login-username').fill(AMINA.login);
-  await page.getByTestId('login-password').fill(AMINA.password);
-  await page.getByTestId('login-submit').click();
-  await page.getByText('Sign in successful!', { exact: true }).waitFor();
-  await page.getByRole('button', { name: 'OK', exact: true }).last().click();
-  await page.getByText('Sign in successful!', { exact: true }).waitFor({ state: 'detached' });
 }
 
 test('a product’s address opens its page; Back returns to the shop at /', async () => {
@@ -172,8 +171,7 @@ test('each account page opened in the Account tab has a back arrow', async () =>
     await page.getByTestId('login-username').fill(AMINA.login);
     await page.getByTestId('login-password').fill(AMINA.password);
     await page.getByTestId('login-submit').click();
-    await page.getByText('Sign in successful!', { exact: true }).waitFor();
-    await page.getByRole('button', { name: 'OK', exact: true }).last().click();
+    await closeDialog(page, 'Sign in successful!');
     for (const [entry, pageId] of [
       ['drawer-change-password', 'change-password-page'],
       ['drawer-delete-account', 'delete-account-page'],
