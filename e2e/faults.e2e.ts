@@ -17,7 +17,7 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { BACKEND_PORT, buildEnv, closeBrowser, launchBrowser, ROOT, serveStatic, WEB_PORT } from './harness';
+import { BACKEND_PORT, buildEnv, closeBrowser, launchBrowser, ROOT, serveStatic, WEB_PORT, WEB_URL } from './harness';
 
 after(closeBrowser);
 
@@ -229,7 +229,13 @@ function forward(
         port: BACKEND_PORT,
         method: req.method,
         path: req.url,
-        headers: { ...req.headers, host: `127.0.0.1:${BACKEND_PORT}` },
+        // The backend answers browsers only from the app's own origin; the pages here each
+        // have one of their own, so the proxy asks as the app and answers each page itself.
+        headers: {
+          ...req.headers,
+          host: `127.0.0.1:${BACKEND_PORT}`,
+          ...(req.headers.origin ? { origin: WEB_URL } : {}),
+        },
       },
       (res) => {
         const chunks: Buffer[] = [];
@@ -300,7 +306,8 @@ function startProxy(): Promise<http.Server> {
       const run = faulted
         ? answerWithFault(req, res, body, a)
         : forward(req, body).then((real) => {
-            res.writeHead(real.status, real.headers);
+            const { 'access-control-allow-origin': _asked, vary: _vary, ...headers } = real.headers;
+            res.writeHead(real.status, { ...headers, ...cors(req.headers.origin) });
             res.end(real.body);
           });
       run.catch(() => {
