@@ -1,4 +1,5 @@
 import js from '@eslint/js';
+import importPlugin from 'eslint-plugin-import';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
@@ -26,6 +27,55 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // Layers that only point down: the app root composes the screens; the screens use
+    // the UI kit (src/shell), which knows no feature; no module reaches itself again
+    // through its imports.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    plugins: { import: importPlugin },
+    settings: {
+      'import/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import/ignore': ['node_modules'],
+      'import/resolver': {
+        node: { extensions: ['.ts', '.tsx', '.native.ts', '.native.tsx', '.web.ts', '.web.tsx', '.d.ts', '.js'] },
+      },
+    },
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // The UI kit knows no feature; only the app root, its tests and the component tests'
+    // harness reach the app root.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/root/**', '**/*.test.ts', '**/*.test.tsx', '**/*_testing.ts', '**/*_fixtures.tsx'],
+    plugins: { import: importPlugin },
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/shell',
+              from: [
+                './src/root',
+                './src/stores',
+                './src/account',
+                './src/bargains',
+                './src/cart',
+                './src/catalogue',
+                './src/michezo',
+                './src/orders',
+                './src/notifications',
+              ],
+              message: 'The UI kit imports no feature.',
+            },
+            { target: './src', from: './src/root', message: 'Screens do not import the app root.' },
+          ],
+        },
+      ],
     },
   },
   {

@@ -6,6 +6,8 @@ export interface AppSettings {
   supportPhone: string;
   supportEmail: string;
   whatsappWebBase: string;
+  /** The web app's origin: shared product links point there. */
+  webBaseUrl: string;
 }
 
 export type SettingName =
@@ -15,11 +17,13 @@ export type SettingName =
   | 'EXPO_PUBLIC_PROBE_URL'
   | 'EXPO_PUBLIC_SUPPORT_PHONE'
   | 'EXPO_PUBLIC_SUPPORT_EMAIL'
-  | 'EXPO_PUBLIC_WHATSAPP_WEB_BASE';
+  | 'EXPO_PUBLIC_WHATSAPP_WEB_BASE'
+  | 'EXPO_PUBLIC_WEB_BASE_URL';
 
 export type SettingsEnv = Partial<Record<SettingName, string | undefined>>;
 
 export const LOCAL_BACKEND: string;
+export const LOCAL_WEB_APP: string;
 
 export class SettingsError extends Error {}
 

@@ -3,6 +3,8 @@
 // because the config loader evaluates it on its own; the types are in settings.d.ts.
 
 const LOCAL_BACKEND = 'http://127.0.0.1:8787';
+// Where `npm start` serves the web app: the origin of shared product links by default.
+const LOCAL_WEB_APP = 'http://127.0.0.1:8081';
 
 class SettingsError extends Error {
   constructor(message) {
@@ -49,6 +51,7 @@ function resolveSettings(env) {
     'EXPO_PUBLIC_WHATSAPP_WEB_BASE',
     pick(env, 'EXPO_PUBLIC_WHATSAPP_WEB_BASE', 'https://wa.me/'),
   );
+  const webBaseUrl = baseUrl(env, 'EXPO_PUBLIC_WEB_BASE_URL', LOCAL_WEB_APP);
   const supportPhone = pick(env, 'EXPO_PUBLIC_SUPPORT_PHONE', '+255712000000');
   if (!/^\+?\d{9,15}$/.test(supportPhone)) {
     throw new SettingsError(`EXPO_PUBLIC_SUPPORT_PHONE must be digits with an optional leading +: "${supportPhone}"`);
@@ -65,7 +68,8 @@ function resolveSettings(env) {
     supportPhone,
     supportEmail,
     whatsappWebBase,
+    webBaseUrl,
   };
 }
 
-module.exports = { LOCAL_BACKEND, SettingsError, checkUrl, resolveSettings };
+module.exports = { LOCAL_BACKEND, LOCAL_WEB_APP, SettingsError, checkUrl, resolveSettings };

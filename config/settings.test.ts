@@ -10,6 +10,7 @@ describe('build-time settings', () => {
       supportPhone: '+255712000000',
       supportEmail: 'support@zelmari.co.tz',
       whatsappWebBase: 'https://wa.me/',
+      webBaseUrl: 'http://127.0.0.1:8081',
     });
   });
 

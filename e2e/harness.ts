@@ -26,6 +26,7 @@ export function buildEnv(): NodeJS.ProcessEnv {
     EXPO_PUBLIC_IMAGE_SEARCH_BASE_URL: BACKEND_URL,
     EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL: `${BACKEND_URL}/images/placeholder.png`,
     EXPO_PUBLIC_PROBE_URL: `${BACKEND_URL}/`,
+    EXPO_PUBLIC_WEB_BASE_URL: WEB_URL,
     EXPO_NO_TELEMETRY: '1',
     EXPO_OFFLINE: '1',
     CI: '1',

@@ -1,4 +1,5 @@
-// Screens for the shell's tests: tab roots that open pages, sheets and named routes.
+// Screens for the shell's tests: tab roots that open pages, sheets and named routes. The
+// tests put `MockInnerPage` in the cart page's place, the page the probes open.
 import React, { ReactElement } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
@@ -11,7 +12,7 @@ export function MockProbeRoot({ name }: { name: string }): ReactElement {
     <View>
       <Text>{`${name} root`}</Text>
       <Text testID={`${name}-instance`}>{instance}</Text>
-      <Pressable onPress={() => pages.push(() => <MockInnerPage name={name} />)}>
+      <Pressable onPress={() => pages.push('Cart')}>
         <Text>{`open ${name} page`}</Text>
       </Pressable>
       <Pressable onPress={() => pages.pushNamed('/login')}>

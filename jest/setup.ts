@@ -4,7 +4,7 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 import { restoreTransport } from '../src/backend';
 import { clearLog, setLogSink } from '../src/backend/log';
 import { clearPortFakes } from '../src/platform/port_slot';
-import { clearTestQueryClients } from '../src/shell/testing_clients';
+import { clearTestQueryClients } from '../src/root/testing_clients';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
@@ -58,4 +58,15 @@ const originalWarn = console.warn;
 console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].startsWith(INTERACTION_MANAGER_DEPRECATED)) return;
   originalWarn(...args);
+};
+
+// Dialogs and sheets carry what they draw (with its callbacks) in their params, and the
+// steps of a flow carry their records: none of them has an address, and the navigation
+// state is never stored, so React Navigation's development warning about such params
+// says nothing here.
+const NON_SERIALIZABLE = 'Non-serializable values were found in the navigation state.';
+const warnBeforeNavigation = console.warn;
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith(NON_SERIALIZABLE)) return;
+  warnBeforeNavigation(...args);
 };

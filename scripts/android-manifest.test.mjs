@@ -35,7 +35,7 @@ function rulesBySection(xml) {
   return sections;
 }
 
-test("prebuild gives a manifest with exactly the app's permissions, no backup and no cleartext", () => {
+test("prebuild gives a manifest with exactly the app's permissions, no backup, no cleartext and zelmari:// links", () => {
   fs.rmSync(path.join(root, 'android'), { recursive: true, force: true });
   const r = spawnSync('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], {
     cwd: root,
@@ -52,6 +52,17 @@ test("prebuild gives a manifest with exactly the app's permissions, no backup an
   assert.match(manifest, /android\.permission\.READ_EXTERNAL_STORAGE" android:maxSdkVersion="32"/);
   assert.match(manifest, /android:allowBackup="false"/);
   assert.match(manifest, /android:usesCleartextTraffic="false"/);
+  // zelmari:// links (shared, or from a notification) open the app.
+  const filters = [...manifest.matchAll(/<intent-filter[^>]*>([\s\S]*?)<\/intent-filter>/g)].map((m) => m[1]);
+  assert.ok(
+    filters.some(
+      (f) =>
+        f.includes('android.intent.action.VIEW') &&
+        f.includes('android.intent.category.BROWSABLE') &&
+        /android:scheme="zelmari"/.test(f),
+    ),
+    'an intent filter for zelmari:// links',
+  );
 
   // From API 31, allowBackup="false" still lets a device-to-device transfer copy the app's
   // data; the rules file the manifest names must exclude every domain from both.

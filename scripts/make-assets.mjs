@@ -384,6 +384,8 @@ const GLYPHS = {
       ln([82, 64], [18, 64]),
       chevron([16, 64], [-1, 0], 14),
     ),
+  share: () =>
+    union(circle(68, 22, 11), circle(26, 48, 11), circle(68, 74, 11), ln([26, 48], [68, 22]), ln([26, 48], [68, 74])),
   chat: () =>
     union(
       sub(outline(box(12, 14, 84, 64, 12)), box(31, 56, 43, 72)),

@@ -33,6 +33,7 @@ export function deviceToken(token: string | null | Error): void {
     },
     onMessage: () => () => {},
     onNotificationOpenedApp: () => () => {},
+    getInitialNotification: async () => null,
     subscribeToTopic: async () => {},
     setBackgroundMessageHandler: () => {},
   };

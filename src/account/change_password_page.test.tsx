@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { installFakeBackend, ScriptedReply } from '../backend/testing';
-import { renderInApp, sampleCustomer } from '../shell/testing';
+import { renderInApp, sampleCustomer } from '../root/testing';
 import { PATHS } from './account_api';
 import { ChangePasswordPage } from './change_password_page';
 import { SignInPage } from './sign_in_page';

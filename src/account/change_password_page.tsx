@@ -8,7 +8,7 @@ import { Image, Text, View } from 'react-native';
 import { markSecret } from '../backend';
 import { icons, images } from '../shell/assets';
 import { CustomButton, CustomInput } from '../shell/controls';
-import { useCustomerProvider } from '../shell/stores';
+import { useCustomerProvider } from '../stores/stores';
 import { changePassword } from './account_api';
 import { showAccountDialog } from './account_dialogs';
 import { validateChangePassword } from './account_validation';

@@ -17,6 +17,7 @@ export class CustomerProvider extends ChangeNotifier {
   private changedSinceCreated = false;
   /** Writes and removals run one after the other, so the last one started lands last. */
   private writes: Promise<void> = Promise.resolve();
+  private firstRead: Promise<void> | null = null;
 
   constructor(private readonly obtain: ObtainPreferences = obtainPreferences) {
     super();
@@ -32,7 +33,18 @@ export class CustomerProvider extends ChangeNotifier {
    * names no one: without a positive id and a first name (written by a damaged or older
    * copy of the app) every request would go out for customer 0 or a blank name.
    */
-  async loadCustomer(): Promise<void> {
+  loadCustomer(): Promise<void> {
+    const reading = this.readCustomer();
+    this.firstRead ??= reading;
+    return reading;
+  }
+
+  /** Resolves once the persisted session has been read (at once when no read was started). */
+  whenLoaded(): Promise<void> {
+    return this.firstRead ?? Promise.resolve();
+  }
+
+  private async readCustomer(): Promise<void> {
     let loaded: Customer;
     try {
       const text = await (await this.obtain()).getString(KEY);

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { installFakeBackend, ScriptedReply } from '../backend/testing';
-import { renderInApp, sampleCustomer } from '../shell/testing';
+import { renderInApp, sampleCustomer } from '../root/testing';
 import { PATHS } from './account_api';
 import { DELETION_RECEIVED } from './account_outcomes';
 import { DeleteAccountPage } from './delete_account_page';

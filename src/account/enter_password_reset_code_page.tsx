@@ -14,7 +14,6 @@ import { verifyPasswordResetCode } from './account_api';
 import { showAccountDialog } from './account_dialogs';
 import { validateResetCode } from './account_validation';
 import { FormPage } from './form_page';
-import { ResetPasswordPage } from './reset_password_page';
 import { formStyles } from './form_styles';
 
 function _showErrorDialog(message: string): void {
@@ -38,7 +37,7 @@ export function EnterPasswordResetCodePage(): ReactElement {
       onSuccess: (outcome) => {
         if (outcome.ok) {
           const customerId = outcome.value;
-          pages.push(() => <ResetPasswordPage customerId={customerId} />);
+          pages.push('ResetPassword', { customerId });
         } else {
           _showErrorDialog(outcome.message);
         }

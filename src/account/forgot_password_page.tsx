@@ -12,7 +12,6 @@ import { colors } from '../shell/theme';
 import { sendPasswordResetRequest } from './account_api';
 import { showAccountDialog } from './account_dialogs';
 import { toInternationalPhone, validateResetPhone } from './account_validation';
-import { EnterPasswordResetCodePage } from './enter_password_reset_code_page';
 import { FormPage } from './form_page';
 import { formStyles } from './form_styles';
 
@@ -39,7 +38,7 @@ export function ForgotPasswordPage(): ReactElement {
     // The answer's dialog or page only while this page is shown.
     request.mutate(toInternationalPhone(phone), {
       onSuccess: (outcome) => {
-        if (outcome.ok) pages.push(() => <EnterPasswordResetCodePage />);
+        if (outcome.ok) pages.push('EnterPasswordResetCode');
         else _showErrorDialog(outcome.message);
       },
       onSettled: () => {

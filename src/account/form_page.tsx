@@ -1,10 +1,16 @@
 // The frame of the account forms: a white page without an app bar, kept clear of the
-// system bars, whose content scrolls; the busy veil, when given, covers all of it.
+// system bars, whose content scrolls; the busy veil, when given, covers all of it. In
+// the browser, where there is no system back key, a form opened inside a tab above
+// another screen gets the app bar with its back arrow.
 
 import React, { ReactElement, ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { needsOnScreenBack } from '../platform/system_back';
+import { icons } from '../shell/assets';
+import { CustomAppBar } from '../shell/controls';
+import { usePages } from '../shell/navigation';
 import { colors } from '../shell/theme';
 
 export interface FormPageProps {
@@ -28,8 +34,12 @@ export function FormPage({
   children,
 }: FormPageProps): ReactElement {
   const insets = useSafeAreaInsets();
+  const pages = usePages();
+  // Pages over the whole app have a back control of their own.
+  const backBar = needsOnScreenBack && pages.inTab() && pages.canPop();
   return (
-    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID={testID}>
+    <View style={[styles.page, { paddingTop: backBar ? 0 : insets.top, paddingBottom: insets.bottom }]} testID={testID}>
+      {backBar ? <CustomAppBar backIcon={icons.back} onBackPressed={pages.pop} showTitle={false} /> : null}
       <ScrollView
         contentContainerStyle={[
           styles.content,

@@ -6,31 +6,28 @@ import { Pressable, Text } from 'react-native';
 import { Json } from '../backend';
 import { installFakeBackend, ScriptedReply } from '../backend/testing';
 import { Pages, usePages } from '../shell/navigation';
-import { renderInApp, sampleCustomer } from '../shell/testing';
+import { renderInApp, sampleCustomer } from '../root/testing';
 import { PATHS } from './account_api';
 import { deviceToken, holdAnswers } from './account_testing';
-import { ChangePasswordPage } from './change_password_page';
 import { ForgotPasswordPage } from './forgot_password_page';
 import { ResetPasswordPage } from './reset_password_page';
-import { SignInPage } from './sign_in_page';
-import { SignUpPage } from './sign_up_page';
 
 const hidden = { includeHiddenElements: true };
 
 let below: Pages | undefined;
 
 /** A page below, from which the screen under test opens, and to which the test goes back. */
-function Below({ open }: { open: () => React.ReactElement }) {
+function Below({ open }: { open: (pages: Pages) => void }) {
   const pages = usePages();
   below = pages;
   return (
-    <Pressable onPress={() => pages.push(open)}>
+    <Pressable onPress={() => open(pages)}>
       <Text>the page below</Text>
     </Pressable>
   );
 }
 
-async function openOver(open: () => React.ReactElement, customer?: Json) {
+async function openOver(open: (pages: Pages) => void, customer?: Json) {
   const app = await renderInApp(() => <Below open={open} />, customer ? { customer } : {});
   fireEvent.press(screen.getByText('the page below'));
   return app;
@@ -42,10 +39,10 @@ async function leave() {
 }
 
 describe('an answer after its screen was left', () => {
-  it.each<[string, () => React.ReactElement, string, ScriptedReply, () => void, Json | undefined]>([
+  it.each<[string, (pages: Pages) => void, string, ScriptedReply, () => void, Json | undefined]>([
     [
       'password reset request',
-      () => <ForgotPasswordPage />,
+      (pages) => pages.push('ForgotPassword'),
       PATHS.resetRequest,
       { json: { success: false, message: 'Hakuna akaunti' } },
       () => {
@@ -56,7 +53,7 @@ describe('an answer after its screen was left', () => {
     ],
     [
       'sign-up',
-      () => <SignUpPage />,
+      (pages) => pages.push('SignUp'),
       PATHS.signUp,
       { json: { success: true } },
       () => {
@@ -71,7 +68,7 @@ describe('an answer after its screen was left', () => {
     ],
     [
       'password change',
-      () => <ChangePasswordPage />,
+      (pages) => pages.push('ChangePassword'),
       PATHS.changePassword,
       { json: { success: true } },
       () => {
@@ -103,7 +100,7 @@ describe('an answer after its screen was left', () => {
       .on('POST', PATHS.signIn, { json: { success: true, customer: sampleCustomer } })
       .on('POST', PATHS.storeToken, { json: { success: true } });
     const held = holdAnswers(fake, PATHS.signIn);
-    const app = await openOver(() => <SignInPage />);
+    const app = await openOver((pages) => pages.push('SignIn'));
     fireEvent.changeText(await screen.findByTestId('login-username'), '0712345678');
     fireEvent.changeText(screen.getByTestId('login-password'), 'Amina#2024');
     fireEvent.press(screen.getByTestId('login-submit'));

@@ -7,7 +7,6 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { icons } from '../shell/assets';
 import { openDialog, openRootPage, OverlayHandle } from '../shell/navigation';
 import { colors, fonts } from '../shell/theme';
-import { SignInPage } from './sign_in_page';
 
 export interface LoginDialogProps {
   onClose: () => void;
@@ -36,7 +35,7 @@ export function LoginDialog({
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          onPress={() => openRootPage(() => <SignInPage />)}
+          onPress={() => openRootPage('SignIn')}
           style={[styles.button, styles.login]}
           testID="login-dialog-login"
         >

@@ -11,18 +11,16 @@ import { readDeviceToken } from '../platform/messaging';
 import { icons, images } from '../shell/assets';
 import { CustomButton, CustomInput } from '../shell/controls';
 import { usePages } from '../shell/navigation';
-import { useCustomerProvider } from '../shell/stores';
+import { useCustomerProvider } from '../stores/stores';
 import { colors, fonts } from '../shell/theme';
 import { signIn, storeDeviceToken } from './account_api';
 import { showAccountDialog } from './account_dialogs';
 import { customerPhone, GENERIC_ERROR } from './account_outcomes';
 import { validateSignIn } from './account_validation';
 import { BusyLayer } from './busy_layer';
-import { ForgotPasswordPage } from './forgot_password_page';
 import { useAlive } from './page_hooks';
 import { useSignInPageShown } from './sign_in_shown';
 import { loginFormSizes } from './profile_lines';
-import { SignUpPage } from './sign_up_page';
 import { UserAccountPage } from './user_account_page';
 
 /** Never fails: a token that cannot be registered costs only push messages, not the sign-in. */
@@ -133,7 +131,7 @@ export function LoginForm(): ReactElement {
       <View style={styles.links}>
         <Pressable
           accessibilityRole="button"
-          onPress={() => pages.push(() => <ForgotPasswordPage />)}
+          onPress={() => pages.push('ForgotPassword')}
           testID="login-forgot"
           style={styles.linkButton}
         >
@@ -141,7 +139,7 @@ export function LoginForm(): ReactElement {
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          onPress={() => pages.push(() => <SignUpPage />)}
+          onPress={() => pages.push('SignUp')}
           testID="login-sign-up"
           style={[styles.linkButton, { marginVertical: sizes.signUpGap }]}
         >

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { FakeBackend, installFakeBackend, ScriptedReply } from '../backend/testing';
-import { renderInApp } from '../shell/testing';
+import { renderInApp } from '../root/testing';
 import { PATHS } from './account_api';
 import { EnterPasswordResetCodePage } from './enter_password_reset_code_page';
 import { ForgotPasswordPage } from './forgot_password_page';

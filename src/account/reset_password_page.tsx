@@ -17,7 +17,6 @@ import { BusyLayer } from './busy_layer';
 import { FormPage } from './form_page';
 import { useDelayedAction } from './page_hooks';
 import { formStyles } from './form_styles';
-import { newSignInPage } from './sign_in_entry';
 
 export const RESET_TO_SIGN_IN_DELAY_MS = 1000;
 
@@ -45,7 +44,7 @@ export function ResetPasswordPage({ customerId }: { customerId: number }): React
     // The answer's dialog or page only while this page is shown.
     reset.mutate(newPassword, {
       onSuccess: (outcome) => {
-        if (outcome.ok) later(RESET_TO_SIGN_IN_DELAY_MS, () => pages.replace(newSignInPage));
+        if (outcome.ok) later(RESET_TO_SIGN_IN_DELAY_MS, () => pages.replace('SignIn'));
         else _showErrorDialog(outcome.message);
       },
     });

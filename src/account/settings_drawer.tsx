@@ -9,10 +9,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { icons } from '../shell/assets';
 import { useDrawer } from '../shell/drawer';
 import { usePages } from '../shell/navigation';
-import { useCustomer, useCustomerProvider } from '../shell/stores';
+import { useCustomer, useCustomerProvider } from '../stores/stores';
 import { colors, fonts } from '../shell/theme';
-import { ChangePasswordPage } from './change_password_page';
-import { DeleteAccountPage } from './delete_account_page';
 import { displayName, emailLine } from './profile_lines';
 
 function Entry({
@@ -77,7 +75,7 @@ export function SettingsDrawer(): ReactElement {
               testID="drawer-change-password"
               onPress={() => {
                 drawer.closeDrawer();
-                pages.push(() => <ChangePasswordPage />);
+                pages.push('ChangePassword');
               }}
             />
             <Entry
@@ -98,7 +96,7 @@ export function SettingsDrawer(): ReactElement {
               onPress={() => {
                 const customerId = customer.customerId;
                 drawer.closeDrawer();
-                pages.push(() => <DeleteAccountPage customerId={customerId} />);
+                pages.push('DeleteAccount', { customerId });
               }}
             />
           </>

@@ -4,7 +4,7 @@ import React from 'react';
 import { installFakeBackend, RecordedRequest, ScriptedReply } from '../backend/testing';
 import { loggedLines } from '../backend/log';
 import { rootNavigation } from '../shell/navigation';
-import { renderInApp, sampleCustomer } from '../shell/testing';
+import { renderInApp, sampleCustomer } from '../root/testing';
 import { deviceToken, holdAnswers } from './account_testing';
 import { PATHS } from './account_api';
 import { showLoginDialog } from './login_dialog';

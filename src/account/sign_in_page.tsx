@@ -10,7 +10,7 @@ import React, { ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { DrawerHost } from '../shell/drawer';
-import { useCustomer } from '../shell/stores';
+import { useCustomer } from '../stores/stores';
 import { colors } from '../shell/theme';
 import { LoginForm } from './login_form';
 import { useAlive } from './page_hooks';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { installFakeBackend, ScriptedReply } from '../backend/testing';
-import { renderInApp } from '../shell/testing';
+import { renderInApp } from '../root/testing';
 import { PATHS } from './account_api';
 import { SignInPage } from './sign_in_page';
 import { SIGN_UP_CLOSE_DELAY_MS } from './sign_up_page';

@@ -6,7 +6,7 @@ import { useQuery, UseQueryOptions } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
 import { LoadView, loadViewOf } from '../shell/load_view';
-import { useCustomer } from '../shell/stores';
+import { useCustomer } from '../stores/stores';
 import { showLoginDialog } from './login_dialog';
 
 export interface CustomerQuery<T> {

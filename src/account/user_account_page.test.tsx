@@ -7,7 +7,7 @@ import { CartItem } from '../cart/cart_item';
 import { Product } from '../catalogue/product';
 import { Links, setLinksForTests } from '../platform/links';
 import { openRootPage } from '../shell/navigation';
-import { renderInApp, sampleCustomer } from '../shell/testing';
+import { renderInApp, sampleCustomer } from '../root/testing';
 import { holdAnswers } from './account_testing';
 import { PATHS } from './account_api';
 import { SettingsDrawer } from './settings_drawer';
@@ -106,7 +106,7 @@ describe('the account page logout', () => {
     fake.on('POST', PATHS.deleteToken, { json: { success: true } });
     // The tab's stack lies below; the page above it is the one the logout acts on.
     const app = await renderInApp(() => <></>, { customer: sampleCustomer });
-    act(() => void openRootPage(() => <SignInPage />));
+    act(() => openRootPage('SignIn'));
     const errors = jest.spyOn(console, 'error');
     fireEvent.press(await screen.findByTestId('account-logout'));
     expect(await screen.findByTestId('login-form')).toBeTruthy();

@@ -2,7 +2,6 @@
 // notes in Swahili with the support contacts, a logout that first asks the backend to
 // forget this device's push token, and buttons to call or chat with the shop.
 
-import { NavigationProp, ParamListBase, useNavigation } from '@react-navigation/native';
 import React, { memo, ReactElement } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -12,13 +11,12 @@ import { CustomAppBar } from '../shell/controls';
 import { useDrawer } from '../shell/drawer';
 import { usePages } from '../shell/navigation';
 import { showSnackBar } from '../shell/snackbar';
-import { useCustomer, useCustomerProvider } from '../shell/stores';
+import { useCustomer, useCustomerProvider } from '../stores/stores';
 import { colors, fonts } from '../shell/theme';
 import { deleteDeviceToken } from './account_api';
 import { BusinessIcon, LightbulbIcon } from './drawn_icons';
 import { useAlive } from './page_hooks';
 import { businessLine, displayName, phoneLine } from './profile_lines';
-import { newSignInPage } from './sign_in_entry';
 import { launchCall, launchEmail, launchWhatsApp } from './support_links';
 
 export const LOGOUT_FAILED = 'Failed to log out. Please try again.';
@@ -28,12 +26,6 @@ const NOTES = [
   'Tumia neno siri imara kwa usalama wa akaunti yako.',
   'Jitahidi kufuatilia jumbe na taarifa mbalimbali unazopokea kutoka Zelmari, usizipuuze, ni muhimu.',
 ] as const;
-
-/** A tab's stack answers any route name with its root screen; the app's root stack knows none but its own. */
-function answersNamedRoutes(navigation: NavigationProp<ParamListBase>): boolean {
-  const names = navigation.getState()?.routeNames ?? [];
-  return names.includes('Named');
-}
 
 function SignOutSheet(): ReactElement {
   return (
@@ -48,7 +40,6 @@ export function UserAccountPage(): ReactElement {
   const customer = useCustomer();
   const session = useCustomerProvider();
   const pages = usePages();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const drawer = useDrawer();
   const alive = useAlive();
 
@@ -75,8 +66,9 @@ export function UserAccountPage(): ReactElement {
     const shown = alive.current;
     await session.clearCustomer();
     if (!shown) return;
-    if (answersNamedRoutes(navigation)) pages.pushReplacementNamed('/login');
-    else pages.replace(newSignInPage);
+    // A tab's stack answers any named route with its root screen, the Account tab's sign-in page.
+    if (pages.inTab()) pages.pushReplacementNamed('/login');
+    else pages.replace('SignIn');
   };
 
   return (

@@ -6,11 +6,11 @@ import { Pressable, Text } from 'react-native';
 import { setTransport, WireResponse } from '../backend';
 import { installFakeBackend, ScriptedReply } from '../backend/testing';
 import { usePages } from '../shell/navigation';
-import { renderInApp, sampleCustomer } from '../shell/testing';
-import { ChatPage } from './bargain_chat_page';
+import { renderInApp, sampleCustomer } from '../root/testing';
 import { BargainItem } from './bargain_item';
 import { bargainJson } from './bargains_testing';
 import { MESSAGE_NOT_SENT } from './chat_logic';
+import { shownBargains } from './shown_bargains';
 
 const CHAT = '/app_api/bargain_conversations.php';
 const SEND = '/app_api/send_bargain_conversation.php';
@@ -31,7 +31,12 @@ const conversation = (...messages: object[]): ScriptedReply => ({
 function Below() {
   const pages = usePages();
   return (
-    <Pressable onPress={() => pages.push(() => <ChatPage bargain={bargain} />)}>
+    <Pressable
+      onPress={() => {
+        shownBargains.put([bargain]);
+        pages.push('BargainChat', { bargainId: bargain.bargainId });
+      }}
+    >
       <Text>the bargains list</Text>
     </Pressable>
   );

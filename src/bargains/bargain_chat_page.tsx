@@ -19,7 +19,7 @@ import { icons } from '../shell/assets';
 import { CustomAppBar } from '../shell/controls';
 import { openDialog, usePages } from '../shell/navigation';
 import { buildNoInternetWidget } from '../shell/offline_view';
-import { useCustomerProvider } from '../shell/stores';
+import { useCustomerProvider } from '../stores/stores';
 import { MessageDialog } from '../shell/success_error';
 import { colors, fonts, roundedPanel } from '../shell/theme';
 import { getCurrentLocalDateTime } from '../utils/get_local_time';

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { FakeBackend, installFakeBackend, ScriptedReply } from '../backend/testing';
 import { setTransport } from '../backend';
-import { renderInApp, sampleCustomer } from '../shell/testing';
+import { renderInApp, sampleCustomer } from '../root/testing';
 import { BargainsPage } from './bargains_page';
 import { bargainJson, numberedBargain } from './bargains_testing';
 

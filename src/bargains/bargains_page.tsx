@@ -13,11 +13,11 @@ import { OfflineBanner } from '../shell/offline_banner';
 import { buildNoInternetWidget } from '../shell/offline_view';
 import { colors, fonts, roundedPanel } from '../shell/theme';
 import { PagingBar } from '../shell/paging_bar';
-import { ChatPage } from './bargain_chat_page';
 import { BargainItem } from './bargain_item';
 import { BargainItemWidget } from './bargain_item_widget';
 import { getFilteredBargains, getPaginatedBargains } from './bargains_logic';
 import { bargainsQuery } from './bargains_queries';
+import { shownBargains } from './shown_bargains';
 
 export function BargainsPage(): ReactElement {
   const { signedIn, view, retry } = useCustomerQuery(bargainsQuery, 'Tafadhari Login kuona bargains.');
@@ -97,7 +97,10 @@ function BargainsList({
 }): ReactElement {
   const { width } = useWindowDimensions();
   const pages = usePages();
-  const openChat = (bargain: BargainItem) => pages.push(() => <ChatPage bargain={bargain} />);
+  const openChat = (bargain: BargainItem) => {
+    shownBargains.put([bargain]);
+    pages.push('BargainChat', { bargainId: bargain.bargainId });
+  };
   return (
     <View style={styles.fill}>
       <ScrollView

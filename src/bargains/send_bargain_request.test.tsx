@@ -5,10 +5,10 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { parseJson } from '../backend/json';
 import { FakeBackend, installFakeBackend, ScriptedReply } from '../backend/testing';
 import { Product } from '../catalogue/product';
-import { ProductDetailsPage } from '../catalogue/product_details_page';
+import { shownProducts } from '../catalogue/shown_products';
 import { MemoryClipboard, setClipboardForTests } from '../platform/clipboard';
 import { usePages } from '../shell/navigation';
-import { renderInApp, sampleCustomer } from '../shell/testing';
+import { renderInApp, sampleCustomer } from '../root/testing';
 import { BARGAIN_NOT_SENT } from './bargain_request_logic';
 import { DARK_GREEN } from './show_bargain_message';
 
@@ -22,7 +22,12 @@ const dress = new Product({ id: '57', productName: 'Kitenge Dress', price: 45000
 function Below() {
   const pages = usePages();
   return (
-    <Pressable onPress={() => pages.push(() => <ProductDetailsPage product={dress} />)}>
+    <Pressable
+      onPress={() => {
+        shownProducts.put([dress]);
+        pages.push('ProductDetails', { productId: dress.id });
+      }}
+    >
       <Text>the screen below</Text>
     </Pressable>
   );

@@ -9,7 +9,7 @@ import { queryKeys } from '../backend/query_keys';
 import { Product } from '../catalogue/product';
 import { showBusyDialog } from '../shell/busy_dialog';
 import { Pages } from '../shell/navigation';
-import { useOwnMutationKey } from '../shell/query';
+import { useOwnMutationKey } from '../shell/mutations';
 import { showErrorDialog } from '../shell/success_error';
 import { colors, fonts } from '../shell/theme';
 import { formatPrice } from '../utils/format_price';

@@ -4,7 +4,7 @@ import React from 'react';
 import { loggedLines } from '../backend/log';
 import { installFakeBackend, ScriptedReply } from '../backend/testing';
 import { ColorInfo, Product } from '../catalogue/product';
-import { renderInApp, sampleCustomer } from '../shell/testing';
+import { renderInApp, sampleCustomer } from '../root/testing';
 import { CartItem } from './cart_item';
 import { CODE_NOT_CHECKED } from './cart_item_bargain';
 import { CartPage } from './cart_page';

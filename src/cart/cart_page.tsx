@@ -8,14 +8,13 @@ import { icons } from '../shell/assets';
 import { CustomAppBar } from '../shell/controls';
 import { usePages } from '../shell/navigation';
 import { showSnackBar } from '../shell/snackbar';
-import { useCartItems, useCartProvider, useCustomer } from '../shell/stores';
+import { useCartItems, useCartProvider, useCustomer } from '../stores/stores';
 import { colors, fonts } from '../shell/theme';
 import { CartItem } from './cart_item';
 import { CartItemWidget } from './cart_item_widget';
 import { bargainCoversText, cartTotalText, decreaseStep } from './cart_page_logic';
 import { CartProvider } from './cart_provider';
 import { cartTotal, Order } from './order';
-import { OrderConfirmationPage } from './order_confirmation_page';
 
 /** The cart page's own login-required dialog; "Login" leaves it open under the sign-in page. */
 export function _showLoginDialog(): void {
@@ -34,7 +33,7 @@ export function CartPage(): ReactElement {
       return;
     }
     const order = new Order(items, cartTotal(items), customer);
-    pages.push(() => <OrderConfirmationPage order={order} />);
+    pages.push('OrderConfirmation', { order });
   };
 
   return (

@@ -7,8 +7,8 @@ import { Customer } from '../account/customer';
 import { setTransport, WireRequest } from '../backend';
 import { FakeBackend } from '../backend/testing';
 import { Product } from '../catalogue/product';
-import { usePages } from '../shell/navigation';
-import { sampleCustomer } from '../shell/testing';
+import { Pages, usePages } from '../shell/navigation';
+import { sampleCustomer } from '../root/testing';
 import { CartItem } from './cart_item';
 import { cartTotal, Order } from './order';
 
@@ -25,11 +25,11 @@ export function orderOf(lines: CartItem[]): Order {
   return new Order(lines, cartTotal(lines), Customer.fromMap(sampleCustomer));
 }
 
-/** Stands for the cart page: opens `open()` on top of itself. */
-export function CartProbe({ open }: { open: () => ReactElement }): ReactElement {
+/** Stands for the cart page: opens a step of the checkout on top of itself. */
+export function CartProbe({ open }: { open: (pages: Pages) => void }): ReactElement {
   const pages = usePages();
   return (
-    <Pressable onPress={() => pages.push(open)}>
+    <Pressable onPress={() => open(pages)}>
       <Text>cart page</Text>
     </Pressable>
   );

@@ -3,10 +3,8 @@ import React from 'react';
 
 import { queryKeys } from '../backend/query_keys';
 import { installFakeBackend, ScriptedReply } from '../backend/testing';
-import { renderInApp } from '../shell/testing';
+import { renderInApp } from '../root/testing';
 import { CartProbe, gateRequests, orderOf, pinClock, sampleLines } from './checkout_test_fixtures';
-import { MobilePaymentPage } from './mobile_payment_page';
-import { OrderConfirmationPage } from './order_confirmation_page';
 
 const PLACE = '/app_api/place_order.php';
 const PAY = '/payments/make_payment.php';
@@ -21,7 +19,7 @@ const saved = (message: string, orderId = '345') =>
 async function openPaymentPage() {
   const lines = sampleLines();
   const order = orderOf(lines);
-  const app = await renderInApp(() => <CartProbe open={() => <MobilePaymentPage order={order} />} />, {
+  const app = await renderInApp(() => <CartProbe open={(pages) => pages.push('MobilePayment', { order })} />, {
     cartItems: lines,
   });
   fireEvent.press(screen.getByText('cart page'));
@@ -339,7 +337,7 @@ describe('OrderConfirmationPage to the mobile-money screen', () => {
   it('takes the confirmation’s place: back returns to the cart page', async () => {
     installFakeBackend();
     const order = orderOf(sampleLines());
-    await renderInApp(() => <CartProbe open={() => <OrderConfirmationPage order={order} />} />);
+    await renderInApp(() => <CartProbe open={(pages) => pages.push('OrderConfirmation', { order })} />);
     fireEvent.press(screen.getByText('cart page'));
     fireEvent.press(await screen.findByText('Use Mobile Money'));
     await screen.findByText('Mobile Money Payment');

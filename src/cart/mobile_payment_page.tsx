@@ -6,7 +6,7 @@ import React, { ReactElement, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePages } from '../shell/navigation';
-import { useCartProvider } from '../shell/stores';
+import { useCartProvider } from '../stores/stores';
 import { colors, fonts } from '../shell/theme';
 import { checkDestination, checkPhone, mobileMoneyNumber, totalAmountText } from './checkout';
 import { makePayment, placeOrder } from './mobile_money_requests';

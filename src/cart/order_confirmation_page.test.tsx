@@ -3,7 +3,7 @@ import React from 'react';
 
 import { settings } from '../backend';
 import { ColorInfo, Product } from '../catalogue/product';
-import { renderInApp } from '../shell/testing';
+import { renderInApp } from '../root/testing';
 import { CartItem } from './cart_item';
 import { orderOf } from './checkout_test_fixtures';
 import { Order } from './order';

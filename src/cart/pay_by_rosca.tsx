@@ -1,6 +1,5 @@
 // Checkout through the customer's ROSCA ("Pay through Diruvo"), as the order
 // confirmation reaches it.
-import React from 'react';
 
 import { Pages } from '../shell/navigation';
 import { Order } from './order';
@@ -11,5 +10,5 @@ export { RoscaOrderPaymentPage };
 
 /** In the confirmation's place, like the mobile-money screen. */
 export function navigateToRoscaPaymentPage(pages: Pages, order: Order): void {
-  pages.replace(() => <RoscaOrderPaymentPage order={order} />);
+  pages.replace('RoscaOrderPayment', { order });
 }

@@ -1,5 +1,4 @@
 // Checkout by mobile money, as the order confirmation reaches it.
-import React from 'react';
 
 import { Pages } from '../shell/navigation';
 import { MobilePaymentPage } from './mobile_payment_page';
@@ -14,5 +13,5 @@ export { MobilePaymentPage };
  * cart page.
  */
 export function navigateToMobilePaymentPage(pages: Pages, order: Order): void {
-  pages.replace(() => <MobilePaymentPage order={order} />);
+  pages.replace('MobilePayment', { order });
 }

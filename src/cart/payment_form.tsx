@@ -12,7 +12,7 @@ import { JsonObject } from '../backend';
 import { queryKeys } from '../backend/query_keys';
 import { icons } from '../shell/assets';
 import { usePages } from '../shell/navigation';
-import { useOwnMutationKey } from '../shell/query';
+import { useOwnMutationKey } from '../shell/mutations';
 import { showErrorDialog, showSuccessDialog } from '../shell/success_error';
 import { colors, fonts } from '../shell/theme';
 import { Checkout, CheckoutSteps } from './checkout';

@@ -2,10 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { installFakeBackend, ScriptedReply } from '../backend/testing';
-import { renderInApp } from '../shell/testing';
+import { renderInApp } from '../root/testing';
 import { CartProbe, gateRequests, orderOf, pinClock, sampleLines } from './checkout_test_fixtures';
-import { OrderConfirmationPage } from './order_confirmation_page';
-import { RoscaOrderPaymentPage } from './rosca_order_payment_page';
 
 const PLACE = '/app_api/place_order.php';
 const PAY = '/payments/pay_by_rosca.php';
@@ -16,7 +14,7 @@ const paid: ScriptedReply = { json: { success: true, message: 'Order #88 will be
 async function openPaymentPage() {
   const lines = sampleLines();
   const order = orderOf(lines);
-  const app = await renderInApp(() => <CartProbe open={() => <RoscaOrderPaymentPage order={order} />} />, {
+  const app = await renderInApp(() => <CartProbe open={(pages) => pages.push('RoscaOrderPayment', { order })} />, {
     cartItems: lines,
   });
   fireEvent.press(screen.getByText('cart page'));
@@ -163,7 +161,7 @@ describe('OrderConfirmationPage to the ROSCA screen', () => {
   it('"Pay through Diruvo" takes the confirmation’s place: back returns to the cart page', async () => {
     installFakeBackend();
     const order = orderOf(sampleLines());
-    await renderInApp(() => <CartProbe open={() => <OrderConfirmationPage order={order} />} />);
+    await renderInApp(() => <CartProbe open={(pages) => pages.push('OrderConfirmation', { order })} />);
     fireEvent.press(screen.getByText('cart page'));
     fireEvent.press(await screen.findByText('Pay through Diruvo'));
     await screen.findByTestId('rosca-payment-page');

@@ -6,7 +6,7 @@ import { loggedLines } from '../backend/log';
 import { ImagePicker, PickedImage, setImagePickerForTests } from '../platform/image_picker';
 import { PermissionKind, Permissions, PermissionState, setPermissionsForTests } from '../platform/permissions';
 import { PictureResizer, setPictureResizerForTests } from '../platform/picture_resizer';
-import { renderInApp } from '../shell/testing';
+import { renderInApp } from '../root/testing';
 import { catalogueBackend, holdRequests, ProductFixture } from './catalogue_testing';
 import { Shop } from './shop';
 

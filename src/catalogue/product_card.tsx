@@ -13,14 +13,17 @@ import { colors, fonts } from '../shell/theme';
 import { CARD } from './card_metrics';
 import { NetworkImage } from './network_image';
 import { Product } from './product';
-import { ProductDetailsPage } from './product_details_page';
 import { cardBadgeOf, cardPictureOf, priceLinesOf } from './product_view';
 import { TapArea } from './tap_area';
+import { shownProducts } from './shown_products';
 
 /** Drawn again only when it is given another product. */
 export const ProductCard = memo(function ProductCard({ product }: { product: Product }): ReactElement {
   const pages = usePages();
-  const open = useCallback(() => pages.push(() => <ProductDetailsPage product={product} />), [pages, product]);
+  const open = useCallback(() => {
+    shownProducts.put([product]);
+    pages.push('ProductDetails', { productId: product.id });
+  }, [pages, product]);
   const placeholder = settings.placeholderImageUrl;
   const price = priceLinesOf(product);
   const badge = cardBadgeOf(product);

@@ -13,13 +13,16 @@ import { usePages } from '../shell/navigation';
 import { colors, fonts } from '../shell/theme';
 import { CARD } from './card_metrics';
 import { Product } from './product';
-import { ProductDetailsPage } from './product_details_page';
 import { cardBadgeOf, cardPictureOf, priceLinesOf } from './product_view';
+import { shownProducts } from './shown_products';
 
 /** Drawn again only when it is given another product. */
 export const ProductCard = memo(function ProductCard({ product }: { product: Product }): ReactElement {
   const pages = usePages();
-  const open = useCallback(() => pages.push(() => <ProductDetailsPage product={product} />), [pages, product]);
+  const open = useCallback(() => {
+    shownProducts.put([product]);
+    pages.push('ProductDetails', { productId: product.id });
+  }, [pages, product]);
   const onKeyDown = useCallback(
     (e: KeyboardEvent) => {
       if (e.key === 'Enter' || e.key === ' ') {

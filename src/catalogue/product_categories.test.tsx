@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { loggedLines } from '../backend/log';
 import { installFakeBackend } from '../backend/testing';
-import { renderInApp } from '../shell/testing';
+import { renderInApp } from '../root/testing';
 import { CATEGORIES_PATH, holdRequests, shopCategories } from './catalogue_testing';
 import { ProductCategories } from './product_categories';
 

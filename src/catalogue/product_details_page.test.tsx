@@ -7,10 +7,11 @@ import { settings } from '../backend/settings';
 import { installFakeBackend } from '../backend/testing';
 import { usePages } from '../shell/navigation';
 import { documentTitle } from '../shell/page_title';
-import { renderInApp, sampleCustomer } from '../shell/testing';
+import { renderInApp, sampleCustomer } from '../root/testing';
 import { SIMILAR_PATH } from './catalogue_testing';
 import { ColorInfo, Product } from './product';
 import { AMBER, ProductDetailsPage } from './product_details_page';
+import { shownProducts } from './shown_products';
 
 const PLACEHOLDER = settings.placeholderImageUrl;
 const hidden = { includeHiddenElements: true };
@@ -192,7 +193,12 @@ describe('ProductDetailsPage: the browser tab', () => {
   function Opener() {
     const pages = usePages();
     return (
-      <Pressable onPress={() => pages.push(() => <ProductDetailsPage product={dress} />)}>
+      <Pressable
+        onPress={() => {
+          shownProducts.put([dress]);
+          pages.push('ProductDetails', { productId: dress.id });
+        }}
+      >
         <Text>open the dress</Text>
       </Pressable>
     );

@@ -13,7 +13,7 @@ import { CustomAppBar } from '../shell/controls';
 import { usePages } from '../shell/navigation';
 import { usePageTitle } from '../shell/page_title';
 import { showSnackBar } from '../shell/snackbar';
-import { useCartProvider, useCustomerProvider } from '../shell/stores';
+import { useCartProvider, useCustomerProvider } from '../stores/stores';
 import { colors, fonts } from '../shell/theme';
 import { formatPrice } from '../utils/format_price';
 import { NetworkImage } from './network_image';
@@ -27,6 +27,7 @@ import {
   swatchColorOf,
 } from './product_details_logic';
 import { priceLinesOf } from './product_view';
+import { LINK_COPIED, SHARE_FAILED, shareProduct } from './share_product';
 import { SimilarProducts } from './similar_products';
 
 export const AMBER = '#FBA834';
@@ -70,11 +71,35 @@ export function ProductDetailsPage({ product }: { product: Product }): ReactElem
     if (customer) showBargainModal(pages, product, customer.customerId);
   };
 
+  const share = () => {
+    void shareProduct(product).then((result) => {
+      if (result === 'copied') showSnackBar(LINK_COPIED);
+      else if (result === 'failed') showSnackBar(SHARE_FAILED);
+    });
+  };
+
   const price = priceLinesOf(product);
   const specifications = product.specifications;
   return (
     <View style={styles.page}>
-      <CustomAppBar title={product.productName} titleSize={20} backIcon={icons.back} onBackPressed={pages.pop} />
+      <CustomAppBar
+        title={product.productName}
+        titleSize={20}
+        backIcon={icons.back}
+        onBackPressed={pages.pop}
+        actions={[
+          <Pressable
+            key="share"
+            accessibilityRole="button"
+            accessibilityLabel="Share"
+            testID="share-product"
+            hitSlop={10}
+            onPress={share}
+          >
+            <AssetImage source={icons.share} style={styles.shareIcon} />
+          </Pressable>,
+        ]}
+      />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <NetworkImage
           uri={mainPictureOf(_colorImages, selectedImageIndex, placeholder)}
@@ -216,6 +241,7 @@ export function ProductDetailsPage({ product }: { product: Product }): ReactElem
 }
 
 const styles = StyleSheet.create({
+  shareIcon: { width: 24, height: 24, tintColor: colors.white },
   page: { flex: 1, backgroundColor: colors.brandOrange },
   scroll: { flex: 1, backgroundColor: colors.white, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
   content: { padding: 16, paddingBottom: 24 },

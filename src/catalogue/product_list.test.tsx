@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { settings } from '../backend/settings';
 import { installFakeBackend } from '../backend/testing';
-import { renderInApp } from '../shell/testing';
+import { renderInApp } from '../root/testing';
 import { SIMILAR_PATH } from './catalogue_testing';
 import { ColorInfo, Product } from './product';
 import { ProductList, useGrowingRows } from './product_list';

@@ -13,7 +13,7 @@ import { CustomerProvider } from '../account/customer_provider';
 import { CartProvider } from '../cart/cart_provider';
 import { MemoryPreferences } from '../platform/preferences';
 import { disableTransitionsForTests, navigationTheme } from '../shell/navigation';
-import { StoresProvider } from '../shell/stores';
+import { StoresProvider } from '../stores/stores';
 import { catalogueBackend, ProductFixture } from './catalogue_testing';
 import { Shop } from './shop';
 

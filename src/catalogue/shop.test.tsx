@@ -3,7 +3,7 @@ import React from 'react';
 
 import { writeJson } from '../backend/json';
 import { CartItem } from '../cart/cart_item';
-import { renderInApp } from '../shell/testing';
+import { renderInApp } from '../root/testing';
 import {
   catalogueBackend,
   CATEGORIES_PATH,

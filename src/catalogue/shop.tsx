@@ -21,13 +21,12 @@ import React, {
 } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { CartPage } from '../cart/cart_page';
 import { icons, images } from '../shell/assets';
 import { CustomAppBar } from '../shell/controls';
 import { OfflineBanner } from '../shell/offline_banner';
 import { NoInternetView } from '../shell/offline_view';
 import { Pages, usePages } from '../shell/navigation';
-import { useCartItems } from '../shell/stores';
+import { useCartItems } from '../stores/stores';
 import { colors, fonts, roundedPanel } from '../shell/theme';
 import { afterNextPaint } from '../utils/after_next_paint';
 import { catalogueQuery } from './catalogue_queries';
@@ -203,7 +202,7 @@ function CartButton({ pages }: { pages: Pages }): ReactElement {
   const lines = useCartItems().length;
   return (
     <Pressable
-      onPress={() => pages.push(() => <CartPage />)}
+      onPress={() => pages.push('Cart')}
       accessibilityRole="button"
       accessibilityLabel={`Cart, ${lines} ${lines === 1 ? 'line' : 'lines'}`}
       testID="cart-button"

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { renderInApp } from '../shell/testing';
+import { renderInApp } from '../root/testing';
 import { catalogueBackend } from './catalogue_testing';
 import { Shop } from './shop';
 

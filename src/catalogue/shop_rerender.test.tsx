@@ -4,7 +4,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { renderInApp } from '../shell/testing';
+import { renderInApp } from '../root/testing';
 import { catalogueBackend, ProductFixture } from './catalogue_testing';
 import { Shop } from './shop';
 

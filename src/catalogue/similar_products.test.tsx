@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { installFakeBackend, ScriptedReply } from '../backend/testing';
-import { renderInApp } from '../shell/testing';
+import { renderInApp } from '../root/testing';
 import { holdRequests, productJson, SIMILAR_PATH } from './catalogue_testing';
 import { Product } from './product';
 import { SimilarProducts } from './similar_products';

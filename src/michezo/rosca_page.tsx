@@ -14,7 +14,7 @@ import { colors, fonts, roundedPanel } from '../shell/theme';
 import { formatPrice } from '../utils/format_price';
 import { roscasQuery } from './michezo_queries';
 import { Rosca } from './rosca';
-import { RoscaDetailsPage } from './rosca_details_page';
+import { shownRoscas } from './shown_roscas';
 import { cardDate, filterRoscas, isRoscaActive } from './rosca_logic';
 
 export function RoscaPage(): ReactElement {
@@ -116,7 +116,10 @@ export function RoscaCard({ rosca }: { rosca: Rosca }): ReactElement {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Open ${rosca.name}`}
-          onPress={() => pages.push(() => <RoscaDetailsPage rosca={rosca} />)}
+          onPress={() => {
+            shownRoscas.put([rosca]);
+            pages.push('RoscaDetails', { roscaId: rosca.roscaId });
+          }}
           hitSlop={6}
           testID={`rosca-open-${rosca.roscaId}`}
         >

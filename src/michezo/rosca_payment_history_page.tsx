@@ -11,8 +11,8 @@ import { icons } from '../shell/assets';
 import { loadViewOf } from '../shell/load_view';
 import { usePages } from '../shell/navigation';
 import { buildNoInternetWidget } from '../shell/offline_view';
-import { useConcurrentMutations } from '../shell/query';
-import { useCustomerProvider } from '../shell/stores';
+import { useConcurrentMutations } from '../shell/mutations';
+import { useCustomerProvider } from '../stores/stores';
 import { showErrorDialog, showSuccessDialog } from '../shell/success_error';
 import { colors, fonts } from '../shell/theme';
 import { PagingBar } from '../shell/paging_bar';
@@ -33,7 +33,7 @@ export function PaymentHistoryButton({ rosca }: { rosca: Rosca }): ReactElement 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Taarifa ya Malipo ya Diruvo"
-      onPress={() => pages.push(() => <RoscaPaymentHistoryPage rosca={rosca} />)}
+      onPress={() => pages.push('RoscaPaymentHistory', { rosca })}
       style={styles.fab}
       testID="rosca-history-button"
     >

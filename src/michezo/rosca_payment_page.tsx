@@ -10,8 +10,8 @@ import { showErrorDialog, showSuccessDialog } from '../shell/message_dialogs';
 import { loadViewOf } from '../shell/load_view';
 import { openDialog, usePages } from '../shell/navigation';
 import { buildNoInternetWidget } from '../shell/offline_view';
-import { useOwnMutationKey } from '../shell/query';
-import { useCustomerProvider } from '../shell/stores';
+import { useOwnMutationKey } from '../shell/mutations';
+import { useCustomerProvider } from '../stores/stores';
 import { colors, fonts } from '../shell/theme';
 import { getCurrentLocalDateTime } from '../utils/get_local_time';
 import { debugLog } from '../backend';
@@ -30,7 +30,7 @@ export function RoscaPaymentButton({ rosca }: { rosca: Rosca }): ReactElement {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Lipia Diruvo"
-      onPress={() => pages.push(() => <RoscaPaymentPage rosca={rosca} />)}
+      onPress={() => pages.push('RoscaPayment', { rosca })}
       style={[styles.fab, { backgroundColor: colors.brandOrange }]}
       testID="rosca-pay-button"
     >

@@ -5,7 +5,7 @@ import { loggedLines } from '../backend/log';
 import { Json, setTransport, WireValue } from '../backend';
 import { installFakeBackend, ScriptedReply } from '../backend/testing';
 import { Connectivity, setConnectivityForTests } from '../platform/connectivity';
-import { renderInApp, sampleCustomer } from '../shell/testing';
+import { renderInApp, sampleCustomer } from '../root/testing';
 import { Rosca } from './rosca';
 import { fetchRoscas } from './rosca_data';
 import { RoscaDetailsPage } from './rosca_details_page';

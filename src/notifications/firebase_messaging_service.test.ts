@@ -23,6 +23,8 @@ class FakeMessaging implements PushMessaging {
   foreground: PushMessageListener[] = [];
   opened: PushMessageListener[] = [];
   background: BackgroundMessageHandler | null = null;
+  /** The message whose tap started the app, as Firebase keeps it. */
+  initial: PushMessage | null | Error = null;
 
   constructor(private readonly trail: Trail) {}
 
@@ -49,6 +51,11 @@ class FakeMessaging implements PushMessaging {
     this.trail.push('onNotificationOpenedApp');
     this.opened.push(listener);
     return () => {};
+  }
+
+  async getInitialNotification(): Promise<PushMessage | null> {
+    if (this.initial instanceof Error) throw this.initial;
+    return this.initial;
   }
 
   async subscribeToTopic(topic: string): Promise<void> {
@@ -280,6 +287,29 @@ describe('notification taps', () => {
 
     expect(loggedLines()).toContain('Notification clicked!');
     expect(taps).toEqual(expected);
+  });
+
+  it.each<[string, PushMessage | null | Error, Record<string, string>[], string | undefined]>([
+    [
+      'a tap that started the app, with data',
+      message({ data: { link: '/orders' } }),
+      [{ link: '/orders' }],
+      'Notification clicked!',
+    ],
+    ['a tap that started the app, with no data', message({ data: {} }), [], 'Notification clicked!'],
+    ['no tap started the app', null, [], undefined],
+    [
+      'Firebase cannot say',
+      new Error('no activity'),
+      [],
+      'Could not read the notification that opened the app: no activity',
+    ],
+  ])('%s', async (_case, initial, expected, line) => {
+    const { taps } = await started((f) => (f.messaging.initial = initial));
+
+    expect(taps).toEqual(expected);
+    if (line) expect(loggedLines()).toContain(line);
+    else expect(loggedLines()).not.toContain('Notification clicked!');
   });
 
   it('are not passed on when permission was refused', async () => {

@@ -87,10 +87,24 @@ export class FirebaseMessagingService {
       debugLog(`Foreground message received: ${message.notification?.title ?? 'null'}`);
       if (message.notification) void this._showLocalNotification(message.notification);
     });
-    this.messaging.onNotificationOpenedApp((message: PushMessage) => {
-      debugLog('Notification clicked!');
-      if (Object.keys(message.data).length > 0) this.onNotificationTap(message.data);
-    });
+    this.messaging.onNotificationOpenedApp((message: PushMessage) => this._onTapped(message));
+    void this._openInitialNotification();
+  }
+
+  _onTapped(message: PushMessage): void {
+    debugLog('Notification clicked!');
+    if (Object.keys(message.data).length > 0) this.onNotificationTap(message.data);
+  }
+
+  // A tap that started the app from a terminated state reaches no listener: Firebase keeps
+  // that message for the app to ask for once.
+  async _openInitialNotification(): Promise<void> {
+    try {
+      const message = await this.messaging.getInitialNotification();
+      if (message) this._onTapped(message);
+    } catch (error) {
+      debugLog(`Could not read the notification that opened the app: ${reasonOf(error)}`);
+    }
   }
 
   async subscribeToNewsTopic(): Promise<void> {

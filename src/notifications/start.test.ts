@@ -12,6 +12,7 @@ function fakeMessaging(overrides: Partial<PushMessaging> = {}): PushMessaging {
     getToken: async () => null,
     onMessage: () => () => {},
     onNotificationOpenedApp: () => () => {},
+    getInitialNotification: async () => null,
     subscribeToTopic: async () => {},
     setBackgroundMessageHandler: () => {},
     ...overrides,

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { setTransport } from '../backend';
 import { installFakeBackend, ScriptedReply } from '../backend/testing';
-import { renderInApp, sampleCustomer } from '../shell/testing';
+import { renderInApp, sampleCustomer } from '../root/testing';
 import { OrderItem } from './order_item';
 import { OrderItemWidget } from './order_item_widget';
 

@@ -12,12 +12,11 @@ import { queryKeys } from '../backend/query_keys';
 import { icons } from '../shell/assets';
 import { showBusyDialog } from '../shell/busy_dialog';
 import { openDialog, Pages, usePages } from '../shell/navigation';
-import { useCustomerProvider } from '../shell/stores';
+import { useCustomerProvider } from '../stores/stores';
 import { showErrorDialog, showSuccessDialog } from '../shell/success_error';
 import { colors, fonts } from '../shell/theme';
 import { formatPrice } from '../utils/format_price';
 import { OrderItem } from './order_item';
-import { OrderPaymentPage } from './order_payment_page';
 import { approvePayment, fetchTrackingStatus } from './orders_api';
 import { invalidateOrders } from './orders_queries';
 import {
@@ -174,7 +173,7 @@ function useApproval(order: OrderItem): ApprovalHost {
     },
     // Once the form's payment request is taken, the card asks for the approval as "Refresh" does.
     payNow: () => {
-      pages.push(() => <OrderPaymentPage order={order} onPaymentRequested={() => host.approve()} />);
+      pages.push('OrderPayment', { order, onPaymentRequested: () => host.approve() });
     },
   };
   return host;

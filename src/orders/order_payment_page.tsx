@@ -11,7 +11,7 @@ import { checkPhone, messageOf, mobileMoneyNumber, SOMETHING_WRONG, totalAmountT
 import { makePayment } from '../cart/mobile_money_requests';
 import { Label, LoadingLayer, OutlinedField, PayNowButton, PaymentAppBar, PhonePrefix } from '../cart/payment_form';
 import { usePages } from '../shell/navigation';
-import { useCustomerProvider } from '../shell/stores';
+import { useCustomerProvider } from '../stores/stores';
 import { showErrorDialog } from '../shell/success_error';
 import { colors, fonts } from '../shell/theme';
 import { OrderItem } from './order_item';

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { setTransport } from '../backend';
 import { FakeBackend, installFakeBackend, ScriptedReply } from '../backend/testing';
-import { renderInApp, sampleCustomer } from '../shell/testing';
+import { renderInApp, sampleCustomer } from '../root/testing';
 import { OrdersPage } from './orders_page';
 
 const LIST = '/app_api/get_customer_orders.php';

@@ -24,6 +24,12 @@ import type * as PermissionsWeb from './permissions.web';
 import type * as PictureResizer from './picture_resizer';
 import type * as PictureResizerNative from './picture_resizer.native';
 import type * as PictureResizerWeb from './picture_resizer.web';
+import type * as SheetDrag from './sheet_drag';
+import type * as SheetDragNative from './sheet_drag.native';
+import type * as SheetDragWeb from './sheet_drag.web';
+import type * as Share from './share';
+import type * as ShareNative from './share.native';
+import type * as ShareWeb from './share.web';
 
 type Provides<Adapter extends Contract, Contract> = [Adapter, Contract];
 
@@ -44,4 +50,8 @@ export type AdapterContracts = [
   Provides<typeof PermissionsWeb, typeof Permissions>,
   Provides<typeof PictureResizerNative, typeof PictureResizer>,
   Provides<typeof PictureResizerWeb, typeof PictureResizer>,
+  Provides<typeof SheetDragNative, typeof SheetDrag>,
+  Provides<typeof SheetDragWeb, typeof SheetDrag>,
+  Provides<typeof ShareNative, typeof Share>,
+  Provides<typeof ShareWeb, typeof Share>,
 ];

@@ -63,6 +63,10 @@ export function firebasePushMessaging(
     },
     onMessage: (listener) => fcm.onMessage(m, (raw) => listener(toPushMessage(raw))),
     onNotificationOpenedApp: (listener) => fcm.onNotificationOpenedApp(m, (raw) => listener(toPushMessage(raw))),
+    async getInitialNotification() {
+      const raw = await fcm.getInitialNotification(m);
+      return raw ? toPushMessage(raw) : null;
+    },
     subscribeToTopic: (topic) => fcm.subscribeToTopic(m, topic),
     setBackgroundMessageHandler: (handler) => fcm.setBackgroundMessageHandler(m, (raw) => handler(toPushMessage(raw))),
   };

@@ -45,6 +45,7 @@ function fakeSdk(status: number, token = 'tok-e91b2f77') {
     subscribeToTopic: record('subscribeToTopic', Promise.resolve()),
     onMessage: (_m: unknown, l: (raw: unknown) => void) => ((listeners.message = l), () => {}),
     onNotificationOpenedApp: (_m: unknown, l: (raw: unknown) => void) => ((listeners.opened = l), () => {}),
+    getInitialNotification: async () => null,
     setBackgroundMessageHandler: (_m: unknown, h: (raw: unknown) => void) => void (listeners.background = h),
   };
   return { sdk: sdk as unknown as Parameters<typeof firebasePushMessaging>[0], calls, instance, listeners };

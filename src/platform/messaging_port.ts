@@ -39,6 +39,8 @@ export interface PushMessaging {
   onMessage(listener: PushMessageListener): Unsubscribe;
   /** Messages whose notification the user tapped, bringing the app back from the background. */
   onNotificationOpenedApp(listener: PushMessageListener): Unsubscribe;
+  /** The message whose notification the user tapped to start the app from a terminated state, once. */
+  getInitialNotification(): Promise<PushMessage | null>;
   subscribeToTopic(topic: string): Promise<void>;
   /** Runs in a background context of its own: it must touch no screen state. */
   setBackgroundMessageHandler(handler: BackgroundMessageHandler): void;
@@ -79,6 +81,7 @@ export const inertPushMessaging: PushMessaging = {
   getToken: async () => null,
   onMessage: () => () => {},
   onNotificationOpenedApp: () => () => {},
+  getInitialNotification: async () => null,
   subscribeToTopic: async () => {},
   setBackgroundMessageHandler: () => {},
 };

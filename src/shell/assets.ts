@@ -36,6 +36,7 @@ export const icons = {
   rejected: require('../../assets/images/icons/rejected.png'),
   search: require('../../assets/images/icons/search.png'),
   settings: require('../../assets/images/icons/settings.png'),
+  share: require('../../assets/images/icons/share.png'),
   track: require('../../assets/images/icons/track.png'),
   transactions: require('../../assets/images/icons/transactions.png'),
   userFill: require('../../assets/images/icons/user-fill.png'),

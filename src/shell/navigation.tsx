@@ -1,54 +1,87 @@
-// Navigation of the whole app.
+// How screens open one another.
 //
-// There are two kinds of stack. The root stack holds the splash, the dashboards and
-// everything that opens "over the whole app": dialogs (busy dialogs too) and the pages
-// opened from a dialog, so that such a page lies above its dialog and going back
-// returns to it. Each tab of the dashboard has a stack of its own for the screens and
+// Every page is a named route with typed params. The table of names is `PageRoutes`:
+// each subsystem adds its own pages to it (its `routes.ts`), and the app root gives
+// every name its screen. A screen opens another by name, so it imports nothing of the
+// screen it opens, and a page opened by a link gets the same params as one opened by a
+// tap. Params carry ids where a page can be reached by a link; the page finds or loads
+// its record.
+//
+// The app has one navigation tree. The root stack holds the splash, the dashboards and,
+// in its modal group, what opens over the whole app: dialogs (busy dialogs too), the
+// pages opened from a dialog (above it, so that going back returns to it) and sheets
+// over them. Each tab of the dashboard holds a stack of its own for the pages and
 // bottom sheets opened inside it, with the bottom bar still below them.
 //
-// Screens are opened by element (`pages.push(<CartPage />)`), not by a central route
-// table: each subsystem opens its own screens, and a route only carries the id under
-// which its element waits in the registry.
+// Dialogs and sheets are not pages: they carry what they draw (and its callbacks) in
+// their params, have no address of their own and do not survive a reload.
 
 import {
-  BaseNavigationContainer,
   CommonActions,
   createNavigationContainerRef,
   DefaultTheme,
-  NavigationIndependentTree,
   NavigationProp,
+  NavigatorScreenParams,
   ParamListBase,
   StackActions,
   Theme,
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
-import { createStackNavigator, StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
-import React, { createContext, ReactElement, useCallback, useContext, useMemo, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
+import React, { ReactElement, useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { needsOnScreenBack } from '../platform/system_back';
-import { icons } from './assets';
+import { SheetDrag } from '../platform/sheet_drag';
 
-import { Entry, register, Render, take } from './element_registry';
-import { snackBarFollowsPages } from './snackbar';
+export type Render = (close: () => void) => ReactElement;
 
-export type PageParams = {
+/**
+ * The pages of the app and what each is given. Empty here: each subsystem declares its
+ * own pages in its `routes.ts` (`declare module '../shell/navigation' { interface
+ * PageRoutes { … } }`).
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface PageRoutes {}
+
+export type PageName = keyof PageRoutes;
+/** The params of a page, optional where it takes none. */
+export type ParamsArg<N extends PageName> = undefined extends PageRoutes[N]
+  ? [params?: PageRoutes[N]]
+  : [params: PageRoutes[N]];
+
+export interface OverlayParams {
+  render: Render;
+  /** Whether a tap on the backdrop closes it. */
+  dismissible: boolean;
+}
+
+export const TAB_NAMES = ['Home', 'Michezo', 'Bargains', 'Orders', 'Account'] as const;
+export type TabName = (typeof TAB_NAMES)[number];
+
+/** A tab's stack: its root screen, any named route (the root again), its pages and sheets. */
+export type TabStackRoutes = {
   TabRoot: undefined;
   Named: { name: string; arguments?: unknown };
-  Page: { id: string };
-  Sheet: { id: string };
-};
+  Sheet: OverlayParams;
+} & PageRoutes;
 
-export type RootParams = {
+export type TabRoutes = { [T in TabName]: NavigatorScreenParams<TabStackRoutes> | undefined };
+
+/** The name under which a page opened over the whole app stands in the root stack. */
+export type OverName<N extends PageName = PageName> = `over/${N}`;
+export function overName<N extends PageName>(name: N): OverName<N> {
+  return `over/${name}`;
+}
+
+export type RootRoutes = {
   Splash: undefined;
-  '/dashboard': { arguments?: unknown } | undefined;
-  Page: { id: string };
-  Sheet: { id: string };
-  Dialog: { id: string };
-};
+  '/dashboard': (NavigatorScreenParams<TabRoutes> & { arguments?: unknown }) | { arguments?: unknown } | undefined;
+  Dialog: OverlayParams;
+  Sheet: OverlayParams;
+} & { [N in PageName as OverName<N>]: PageRoutes[N] };
 
-export const rootNavigation = createNavigationContainerRef<RootParams>();
+export const rootNavigation = createNavigationContainerRef<RootRoutes>();
 
 export const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -65,7 +98,7 @@ export const pageOptions: StackNavigationOptions = {
   cardStyle: { backgroundColor: '#FFFFFF' },
 };
 
-const overlayOptions: StackNavigationOptions = {
+export const overlayOptions: StackNavigationOptions = {
   headerShown: false,
   presentation: 'transparentModal',
   animation: 'fade',
@@ -75,17 +108,17 @@ const overlayOptions: StackNavigationOptions = {
   cardStyle: { backgroundColor: 'transparent' },
 };
 
-export const dialogOptions = overlayOptions;
-export const sheetOptions = overlayOptions;
-
 // Component tests turn transitions off so that they wait only for what they assert.
 let transitions = true;
 export function disableTransitionsForTests(): void {
   transitions = false;
 }
-function withTransitions(options: StackNavigationOptions): StackNavigationOptions {
+export function withTransitions(options: StackNavigationOptions): StackNavigationOptions {
   return transitions ? options : { ...options, animation: 'none' };
 }
+
+/** The routes that open over a page rather than in its place. */
+export const OVER_A_PAGE: ReadonlySet<string> = new Set(['Dialog', 'Sheet']);
 
 type AnyNavigation = NavigationProp<ParamListBase>;
 type StackAction = ReturnType<typeof StackActions.push> | ReturnType<typeof StackActions.replace>;
@@ -101,76 +134,48 @@ function removeRoute(navigation: AnyNavigation, routeKey: string): void {
   });
 }
 
+/** Whether this navigation belongs to a tab's stack (the root stack has no tab root). */
+function isTabStack(navigation: AnyNavigation): boolean {
+  return navigation.getState()?.routeNames.includes('TabRoot') ?? false;
+}
+
 // ---------------------------------------------------------------------------
-// Hosts: the route components that show a registered element.
+// Dialogs and sheets.
 
-function useEntry(id: string): Entry | undefined {
-  // Taken once: the registry forgets the element as soon as its host holds it.
-  const [entry] = useState(() => take(id));
-  return entry;
-}
-
-export function PageHost({ route, navigation }: StackScreenProps<ParamListBase, string>): ReactElement | null {
-  const params = route.params as { id: string };
-  const entry = useEntry(params.id);
-  const close = useCallback(() => removeRoute(navigation, route.key), [navigation, route.key]);
-  return entry ? entry.render(close) : null;
-}
-
-/** A page over the whole app; where there is no system back key it gets a back control. */
-export function RootPageHost(props: StackScreenProps<ParamListBase, string>): ReactElement | null {
-  if (!needsOnScreenBack) return <PageHost {...props} />;
-  return (
-    <View style={styles.fill}>
-      <PageHost {...props} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Go back"
-        testID="root-page-back"
-        onPress={() => removeRoute(props.navigation, props.route.key)}
-        style={styles.rootBack}
-      >
-        <Image source={icons.back} style={styles.rootBackIcon} />
-      </Pressable>
-    </View>
-  );
-}
-
-/** Backdrop plus content; a tap on the backdrop closes only a dismissible overlay. */
-function Overlay({
-  entry,
-  close,
-  align,
-}: {
-  entry: Entry;
-  close: () => void;
-  align: 'center' | 'bottom';
-}): ReactElement {
+/**
+ * Backdrop plus content; a tap on the backdrop closes only a dismissible overlay, and a
+ * dismissible sheet closes on a downward drag too (on the phone).
+ */
+function Overlay({ params, close, align }: { params: OverlayParams; close: () => void; align: 'center' | 'bottom' }) {
   return (
     <View style={[styles.overlay, align === 'bottom' ? styles.bottom : styles.center]}>
       <Pressable
         testID="overlay-backdrop"
         accessibilityLabel="Close"
         style={StyleSheet.absoluteFill}
-        onPress={entry.dismissible ? close : undefined}
+        onPress={params.dismissible ? close : undefined}
       />
-      {entry.render(close)}
+      {align === 'bottom' ? (
+        <SheetDrag onDismiss={params.dismissible ? close : undefined}>{params.render(close)}</SheetDrag>
+      ) : (
+        params.render(close)
+      )}
     </View>
   );
 }
 
-export function DialogHost({ route, navigation }: StackScreenProps<ParamListBase, string>): ReactElement | null {
-  const params = route.params as { id: string };
-  const entry = useEntry(params.id);
-  const close = useCallback(() => removeRoute(navigation, route.key), [navigation, route.key]);
-  return entry ? <Overlay entry={entry} close={close} align="center" /> : null;
+function useCloseRoute(navigation: AnyNavigation, routeKey: string): () => void {
+  return useCallback(() => removeRoute(navigation, routeKey), [navigation, routeKey]);
 }
 
-export function SheetHost({ route, navigation }: StackScreenProps<ParamListBase, string>): ReactElement | null {
-  const params = route.params as { id: string };
-  const entry = useEntry(params.id);
-  const close = useCallback(() => removeRoute(navigation, route.key), [navigation, route.key]);
-  return entry ? <Overlay entry={entry} close={close} align="bottom" /> : null;
+export function DialogHost({ route, navigation }: StackScreenProps<ParamListBase, string>): ReactElement {
+  const close = useCloseRoute(navigation, route.key);
+  return <Overlay params={route.params as OverlayParams} close={close} align="center" />;
+}
+
+export function SheetHost({ route, navigation }: StackScreenProps<ParamListBase, string>): ReactElement {
+  const close = useCloseRoute(navigation, route.key);
+  return <Overlay params={route.params as OverlayParams} close={close} align="bottom" />;
 }
 
 // ---------------------------------------------------------------------------
@@ -181,14 +186,12 @@ export interface OverlayHandle {
   close(): void;
 }
 
-function handleFor(navigation: () => AnyNavigation | undefined, id: string): OverlayHandle {
+function handleFor(navigation: () => AnyNavigation | undefined, params: OverlayParams): OverlayHandle {
   return {
     close() {
       const nav = navigation();
-      if (!nav) return;
-      const state = nav.getState();
-      const route = state?.routes.find((r) => (r.params as { id?: string } | undefined)?.id === id);
-      if (route) removeRoute(nav, route.key);
+      const route = nav?.getState()?.routes.find((r) => r.params === params);
+      if (nav && route) removeRoute(nav, route.key);
     },
   };
 }
@@ -197,7 +200,7 @@ function rootNav(): AnyNavigation | undefined {
   return rootNavigation.isReady() ? (rootNavigation as unknown as AnyNavigation) : undefined;
 }
 
-function pushOnRoot(name: keyof RootParams, params: object): void {
+function pushOnRoot(name: string, params?: object): void {
   if (!rootNavigation.isReady()) return;
   const state = rootNavigation.getRootState();
   rootNavigation.dispatch({ ...StackActions.push(name, params), target: state?.key });
@@ -208,9 +211,9 @@ function pushOnRoot(name: keyof RootParams, params: object): void {
  * not wait for it to be closed.
  */
 export function openDialog(render: Render, options: { dismissible?: boolean } = {}): OverlayHandle {
-  const id = register({ render, dismissible: options.dismissible ?? false });
-  pushOnRoot('Dialog', { id });
-  return handleFor(rootNav, id);
+  const params: OverlayParams = { render, dismissible: options.dismissible ?? false };
+  pushOnRoot('Dialog', params);
+  return handleFor(rootNav, params);
 }
 
 /**
@@ -218,33 +221,35 @@ export function openDialog(render: Render, options: { dismissible?: boolean } = 
  * such a page is on top nothing else opens one: a second tap on the dialog's button
  * lands after the first page already covers it.
  */
-export function openRootPage(render: Render): OverlayHandle {
+export function openRootPage<N extends PageName>(name: N, ...params: ParamsArg<N>): void {
   const routes = rootNavigation.isReady() ? rootNavigation.getRootState()?.routes : undefined;
-  if (routes?.[routes.length - 1]?.name === 'Page') return { close() {} };
-  const id = register({ render, dismissible: false });
-  pushOnRoot('Page', { id });
-  return handleFor(rootNav, id);
+  if (routes?.[routes.length - 1]?.name.startsWith('over/')) return;
+  pushOnRoot(overName(name), params[0] as object | undefined);
 }
 
-/** Opens a route by name on the root stack ("/dashboard" is the one named route). */
-export function pushNamedOnRoot(name: '/dashboard', args?: unknown): void {
-  pushOnRoot(name, { arguments: args });
+/** Opens a new dashboard on the root stack, above whatever is shown. */
+export function pushDashboard(args?: unknown): void {
+  pushOnRoot('/dashboard', { arguments: args });
 }
 
 /** The opening calls answer false when they opened nothing (the screen was covered). */
 export interface Pages {
-  /** Opens a screen above the current one, in the same stack. */
-  push(render: Render): boolean;
-  /** Replaces the current screen with another. */
-  replace(render: Render): boolean;
+  /** Opens a page above the current one, in the same stack. */
+  push<N extends PageName>(name: N, ...params: ParamsArg<N>): boolean;
+  /** Replaces the current screen with a page. */
+  replace<N extends PageName>(name: N, ...params: ParamsArg<N>): boolean;
   /** Closes the current screen. */
   pop(): void;
   /** Opens a named route: on a tab's stack any name shows the tab's root screen. */
   pushNamed(name: string, args?: unknown): boolean;
-  /** Replaces the current screen with a named route. */
+  /** Replaces the current screen with a named route (on the root stack: "/login" is the sign-in page). */
   pushReplacementNamed(name: string, args?: unknown): boolean;
   /** Opens a bottom sheet in the current stack; a tap outside closes it. */
   showSheet(render: Render, options?: { dismissible?: boolean }): SheetHandle;
+  /** Whether this screen stands in a tab's stack (not over the whole app). */
+  inTab(): boolean;
+  /** Whether there is a screen below this one in its stack. */
+  canPop(): boolean;
 }
 
 export interface SheetHandle extends OverlayHandle {
@@ -273,108 +278,59 @@ export function usePages(): Pages {
       const state = navigation.getState();
       return !state || state.routes[state.routes.length - 1]?.key === route.key;
     };
-    // The element is registered only once the screen is known to be on top: a refused
-    // one would wait in the registry forever.
-    const open = (action: (id: string) => StackAction, render: Render, dismissible = false): string | null => {
-      if (!onTop()) return null;
-      const id = register({ render, dismissible });
-      navigation.dispatch({ ...action(id), target: target() });
-      return id;
-    };
-    const openNamed = (action: StackAction): boolean => {
+    const openIfOnTop = (action: StackAction): boolean => {
       if (!onTop()) return false;
       navigation.dispatch({ ...action, target: target() });
       return true;
     };
-    const namedRoute = (name: string, args?: unknown): [string, object] => {
-      const routeNames = navigation.getState()?.routeNames ?? [];
-      return routeNames.includes(name) ? [name, { arguments: args }] : ['Named', { name, arguments: args }];
+    // The same page stands under its own name in a tab's stack and under "over/…" in the root stack.
+    const pageRoute = (name: PageName): string => (isTabStack(navigation) ? name : overName(name));
+    const namedRoute = (name: string, args?: unknown): [string, object | undefined] => {
+      if (isTabStack(navigation)) return ['Named', { name, arguments: args }];
+      if (name === '/dashboard') return ['/dashboard', { arguments: args }];
+      return [overName('SignIn' as PageName), undefined];
     };
     return {
-      push(render) {
-        return open((id) => StackActions.push('Page', { id }), render) !== null;
+      push(name, ...params) {
+        return openIfOnTop(StackActions.push(pageRoute(name), params[0] as object | undefined));
       },
-      replace(render) {
-        return open((id) => StackActions.replace('Page', { id }), render) !== null;
+      replace(name, ...params) {
+        return openIfOnTop(StackActions.replace(pageRoute(name), params[0] as object | undefined));
       },
       pop() {
         if (navigation.canGoBack()) navigation.goBack();
       },
       pushNamed(name, args) {
         const [routeName, params] = namedRoute(name, args);
-        return openNamed(StackActions.push(routeName, params));
+        return openIfOnTop(StackActions.push(routeName, params));
       },
       pushReplacementNamed(name, args) {
         const [routeName, params] = namedRoute(name, args);
-        return openNamed(StackActions.replace(routeName, params));
+        return openIfOnTop(StackActions.replace(routeName, params));
       },
       showSheet(render, options = {}) {
-        const id = open((sheetId) => StackActions.push('Sheet', { id: sheetId }), render, options.dismissible ?? true);
-        if (id === null) return { opened: false, close() {} };
-        return { ...handleFor(() => navigation, id), opened: true };
+        const params: OverlayParams = { render, dismissible: options.dismissible ?? true };
+        if (!openIfOnTop(StackActions.push('Sheet', params))) return { opened: false, close() {} };
+        return { ...handleFor(() => navigation, params), opened: true };
+      },
+      inTab() {
+        return isTabStack(navigation);
+      },
+      canPop() {
+        const state = navigation.getState();
+        return !!state && state.routes.findIndex((r) => r.key === route.key) > 0;
       },
     };
   }, [navigation, route.key]);
 }
 
-// ---------------------------------------------------------------------------
-// A tab's stack.
-
-const TabRootContext = createContext<() => ReactElement>(() => <View />);
-
-function TabRootScreen(): ReactElement {
-  const makeRoot = useContext(TabRootContext);
-  // A fresh root screen each time the route is created (initial or named).
-  const [element] = useState(makeRoot);
-  return element;
-}
-
-const TabStack = createStackNavigator<PageParams>();
-
-/**
- * The stack of one tab. `makeRoot` is read when the stack is created; later redraws of
- * the dashboard keep the stack and its screens as they are.
- *
- * Each tab's stack is a navigation tree of its own: nested in the root tree, its state
- * would be kept in the dashboard's route and come back when the tab is selected again,
- * where a new tab must start from its root. The base container also adds no back-key
- * handling, which the dashboard does alone.
- */
-export function TabNavigator({ makeRoot }: { makeRoot: () => ReactElement }): ReactElement {
-  const [factory] = useState(() => makeRoot);
-  const [container] = useState(() => createNavigationContainerRef<PageParams>());
-  return (
-    <TabRootContext.Provider value={factory}>
-      <NavigationIndependentTree>
-        {/* A new tab's stack, or another page in it, takes away a message of the page before. */}
-        <BaseNavigationContainer ref={container} theme={navigationTheme} {...snackBarFollowsPages('tab', container)}>
-          <TabStack.Navigator initialRouteName="TabRoot" screenOptions={withTransitions(pageOptions)}>
-            <TabStack.Screen name="TabRoot" component={TabRootScreen} />
-            <TabStack.Screen name="Named" component={TabRootScreen} />
-            <TabStack.Screen name="Page" component={PageHost} />
-            <TabStack.Screen name="Sheet" component={SheetHost} options={withTransitions(sheetOptions)} />
-          </TabStack.Navigator>
-        </BaseNavigationContainer>
-      </NavigationIndependentTree>
-    </TabRootContext.Provider>
-  );
-}
-
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  rootBack: {
-    position: 'absolute',
-    left: 8,
-    bottom: 16,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: 'rgba(69,71,75,0.85)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  rootBackIcon: { width: 22, height: 22, tintColor: '#FFFFFF' },
   overlay: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)' },
   center: { justifyContent: 'center', alignItems: 'center', padding: 24 },
   bottom: { justifyContent: 'flex-end' },
 });
+
+/** What a page's screen is given: its params, typed by its name. */
+export interface PageProps<N extends PageName> {
+  route: { params: PageRoutes[N] };
+}

@@ -11,6 +11,7 @@ import React, { ReactElement, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { OVER_A_PAGE } from './navigation';
 import { colors, fonts } from './theme';
 
 type Listener = (message: Snack | null) => void;
@@ -38,14 +39,27 @@ export function hideSnackBar(): void {
   listener?.(null);
 }
 
-// The routes that open over a page rather than in its place.
-const OVER_A_PAGE = new Set(['Dialog', 'Sheet']);
 const pageOnTop = new Map<string, string | undefined>();
 
-/** The key of the route at the top of the stack that is a page, not a dialog or sheet over one. */
-export function topPageKey(state: Pick<NavigationState, 'routes'>): string | undefined {
+/**
+ * The key of the page on screen: the top route of the stack that is a page, not a
+ * dialog or sheet over one, looked for through the stacks nested in it (a dashboard's
+ * selected tab, that tab's stack).
+ */
+export function topPageKey(
+  state: Pick<NavigationState, 'routes'> & { index?: number; type?: string },
+): string | undefined {
+  if (state.type === 'tab') {
+    const shown = state.routes[state.index ?? 0];
+    if (!shown) return undefined;
+    const child = shown.state as NavigationState | undefined;
+    return (child && topPageKey(child)) ?? shown.key;
+  }
   for (let i = state.routes.length - 1; i >= 0; i--) {
-    if (!OVER_A_PAGE.has(state.routes[i].name)) return state.routes[i].key;
+    const route = state.routes[i];
+    if (OVER_A_PAGE.has(route.name)) continue;
+    const child = route.state as NavigationState | undefined;
+    return (child && topPageKey(child)) ?? route.key;
   }
   return undefined;
 }

@@ -6,15 +6,17 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import React, { ReactElement, useEffect, useRef } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
 
-import { images } from './assets';
-import type { RootParams } from './navigation';
-import { RippleIndicator } from './ripple_indicator';
-import { colors } from './theme';
+import { images } from '../shell/assets';
+import type { RootRoutes } from '../shell/navigation';
+import { RippleIndicator } from '../shell/ripple_indicator';
+import { colors } from '../shell/theme';
 
 export const SPLASH_FADE_MS = 2000;
 export const SPLASH_DURATION_MS = 3000;
 
-export function SplashScreen({ navigation }: StackScreenProps<RootParams, 'Splash'>): ReactElement {
+type SplashProps = StackScreenProps<RootRoutes, 'Splash'> & { onGone?: () => void };
+
+export function SplashScreen({ navigation, onGone }: SplashProps): ReactElement {
   const animation = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
@@ -25,12 +27,15 @@ export function SplashScreen({ navigation }: StackScreenProps<RootParams, 'Splas
       useNativeDriver: Platform.OS !== 'web',
     });
     fade.start();
-    const timer = setTimeout(() => navigation.replace('/dashboard'), SPLASH_DURATION_MS);
+    const timer = setTimeout(() => {
+      navigation.replace('/dashboard');
+      onGone?.();
+    }, SPLASH_DURATION_MS);
     return () => {
       fade.stop();
       clearTimeout(timer);
     };
-  }, [animation, navigation]);
+  }, [animation, navigation, onGone]);
 
   return (
     <View style={styles.page} testID="splash">

@@ -2,13 +2,21 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { pendingCount } from './element_registry';
-import { openRootPage, Pages, usePages } from './navigation';
-import { showErrorDialog } from './success_error';
+import { openRootPage, Pages, usePages } from '../shell/navigation';
+import { showErrorDialog } from '../shell/success_error';
 import { renderInApp } from './testing';
 
-let counter = 0;
-const opened = () => <Text>{`opened ${++counter}`}</Text>;
+let mockCounter = 0;
+const opened = () => <Text>{`opened ${++mockCounter}`}</Text>;
+
+// The page the probes open by name: each one drawn counts.
+jest.mock('../cart/cart_page', () => ({
+  CartPage: () => {
+    const { Text: MockText } = require('react-native');
+    const [n] = require('react').useState(() => ++mockCounter);
+    return require('react').createElement(MockText, null, `opened ${n}`);
+  },
+}));
 
 /** A screen with one button that runs `action`; `pages` is handed out for later calls. */
 function Probe({ action, expose }: { action: (pages: Pages) => void; expose?: (pages: Pages) => void }): ReactElement {
@@ -22,14 +30,14 @@ function Probe({ action, expose }: { action: (pages: Pages) => void; expose?: (p
 }
 
 beforeEach(() => {
-  counter = 0;
+  mockCounter = 0;
 });
 
 describe('usePages: one page per tap', () => {
   it.each<[string, (pages: Pages) => void]>([
-    ['push', (pages) => pages.push(opened)],
+    ['push', (pages) => pages.push('Cart')],
     ['showSheet', (pages) => pages.showSheet(opened)],
-    ['replace', (pages) => pages.replace(opened)],
+    ['replace', (pages) => pages.replace('Cart')],
     ['pushNamed', (pages) => pages.pushNamed('/anywhere')],
   ])('a double tap on a button that calls %s opens one', async (_name, action) => {
     let pages!: Pages;
@@ -44,7 +52,6 @@ describe('usePages: one page per tap', () => {
     const shown = screen.queryAllByText(/^opened \d$/, { includeHiddenElements: true });
     if (_name === 'pushNamed') expect(screen.getAllByText('tap', { includeHiddenElements: true })).toHaveLength(2);
     else expect(shown.map((t) => t.props.children)).toEqual(['opened 1']);
-    expect(pendingCount()).toBe(0);
   });
 
   it('an answer for a screen under a sheet opens no second sheet; a closed sheet lets the next one open', async () => {
@@ -73,7 +80,7 @@ describe('usePages: one page per tap', () => {
       <Probe
         action={(pages) => {
           showErrorDialog('Broken');
-          pages.push(opened);
+          pages.push('Cart');
         }}
       />
     ));
@@ -87,12 +94,11 @@ describe('openRootPage: one page per tap', () => {
   it('a double tap on a dialog’s button opens one page over the whole app', async () => {
     await renderInApp(() => <Probe action={() => {}} />);
     await act(async () => {
-      openRootPage(opened);
-      openRootPage(opened);
+      openRootPage('Cart');
+      openRootPage('Cart');
     });
     expect(screen.getAllByText(/^opened \d$/, { includeHiddenElements: true }).map((t) => t.props.children)).toEqual([
       'opened 1',
     ]);
-    expect(pendingCount()).toBe(0);
   });
 });

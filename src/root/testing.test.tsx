@@ -2,10 +2,14 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { usePages } from './navigation';
-import { showErrorDialog } from './success_error';
+import { usePages } from '../shell/navigation';
+import { showErrorDialog } from '../shell/success_error';
+import { useCustomer } from '../stores/stores';
 import { renderInApp, sampleCustomer } from './testing';
-import { useCustomer } from './stores';
+
+jest.mock('../cart/cart_page', () => ({
+  CartPage: () => require('react').createElement(require('react-native').Text, null, 'second page'),
+}));
 
 function Probe() {
   const pages = usePages();
@@ -13,7 +17,7 @@ function Probe() {
   return (
     <>
       <Text>{customer ? `hello ${customer.firstName}` : 'nobody'}</Text>
-      <Pressable onPress={() => pages.push(() => <Text>second page</Text>)}>
+      <Pressable onPress={() => pages.push('Cart')}>
         <Text>open</Text>
       </Pressable>
       <Pressable onPress={() => showErrorDialog('Broken')}>

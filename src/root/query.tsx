@@ -6,84 +6,17 @@
 // are kept on the device (AsyncStorage; localStorage in the browser) so that the last
 // good data stays readable offline; the customer's part is dropped at logout.
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import {
-  focusManager,
-  MutateOptions,
-  MutationObserver,
-  MutationOptions,
-  onlineManager,
-  QueryClient,
-  QueryClientProvider,
-  useQueryClient,
-} from '@tanstack/react-query';
+import { focusManager, onlineManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
-import React, { ReactElement, ReactNode, useCallback, useEffect, useState } from 'react';
+import React, { ReactElement, ReactNode, useEffect, useState } from 'react';
 import { AppState, Platform } from 'react-native';
 
 import { CustomerProvider } from '../account/customer_provider';
 import { SAVED_FOR_MS, savedCodecOf } from '../backend/query_keys';
 import { getConnectivity } from '../platform/connectivity';
 import type { ObtainPreferences } from '../platform/preferences';
-import { useCustomerProvider } from './stores';
-
-let ownKeys = 0;
-
-/**
- * A mutation key of this screen's own: `client.isMutating({ mutationKey })` says from the
- * tap itself (before any redraw) whether one of its requests is under way, so a second
- * tap in the same frame starts nothing.
- */
-export function useOwnMutationKey(name: string): readonly unknown[] {
-  const [key] = useState(() => [name, ++ownKeys] as const);
-  return key;
-}
-
-export type StartMutation = <TData, TVariables>(
-  options: MutationOptions<TData, Error, TVariables>,
-  variables: TVariables,
-  shown: MutateOptions<TData, Error, TVariables>,
-) => void;
-
-/**
- * Starts mutations of which several may run at once (one per card of a list), each with
- * what the screen shows of its answer in `shown`: those callbacks run only while the
- * screen is, whereas `useMutation` keeps them for its latest call only. The options'
- * own callbacks run whatever happens.
- */
-export function useConcurrentMutations(): StartMutation {
-  const client = useQueryClient();
-  const [running] = useState(() => new Set<() => void>());
-  useEffect(
-    () => () => {
-      for (const stop of running) stop();
-      running.clear();
-    },
-    [running],
-  );
-  return useCallback(
-    (options, variables, shown) => {
-      const observer = new MutationObserver(client, options);
-      // The observer gives its callbacks only while someone listens to it.
-      const stop = observer.subscribe(() => {});
-      running.add(stop);
-      const done = () => {
-        stop();
-        running.delete(stop);
-      };
-      observer
-        .mutate(variables, {
-          ...shown,
-          onSettled: (...args) => {
-            shown.onSettled?.(...args);
-            done();
-          },
-        })
-        .catch(() => {});
-    },
-    [client, running],
-  );
-}
+import { useCustomerProvider } from '../stores/stores';
 
 /** The preferences entry of the saved loads. */
 export const SAVED_LOADS_KEY = 'savedLoads';

@@ -16,20 +16,19 @@ import { Json } from '../backend/json';
 import { MemoryPreferences } from '../platform/preferences';
 import {
   DialogHost,
-  dialogOptions,
   disableTransitionsForTests,
   navigationTheme,
-  PageHost,
+  overlayOptions,
   pageOptions,
   rootNavigation,
   SheetHost,
-  sheetOptions,
-  TabNavigator,
-} from './navigation';
+} from '../shell/navigation';
+import { SnackbarHost, snackBarFollowsPages } from '../shell/snackbar';
+import { StoresProvider } from '../stores/stores';
+import { rootPageScreens } from './pages';
 import { createQueryClient, QueryProvider } from './query';
-import { SnackbarHost, snackBarFollowsPages } from './snackbar';
+import { TabStackNavigator } from './tabs';
 import { trackTestQueryClient } from './testing_clients';
-import { StoresProvider } from './stores';
 
 const HarnessStack = createStackNavigator();
 
@@ -82,7 +81,8 @@ export async function renderInApp(makeRoot: () => ReactElement, options: InAppOp
   trackTestQueryClient(queryClient);
   disableTransitionsForTests();
   const quick = { ...pageOptions, animation: 'none' as const };
-  const TabScreen = () => <TabNavigator makeRoot={makeRoot} />;
+  const Root = () => makeRoot();
+  const TabScreen = () => <TabStackNavigator root={Root} />;
   const result = render(
     <StoresProvider cartProvider={cartProvider} customerProvider={customerProvider}>
       <QueryProvider client={queryClient} savedIn={options.saveLoads ? preferences.obtain : undefined} saveDelayMs={0}>
@@ -93,13 +93,11 @@ export async function renderInApp(makeRoot: () => ReactElement, options: InAppOp
         >
           <HarnessStack.Navigator screenOptions={quick}>
             <HarnessStack.Screen name="Harness" component={TabScreen} />
-            <HarnessStack.Screen name="Page" component={PageHost} />
-            <HarnessStack.Screen name="Sheet" component={SheetHost} options={{ ...sheetOptions, animation: 'none' }} />
-            <HarnessStack.Screen
-              name="Dialog"
-              component={DialogHost}
-              options={{ ...dialogOptions, animation: 'none' }}
-            />
+            <HarnessStack.Group>{rootPageScreens(HarnessStack.Screen as never)}</HarnessStack.Group>
+            <HarnessStack.Group screenOptions={{ ...overlayOptions, animation: 'none' }}>
+              <HarnessStack.Screen name="Sheet" component={SheetHost} />
+              <HarnessStack.Screen name="Dialog" component={DialogHost} />
+            </HarnessStack.Group>
           </HarnessStack.Navigator>
         </NavigationContainer>
         <SnackbarHost />

@@ -9,7 +9,7 @@ import { catalogueBackend, holdRequests, PRODUCTS_PATH } from '../catalogue/cata
 import { Shop } from '../catalogue/shop';
 import { OrdersPage } from '../orders/orders_page';
 import { MemoryPreferences } from '../platform/preferences';
-import { offlineBannerText } from './offline_banner';
+import { offlineBannerText } from '../shell/offline_banner';
 import { SAVED_LOADS_KEY } from './query';
 import { renderInApp, sampleCustomer } from './testing';
 

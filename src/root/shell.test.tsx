@@ -3,9 +3,9 @@ import React from 'react';
 import { BackHandler, DeviceEventEmitter, Pressable, Text } from 'react-native';
 
 import { MemoryPreferences } from '../platform/preferences';
-import { openDialog, openRootPage, pushNamedOnRoot } from './navigation';
-import { showSnackBar } from './snackbar';
-import { showErrorDialog, showSuccessDialog } from './success_error';
+import { openDialog, openRootPage, pushDashboard } from '../shell/navigation';
+import { showSnackBar } from '../shell/snackbar';
+import { showErrorDialog, showSuccessDialog } from '../shell/success_error';
 import { SPLASH_DURATION_MS } from './splash_screen';
 import { Zelmari } from './zelmari';
 
@@ -13,10 +13,13 @@ import { Zelmari } from './zelmari';
 jest.mock('../catalogue/shop', () => ({
   Shop: () => require('react').createElement(require('../../jest/probes').MockProbeRoot, { name: 'home' }),
 }));
+jest.mock('../cart/cart_page', () => ({
+  CartPage: () => require('react').createElement(require('../../jest/probes').MockInnerPage, { name: 'home' }),
+}));
 jest.mock('../orders/orders_page', () => ({
   OrdersPage: () =>
     require('react').createElement(require('../../jest/probes').MockOrdersRoot, {
-      customerId: require('./stores').useCustomer()?.customerId ?? null,
+      customerId: require('../stores/stores').useCustomer()?.customerId ?? null,
     }),
 }));
 
@@ -175,7 +178,7 @@ describe('the system back key', () => {
     await pastSplash();
     fireEvent.press(screen.getByTestId('tab-Orders'));
     await act(async () => jest.advanceTimersByTime(1000));
-    act(() => pushNamedOnRoot('/dashboard', { order: '7' }));
+    act(() => pushDashboard({ order: '7' }));
     await act(async () => jest.advanceTimersByTime(1000));
     pressBack();
     await act(async () => jest.advanceTimersByTime(1000));
@@ -213,15 +216,7 @@ describe('dialogs', () => {
     await pastSplash();
     act(() => {
       openDialog(() => (
-        <Pressable
-          onPress={() =>
-            openRootPage((close) => (
-              <Pressable onPress={close}>
-                <Text>page over dialog</Text>
-              </Pressable>
-            ))
-          }
-        >
+        <Pressable onPress={() => openRootPage('Cart')}>
           <Text>a dialog</Text>
         </Pressable>
       ));
@@ -229,9 +224,10 @@ describe('dialogs', () => {
     await act(async () => jest.advanceTimersByTime(1000));
     fireEvent.press(screen.getByText('a dialog'));
     await act(async () => jest.advanceTimersByTime(1000));
-    fireEvent.press(screen.getByText('page over dialog'));
+    expect(screen.getByText('home inner page')).toBeTruthy();
+    fireEvent.press(screen.getByText('close inner'));
     await act(async () => jest.advanceTimersByTime(1000));
-    expect(screen.queryByText('page over dialog')).toBeNull();
+    expect(screen.queryByText('home inner page')).toBeNull();
     expect(screen.getByText('a dialog')).toBeTruthy();
   });
 

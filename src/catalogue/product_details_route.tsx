@@ -1,0 +1,44 @@
+// The product page by id: the product a card opened, or, for a link or a reload, the
+// product in the catalogue the app holds (kept on the device), else in the catalogue
+// loaded now.
+
+import { QueryClient, useQueryClient } from '@tanstack/react-query';
+import React, { ReactElement, useCallback } from 'react';
+
+import { queryKeys } from '../backend/query_keys';
+import { PageProps, usePages } from '../shell/navigation';
+import { RecordPage } from '../shell/record_page';
+import { CatalogueData, catalogueQuery } from './catalogue_queries';
+import { Product } from './product';
+import { ProductDetailsPage } from './product_details_page';
+import { shownProducts } from './shown_products';
+
+export const PRODUCT_MISSING = 'This product is no longer in the shop.';
+
+function inCatalogue(client: QueryClient, productId: string): Product | undefined {
+  return client.getQueryData<CatalogueData>(queryKeys.catalogue())?.products.find((p) => p.id === productId);
+}
+
+/** The whole catalogue through the shop's own load, which the shop then shows as it is. */
+async function loadProduct(client: QueryClient, productId: string): Promise<Product | undefined> {
+  const data = await client.fetchQuery(catalogueQuery(Number.POSITIVE_INFINITY, () => Promise.resolve()));
+  return data.products.find((p) => p.id === productId);
+}
+
+export function ProductDetailsRoute({ route }: PageProps<'ProductDetails'>): ReactElement {
+  const pages = usePages();
+  const client = useQueryClient();
+  const { productId } = route.params;
+  const find = useCallback(() => shownProducts.find(productId) ?? inCatalogue(client, productId), [client, productId]);
+  const load = useCallback(() => loadProduct(client, productId), [client, productId]);
+  return (
+    <RecordPage
+      find={find}
+      load={load}
+      render={(product) => <ProductDetailsPage product={product} />}
+      title="Product"
+      missingText={PRODUCT_MISSING}
+      onBack={pages.pop}
+    />
+  );
+}

@@ -1,0 +1,44 @@
+// The ROSCA's details by id: the ROSCA the list opened, or, for a link or a reload, the
+// ROSCA among the signed-in customer's (as the list holds them, else loaded now).
+
+import { useQueryClient } from '@tanstack/react-query';
+import React, { ReactElement, useCallback } from 'react';
+
+import { PageProps, usePages } from '../shell/navigation';
+import { RecordPage } from '../shell/record_page';
+import { useCustomerProvider } from '../stores/stores';
+import { roscasQuery } from './michezo_queries';
+import { RoscaDetailsPage } from './rosca_details_page';
+import { shownRoscas } from './shown_roscas';
+
+export const ROSCA_MISSING = 'This group is not among yours. Sign in with the account that belongs to it.';
+
+export function RoscaDetailsRoute({ route }: PageProps<'RoscaDetails'>): ReactElement {
+  const pages = usePages();
+  const session = useCustomerProvider();
+  const client = useQueryClient();
+  const { roscaId } = route.params;
+  const find = useCallback(() => {
+    const customerId = session.customer?.customerId;
+    const held = customerId === undefined ? undefined : client.getQueryData(roscasQuery(customerId).queryKey);
+    return shownRoscas.find(roscaId) ?? held?.find((r) => r.roscaId === roscaId);
+  }, [client, roscaId, session]);
+  const load = useCallback(async () => {
+    // After a reload the stored session may still be on its way.
+    await session.whenLoaded();
+    const customerId = session.customer?.customerId;
+    if (customerId === undefined) return undefined;
+    const roscas = await client.fetchQuery(roscasQuery(customerId));
+    return roscas.find((r) => r.roscaId === roscaId);
+  }, [client, roscaId, session]);
+  return (
+    <RecordPage
+      find={find}
+      load={load}
+      render={(rosca) => <RoscaDetailsPage rosca={rosca} />}
+      title="Michezo"
+      missingText={ROSCA_MISSING}
+      onBack={pages.pop}
+    />
+  );
+}

@@ -1,0 +1,164 @@
+// The app root: status bar, push service, the two app-wide stores, the one navigation
+// tree (root stack, dashboards, tabs) and its addresses.
+
+// Each weight from its own module: the package's index requires all eighteen font files,
+// and the web export would copy every one of them.
+import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
+import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
+import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
+import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
+import { InitialState, NavigationContainer, NavigationState } from '@react-navigation/native';
+import { createStackNavigator, StackScreenProps } from '@react-navigation/stack';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import React, { ReactElement, useCallback, useEffect, useState } from 'react';
+import { Linking, Platform, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createMessagingService } from '../notifications/start';
+import { GestureRoot } from '../platform/gesture_root';
+import { ObtainPreferences, obtainPreferences as devicePreferences } from '../platform/preferences';
+import {
+  DialogHost,
+  navigationTheme,
+  overlayOptions,
+  pageOptions,
+  pushDashboard,
+  RootRoutes,
+  rootNavigation,
+  SheetHost,
+} from '../shell/navigation';
+import { documentTitle } from '../shell/page_title';
+import { SnackbarHost, snackBarFollowsPages } from '../shell/snackbar';
+import { StoresProvider } from '../stores/stores';
+import { DashboardPage } from './dashboard';
+import { actionOfPath, linkingOptions, pathOfLink, stateOfPath } from './linking';
+import { AfterSplash, tapOutcome } from './notification_links';
+import { rootPageScreens } from './pages';
+import { createQueryClient, installQueryEvents, QueryProvider } from './query';
+import { SplashScreen } from './splash_screen';
+
+const RootStack = createStackNavigator<RootRoutes>();
+
+/** Opens the screen a path names (over a dialog, the dialog goes); a path that names none opens nothing. */
+export function openPath(path: string): boolean {
+  const action = actionOfPath(path);
+  if (!action || !rootNavigation.isReady()) return false;
+  rootNavigation.dispatch(action as never);
+  return true;
+}
+
+/** What a notification tap does: the screen its "link" names, else a fresh dashboard above whatever is shown. */
+export function handleNotificationTap(data: Record<string, string>, afterSplash: AfterSplash): void {
+  const outcome = tapOutcome(data);
+  if (outcome.kind === 'link') afterSplash.run(() => openPath(outcome.path));
+  else if (outcome.kind === 'dashboard') afterSplash.run(() => pushDashboard(data));
+}
+
+export interface PushService {
+  requestPermission(): Promise<void>;
+}
+
+export interface ZelmariProps {
+  /** Tests give their own preferences store; the app uses the device's. */
+  obtainPreferences?: ObtainPreferences;
+  /** Tests give their own push service; the app builds the real one. */
+  makePushService?: (onTap: (data: Record<string, string>) => void) => PushService;
+}
+
+let pushStarted = false;
+
+const SPLASH_ONLY: InitialState = { routes: [{ name: 'Splash' }] };
+const DASHBOARD_ONLY: InitialState = { routes: [{ name: '/dashboard' }] };
+
+/** The path the browser was opened at (a reload, a shared link), or undefined on the phone and at "/". */
+function startPath(): string | undefined {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+  const path = window.location.pathname + window.location.search;
+  return path !== '/' && stateOfPath(path) ? path : undefined;
+}
+
+export function Zelmari({ obtainPreferences, makePushService = createMessagingService }: ZelmariProps): ReactElement {
+  useFonts({ Poppins_400Regular, Poppins_500Medium, Poppins_600SemiBold, Poppins_700Bold });
+  const [afterSplash] = useState(() => new AfterSplash());
+  // In the browser a page's own address shows that page at once, above the shop, so that
+  // Back returns to the shop; anything else starts at the splash.
+  const [opening] = useState(startPath);
+  const [linking] = useState(linkingOptions);
+  const [queryClient] = useState(() => {
+    installQueryEvents();
+    return createQueryClient();
+  });
+
+  useEffect(() => {
+    // One push service for the app's run; its permission request is not awaited.
+    if (pushStarted && !obtainPreferences) return;
+    pushStarted = true;
+    const service = makePushService((data) => handleNotificationTap(data, afterSplash));
+    service.requestPermission().catch(() => {});
+  }, [makePushService, obtainPreferences, afterSplash]);
+
+  useEffect(() => {
+    // The link the phone started the app with opens once the splash is gone.
+    if (Platform.OS === 'web') return;
+    Linking.getInitialURL().then(
+      (url) => {
+        const path = url ? pathOfLink(url) : undefined;
+        if (path) afterSplash.run(() => openPath(path));
+      },
+      () => {},
+    );
+  }, [afterSplash]);
+
+  const follow = snackBarFollowsPages('root', rootNavigation);
+  const onReady = useCallback(() => {
+    follow.onReady();
+    if (opening === undefined) return;
+    afterSplash.splashGone();
+    // After the browser history has taken the shop as its first entry.
+    setTimeout(() => openPath(opening), 0);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const Splash = useCallback(
+    (props: StackScreenProps<RootRoutes, 'Splash'>) => (
+      <SplashScreen {...props} onGone={() => afterSplash.splashGone()} />
+    ),
+    [afterSplash],
+  );
+
+  return (
+    <GestureRoot style={styles.fill}>
+      <SafeAreaProvider>
+        <StoresProvider obtainPreferences={obtainPreferences}>
+          <QueryProvider client={queryClient} savedIn={obtainPreferences ?? devicePreferences}>
+            {/* Edge-to-edge: the status bar is transparent over the app from the first frame. */}
+            <StatusBar style="dark" />
+            <NavigationContainer
+              ref={rootNavigation}
+              theme={navigationTheme}
+              linking={linking}
+              initialState={opening === undefined ? SPLASH_ONLY : DASHBOARD_ONLY}
+              documentTitle={{ formatter: documentTitle }}
+              onReady={onReady}
+              onStateChange={(state: NavigationState | undefined) => follow.onStateChange(state)}
+            >
+              <RootStack.Navigator screenOptions={pageOptions}>
+                <RootStack.Screen name="Splash" component={Splash} />
+                <RootStack.Screen name="/dashboard" component={DashboardPage} />
+                <RootStack.Group>{rootPageScreens(RootStack.Screen as never)}</RootStack.Group>
+                <RootStack.Group screenOptions={overlayOptions}>
+                  <RootStack.Screen name="Sheet" component={SheetHost} />
+                  <RootStack.Screen name="Dialog" component={DialogHost} />
+                </RootStack.Group>
+              </RootStack.Navigator>
+            </NavigationContainer>
+            <SnackbarHost />
+          </QueryProvider>
+        </StoresProvider>
+      </SafeAreaProvider>
+    </GestureRoot>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
