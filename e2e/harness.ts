@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
-import { Browser, BrowserContext, chromium, Page } from 'playwright-core';
+import { Browser, BrowserContext, chromium, Locator, Page } from 'playwright-core';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 18787);
@@ -172,4 +172,23 @@ export async function signIn(page: Page): Promise<void> {
   await page.getByTestId('login-submit').click();
   await page.waitForFunction(() => window.localStorage.getItem('customer') !== null);
   await closeDialog(page, 'Sign in successful!');
+}
+
+/**
+ * Opens the Orders tab and turns its pages until the card of that order shows: orders
+ * placed by earlier journeys come first and push the seeded ones to later pages.
+ */
+export async function showOrderCard(page: Page, orderId: number): Promise<Locator> {
+  await openTab(page, 'Orders');
+  await page.locator('[data-testid^="order-card-"]').first().waitFor();
+  const card = page.getByTestId(`order-card-${orderId}`);
+  for (let turned = 0; (await card.count()) === 0 && turned < 50; turned++) {
+    const shown = await page.getByTestId('orders-page-label').textContent();
+    await page.getByTestId('orders-page-next').click();
+    await page.waitForFunction(
+      (before) => document.querySelector('[data-testid="orders-page-label"]')?.textContent !== before,
+      shown,
+    );
+  }
+  return card;
 }

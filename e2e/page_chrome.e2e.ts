@@ -7,7 +7,7 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, consoleApi, openApp, openTab } from './harness';
+import { closeBrowser, consoleApi, openApp, openTab, showOrderCard } from './harness';
 
 after(closeBrowser);
 
@@ -69,8 +69,7 @@ test('the tracking sheet shows all four steps whole at 390 px', async () => {
     await page.getByText('Sign in successful!', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'OK', exact: true }).last().click();
 
-    await openTab(page, 'Orders');
-    const card = page.getByTestId(`order-card-${processed.id}`);
+    const card = await showOrderCard(page, processed.id);
     await card.getByRole('button', { name: 'Track Order' }).click();
     const sheet = page.getByTestId('tracking-sheet');
     await sheet.waitFor();
