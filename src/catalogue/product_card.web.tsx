@@ -69,10 +69,16 @@ function CardPicture({ uri, fallbackUri, testID }: { uri: string; fallbackUri: s
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const failed = failedUri === uri;
   const onError = useCallback(() => setFailedUri(uri), [uri]);
+  const shown = failed ? fallbackUri : uri;
   return (
     <div style={css.pictureFrame} data-testid={testID}>
+      {/* A new element for each address: an image element given another address keeps
+          showing the old picture until the new one has loaded, and a card recycled
+          for another product would show the wrong picture meanwhile. The box's plain
+          colour shows instead until the picture is in. */}
       <img
-        src={failed ? fallbackUri : uri}
+        key={shown}
+        src={shown}
         alt=""
         decoding="async"
         draggable={false}
