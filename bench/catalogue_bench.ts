@@ -20,8 +20,9 @@
 //   splash, the dashboard's entrance, the category strip), as on a phone network where
 //   a 4 MB answer takes seconds, then let it go. The clock starts when the request is
 //   let go; "painted" is the Element Timing render time of the first card, the moment
-//   the frame holding it was painted. The floor's request is let go the same way, in the
-//   same page once it is quiet, and its clock too starts when it is let go.
+//   the frame holding it was painted. The floor's requests are let go the same way, in
+//   the same page once it is quiet (three of them, the median kept), and their clocks
+//   too start when they are let go.
 // - Cold loads let everything through: times are from the navigation, in a browser
 //   context of their own (nothing cached); "shop screen" is the paint of its
 //   "Categories" heading.
@@ -65,6 +66,8 @@ const PRODUCTS_PATH = '/app_api/get_all_products.php';
 const UNREPORTED_KEY_MS = 16;
 /** The products the floor parses before it paints: the app's first screenful. */
 const FLOOR_PRODUCTS = 30;
+/** The floor is measured this many times in each page, its median kept: one fetch varies a lot. */
+const FLOOR_TRIES = 3;
 const SCROLL_SPEEDS = [2000, 6000];
 const SCROLL_MS = 3000;
 
@@ -453,11 +456,18 @@ async function streamingFloor(page: Page, run: number): Promise<{ painted: numbe
     polling: 200,
   });
   await quiet(page);
-  return page.evaluate(([url, count, id]) => (window as unknown as BenchWindow).__benchFloor(url, count, id), [
-    `${BACKEND_URL}${PRODUCTS_PATH}?bench-floor=${run}`,
-    FLOOR_PRODUCTS,
-    `floor-${run}`,
-  ] as [string, number, string]);
+  const tries: { painted: number; lastByte: number }[] = [];
+  for (let i = 0; i < FLOOR_TRIES; i++) {
+    const args: [string, number, string] = [
+      `${BACKEND_URL}${PRODUCTS_PATH}?bench-floor=${run}-${i}`,
+      FLOOR_PRODUCTS,
+      `floor-${run}-${i}`,
+    ];
+    tries.push(
+      await page.evaluate(([url, count, id]) => (window as unknown as BenchWindow).__benchFloor(url, count, id), args),
+    );
+  }
+  return { painted: median(tries.map((t) => t.painted)), lastByte: median(tries.map((t) => t.lastByte)) };
 }
 
 interface ColdStart {
