@@ -7,6 +7,8 @@ export default tseslint.config(
     ignores: [
       'node_modules/',
       'dist-web/',
+      'dist-android/',
+      'dist-web-faults/',
       'android/',
       'ios/',
       '.expo/',

@@ -13,6 +13,8 @@
 // - scrolling the grid at 2,000 and 6,000 px/s: frames that show no card, frame times;
 // - DOM nodes, the most seen while loading and scrolling;
 // - the cold start: navigation → shop screen → first cards, from a fresh context;
+// - a start from the catalogue saved on the device, the catalogue's request never
+//   answered: navigation → first cards, and the dashboard's first frame → first cards;
 // - the size of the web bundle.
 //
 // How it measures:
@@ -167,7 +169,7 @@ function talksToBackend(dist: string): boolean {
 // holds the floor, the frame-driven scroll and the keystroke probe, run on request.
 const PROBE = `
   window.__bench = {
-    painted: new Map(), letGo: null, floorLetGo: null, wholeCatalogue: null, shopMounted: null,
+    painted: new Map(), letGo: null, floorLetGo: null, wholeCatalogue: null, shopMounted: null, dashboardShown: null,
     interactions: new Map(), lastLongTask: 0,
   };
   const bench = window.__bench;
@@ -179,6 +181,12 @@ const PROBE = `
   let card = null;
   let heading = null;
   let loaderSeen = false;
+  new MutationObserver((_, observer) => {
+    if (document.querySelector('[data-testid="tab-Home"]')) {
+      bench.dashboardShown = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
   new MutationObserver((_, observer) => {
     if (heading === null && document.querySelector('[data-testid="search-field"]')) {
       bench.shopMounted = performance.now();
@@ -329,6 +337,7 @@ interface BenchWindow {
     floorLetGo: number | null;
     wholeCatalogue: number | null;
     shopMounted: number | null;
+    dashboardShown: number | null;
     interactions: Map<number, number>;
     lastLongTask: number;
   };
@@ -506,6 +515,32 @@ async function coldStart(browser: Browser, variant: Variant): Promise<ColdStart>
   }
 }
 
+/**
+ * A start with the catalogue saved on the device: a first load saves it, then the page
+ * is loaded again with the catalogue's request left unanswered, so whatever cards come
+ * come from the saved copy.
+ */
+async function savedStart(browser: Browser, variant: Variant): Promise<{ fromStart: number; fromDashboard: number }> {
+  const { page, close } = await newPage(browser, variant);
+  try {
+    await page.goto(`http://127.0.0.1:${portOf(variant)}/`);
+    await page.waitForFunction(() => (window.localStorage.getItem('savedLoads') ?? '').includes('"catalogue"'), null, {
+      timeout: 120_000,
+      polling: 250,
+    });
+    await page.route(`**${PRODUCTS_PATH}`, () => new Promise<void>(() => {}));
+    await page.reload();
+    await waitFor(page, 'first-card', 60_000);
+    return await page.evaluate(() => {
+      const bench = (window as unknown as BenchWindow).__bench;
+      const first = bench.painted.get('first-card')!;
+      return { fromStart: first, fromDashboard: first - (bench.dashboardShown ?? NaN) };
+    });
+  } finally {
+    await close();
+  }
+}
+
 async function domNodes(page: Page): Promise<number> {
   return page.evaluate(() => document.getElementsByTagName('*').length);
 }
@@ -614,6 +649,7 @@ interface Figures {
   nodes: number;
   scroll: Scrolled[][];
   cold: ColdStart[];
+  saved: { fromStart: number; fromDashboard: number }[];
   bundle?: { raw: number; gzipped: number; fonts: number };
 }
 
@@ -682,6 +718,7 @@ async function measure(browser: Browser, n: number, opts: Options, variants: Var
           nodes: 0,
           scroll: [],
           cold: [],
+          saved: [],
           bundle: bundleSize(distOf(v, opts)),
         },
       ]),
@@ -699,6 +736,13 @@ async function measure(browser: Browser, n: number, opts: Options, variants: Var
             `first cards at ${cold.firstCards.toFixed(0)} ms, whole catalogue at ${cold.wholeCatalogue.toFixed(0)} ms`,
         );
       }
+      // This build's own start from saved data (a baseline may keep nothing on the device).
+      const saved = await savedStart(browser, 'windowed');
+      figures.get('windowed')!.saved.push(saved);
+      console.log(
+        `  windowed, from saved data: first cards ${saved.fromStart.toFixed(0)} ms after the start, ` +
+          `${saved.fromDashboard.toFixed(0)} ms after the dashboard's first frame`,
+      );
     }
     const windowed = figures.get('windowed')!;
     for (let run = 0; run < (variants.includes('every-card') ? opts.runs : 0); run++) {
@@ -843,6 +887,8 @@ function report(all: Figures[]): string {
       true,
     ),
     seriesRow('  navigation → whole catalogue in', (f) => f.cold.map((c) => c.wholeCatalogue), ms),
+    seriesRow('start → first cards from saved data (no answer)', (f) => f.saved.map((v) => v.fromStart), ms),
+    seriesRow('  dashboard shown → first cards from saved data', (f) => f.saved.map((v) => v.fromDashboard), ms),
   ];
   const kb = (n: number) => `${(n / 1000).toFixed(0)} kB`;
   const bundleRows: Row[] = [

@@ -1,6 +1,7 @@
 // Search by image in a real browser: a product's own picture, chosen in the file chooser
 // and uploaded as the one file part "image", becomes the shop's search; a picture of
-// nothing the shop sells takes the search and the other filters away again.
+// nothing the shop sells takes the search and the other filters away again; a 12-megapixel
+// photo goes up scaled to 1,024 px as JPEG and still finds its product.
 
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
@@ -61,6 +62,85 @@ async function searchWith(page: Page, file: string): Promise<string> {
   return request.headers()['content-type'] ?? '';
 }
 
+/**
+ * A 12-megapixel camera photo (4000 × 3000 JPEG) of the picture at `url`, filling the frame
+ * with a little sensor noise, made by the browser itself; saved under `name`.
+ */
+async function savePhoto(page: Page, url: string, name: string): Promise<string> {
+  const base64 = await page.evaluate(async (src) => {
+    const picture = await createImageBitmap(await (await fetch(src)).blob());
+    const canvas = document.createElement('canvas');
+    canvas.width = 4000;
+    canvas.height = 3000;
+    const g = canvas.getContext('2d')!;
+    g.drawImage(picture, 0, 0, canvas.width, canvas.height);
+    const pixels = g.getImageData(0, 0, canvas.width, canvas.height);
+    let seed = 7;
+    for (let i = 0; i < pixels.data.length; i++) {
+      if (i % 4 === 3) continue;
+      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+      pixels.data[i] += ((seed >>> 16) / 65536 - 0.5) * 12;
+    }
+    g.putImageData(pixels, 0, 0);
+    const jpeg = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.92));
+    const bytes = new Uint8Array(await jpeg.arrayBuffer());
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(text);
+  }, url);
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'zelmari-pick-')), name);
+  fs.writeFileSync(file, Buffer.from(base64, 'base64'));
+  return file;
+}
+
+interface SentPicture {
+  name: string;
+  bytes: number;
+  jpeg: boolean;
+  width: number;
+  height: number;
+}
+
+/** From now on, records the picture of every search-by-image upload the page sends. */
+async function recordUploads(page: Page): Promise<() => Promise<SentPicture[]>> {
+  await page.evaluate(() => {
+    const sent: Promise<SentPicture>[] = [];
+    (window as unknown as { sentPictures: typeof sent }).sentPictures = sent;
+    const fetchBefore = window.fetch;
+    window.fetch = (input, init) => {
+      const picture = init?.body instanceof FormData ? init.body.get('image') : null;
+      if (picture instanceof File) {
+        sent.push(
+          (async () => {
+            const head = new Uint8Array(await picture.slice(0, 3).arrayBuffer());
+            const bitmap = await createImageBitmap(picture);
+            return {
+              name: picture.name,
+              bytes: picture.size,
+              jpeg: head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff,
+              width: bitmap.width,
+              height: bitmap.height,
+            };
+          })(),
+        );
+      }
+      return fetchBefore(input, init);
+    };
+  });
+  return () =>
+    page.evaluate(() => Promise.all((window as unknown as { sentPictures: Promise<SentPicture>[] }).sentPictures));
+}
+
+/** Waits until the grid shows exactly these products. */
+async function waitForCards(page: Page, ids: string[]): Promise<void> {
+  await page.waitForFunction((wanted) => {
+    const shown = Array.from(document.querySelectorAll('[data-testid^="product-card-"]'), (e) =>
+      e.getAttribute('data-testid')!.replace('product-card-', ''),
+    );
+    return shown.length === wanted.length && wanted.every((id) => shown.includes(id));
+  }, ids);
+}
+
 test("a product's picture finds the product; a picture of nothing sold clears the search and the filters", async () => {
   const products = await catalogue();
   const kanga = products.find((p) => p.productName.startsWith('Kanga'));
@@ -82,13 +162,8 @@ test("a product's picture finds the product; a picture of nothing sold clears th
     // but one file part "image", so the grid narrowing below is the proof it was sent.
     assert.match(sent, /^multipart\/form-data; boundary=/);
     const named = products.filter((p) => p.productName.toLowerCase().includes(kanga.productName.toLowerCase()));
-    await page.waitForFunction(
-      (ids) => {
-        const shown = Array.from(document.querySelectorAll('[data-testid^="product-card-"]'), (e) =>
-          e.getAttribute('data-testid')!.replace('product-card-', ''),
-        );
-        return shown.length === ids.length && ids.every((id) => shown.includes(id));
-      },
+    await waitForCards(
+      page,
       named.map((p) => p.id),
     );
     await page.getByTestId('clear-filters').waitFor();
@@ -110,6 +185,46 @@ test("a product's picture finds the product; a picture of nothing sold clears th
         .map((p) => p.id)
         .sort(),
     );
+  } finally {
+    await app.close();
+  }
+});
+
+test('a 12-megapixel photo goes up as a JPEG of at most 1,024 px and still finds its product', async () => {
+  const products = await catalogue();
+  const panga = products.find((p) => p.productName === 'Panga');
+  assert.ok(panga, 'the seed has a panga');
+  const pictureUrl = panga.imageUrls?.[0] ?? panga.colors[0]?.images[0];
+  assert.ok(pictureUrl, 'the panga has a picture');
+
+  const app = await openApp();
+  try {
+    const { page } = app;
+    await page.getByTestId(`product-card-${products[0].id}`).waitFor();
+    await page.waitForFunction(() => !document.querySelector('[data-testid="loader"]'));
+    const photo = await savePhoto(page, pictureUrl, 'IMG_20260412_101500.jpg');
+    const sentPictures = await recordUploads(page);
+
+    await searchWith(page, photo);
+    await waitForCards(
+      page,
+      products.filter((p) => p.productName.toLowerCase().includes('panga')).map((p) => p.id),
+    );
+
+    const [sent] = await sentPictures();
+    assert.deepEqual(
+      { ...sent, bytes: undefined },
+      {
+        name: 'IMG_20260412_101500.jpg',
+        bytes: undefined,
+        jpeg: true,
+        width: 1024,
+        height: 768,
+      },
+    );
+    const before = fs.statSync(photo).size;
+    assert.ok(sent.bytes < before / 10, `${sent.bytes} bytes sent for a photo of ${before}`);
+    console.log(`a 12-megapixel photo of ${before} bytes went up as ${sent.bytes} bytes`);
   } finally {
     await app.close();
   }

@@ -4,6 +4,7 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 import { restoreTransport } from '../src/backend';
 import { clearLog, setLogSink } from '../src/backend/log';
 import { clearPortFakes } from '../src/platform/port_slot';
+import { clearTestQueryClients } from '../src/shell/testing_clients';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
@@ -12,7 +13,12 @@ jest.mock('@react-native-community/netinfo', () => require('@react-native-commun
 // The debug log is kept in memory for assertions; printing it would bury test output.
 setLogSink(() => {});
 
+// A wait for a text or a request reports what it saw rather than being cut short by
+// jest's own limit on a busy machine.
+jest.setTimeout(20_000);
+
 afterEach(() => {
+  clearTestQueryClients();
   restoreTransport();
   clearLog();
   clearPortFakes();

@@ -1,5 +1,5 @@
 // The Android project generated from app.config.ts: the permissions it asks for, no
-// backups, no cleartext outside debug builds. Runs `expo prebuild` offline into the
+// backups or device transfers of the app's data, no cleartext outside debug builds. Runs `expo prebuild` offline into the
 // (ignored) android/ folder.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
@@ -8,6 +8,32 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+
+// Every storage domain Android backs up or transfers (credential- and device-protected).
+const DOMAINS = [
+  'database',
+  'device_database',
+  'device_file',
+  'device_root',
+  'device_sharedpref',
+  'external',
+  'file',
+  'root',
+  'sharedpref',
+];
+
+// Per section of a data-extraction rules file: its rules as "include|exclude domain path".
+function rulesBySection(xml) {
+  const sections = {};
+  for (const [, name, body] of xml.matchAll(/<(cloud-backup|device-transfer)\b[^>]*>([\s\S]*?)<\/\1>/g)) {
+    sections[name] = [...body.matchAll(/<(include|exclude)\b([^>]*)\/>/g)].map(([, kind, attrs]) => {
+      const domain = /domain="([^"]*)"/.exec(attrs)?.[1];
+      const p = /path="([^"]*)"/.exec(attrs)?.[1] ?? '';
+      return `${kind} ${domain} ${p}`;
+    });
+  }
+  return sections;
+}
 
 test("prebuild gives a manifest with exactly the app's permissions, no backup and no cleartext", () => {
   fs.rmSync(path.join(root, 'android'), { recursive: true, force: true });
@@ -26,6 +52,24 @@ test("prebuild gives a manifest with exactly the app's permissions, no backup an
   assert.match(manifest, /android\.permission\.READ_EXTERNAL_STORAGE" android:maxSdkVersion="32"/);
   assert.match(manifest, /android:allowBackup="false"/);
   assert.match(manifest, /android:usesCleartextTraffic="false"/);
+
+  // From API 31, allowBackup="false" still lets a device-to-device transfer copy the app's
+  // data; the rules file the manifest names must exclude every domain from both.
+  const rulesRef = /android:dataExtractionRules="@xml\/(\w+)"/.exec(manifest);
+  assert.ok(rulesRef, 'the manifest names data extraction rules');
+  const rules = rulesBySection(
+    fs.readFileSync(path.join(root, `android/app/src/main/res/xml/${rulesRef[1]}.xml`), 'utf8'),
+  );
+  const wholeDomains = DOMAINS.map((d) => `exclude ${d} .`);
+  assert.deepEqual(Object.keys(rules).sort(), ['cloud-backup', 'device-transfer']);
+  assert.deepEqual([...rules['cloud-backup']].sort(), wholeDomains);
+  assert.deepEqual([...rules['device-transfer']].sort(), wholeDomains);
+  // No build variant's manifest brings backups back.
+  for (const variant of fs.readdirSync(path.join(root, 'android/app/src'))) {
+    const file = path.join(root, 'android/app/src', variant, 'AndroidManifest.xml');
+    if (variant === 'main' || !fs.existsSync(file)) continue;
+    assert.doesNotMatch(fs.readFileSync(file, 'utf8'), /allowBackup|fullBackupContent|dataExtractionRules/, variant);
+  }
   const gradle = fs.readFileSync(path.join(root, 'android/app/build.gradle'), 'utf8');
   assert.match(gradle, /applicationId ['"]tz\.co\.zelmari\.app['"]/);
 });

@@ -1,5 +1,5 @@
-// Search by image: a photo of a catalogue picture (the served PNG, or a smaller,
-// recompressed JPEG of it) finds that product's name; a picture of something else
+// Search by image: a photo of a catalogue picture (the served PNG, a smaller, recompressed
+// JPEG of it, or a 12-megapixel photo as the app sends it) finds that product's name; a picture of something else
 // finds nothing; an upload that is not one picture part is a 400.
 
 import assert from 'node:assert/strict';
@@ -45,6 +45,73 @@ function toJpeg(r: Raster, quality: number): Buffer {
   return jpeg.encode({ width: r.width, height: r.height, data: Buffer.from(r.data) }, quality).data;
 }
 
+/** For each target pixel along an axis: the two source pixels it lies between, and where. */
+function samplingTable(from: number, to: number): { lo: Int32Array; hi: Int32Array; f: Float64Array } {
+  const lo = new Int32Array(to);
+  const hi = new Int32Array(to);
+  const f = new Float64Array(to);
+  for (let i = 0; i < to; i++) {
+    const at = Math.min(Math.max(((i + 0.5) * from) / to - 0.5, 0), from - 1);
+    lo[i] = Math.floor(at);
+    hi[i] = Math.min(lo[i] + 1, from - 1);
+    f[i] = at - lo[i];
+  }
+  return { lo, hi, f };
+}
+
+/**
+ * What the app uploads for a 12-megapixel photo (4000 × 3000) of a picture that fills the
+ * frame: scaled so its longest side is 1,024 px (1024 × 768) and encoded as JPEG of quality
+ * 80. The scaling samples bilinearly, as Android's filtered bitmap scaling does (a browser's
+ * canvas averages, which only helps). The photo is the picture magnified bilinearly, with a
+ * little sensor noise; its pixels are worked out only where the scaling reads them.
+ */
+function uploadedPhotoOf(picture: Raster): Buffer {
+  const [photoW, photoH, outW, outH] = [4000, 3000, 1024, 768];
+  const photoX = samplingTable(picture.width, photoW);
+  const photoY = samplingTable(picture.height, photoH);
+  const outX = samplingTable(photoW, outW);
+  const outY = samplingTable(photoH, outH);
+  const src = picture.data;
+  const pw = picture.width;
+  const photo = (x: number, y: number, c: number): number => {
+    const fx = photoX.f[x];
+    const fy = photoY.f[y];
+    const a = (photoY.lo[y] * pw + photoX.lo[x]) * 4 + c;
+    const b = (photoY.lo[y] * pw + photoX.hi[x]) * 4 + c;
+    const d = (photoY.hi[y] * pw + photoX.lo[x]) * 4 + c;
+    const e = (photoY.hi[y] * pw + photoX.hi[x]) * 4 + c;
+    const top = src[a] + (src[b] - src[a]) * fx;
+    const bottom = src[d] + (src[e] - src[d]) * fx;
+    let h = Math.imul(x, 374761393) ^ Math.imul(y, 668265263) ^ Math.imul(c, 2246822519);
+    h = Math.imul(h ^ (h >>> 13), 1274126177);
+    return top + (bottom - top) * fy + (((h ^ (h >>> 16)) >>> 0) / 4294967296 - 0.5) * 12;
+  };
+  const data = new Uint8Array(outW * outH * 4);
+  for (let y = 0; y < outH; y++) {
+    const y0 = outY.lo[y];
+    const y1 = outY.hi[y];
+    const fy = outY.f[y];
+    for (let x = 0; x < outW; x++) {
+      const x0 = outX.lo[x];
+      const x1 = outX.hi[x];
+      const fx = outX.f[x];
+      const i = (y * outW + x) * 4;
+      for (let c = 0; c < 3; c++) {
+        const p00 = photo(x0, y0, c);
+        const p01 = photo(x1, y0, c);
+        const p10 = photo(x0, y1, c);
+        const p11 = photo(x1, y1, c);
+        const top = p00 + (p01 - p00) * fx;
+        const bottom = p10 + (p11 - p10) * fx;
+        data[i + c] = Math.max(0, Math.min(255, Math.round(top + (bottom - top) * fy)));
+      }
+      data[i + 3] = 255;
+    }
+  }
+  return toJpeg({ width: outW, height: outH, data }, 80);
+}
+
 function noise(width: number, height: number, seed: number): Raster {
   const rnd = seededRandom(seed);
   const data = new Uint8Array(width * height * 4);
@@ -83,6 +150,17 @@ describe('search by image', () => {
         assert.equal(a.body.searchQuery, name);
       }
     }
+  });
+
+  it('finds every seeded product from a phone photo of its picture, scaled and re-encoded as the app sends it', async () => {
+    const missed: string[] = [];
+    for (const p of products) {
+      const bytes = uploadedPhotoOf(decodePicture(await download(p.imageUrl)));
+      const a = await postImage(server.url, bytes, 'IMG_20260412_101500.jpg');
+      assert.equal(a.status, 200, a.text);
+      if (a.body.searchQuery !== p.productName) missed.push(`${p.productName}: ${a.body.searchQuery}`);
+    }
+    assert.deepEqual(missed, []);
   });
 
   it('answers null for pictures of something else', async () => {

@@ -1,6 +1,7 @@
 // Changing the password of the signed-in customer: the old one and the new one twice.
 // The customer stays signed in and the stored session is not touched.
 
+import { useMutation } from '@tanstack/react-query';
 import React, { ReactElement, useState } from 'react';
 import { Image, Text, View } from 'react-native';
 
@@ -13,7 +14,7 @@ import { showAccountDialog } from './account_dialogs';
 import { validateChangePassword } from './account_validation';
 import { BusyLayer } from './busy_layer';
 import { FormPage } from './form_page';
-import { useAlive, useClosePage } from './page_hooks';
+import { useClosePage } from './page_hooks';
 import { formStyles } from './form_styles';
 
 function _showErrorDialog(message: string): void {
@@ -24,17 +25,19 @@ export function ChangePasswordPage(): ReactElement {
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
-  const [loading, setLoading] = useState(false);
   // Read when the change is sent, not observed: a logout meanwhile must not redraw the page.
   const session = useCustomerProvider();
-  const alive = useAlive();
   const closePage = useClosePage();
+  const change = useMutation({
+    mutationFn: (c: { customerId: number; oldPassword: string; newPassword: string; confirmPassword: string }) =>
+      changePassword(c.customerId, c.oldPassword, c.newPassword, c.confirmPassword),
+  });
 
   const _showSuccessDialog = (): void => {
     showAccountDialog('success', 'Password changed successfully!', { afterOk: closePage });
   };
 
-  const _changePassword = async (): Promise<void> => {
+  const _changePassword = (): void => {
     const invalid = validateChangePassword(oldPassword, newPassword, confirmPassword);
     if (invalid) {
       _showErrorDialog(invalid);
@@ -42,18 +45,21 @@ export function ChangePasswordPage(): ReactElement {
     }
     markSecret(oldPassword);
     markSecret(newPassword);
-    setLoading(true);
     const customer = session.customer;
     if (!customer) {
-      setLoading(false);
       _showErrorDialog('Customer ID is missing.');
       return;
     }
-    const outcome = await changePassword(customer.customerId, oldPassword, newPassword, confirmPassword);
-    if (!alive.current) return;
-    setLoading(false);
-    if (outcome.ok) _showSuccessDialog();
-    else _showErrorDialog(outcome.message);
+    // The answer's dialog only while this page is shown.
+    change.mutate(
+      { customerId: customer.customerId, oldPassword, newPassword, confirmPassword },
+      {
+        onSuccess: (outcome) => {
+          if (outcome.ok) _showSuccessDialog();
+          else _showErrorDialog(outcome.message);
+        },
+      },
+    );
   };
 
   return (
@@ -61,7 +67,7 @@ export function ChangePasswordPage(): ReactElement {
       margin={25}
       centred={false}
       testID="change-password-page"
-      overlay={loading ? <BusyLayer indicator="spinner" /> : null}
+      overlay={change.isPending ? <BusyLayer indicator="spinner" /> : null}
     >
       <Image source={images.logo} style={formStyles.logo} resizeMode="contain" accessibilityLabel="Zelmari logo" />
       <Text style={formStyles.heading}>Change Password!</Text>
@@ -79,7 +85,7 @@ export function ChangePasswordPage(): ReactElement {
       ))}
       <CustomButton
         label="Change Password"
-        onPressed={() => void _changePassword()}
+        onPressed={_changePassword}
         style={formStyles.button}
         testID="change-password-submit"
       />

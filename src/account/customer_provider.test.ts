@@ -46,7 +46,7 @@ describe('CustomerProvider', () => {
   it('keeps the decoding moment as the date of a customer sent without one', async () => {
     const prefs = new MemoryPreferences();
     const first = new CustomerProvider(prefs.obtain);
-    await first.setCustomerFromMap({ customerId: 1 });
+    await first.setCustomerFromMap({ customerId: 1, firstName: 'Asha' });
     const second = new CustomerProvider(prefs.obtain);
     await second.loadCustomer();
     expect(second.customer?.dateCreated).toEqual(first.customer?.dateCreated);
@@ -65,6 +65,13 @@ describe('CustomerProvider', () => {
     ['not an object', '[1]'],
     ['an id given as text', stored.replace('42', '"42"')],
     ['an unreadable date', stored.replace('2024-03-05T14:07:09.123456', 'soon')],
+    // Decodes, but names no one.
+    ['a customer with the id 0', stored.replace('42', '0')],
+    ['a customer with a negative id', stored.replace('42', '-42')],
+    ['a customer without an id', stored.replace('"customerId":42,', '')],
+    ['a customer with an empty first name', stored.replace('"Asha"', '""')],
+    ['a customer whose first name is blanks', stored.replace('"Asha"', '"  "')],
+    ['a customer without a first name', stored.replace('"firstName":"Asha",', '')],
   ])('leaves a stored entry that is %s alone and stays signed out', async (_name, text) => {
     const prefs = new MemoryPreferences({ customer: text });
     const store = new CustomerProvider(prefs.obtain);

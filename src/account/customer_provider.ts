@@ -28,7 +28,9 @@ export class CustomerProvider extends ChangeNotifier {
 
   /**
    * Restores the persisted session. An unreadable entry is left as it is and the store
-   * stays signed out; nothing is reported and nothing is logged.
+   * stays signed out; nothing is reported and nothing is logged. So is an entry that
+   * names no one: without a positive id and a first name (written by a damaged or older
+   * copy of the app) every request would go out for customer 0 or a blank name.
    */
   async loadCustomer(): Promise<void> {
     let loaded: Customer;
@@ -39,6 +41,7 @@ export class CustomerProvider extends ChangeNotifier {
     } catch {
       return;
     }
+    if (!namesSomeone(loaded)) return;
     if (this.changedSinceCreated) return;
     this.current = loaded;
     this.notifyListeners();
@@ -77,4 +80,9 @@ export class CustomerProvider extends ChangeNotifier {
     this.writes = run;
     return run;
   }
+}
+
+/** A stored customer counts only with a positive id and a first name. */
+export function namesSomeone(customer: Customer): boolean {
+  return customer.customerId > 0 && customer.firstName.trim() !== '';
 }

@@ -1,6 +1,7 @@
 // Asking the shop to delete the account, with a reason. The app only sends the request:
 // the customer stays signed in, and the page stays open after it has been accepted.
 
+import { useMutation } from '@tanstack/react-query';
 import React, { ReactElement, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -39,8 +40,8 @@ function ConfirmDeletionDialog({ onCancel, onDelete }: { onCancel: () => void; o
 
 export function DeleteAccountPage({ customerId }: { customerId: number }): ReactElement {
   const [reason, setReason] = useState('');
-  const [loading, setLoading] = useState(false);
   const alive = useAlive();
+  const deletion = useMutation({ mutationFn: (why: string) => requestAccountDeletion(customerId, why) });
 
   const _showSuccessDialog = (message: string): void => {
     showAccountDialog('success', message, {
@@ -51,19 +52,20 @@ export function DeleteAccountPage({ customerId }: { customerId: number }): React
     });
   };
 
-  const _deleteAccount = async (): Promise<void> => {
+  const _deleteAccount = (): void => {
     // Checked only after the confirmation, as the customer meets it.
     const checked = deletionReason(reason);
     if ('message' in checked) {
       _showErrorDialog(checked.message);
       return;
     }
-    setLoading(true);
-    const outcome = await requestAccountDeletion(customerId, checked.reason);
-    if (!alive.current) return;
-    setLoading(false);
-    if (outcome.ok) _showSuccessDialog(outcome.value);
-    else _showErrorDialog(outcome.message);
+    // The answer's dialog only while this page is shown.
+    deletion.mutate(checked.reason, {
+      onSuccess: (outcome) => {
+        if (outcome.ok) _showSuccessDialog(outcome.value);
+        else _showErrorDialog(outcome.message);
+      },
+    });
   };
 
   const confirm = (): void => {
@@ -73,7 +75,7 @@ export function DeleteAccountPage({ customerId }: { customerId: number }): React
           onCancel={close}
           onDelete={() => {
             close();
-            void _deleteAccount();
+            _deleteAccount();
           }}
         />
       ),
@@ -82,7 +84,7 @@ export function DeleteAccountPage({ customerId }: { customerId: number }): React
   };
 
   return (
-    <FormPage testID="delete-account-page" overlay={loading ? <BusyLayer /> : null}>
+    <FormPage testID="delete-account-page" overlay={deletion.isPending ? <BusyLayer /> : null}>
       <Image source={images.logo} style={formStyles.logo} resizeMode="contain" accessibilityLabel="Zelmari logo" />
       <Text style={formStyles.heading}>Delete Account</Text>
       <Text style={formStyles.subtitle}>Please let us know why you’re deleting your account (optional).</Text>

@@ -1,6 +1,7 @@
 // Second step of a password reset: the code from the SMS. The backend answers with the
 // id of the customer the code belongs to, for whom the new password is then set.
 
+import { useMutation } from '@tanstack/react-query';
 import React, { ReactElement, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -13,7 +14,6 @@ import { verifyPasswordResetCode } from './account_api';
 import { showAccountDialog } from './account_dialogs';
 import { validateResetCode } from './account_validation';
 import { FormPage } from './form_page';
-import { useAlive } from './page_hooks';
 import { ResetPasswordPage } from './reset_password_page';
 import { formStyles } from './form_styles';
 
@@ -23,27 +23,27 @@ function _showErrorDialog(message: string): void {
 
 export function EnterPasswordResetCodePage(): ReactElement {
   const [code, setCode] = useState('');
-  const [pending, setPending] = useState(0);
   const pages = usePages();
-  const alive = useAlive();
+  const check = useMutation({ mutationFn: verifyPasswordResetCode });
 
-  const _validateResetCode = async (): Promise<void> => {
+  const _validateResetCode = (): void => {
     const invalid = validateResetCode(code);
     if (invalid) {
       _showErrorDialog(invalid);
       return;
     }
     markSecret(code);
-    setPending((n) => n + 1);
-    const outcome = await verifyPasswordResetCode(code);
-    if (!alive.current) return;
-    setPending((n) => n - 1);
-    if (outcome.ok) {
-      const customerId = outcome.value;
-      pages.push(() => <ResetPasswordPage customerId={customerId} />);
-    } else {
-      _showErrorDialog(outcome.message);
-    }
+    // The answer's dialog or page only while this page is shown.
+    check.mutate(code, {
+      onSuccess: (outcome) => {
+        if (outcome.ok) {
+          const customerId = outcome.value;
+          pages.push(() => <ResetPasswordPage customerId={customerId} />);
+        } else {
+          _showErrorDialog(outcome.message);
+        }
+      },
+    });
   };
 
   return (
@@ -54,11 +54,11 @@ export function EnterPasswordResetCodePage(): ReactElement {
       </View>
       <CustomButton
         label="Submit"
-        onPressed={() => void _validateResetCode()}
+        onPressed={_validateResetCode}
         style={formStyles.button}
         testID="reset-code-submit"
       />
-      {pending > 0 ? (
+      {check.isPending ? (
         <ActivityIndicator style={styles.busy} color={colors.brandOrange} testID="reset-code-busy" />
       ) : null}
     </FormPage>

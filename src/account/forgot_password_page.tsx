@@ -1,7 +1,8 @@
 // First step of a password reset: the account's phone number, to which the backend
 // sends a reset code. The customer types the national form; the backend gets 255....
 
-import React, { ReactElement, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import React, { ReactElement, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { icons, images } from '../shell/assets';
@@ -13,7 +14,6 @@ import { showAccountDialog } from './account_dialogs';
 import { toInternationalPhone, validateResetPhone } from './account_validation';
 import { EnterPasswordResetCodePage } from './enter_password_reset_code_page';
 import { FormPage } from './form_page';
-import { useAlive } from './page_hooks';
 import { formStyles } from './form_styles';
 
 function _showErrorDialog(message: string): void {
@@ -22,24 +22,30 @@ function _showErrorDialog(message: string): void {
 
 export function ForgotPasswordPage(): ReactElement {
   const [phone, setPhone] = useState('');
-  // Counted, not a flag: the button stays enabled, and a second tap sends a second
-  // request; the indicator shows until the last answer has come.
-  const [pending, setPending] = useState(0);
   const pages = usePages();
-  const alive = useAlive();
+  const request = useMutation({ mutationFn: sendPasswordResetRequest });
+  // Set at the tap itself: a second tap before the redraw still sends nothing.
+  const underWay = useRef(false);
 
-  const _sendResetRequest = async (): Promise<void> => {
+  const _sendResetRequest = (): void => {
+    // One code at a time: a second request would send a second SMS and make the first code useless.
+    if (underWay.current) return;
     const invalid = validateResetPhone(phone);
     if (invalid) {
       _showErrorDialog(invalid);
       return;
     }
-    setPending((n) => n + 1);
-    const outcome = await sendPasswordResetRequest(toInternationalPhone(phone));
-    if (!alive.current) return;
-    setPending((n) => n - 1);
-    if (outcome.ok) pages.push(() => <EnterPasswordResetCodePage />);
-    else _showErrorDialog(outcome.message);
+    underWay.current = true;
+    // The answer's dialog or page only while this page is shown.
+    request.mutate(toInternationalPhone(phone), {
+      onSuccess: (outcome) => {
+        if (outcome.ok) pages.push(() => <EnterPasswordResetCodePage />);
+        else _showErrorDialog(outcome.message);
+      },
+      onSettled: () => {
+        underWay.current = false;
+      },
+    });
   };
 
   return (
@@ -59,11 +65,13 @@ export function ForgotPasswordPage(): ReactElement {
       </View>
       <CustomButton
         label="Send Reset Code"
-        onPressed={() => void _sendResetRequest()}
+        onPressed={_sendResetRequest}
         style={formStyles.button}
         testID="forgot-submit"
       />
-      {pending > 0 ? <ActivityIndicator style={styles.busy} color={colors.brandOrange} testID="forgot-busy" /> : null}
+      {request.isPending ? (
+        <ActivityIndicator style={styles.busy} color={colors.brandOrange} testID="forgot-busy" />
+      ) : null}
     </FormPage>
   );
 }

@@ -2,6 +2,7 @@
 // once, then registers this device's push token under the customer's phone number so
 // the shop can reach them, and only then reports success.
 
+import { useMutation } from '@tanstack/react-query';
 import React, { ReactElement, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -19,6 +20,7 @@ import { validateSignIn } from './account_validation';
 import { BusyLayer } from './busy_layer';
 import { ForgotPasswordPage } from './forgot_password_page';
 import { useAlive } from './page_hooks';
+import { useSignInPageShown } from './sign_in_shown';
 import { loginFormSizes } from './profile_lines';
 import { SignUpPage } from './sign_up_page';
 import { UserAccountPage } from './user_account_page';
@@ -51,27 +53,22 @@ function _showErrorDialog(message: string): void {
 export function LoginForm(): ReactElement {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const [loading, setLoading] = useState(false);
   const [signedIn, setSignedIn] = useState(false);
   const session = useCustomerProvider();
   const pages = usePages();
   const alive = useAlive();
+  const pageShown = useSignInPageShown(alive);
   const sizes = loginFormSizes(useWindowDimensions().width);
 
-  const _signIn = async (): Promise<void> => {
-    const invalid = validateSignIn(username, password);
-    if (invalid) {
-      _showErrorDialog(invalid);
-      return;
-    }
-    markSecret(password);
-    setLoading(true);
-    try {
-      const outcome = await signIn(username, password);
-      if (!outcome.ok) {
-        _showErrorDialog(outcome.message);
-        return;
-      }
+  // The sign-in runs to its end whatever the customer does meanwhile: a customer the
+  // backend signed in is signed in here. Its dialog is shown only while the sign-in page
+  // is (this form has usually given way to the account page by then).
+  const signing = useMutation({
+    // The password is among the variables: forgotten as soon as the sign-in is over.
+    gcTime: 0,
+    mutationFn: async ({ user, secret }: { user: string; secret: string }) => {
+      const outcome = await signIn(user, secret);
+      if (!outcome.ok) return outcome;
       const customer = outcome.value;
       // Not awaited: every screen that observes the session follows at once (the
       // Account tab shows the account page), while the token is still being registered.
@@ -79,14 +76,31 @@ export function LoginForm(): ReactElement {
       const token = await readDeviceToken();
       const phone = customerPhone(customer);
       await _sendTokenToBackend(token, phone);
-      // Shown even when this form has been replaced by the account page meanwhile.
+      return outcome;
+    },
+    onSuccess: (outcome) => {
+      if (!pageShown.current) return;
+      if (!outcome.ok) {
+        _showErrorDialog(outcome.message);
+        return;
+      }
       _showSuccessDialog();
       if (alive.current) setSignedIn(true);
-    } catch {
-      _showErrorDialog(GENERIC_ERROR);
-    } finally {
-      if (alive.current) setLoading(false);
+    },
+    onError: () => {
+      if (pageShown.current) _showErrorDialog(GENERIC_ERROR);
+    },
+  });
+
+  const _signIn = (): void => {
+    if (signing.isPending) return;
+    const invalid = validateSignIn(username, password);
+    if (invalid) {
+      _showErrorDialog(invalid);
+      return;
     }
+    markSecret(password);
+    signing.mutate({ user: username, secret: password });
   };
 
   if (signedIn) return <UserAccountPage />;
@@ -115,7 +129,7 @@ export function LoginForm(): ReactElement {
           testID="login-password"
         />
       </View>
-      <CustomButton label="Sign In" onPressed={() => void _signIn()} testID="login-submit" style={styles.button} />
+      <CustomButton label="Sign In" onPressed={_signIn} testID="login-submit" style={styles.button} />
       <View style={styles.links}>
         <Pressable
           accessibilityRole="button"
@@ -134,7 +148,7 @@ export function LoginForm(): ReactElement {
           <Text style={[styles.signUp, { fontSize: sizes.signUpLink }]}>Don&apos;t have an account? Sign Up</Text>
         </Pressable>
       </View>
-      {loading ? <BusyLayer /> : null}
+      {signing.isPending ? <BusyLayer /> : null}
     </View>
   );
 }

@@ -2,6 +2,7 @@
 // checked. On success the page gives way to a new sign-in page after a short pause; the
 // earlier steps of the reset stay below it.
 
+import { useMutation } from '@tanstack/react-query';
 import React, { ReactElement, useState } from 'react';
 import { Image, Text, View } from 'react-native';
 
@@ -14,7 +15,7 @@ import { showAccountDialog } from './account_dialogs';
 import { validateNewPassword } from './account_validation';
 import { BusyLayer } from './busy_layer';
 import { FormPage } from './form_page';
-import { useAlive, useDelayedAction } from './page_hooks';
+import { useDelayedAction } from './page_hooks';
 import { formStyles } from './form_styles';
 import { newSignInPage } from './sign_in_entry';
 
@@ -27,28 +28,31 @@ function _showErrorDialog(message: string): void {
 export function ResetPasswordPage({ customerId }: { customerId: number }): ReactElement {
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
-  const [loading, setLoading] = useState(false);
   const pages = usePages();
-  const alive = useAlive();
   const later = useDelayedAction();
+  const reset = useMutation({ mutationFn: (password: string) => resetPassword(customerId, password) });
+  // Once the password is set the button is spent: a second tap would set it again.
+  const done = reset.isSuccess && reset.data.ok;
 
-  const _resetPassword = async (): Promise<void> => {
+  const _resetPassword = (): void => {
+    if (done || reset.isPending) return;
     const invalid = validateNewPassword(newPassword, confirmPassword);
     if (invalid) {
       _showErrorDialog(invalid);
       return;
     }
     markSecret(newPassword);
-    setLoading(true);
-    const outcome = await resetPassword(customerId, newPassword);
-    if (!alive.current) return;
-    setLoading(false);
-    if (outcome.ok) later(RESET_TO_SIGN_IN_DELAY_MS, () => pages.replace(newSignInPage));
-    else _showErrorDialog(outcome.message);
+    // The answer's dialog or page only while this page is shown.
+    reset.mutate(newPassword, {
+      onSuccess: (outcome) => {
+        if (outcome.ok) later(RESET_TO_SIGN_IN_DELAY_MS, () => pages.replace(newSignInPage));
+        else _showErrorDialog(outcome.message);
+      },
+    });
   };
 
   return (
-    <FormPage testID="reset-password-page" overlay={loading ? <BusyLayer /> : null}>
+    <FormPage testID="reset-password-page" overlay={reset.isPending ? <BusyLayer /> : null}>
       <Image source={images.logo} style={formStyles.logo} resizeMode="contain" accessibilityLabel="Zelmari logo" />
       <Text style={formStyles.heading}>Reset Password</Text>
       <View style={formStyles.field}>
@@ -73,7 +77,8 @@ export function ResetPasswordPage({ customerId }: { customerId: number }): React
       </View>
       <CustomButton
         label="Reset Password"
-        onPressed={() => void _resetPassword()}
+        onPressed={_resetPassword}
+        disabled={done}
         style={formStyles.button}
         testID="reset-password-submit"
       />

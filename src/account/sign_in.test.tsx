@@ -149,7 +149,7 @@ describe('LoginForm: failures', () => {
     const app = await renderInApp(() => <SignInPage />);
     await signInWith('0712345678', 'Amina#2024');
     await waitFor(() => expect(held.held()).toBe(1));
-    expect(screen.getByTestId('busy-layer')).toBeTruthy();
+    expect(await screen.findByTestId('busy-layer')).toBeTruthy();
     await act(async () => held.release());
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.queryByTestId('busy-layer')).toBeNull();

@@ -13,15 +13,26 @@ import { DrawerHost } from '../shell/drawer';
 import { useCustomer } from '../shell/stores';
 import { colors } from '../shell/theme';
 import { LoginForm } from './login_form';
+import { useAlive } from './page_hooks';
+import { SignInPageShown } from './sign_in_shown';
 import { SettingsDrawer } from './settings_drawer';
 import { UserAccountPage } from './user_account_page';
 
 export function SignInPage(): ReactElement {
   const customer = useCustomer();
+  const shown = useAlive();
+  return (
+    <SignInPageShown.Provider value={shown}>
+      <SignInPageBody signedIn={customer !== null} />
+    </SignInPageShown.Provider>
+  );
+}
+
+function SignInPageBody({ signedIn }: { signedIn: boolean }): ReactElement {
   return (
     <View style={styles.page} testID="sign-in-page">
       <DrawerHost drawer={<SettingsDrawer />}>
-        {customer ? (
+        {signedIn ? (
           <UserAccountPage />
         ) : (
           <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">

@@ -1,6 +1,7 @@
 // Creating an account. A sign-up does not sign the customer in: the page closes a few
 // seconds after the success and the customer signs in with the new account.
 
+import { useMutation } from '@tanstack/react-query';
 import React, { ReactElement, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -13,7 +14,7 @@ import { signUp } from './account_api';
 import { SignUpFields, validateSignUp } from './account_validation';
 import { BusyLayer } from './busy_layer';
 import { FormPage } from './form_page';
-import { useAlive, useClosePage, useDelayedAction } from './page_hooks';
+import { useClosePage, useDelayedAction } from './page_hooks';
 
 /** How long the success stays on screen before the page closes by itself. */
 export const SIGN_UP_CLOSE_DELAY_MS = 3000;
@@ -37,34 +38,34 @@ const FIELDS: readonly {
 
 export function SignUpPage(): ReactElement {
   const [fields, setFields] = useState<SignUpFields>(EMPTY);
-  const [loading, setLoading] = useState(false);
-  const alive = useAlive();
+  const registration = useMutation({ mutationFn: signUp });
   const closePage = useClosePage();
   const later = useDelayedAction();
 
-  const _signUp = async (): Promise<void> => {
+  const _signUp = (): void => {
     const invalid = validateSignUp(fields);
     if (invalid) {
       showErrorDialog(invalid);
       return;
     }
     markSecret(fields.password);
-    setLoading(true);
-    const outcome = await signUp(fields);
-    if (!alive.current) return;
-    setLoading(false);
-    if (!outcome.ok) {
-      showErrorDialog(outcome.message);
-      return;
-    }
-    setFields(EMPTY);
-    showSuccessDialog('Account created successfully.');
-    // Closes even if the success dialog is still open; nothing happens once the page has gone.
-    later(SIGN_UP_CLOSE_DELAY_MS, closePage);
+    // The answer's dialog only while this page is shown.
+    registration.mutate(fields, {
+      onSuccess: (outcome) => {
+        if (!outcome.ok) {
+          showErrorDialog(outcome.message);
+          return;
+        }
+        setFields(EMPTY);
+        showSuccessDialog('Account created successfully.');
+        // Closes even if the success dialog is still open; nothing happens once the page has gone.
+        later(SIGN_UP_CLOSE_DELAY_MS, closePage);
+      },
+    });
   };
 
   return (
-    <FormPage testID="sign-up-page" overlay={loading ? <BusyLayer /> : null}>
+    <FormPage testID="sign-up-page" overlay={registration.isPending ? <BusyLayer /> : null}>
       <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Zelmari logo" />
       <Text style={styles.heading}>Create Account</Text>
       <Text style={styles.subtitle}>Please fill in the details below.</Text>
@@ -80,7 +81,7 @@ export function SignUpPage(): ReactElement {
           />
         </View>
       ))}
-      <CustomButton label="Sign Up" onPressed={() => void _signUp()} testID="sign-up-submit" style={styles.button} />
+      <CustomButton label="Sign Up" onPressed={_signUp} testID="sign-up-submit" style={styles.button} />
       <Pressable accessibilityRole="button" onPress={closePage} style={styles.link} testID="sign-up-to-sign-in">
         <Text style={styles.linkText}>Have an account? Sign In</Text>
       </Pressable>

@@ -1,3 +1,4 @@
+import { focusManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
@@ -93,9 +94,10 @@ describe('ChatPage', () => {
     await openChat();
     await screen.findByText('one');
     fake.on('GET', CHAT, conversation(msg('seller', 'one'), msg('seller', 'two')));
-    await tick(4999);
+    // The period runs from the page's opening; the first answer took a moment of it.
+    await tick(4800);
     expect(fake.sent(CHAT)).toHaveLength(1);
-    await tick(1);
+    await tick(200);
     expect(fake.sent(CHAT)).toHaveLength(2);
     expect(await screen.findByText('two')).toBeTruthy();
     await tick(10_000);
@@ -112,16 +114,42 @@ describe('ChatPage', () => {
     ['"success" the text "true"', { json: { success: 'true', conversations: [] } }],
     ['no answer', 'no-answer'],
     ['a body that is not JSON', { body: 'oops' }],
-  ])('%s to every fetch: the loading indicator stays and the polling goes on', async (_case, reply) => {
+  ])('%s to the first fetch: the offline view with "Retry", and the polling goes on', async (_case, reply) => {
     const fake = installFakeBackend().on('GET', CHAT, reply as ScriptedReply);
     await openChat();
+    expect(await screen.findByText('No Internet Connection')).toBeTruthy();
+    expect(screen.queryByTestId('chat-loading')).toBeNull();
     await tick(10_000);
     expect(fake.sent(CHAT)).toHaveLength(3);
-    expect(screen.getByTestId('chat-loading')).toBeTruthy();
     fake.on('GET', CHAT, conversation(msg('seller', 'at last')));
-    await tick(5000);
+    fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByText('at last')).toBeTruthy();
-    expect(screen.queryByTestId('chat-loading')).toBeNull();
+    expect(fake.sent(CHAT)).toHaveLength(4);
+    fake.on('GET', CHAT, conversation(msg('seller', 'at last'), msg('seller', 'polled')));
+    await tick(5000);
+    expect(await screen.findByText('polled')).toBeTruthy();
+  });
+
+  it('the age lines move on every 5 seconds even while the polls get no answer', async () => {
+    const fake = installFakeBackend().on('GET', CHAT, conversation(msg('seller', 'one')));
+    await openChat();
+    await screen.findByText('1 minutes ago');
+    fake.on('GET', CHAT, 'hang');
+    await tick(60_000);
+    expect(screen.getByText('2 minutes ago')).toBeTruthy();
+  });
+
+  it('no polling while the app is in the background', async () => {
+    const fake = installFakeBackend().on('GET', CHAT, conversation(msg('seller', 'one')));
+    await openChat();
+    await screen.findByText('one');
+    act(() => focusManager.setFocused(false));
+    await tick(20_000);
+    expect(fake.sent(CHAT)).toHaveLength(1);
+    act(() => focusManager.setFocused(true));
+    await tick(5000);
+    expect(fake.sent(CHAT).length).toBeGreaterThan(1);
+    act(() => focusManager.setFocused(undefined));
   });
 
   it('a failed fetch keeps the messages already shown', async () => {
@@ -182,7 +210,7 @@ describe('sending', () => {
     await openChat();
     await screen.findByText('Karibu!');
     await send('Habari');
-    expect(screen.getByTestId('chat-send')).toBeDisabled();
+    await waitFor(() => expect(screen.getByTestId('chat-send')).toBeDisabled());
     expect(screen.getByTestId('chat-sending')).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByTestId('chat-send'));
@@ -216,6 +244,24 @@ describe('sending', () => {
     await send('Habari');
     expect(fake.sent(SEND)).toHaveLength(2);
     expect(screen.getByTestId('chat-input').props.value).toBe('');
+  });
+
+  it('a refusal that comes after the chat was left opens no dialog over the list', async () => {
+    const fake = backend({ json: { success: false, message: 'This bargain does not belong to you.' } });
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    setTransport((request, signal) =>
+      request.method === 'POST' ? held.then(() => fake.transport(request, signal)) : fake.transport(request, signal),
+    );
+    await openChat();
+    await screen.findByText('Karibu!');
+    await send('Habari');
+    fireEvent.press(screen.getByLabelText('Back'));
+    await screen.findByText('the bargains list');
+    await act(async () => release());
+    await tick(1000);
+    expect(fake.sent(SEND)).toHaveLength(1);
+    expect(screen.queryByText('This bargain does not belong to you.', { includeHiddenElements: true })).toBeNull();
   });
 
   it('a poll sent before the message was taken cannot take it off the screen', async () => {

@@ -1,50 +1,82 @@
 // The conversation with the seller about one bargain. There is no push channel for
-// chat messages: while the page is open it asks for the whole conversation every 5 s.
+// chat messages: while the page is open, and the app in front, it asks for the whole
+// conversation every 5 s.
 import { FlashList, FlashListRef, ListRenderItemInfo } from '@shopify/flash-list';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import React, { ReactElement, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { icons } from '../shell/assets';
 import { CustomAppBar } from '../shell/controls';
 import { openDialog, usePages } from '../shell/navigation';
+import { buildNoInternetWidget } from '../shell/offline_view';
 import { useCustomerProvider } from '../shell/stores';
 import { MessageDialog } from '../shell/success_error';
 import { colors, fonts, roundedPanel } from '../shell/theme';
 import { getCurrentLocalDateTime } from '../utils/get_local_time';
 import { BargainItem } from './bargain_item';
 import { ProductBox } from './bargain_item_widget';
-import { fetchConversation, sendMessageToBackend } from './bargains_api';
+import { sendMessageToBackend } from './bargains_api';
+import { chatQuery, POLL_PERIOD_MS } from './bargains_queries';
 import { codeStatusWord, priceText } from './bargains_logic';
 import { ChatMessage, localMessage, MESSAGE_NOT_SENT, SendOutcome, sendOutcome } from './chat_logic';
 import { ChatWidget } from './chat_widget';
 
-export const POLL_PERIOD_MS = 5000;
+export { POLL_PERIOD_MS } from './bargains_queries';
 const SCROLL_DELAY_MS = 300;
+/** How far from the end of the list still counts as reading the newest messages. */
+const AT_END_SLACK = 40;
 export const SIGNED_OUT = 'Please log in to send a message.';
 
 function showChatError(message: string): void {
   openDialog((close) => <MessageDialog kind="error" message={message} onClose={close} />, { dismissible: true });
 }
 
-const renderMessage = ({ item }: ListRenderItemInfo<ChatMessage>) => <ChatWidget {...item} />;
-
 export function ChatPage({ bargain }: { bargain: BargainItem }): ReactElement {
   const pages = usePages();
   const session = useCustomerProvider();
+  const queryClient = useQueryClient();
+  const chat = chatQuery(bargain.bargainId);
+  const query = useQuery(chat);
   const [text, setText] = useState('');
-  const [messages, setMessages] = useState<ChatMessage[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [sending, setSending] = useState(false);
   const list = useRef<FlashListRef<ChatMessage>>(null);
-  const alive = useRef(true);
+  // Set at the tap itself: a second tap before the redraw sends nothing.
   const sendingNow = useRef(false);
+  const send = useMutation({
+    mutationFn: async ({ customerId, typed }: { customerId: number; typed: string }): Promise<SendOutcome> => {
+      try {
+        return sendOutcome(await sendMessageToBackend(bargain.bargainId, customerId, typed, getCurrentLocalDateTime()));
+      } catch {
+        return { kind: 'refused', message: MESSAGE_NOT_SENT };
+      }
+    },
+    onSettled: () => {
+      sendingNow.current = false;
+    },
+  });
+  const sending = send.isPending;
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // Fetches overlap (the timer does not wait, a send starts one more). An answer older
-  // than one already shown, or sent before the customer's last message was taken, would
-  // put back a conversation without that message: such answers are dropped.
-  const fetchesSent = useRef(0);
-  const newestShown = useRef(0);
-  const oldestUsable = useRef(0);
+  // A poll brings the list to its end only for a customer who was reading the newest
+  // messages, or who has just sent one; one who scrolled back to read stays there.
+  const atEnd = useRef(true);
+  const justSent = useRef(false);
+
+  // The age lines move on at every poll and at least every 5 seconds, answered or not.
+  const [clock, setClock] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setClock(Date.now()), POLL_PERIOD_MS);
+    return () => clearInterval(timer);
+  }, []);
+  const now = Math.max(clock, query.dataUpdatedAt, query.errorUpdatedAt);
 
   const scrollToBottom = useCallback(() => {
     if (scrollTimer.current !== undefined) clearTimeout(scrollTimer.current);
@@ -54,34 +86,46 @@ export function ChatPage({ bargain }: { bargain: BargainItem }): ReactElement {
     }, SCROLL_DELAY_MS);
   }, []);
 
-  const fetchMessages = useCallback(() => {
-    const ticket = ++fetchesSent.current;
-    fetchConversation(bargain.bargainId).then(
-      (conversation) => {
-        if (!alive.current || conversation === undefined) return;
-        if (ticket <= newestShown.current || ticket < oldestUsable.current) return;
-        newestShown.current = ticket;
-        setMessages(conversation);
-        setLoading(false);
-        scrollToBottom();
-      },
-      // No answer, or one that is not JSON: the next tick tries again.
-      () => {},
-    );
-  }, [bargain.bargainId, scrollToBottom]);
-
-  useEffect(() => {
-    alive.current = true;
-    fetchMessages();
-    const timer = setInterval(fetchMessages, POLL_PERIOD_MS);
-    return () => {
-      alive.current = false;
-      clearInterval(timer);
+  useEffect(
+    () => () => {
       if (scrollTimer.current !== undefined) clearTimeout(scrollTimer.current);
-    };
-  }, [fetchMessages]);
+    },
+    [],
+  );
 
-  const sendMessage = async (typed: string) => {
+  const messages = query.data;
+  useEffect(() => {
+    if (messages === undefined) return;
+    if (atEnd.current || justSent.current) scrollToBottom();
+    justSent.current = false;
+  }, [messages, scrollToBottom]);
+
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    atEnd.current = contentOffset.y + layoutMeasurement.height >= contentSize.height - AT_END_SLACK;
+  }, []);
+
+  const renderMessage = useCallback(
+    ({ item }: ListRenderItemInfo<ChatMessage>) => <ChatWidget {...item} now={now} />,
+    [now],
+  );
+
+  const showSent = async (typed: string) => {
+    // A poll under way was asked before the message was taken: its answer would put back
+    // a conversation without it, so it is dropped before the message is shown.
+    await queryClient.cancelQueries({ queryKey: chat.queryKey });
+    queryClient.setQueryData(chat.queryKey, (shown) => [
+      ...(shown ?? []),
+      localMessage(typed, getCurrentLocalDateTime()),
+    ]);
+    // What was typed while the message was on its way stays in the field.
+    setText((current) => (current === typed ? '' : current));
+    justSent.current = true;
+    void query.refetch();
+    scrollToBottom();
+  };
+
+  const sendMessage = (typed: string) => {
     if (typed === '' || sendingNow.current) return;
     const customerId = session.customer?.customerId;
     if (customerId === undefined) {
@@ -89,29 +133,43 @@ export function ChatPage({ bargain }: { bargain: BargainItem }): ReactElement {
       return;
     }
     sendingNow.current = true;
-    setSending(true);
-    let outcome: SendOutcome;
-    try {
-      outcome = sendOutcome(
-        await sendMessageToBackend(bargain.bargainId, customerId, typed, getCurrentLocalDateTime()),
-      );
-    } catch {
-      outcome = { kind: 'refused', message: MESSAGE_NOT_SENT };
-    }
-    sendingNow.current = false;
-    if (!alive.current) return;
-    setSending(false);
-    if (outcome.kind === 'refused') {
-      showChatError(outcome.message);
-      return;
-    }
-    setMessages((shown) => [...shown, localMessage(typed, getCurrentLocalDateTime())]);
-    // What was typed while the message was on its way stays in the field.
-    setText((current) => (current === typed ? '' : current));
-    oldestUsable.current = fetchesSent.current + 1;
-    fetchMessages();
-    scrollToBottom();
+    // What the answer shows, only while the chat is open.
+    send.mutate(
+      { customerId, typed },
+      {
+        onSuccess: (outcome) => {
+          if (outcome.kind === 'refused') showChatError(outcome.message);
+          else void showSent(typed);
+        },
+      },
+    );
   };
+
+  let area: ReactElement;
+  if (messages !== undefined) {
+    area = (
+      <FlashList
+        ref={list}
+        data={messages}
+        extraData={now}
+        renderItem={renderMessage}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        testID="chat-messages"
+      />
+    );
+  } else if (query.status === 'error' && query.fetchStatus === 'idle') {
+    // The first load failed: the polls go on, and "Retry" asks at once.
+    area = buildNoInternetWidget(() => void query.refetch());
+  } else {
+    area = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={colors.brandOrange} size="large" testID="chat-loading" />
+      </View>
+    );
+  }
 
   return (
     <View style={styles.page}>
@@ -128,22 +186,7 @@ export function ChatPage({ bargain }: { bargain: BargainItem }): ReactElement {
             </Text>
           </View>
         </View>
-        <View style={styles.messages}>
-          {loading ? (
-            <View style={styles.centre}>
-              <ActivityIndicator color={colors.brandOrange} size="large" testID="chat-loading" />
-            </View>
-          ) : (
-            <FlashList
-              ref={list}
-              data={messages}
-              renderItem={renderMessage}
-              contentContainerStyle={styles.list}
-              keyboardShouldPersistTaps="handled"
-              testID="chat-messages"
-            />
-          )}
-        </View>
+        <View style={styles.messages}>{area}</View>
         <View style={styles.inputRow}>
           <TextInput
             style={styles.input}
@@ -162,7 +205,7 @@ export function ChatPage({ bargain }: { bargain: BargainItem }): ReactElement {
             accessibilityLabel="Send"
             accessibilityState={{ disabled: sending, busy: sending }}
             disabled={sending}
-            onPress={() => void sendMessage(text)}
+            onPress={() => sendMessage(text)}
             hitSlop={6}
             style={styles.send}
             testID="chat-send"

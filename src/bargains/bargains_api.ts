@@ -1,5 +1,6 @@
 // The bargains list's and the chat's backend calls.
-import { backend, JsonObject, PLAIN_JSON } from '../backend';
+import { backend, isJsonObject, JsonObject, PLAIN_JSON } from '../backend';
+import { withAnswer } from '../backend/query_keys';
 import { getCurrentLocalDateTime } from '../utils/get_local_time';
 import { BargainItem } from './bargain_item';
 import { ChatMessage, chatMessageBody, conversationFrom } from './chat_logic';
@@ -12,15 +13,26 @@ export class LoadFailure extends Error {
 }
 
 /**
- * The customer's bargains in the backend's order. A missing or non-list "bargains" is
- * no bargains; one bargain that does not decode fails the whole load.
+ * The customer's bargains in the backend's order. A missing or null "bargains" is no
+ * bargains; "success" false, a "bargains" that is not a list, or one bargain that does
+ * not decode fails the whole load: none of them is a customer without bargains.
  */
 export async function fetchCustomerBargains(customerId: number): Promise<BargainItem[]> {
   const reply = await backend.get(`/app_api/get_customer_bargains.php?customer_id=${customerId}`);
   if (reply.status !== 200) throw new LoadFailure('Failed to load bargains');
-  const bargains = reply.object().bargains;
-  if (!Array.isArray(bargains)) return [];
-  return bargains.map((b) => BargainItem.fromJson(b));
+  return decodeBargainsAnswer(reply.object());
+}
+
+/** The bargains of an answer (as it came, or as it was saved), with the answer kept beside them. */
+export function decodeBargainsAnswer(answer: unknown): BargainItem[] {
+  if (!isJsonObject(answer) || answer.success === false) throw new LoadFailure('Failed to load bargains');
+  const bargains = answer.bargains;
+  if (bargains === undefined || bargains === null) return withAnswer([], answer);
+  if (!Array.isArray(bargains)) throw new LoadFailure('Failed to load bargains');
+  return withAnswer(
+    bargains.map((b) => BargainItem.fromJson(b)),
+    answer,
+  );
 }
 
 /**

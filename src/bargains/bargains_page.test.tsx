@@ -14,9 +14,9 @@ const listOf = (...bargains: object[]): ScriptedReply => ({ json: { success: tru
 const numbered = (n: number) => listOf(...Array.from({ length: n }, (_, i) => numberedBargain(i + 1)));
 const shownCodes = () => screen.queryAllByTestId('bargain-code').map((t) => t.props.children);
 
-async function showBargains(reply: ScriptedReply, customerId: number | null = 42) {
+async function showBargains(reply: ScriptedReply) {
   const fake = installFakeBackend().on('GET', LIST, reply);
-  const app = await renderInApp(() => <BargainsPage customerId={customerId} />, { customer: sampleCustomer });
+  const app = await renderInApp(() => <BargainsPage />, { customer: sampleCustomer });
   return { fake, app };
 }
 
@@ -60,9 +60,8 @@ describe('BargainsPage', () => {
 
   it.each([
     ['no bargains', { json: { success: true, bargains: [] } }],
-    ['"bargains" missing', { json: { success: false } }],
+    ['"bargains" missing', { json: { success: true } }],
     ['"bargains" null', { json: { success: true, bargains: null } }],
-    ['"bargains" not a list', { json: { success: true, bargains: { a: 1 } } }],
   ])('%s: "No bargains found.", no paging row', async (_case, reply) => {
     await showBargains(reply as ScriptedReply);
     expect(await screen.findByText('No bargains found.')).toBeTruthy();
@@ -116,6 +115,8 @@ describe('BargainsPage', () => {
     ['a body that is not JSON', { body: '<html>Fatal error</html>' }],
     ['a bargain without "price"', listOf({ ...bargainJson, price: undefined })],
     ['a "customerId" given as a text', listOf({ ...bargainJson, customerId: '1' })],
+    ['"bargains" not a list', { json: { success: true, bargains: 'none' } }],
+    ['"success" false without a message', { json: { success: false } }],
   ])('%s: the offline view; "Retry" loads again', async (_case, reply) => {
     const { fake } = await showBargains(reply as ScriptedReply);
     expect(await screen.findByText('No Internet Connection')).toBeTruthy();
@@ -125,14 +126,13 @@ describe('BargainsPage', () => {
     expect(fake.sent(LIST)).toHaveLength(2);
   });
 
-  it('"Retry" asks for the customer signed in at that moment', async () => {
+  it('follows the session: another customer signed in gets their own bargains', async () => {
     const { fake, app } = await showBargains('no-answer');
     await screen.findByText('Retry');
+    fake.on('GET', LIST, numbered(1));
     await act(async () => {
       await app.customerProvider.setCustomerFromMap({ ...sampleCustomer, customerId: 77 });
     });
-    fake.on('GET', LIST, numbered(1));
-    fireEvent.press(screen.getByText('Retry'));
     await screen.findByText('Bargain Code: ZLB-000001');
     expect(fake.requests.map((r) => r.path)).toEqual([
       '/app_api/get_customer_bargains.php?customer_id=42',
@@ -145,8 +145,8 @@ describe('BargainsPage', () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
     setTransport((request, signal) => held.then(() => fake.transport(request, signal)));
-    await renderInApp(() => <BargainsPage customerId={42} />, { customer: sampleCustomer });
-    expect(screen.getByTestId('bargains-loading')).toBeTruthy();
+    await renderInApp(() => <BargainsPage />, { customer: sampleCustomer });
+    expect(await screen.findByTestId('bargains-loading')).toBeTruthy();
     await act(async () => release());
     expect(await screen.findByText('Bargain Code: ZLB-000001')).toBeTruthy();
     expect(screen.queryByTestId('bargains-loading')).toBeNull();
@@ -167,7 +167,7 @@ describe('BargainsPage', () => {
 describe('BargainsPage without a customer', () => {
   it('shows the notice and, after the first frame, the login dialog; "Cancel" leaves the notice', async () => {
     const fake = installFakeBackend();
-    await renderInApp(() => <BargainsPage customerId={null} />);
+    await renderInApp(() => <BargainsPage />);
     expect(screen.getByText('Please log in to view your bargains.')).toBeTruthy();
     expect(await screen.findByText('Login Required')).toBeTruthy();
     expect(screen.getByText('Tafadhari Login kuona bargains.')).toBeTruthy();

@@ -5,25 +5,22 @@ import { Image as AnimatedImage } from 'expo-image';
 import React, { ReactElement, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
-import { useCustomerList } from '../account/use_customer_list';
+import { useCustomerQuery } from '../account/use_customer_query';
 import { icons } from '../shell/assets';
 import { CustomAppBar } from '../shell/controls';
 import { usePages } from '../shell/navigation';
+import { OfflineBanner } from '../shell/offline_banner';
 import { buildNoInternetWidget } from '../shell/offline_view';
 import { colors, fonts, roundedPanel } from '../shell/theme';
 import { PagingBar } from '../shell/paging_bar';
 import { ChatPage } from './bargain_chat_page';
 import { BargainItem } from './bargain_item';
 import { BargainItemWidget } from './bargain_item_widget';
-import { fetchCustomerBargains } from './bargains_api';
 import { getFilteredBargains, getPaginatedBargains } from './bargains_logic';
+import { bargainsQuery } from './bargains_queries';
 
-export function BargainsPage({ customerId }: { customerId: number | null }): ReactElement {
-  const { signedIn, state, retry } = useCustomerList(
-    customerId,
-    fetchCustomerBargains,
-    'Tafadhari Login kuona bargains.',
-  );
+export function BargainsPage(): ReactElement {
+  const { signedIn, view, retry } = useCustomerQuery(bargainsQuery, 'Tafadhari Login kuona bargains.');
   const [pageIndex, setPageIndex] = useState(0);
   const [search, setSearch] = useState('');
   const [focused, setFocused] = useState(false);
@@ -35,7 +32,7 @@ export function BargainsPage({ customerId }: { customerId: number | null }): Rea
         <Text style={styles.notice}>Please log in to view your bargains.</Text>
       </View>
     );
-  } else if (state.kind === 'loading') {
+  } else if (view.kind === 'loading') {
     content = (
       <View style={styles.centre}>
         <AnimatedImage
@@ -47,17 +44,20 @@ export function BargainsPage({ customerId }: { customerId: number | null }): Rea
         />
       </View>
     );
-  } else if (state.kind === 'failed') {
+  } else if (view.kind === 'failed') {
     content = buildNoInternetWidget(retry);
-  } else if (state.items.length === 0) {
-    content = (
-      <View style={styles.centre}>
-        <Text style={styles.notice}>No bargains found.</Text>
-      </View>
-    );
   } else {
     content = (
-      <BargainsList bargains={getFilteredBargains(state.items, search)} pageIndex={pageIndex} onPage={setPageIndex} />
+      <View style={styles.fill}>
+        {view.failedSince ? <OfflineBanner savedAt={view.failedSince.savedAt} onRetry={retry} /> : null}
+        {view.data.length === 0 ? (
+          <View style={styles.centre}>
+            <Text style={styles.notice}>No bargains found.</Text>
+          </View>
+        ) : (
+          <BargainsList bargains={getFilteredBargains(view.data, search)} pageIndex={pageIndex} onPage={setPageIndex} />
+        )}
+      </View>
     );
   }
 

@@ -100,8 +100,8 @@ describe('sending', () => {
       { kind: 'refused', message: 'Bargain not found.' },
     ],
     [
-      { success: 'true', message: 'Odd' },
-      { kind: 'refused', message: 'Odd' },
+      { success: 'true', message: 'Message sent.' },
+      { kind: 'refused', message: MESSAGE_NOT_SENT },
     ],
     [{ success: false }, { kind: 'refused', message: MESSAGE_NOT_SENT }],
     [

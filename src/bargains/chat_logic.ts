@@ -59,6 +59,8 @@ export type SendOutcome = { kind: 'sent' } | { kind: 'refused'; message: string 
 
 export function sendOutcome(answer: JsonObject): SendOutcome {
   if (answer.success === true) return { kind: 'sent' };
+  // A "success" that is not a boolean says nothing: its "message" may well be "Message sent.".
+  if (answer.success !== false) return { kind: 'refused', message: MESSAGE_NOT_SENT };
   return { kind: 'refused', message: typeof answer.message === 'string' ? answer.message : MESSAGE_NOT_SENT };
 }
 

@@ -5,10 +5,17 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, fonts } from '../shell/theme';
 import { bubbleLines, ChatMessage, isFromCustomer } from './chat_logic';
 
-export const ChatWidget = memo(function ChatWidget({ sender, message, sentAt, title }: ChatMessage): ReactElement {
+export const ChatWidget = memo(function ChatWidget({
+  sender,
+  message,
+  sentAt,
+  title,
+  now,
+}: ChatMessage & { now: number }): ReactElement {
   const mine = isFromCustomer(sender);
-  // The age is worked out at each draw; the chat draws again at every poll that answers.
-  const lines = bubbleLines({ title, sentAt });
+  // The age is worked out against `now`, which the chat moves on at every poll and at
+  // least every 5 seconds.
+  const lines = bubbleLines({ title, sentAt }, new Date(now));
   const align = mine ? styles.left : styles.right;
   return (
     <View

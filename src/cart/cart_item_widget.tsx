@@ -165,12 +165,14 @@ function BargainCodeDialog({
     applying.current = true;
     const busy = showBusyDialog();
     let outcome: BargainCodeOutcome;
+    // The bargain covers the quantity it is applied for, as sent.
+    const quantity = cartItem.quantity;
     try {
       const productId = productIdNumber(cartItem.product.id);
       outcome =
         productId === undefined
           ? { kind: 'refused', message: CODE_ANSWER_UNREADABLE }
-          : bargainCodeOutcome(await submitBargainCode(productId, code, customerId, cartItem.quantity));
+          : bargainCodeOutcome(await submitBargainCode(productId, code, customerId, quantity));
     } catch {
       outcome = { kind: 'refused', message: CODE_NOT_CHECKED };
     } finally {
@@ -179,7 +181,7 @@ function BargainCodeDialog({
     }
     if (outcome.kind === 'applied') {
       close();
-      cart.updateCartItemPrice(cartItem.product, outcome.newPrice);
+      cart.updateCartItemPrice(cartItem.product, outcome.newPrice, quantity);
       showSuccessDialog(outcome.message);
     } else {
       showErrorDialog(outcome.message);

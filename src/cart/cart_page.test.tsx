@@ -119,6 +119,18 @@ describe('CartPage: Order Now', () => {
     expect(order.items[0]).toBe(app.cartProvider.items[0]);
   });
 
+  it('a double tap opens one confirmation', async () => {
+    await openCart([new CartItem(kanga(), 1)], { customer: sampleCustomer });
+    const orderNow = screen.getByTestId('order-now');
+    // Both taps land before the page is redrawn.
+    await act(async () => {
+      fireEvent.press(orderNow);
+      fireEvent.press(orderNow);
+    });
+    expect(await screen.findAllByText('the order confirmation')).toHaveLength(1);
+    expect(mockOrders).toHaveLength(1);
+  });
+
   it('orders once the customer has signed in while the cart was open', async () => {
     const app = await openCart([new CartItem(kanga(), 1)]);
     await act(async () => {
@@ -208,6 +220,56 @@ describe('CartItemWidget: applying a bargain code', () => {
     const stored = JSON.parse(app.preferences.entries.get('cartItems')!);
     expect(stored[0]).toEqual(expect.objectContaining({ quantity: 2, bargainApplied: true }));
     expect(stored[0].product.price).toBe(1200);
+  });
+
+  it('keeps the catalogue’s price on the shop’s record; the same code applies again to a new line', async () => {
+    const answer = { success: true, message: 'Bargain code applied.', new_price: 1200 };
+    const fake = codeBackend({ json: answer });
+    const shown = kanga(); // the record the shop grid and the details page hold
+    const app = await openCodeDialog([new CartItem(shown, 2)]);
+    await apply('BRG-7KQ2');
+    await screen.findByTestId('success-dialog');
+    fireEvent.press(screen.getByText('OK'));
+    expect(line('57').getByText('TZS 1,200')).toBeTruthy();
+    expect(shown.price).toBe(1500);
+
+    // Deleted and added again from the shop: the catalogue price, no bargain.
+    fireEvent.press(screen.getByTestId('delete_Kanga ya Pamba'));
+    act(() => {
+      app.cartProvider.addToCart(shown, 2);
+    });
+    expect(line('57').getByText('TZS 1,500')).toBeTruthy();
+    expect(total()).toBe('TZS 3,000');
+
+    // The answer to the same code is the same success again.
+    fireEvent.press(line('57').getByTestId('apply-bargain-code'));
+    await screen.findByTestId('bargain-code-entry');
+    await apply('BRG-7KQ2');
+    await screen.findByTestId('success-dialog');
+    expect(line('57').getByText('TZS 1,200')).toBeTruthy();
+    expect(total()).toBe('TZS 2,400');
+    expect(fake.sent(PATH)).toHaveLength(2);
+    expect(shown.price).toBe(1500);
+  });
+
+  it('"+" on a bargained line stops at the pieces the bargain covers, with the reason', async () => {
+    codeBackend({ json: { success: true, message: 'Bargain code applied.', new_price: 1200 } });
+    const app = await openCodeDialog([new CartItem(kanga(), 2)]);
+    await apply('BRG-7KQ2');
+    await screen.findByTestId('success-dialog');
+    fireEvent.press(screen.getByText('OK'));
+    const quantity = () => line('57').getByTestId('cart-line-quantity').props.children;
+
+    fireEvent.press(line('57').getByTestId('cart-line-plus'));
+    expect(await screen.findByText('This bargain covers 2 pieces.')).toBeTruthy();
+    expect(quantity()).toBe(2);
+    expect(total()).toBe('TZS 2,400');
+
+    fireEvent.press(line('57').getByTestId('cart-line-minus'));
+    expect(quantity()).toBe(1);
+    fireEvent.press(line('57').getByTestId('cart-line-plus'));
+    expect(quantity()).toBe(2);
+    expect(app.cartProvider.items[0].bargainQuantity).toBe(2);
   });
 
   it.each<[string, ScriptedReply, string]>([

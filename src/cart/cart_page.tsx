@@ -7,11 +7,12 @@ import { showLoginDialog } from '../account/login_dialog';
 import { icons } from '../shell/assets';
 import { CustomAppBar } from '../shell/controls';
 import { usePages } from '../shell/navigation';
+import { showSnackBar } from '../shell/snackbar';
 import { useCartItems, useCartProvider, useCustomer } from '../shell/stores';
 import { colors, fonts } from '../shell/theme';
 import { CartItem } from './cart_item';
 import { CartItemWidget } from './cart_item_widget';
-import { cartTotalText, decreaseStep } from './cart_page_logic';
+import { bargainCoversText, cartTotalText, decreaseStep } from './cart_page_logic';
 import { CartProvider } from './cart_provider';
 import { cartTotal, Order } from './order';
 import { OrderConfirmationPage } from './order_confirmation_page';
@@ -73,7 +74,10 @@ function Line({ item, cart }: { item: CartItem; cart: CartProvider }): ReactElem
     <CartItemWidget
       cartItem={item}
       onRemove={() => cart.removeFromCart(item.product)}
-      onIncrease={() => cart.addToCart(item.product, 1)}
+      onIncrease={() => {
+        const outcome = cart.addToCart(item.product, 1);
+        if (outcome.kind === 'beyond-bargain') showSnackBar(bargainCoversText(outcome.bargainQuantity));
+      }}
       onDecrease={() => {
         const step = decreaseStep(item.quantity);
         if (step !== undefined) cart.addToCart(item.product, step);

@@ -1,7 +1,13 @@
 import { ColorInfo, Product } from '../catalogue/product';
 import { CartItem } from './cart_item';
 import { bargainCodeOutcome, productIdNumber } from './cart_item_bargain';
-import { cartLinePictureOf, cartLinePriceText, cartTotalText, decreaseStep } from './cart_page_logic';
+import {
+  bargainCoversText,
+  cartLinePictureOf,
+  cartLinePriceText,
+  cartTotalText,
+  decreaseStep,
+} from './cart_page_logic';
 
 const line = (price: number | undefined, quantity: number) => new CartItem(new Product({ id: '1', price }), quantity);
 
@@ -78,4 +84,12 @@ describe('what a bargain-code answer leads to', () => {
       { kind: 'refused', message: 'An error occurred. Please try again.' },
     ],
   ])('%s', (_name, answer, expected) => expect(bargainCodeOutcome(answer)).toEqual(expected));
+});
+
+describe('bargainCoversText', () => {
+  it.each([
+    [1, 'This bargain covers 1 piece.'],
+    [2, 'This bargain covers 2 pieces.'],
+    [12, 'This bargain covers 12 pieces.'],
+  ])('%p → %p', (pieces, text) => expect(bargainCoversText(pieces)).toBe(text));
 });

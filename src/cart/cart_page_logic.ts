@@ -1,5 +1,5 @@
-// The cart page's decisions: the total as shown, each line's price and picture, and
-// what the minus button does.
+// The cart page's decisions: the total as shown, each line's price and picture, what
+// the minus button does, and why the plus button may not.
 import { Product } from '../catalogue/product';
 import { formatPrice } from '../utils/format_price';
 import { CartItem } from './cart_item';
@@ -23,4 +23,9 @@ export function cartLinePictureOf(product: Product): string | undefined {
 /** The change the minus button makes: one less, but never below 1. */
 export function decreaseStep(quantity: number): number | undefined {
   return quantity > 1 ? -1 : undefined;
+}
+
+/** Why "+" did nothing on a bargained line (one piece is one piece, not "1 pieces"). */
+export function bargainCoversText(pieces: number): string {
+  return `This bargain covers ${pieces} ${pieces === 1 ? 'piece' : 'pieces'}.`;
 }

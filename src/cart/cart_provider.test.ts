@@ -24,7 +24,7 @@ async function settled(cart: CartProvider) {
 const summary = (cart: CartProvider) =>
   cart.items.map((l) => [l.product.id, l.quantity, l.product.price, l.bargainApplied]);
 
-const storedText = (lines: CartItem[]) => writeJson(CartItem.toJsonList(lines));
+const storedText = (lines: CartItem[]) => writeJson(CartItem.toStoredJsonList(lines));
 
 describe('CartProvider changes', () => {
   let prefs: MemoryPreferences;
@@ -35,16 +35,15 @@ describe('CartProvider changes', () => {
     await cart.loadCartFromPreferences();
   });
 
-  it('merges additions by product id, keeping the first record and its bargain', async () => {
+  it('merges additions by product id, keeping the first record', async () => {
     const first = shoe();
     cart.addToCart(first, 2);
-    cart.updateCartItemPrice(first, 15000);
     const inAnotherColour = shoe();
     cart.addToCart(inAnotherColour, 3);
     cart.addToCart(bag(), 1);
     cart.addToCart(first, -1);
     expect(summary(cart)).toEqual([
-      ['shoe', 4, 15000, true],
+      ['shoe', 4, 20000, false],
       ['bag', 1, 35000, false],
     ]);
     expect(cart.items[0].product).toBe(first);
@@ -52,11 +51,44 @@ describe('CartProvider changes', () => {
     expect(prefs.entries.get('cartItems')).toBe(storedText([...cart.items]));
   });
 
-  it('sets a bargained price on the shared record, so every holder sees it', () => {
+  it('gives a bargained line a record of its own: the record the shop shows keeps its price', () => {
     const shown = shoe();
+    cart.addToCart(shown, 2);
+    cart.updateCartItemPrice(shoe(), 12000, 2);
+    expect(summary(cart)).toEqual([['shoe', 2, 12000, true]]);
+    expect(cart.items[0].bargainQuantity).toBe(2);
+    expect(shown.price).toBe(20000);
+    expect(cart.items[0].product).not.toBe(shown);
+    expect(cart.items[0].product.toJson()).toEqual({ ...shown.toJson(), price: 12000 });
+    // Deleted and added again, the product comes back at the catalogue price, unbargained.
+    cart.removeFromCart(shown);
     cart.addToCart(shown, 1);
-    cart.updateCartItemPrice(shoe(), 12000);
-    expect(shown.price).toBe(12000);
+    expect(summary(cart)).toEqual([['shoe', 1, 20000, false]]);
+  });
+
+  it('takes no more pieces on a bargained line than the bargain covers', () => {
+    cart.addToCart(shoe(), 2);
+    cart.updateCartItemPrice(shoe(), 15000, 2);
+    const calls = observed(cart);
+    const steps: [number, unknown, number][] = [
+      [1, { kind: 'beyond-bargain', bargainQuantity: 2 }, 2],
+      [-1, { kind: 'added' }, 1],
+      [2, { kind: 'beyond-bargain', bargainQuantity: 2 }, 1],
+      [1, { kind: 'added' }, 2],
+      [1, { kind: 'beyond-bargain', bargainQuantity: 2 }, 2],
+    ];
+    for (const [quantity, outcome, after] of steps) {
+      expect(cart.addToCart(shoe(), quantity)).toEqual(outcome);
+      expect(cart.items[0].quantity).toBe(after);
+    }
+    expect(calls.count).toBe(2); // the two additions that were made
+    expect(cart.addToCart(bag(), 7)).toEqual({ kind: 'added' });
+  });
+
+  it('applies a bargain for the line’s quantity when no quantity is given', () => {
+    cart.addToCart(bag(), 3);
+    cart.updateCartItemPrice(bag(), 30000);
+    expect(cart.items[0].bargainQuantity).toBe(3);
   });
 
   it('ignores a price for a product without a line: no save, nobody told', async () => {
@@ -104,7 +136,8 @@ describe('CartProvider across a restart', () => {
     const priceless = new Product({ id: 'gift' });
     first.addToCart(shoe(), 2);
     first.addToCart(priceless, 1);
-    first.updateCartItemPrice(shoe(), 18000);
+    first.updateCartItemPrice(shoe(), 18000, 2);
+    first.addToCart(shoe(), -1);
     await first.saveCartToPreferences();
 
     const second = new CartProvider(prefs.obtain);
@@ -112,12 +145,16 @@ describe('CartProvider across a restart', () => {
     const writes = prefs.writes.length;
     await second.loadCartFromPreferences();
     expect(summary(second)).toEqual([
-      ['shoe', 2, 18000, true],
+      ['shoe', 1, 18000, true],
       ['gift', 1, 0, false],
     ]);
     expect(second.items[1].product.discountPrice).toBe(0);
     expect(calls.count).toBe(1);
     expect(prefs.writes).toHaveLength(writes); // the load itself saves nothing
+    // The bargain still covers the two pieces it was applied for.
+    expect(second.items[0].bargainQuantity).toBe(2);
+    expect(second.addToCart(shoe(), 1)).toEqual({ kind: 'added' });
+    expect(second.addToCart(shoe(), 1)).toEqual({ kind: 'beyond-bargain', bargainQuantity: 2 });
   });
 
   it('leaves the cart alone and tells nobody when nothing is stored', async () => {
@@ -131,9 +168,6 @@ describe('CartProvider across a restart', () => {
   it.each([
     ['not JSON', '[{'],
     ['not a list', '{"product":{}}'],
-    ['a line that is not an object', '[1]'],
-    ['a quantity with a fraction', '[{"product":{"id":"a"},"quantity":2.5}]'],
-    ['one bad line among good ones', '[{"product":{"id":"a"},"quantity":1},{"product":{"id":5},"quantity":1}]'],
   ])('ignores stored text that is %s, keeps it until the next save, tells nobody', async (_name, text) => {
     const prefs = new MemoryPreferences({ cartItems: text });
     const cart = new CartProvider(prefs.obtain);
@@ -145,6 +179,23 @@ describe('CartProvider across a restart', () => {
     cart.addToCart(bag(), 1);
     await cart.saveCartToPreferences();
     expect(prefs.entries.get('cartItems')).toBe(storedText([...cart.items]));
+  });
+
+  it('leaves out the stored lines the cart cannot hold and loads the others, saving nothing', async () => {
+    const good = (id: string, quantity = 1) => `{"product":{"id":"${id}","price":1000},"quantity":${quantity}}`;
+    const text =
+      `[${good('a', 2)},1,{"product":{"id":"b","price":1000},"quantity":0},` +
+      `{"product":{"id":"c","price":-5},"quantity":1},${good('d')},${good('a', 7)}]`;
+    const prefs = new MemoryPreferences({ cartItems: text });
+    const cart = new CartProvider(prefs.obtain);
+    const calls = observed(cart);
+    await cart.loadCartFromPreferences();
+    expect(summary(cart)).toEqual([
+      ['a', 2, 1000, false],
+      ['d', 1, 1000, false],
+    ]);
+    expect(calls.count).toBe(1);
+    expect(prefs.entries.get('cartItems')).toBe(text);
   });
 
   it('keeps the cart in memory when the phone refuses the write', async () => {
@@ -177,7 +228,8 @@ function slowRead(prefs: MemoryPreferences) {
 }
 
 describe('CartProvider changes made while the stored cart loads', () => {
-  const storedCart = () => storedText([new CartItem(shoe(), 1, true), new CartItem(bag(), 2)]);
+  // The stored bargain on the shoe covers 5 pieces.
+  const storedCart = () => storedText([new CartItem(shoe(), 1, true, 5), new CartItem(bag(), 2)]);
 
   it.each<[string, (cart: CartProvider) => void, unknown[]]>([
     [
@@ -201,6 +253,14 @@ describe('CartProvider changes made while the stored cart loads', () => {
       [['shoe', 1, 20000, true]],
     ],
     ['a clear (an order placed) empties the stored cart too', (cart) => cart.clearCart(), []],
+    [
+      'an addition beyond the stored bargain is left out',
+      (cart) => cart.addToCart(shoe(), 5),
+      [
+        ['shoe', 1, 20000, true],
+        ['bag', 2, 35000, false],
+      ],
+    ],
     [
       'a bargain applied to a line added meanwhile lands on the merged line',
       (cart) => {

@@ -1,6 +1,6 @@
 // The cart store: one line per product id, in the order first added, written whole to
 // the phone under "cartItems" after every change so that the cart survives a restart.
-import { asList, parseJson, writeJson } from '../backend/json';
+import { asList, Json, parseJson, writeJson } from '../backend/json';
 import { Product } from '../catalogue/product';
 import { ObtainPreferences, obtainPreferences } from '../platform/preferences';
 import { ChangeNotifier } from '../utils/change_notifier';
@@ -11,8 +11,11 @@ const KEY = 'cartItems';
 type Change =
   | { kind: 'add'; product: Product; quantity: number }
   | { kind: 'remove'; id: string }
-  | { kind: 'price'; id: string; price: number }
+  | { kind: 'price'; id: string; price: number; bargainQuantity: number | undefined }
   | { kind: 'clear' };
+
+/** An addition that would take a bargained line beyond the pieces its bargain covers. */
+export type AddOutcome = { kind: 'added' } | { kind: 'beyond-bargain'; bargainQuantity: number };
 
 /**
  * The start-up load runs while the customer may already be using the cart. Two rules
@@ -47,11 +50,15 @@ export class CartProvider extends ChangeNotifier {
 
   /**
    * Adds to the product's line, or starts one. An existing line keeps its own record
-   * and bargain, so a bargained price applies to the added quantity too. The quantity
-   * may be negative (the cart page's minus button).
+   * and bargain. The quantity may be negative (the cart page's minus button). A
+   * bargained line takes no more pieces than its bargain covers: such an addition
+   * changes nothing, saves nothing and tells nobody; the caller says why.
    */
-  addToCart(product: Product, quantity: number): void {
+  addToCart(product: Product, quantity: number): AddOutcome {
+    const covered = beyondBargain(this.lines, product.id, quantity);
+    if (covered !== undefined) return { kind: 'beyond-bargain', bargainQuantity: covered };
     this.change({ kind: 'add', product, quantity });
+    return { kind: 'added' };
   }
 
   /** Saves and notifies even when the product had no line. */
@@ -60,12 +67,15 @@ export class CartProvider extends ChangeNotifier {
   }
 
   /**
-   * Applies a bargained unit price: set on the line's product record in place, so every
-   * screen holding that record shows it. Nothing happens when the product has no line.
+   * Applies a bargained unit price to the line, for `bargainQuantity` pieces (the
+   * quantity the code was applied for; the line's quantity when not given). The line
+   * gets a product record of its own at that price: the catalogue's record, which the
+   * shop and the details page show, keeps its price. Nothing happens when the product
+   * has no line.
    */
-  updateCartItemPrice(product: Product, newPrice: number): void {
+  updateCartItemPrice(product: Product, newPrice: number, bargainQuantity?: number): void {
     if (!this.lines.some((line) => line.product.id === product.id)) return;
-    this.change({ kind: 'price', id: product.id, price: newPrice });
+    this.change({ kind: 'price', id: product.id, price: newPrice, bargainQuantity });
   }
 
   clearCart(): void {
@@ -81,8 +91,10 @@ export class CartProvider extends ChangeNotifier {
 
   /**
    * Reads the stored cart once; later calls give the same load. Text that is not a
-   * list of lines that all decode is ignored as a whole (the next save replaces it)
-   * and the cart is left as it is, unannounced.
+   * JSON list is ignored as a whole (the next save replaces it) and the cart is left as
+   * it is, unannounced. In a list, a line the cart could not hold (one that does not
+   * decode, a quantity below 1 or with a fraction, a negative or endless price) and a
+   * second line for the same product are left out; the other lines load.
    */
   loadCartFromPreferences(): Promise<void> {
     this.loading ??= this.readStoredCart();
@@ -100,7 +112,7 @@ export class CartProvider extends ChangeNotifier {
     let stored: CartItem[] | undefined;
     try {
       const text = await (await this.obtain()).getString(KEY);
-      if (text !== null) stored = asList(parseJson(text), 'cart').map((line) => CartItem.fromJson(line));
+      if (text !== null) stored = storedLines(asList(parseJson(text), 'cart'));
     } catch {
       // Unreadable or undecodable: keep the cart built so far.
     }
@@ -115,7 +127,7 @@ export class CartProvider extends ChangeNotifier {
     try {
       await this.loadCartFromPreferences();
       const prefs = await this.obtain();
-      await prefs.setString(KEY, writeJson(CartItem.toJsonList(this.lines)));
+      await prefs.setString(KEY, writeJson(CartItem.toStoredJsonList(this.lines)));
     } catch {
       // The cart in memory is unaffected; the next change saves it again.
     }
@@ -127,6 +139,8 @@ function applied(lines: readonly CartItem[], change: Change): CartItem[] {
     case 'add': {
       const line = lines.find((l) => l.product.id === change.product.id);
       if (!line) return [...lines, new CartItem(change.product, change.quantity)];
+      // Replayed onto the stored cart, an addition may meet a bargained line there.
+      if (beyondBargain(lines, change.product.id, change.quantity) !== undefined) return lines.slice();
       line.quantity += change.quantity;
       return lines.slice();
     }
@@ -135,12 +149,33 @@ function applied(lines: readonly CartItem[], change: Change): CartItem[] {
     case 'price': {
       const line = lines.find((l) => l.product.id === change.id);
       if (line) {
-        line.product.price = change.price;
+        line.product = line.product.withPrice(change.price);
         line.bargainApplied = true;
+        line.bargainQuantity = change.bargainQuantity ?? line.quantity;
       }
       return lines.slice();
     }
     case 'clear':
       return [];
   }
+}
+
+/** The pieces the product's bargained line covers, when adding `quantity` would pass them. */
+function beyondBargain(lines: readonly CartItem[], id: string, quantity: number): number | undefined {
+  const line = lines.find((l) => l.product.id === id);
+  if (!line || !line.bargainApplied || line.bargainQuantity === undefined || quantity <= 0) return undefined;
+  return line.quantity + quantity > line.bargainQuantity ? line.bargainQuantity : undefined;
+}
+
+/** The stored lines the cart can hold, the first line of each product only. */
+function storedLines(list: readonly Json[]): CartItem[] {
+  const lines: CartItem[] = [];
+  const seen = new Set<string>();
+  for (const element of list) {
+    const line = CartItem.fromStoredJson(element);
+    if (!line || seen.has(line.product.id)) continue;
+    seen.add(line.product.id);
+    lines.push(line);
+  }
+  return lines;
 }

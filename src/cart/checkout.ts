@@ -64,6 +64,11 @@ export function orderIdOf(answer: JsonObject): string {
 
 export type CheckoutOutcome = { kind: 'paid'; message: string } | { kind: 'failed'; message: string };
 
+/** Added to a failed payment's message once the order is on the backend. */
+export function orderSavedText(orderId: string): string {
+  return `Your order #${orderId} is saved. You can pay it from the Orders tab.`;
+}
+
 export interface CheckoutSteps {
   placeOrder(): Promise<JsonObject>;
   clearCart(): void;
@@ -75,29 +80,67 @@ export interface CheckoutSteps {
   readIdBeforeClearing: boolean;
 }
 
+/** An order the backend has taken: its id and the description its payment carries. */
+export interface PlacedOrder {
+  orderId: string;
+  description: string;
+}
+
 /**
- * Places the order, empties the cart as soon as the backend has taken it, then asks for
- * the payment. The payment request starts only once the place-order answer has been
- * read. A second run places the order again: the backend treats every place-order
- * request as a new order and the app does not keep the id of one whose payment failed.
+ * One purchase on a payment screen. The first run places the order, empties the cart
+ * as soon as the backend has taken it, then asks for the payment; the payment request
+ * starts only once the place-order answer has been read. Once the backend has answered
+ * with an order id the purchase keeps it: a run after a failed payment asks again for
+ * that order's payment only, so a second "Pay Now" never places a second order (the
+ * backend takes every place-order request as a new order). A new screen is a new
+ * purchase.
  */
-export async function runCheckout(steps: CheckoutSteps): Promise<CheckoutOutcome> {
-  try {
-    const placed = await steps.placeOrder();
-    if (placed.success !== true) return { kind: 'failed', message: messageOf(placed) };
+export class Checkout {
+  private placed: PlacedOrder | null = null;
+
+  async run(steps: CheckoutSteps): Promise<CheckoutOutcome> {
+    let placed: PlacedOrder | string | null = this.placed;
+    if (!placed) {
+      try {
+        placed = await this.place(steps);
+      } catch {
+        return this.failed(SOMETHING_WRONG);
+      }
+      if (typeof placed === 'string') return this.failed(placed);
+    }
+    try {
+      const payment = await steps.makePayment(placed.orderId, placed.description);
+      const message = messageOf(payment);
+      return payment.success === true ? { kind: 'paid', message } : this.failed(message);
+    } catch {
+      return this.failed(SOMETHING_WRONG);
+    }
+  }
+
+  /** The placed order, or the refusal's message. */
+  private async place(steps: CheckoutSteps): Promise<PlacedOrder | string> {
+    const answer = await steps.placeOrder();
+    if (answer.success !== true) return messageOf(answer);
     let orderId: string;
     if (steps.readIdBeforeClearing) {
-      orderId = orderIdOf(placed);
+      orderId = orderIdOf(answer);
       steps.clearCart();
     } else {
       steps.clearCart();
-      orderId = orderIdOf(placed);
+      orderId = orderIdOf(answer);
     }
     // The place-order message is never shown: it travels as the payment's description.
-    const payment = await steps.makePayment(orderId, messageOf(placed));
-    const message = messageOf(payment);
-    return payment.success === true ? { kind: 'paid', message } : { kind: 'failed', message };
-  } catch {
-    return { kind: 'failed', message: SOMETHING_WRONG };
+    // Without one the customer is told something went wrong, but the order is kept, and
+    // its payment, asked for again, carries the order's number instead.
+    const message = answer.message;
+    this.placed = { orderId, description: typeof message === 'string' ? message : `Order #${orderId}` };
+    if (typeof message !== 'string') throw new UnusableAnswer('message');
+    return this.placed;
+  }
+
+  /** Once the order is on the backend, the customer is told where to pay it later. */
+  private failed(message: string): CheckoutOutcome {
+    const placed = this.placed;
+    return { kind: 'failed', message: placed ? `${message}\n${orderSavedText(placed.orderId)}` : message };
   }
 }

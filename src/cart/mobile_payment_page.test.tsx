@@ -12,6 +12,10 @@ const PAY = '/payments/make_payment.php';
 
 const placed: ScriptedReply = { json: { success: true, message: 'Order #345 placed successfully.', order_id: 345 } };
 const paid: ScriptedReply = { json: { success: true, message: 'A payment request has been sent to 255712345678.' } };
+const wrong = 'Something went wrong. Please try again.';
+/** A failed payment's message once the order is on the backend. */
+const saved = (message: string, orderId = '345') =>
+  `${message}\nYour order #${orderId} is saved. You can pay it from the Orders tab.`;
 
 async function openPaymentPage() {
   const lines = sampleLines();
@@ -159,23 +163,17 @@ describe('MobilePaymentPage: outcomes', () => {
       'Something went wrong. Please try again.',
       true,
     ],
-    [
-      'placed without a message',
-      { json: { success: true, order_id: 9 } },
-      undefined,
-      'Something went wrong. Please try again.',
-      true,
-    ],
-    ['payment answered 502', placed, { status: 502, statusText: 'Bad Gateway' }, 'Error: Bad Gateway', true],
+    ['placed without a message', { json: { success: true, order_id: 9 } }, undefined, saved(wrong, '9'), true],
+    ['payment answered 502', placed, { status: 502, statusText: 'Bad Gateway' }, saved('Error: Bad Gateway'), true],
     [
       'payment refused',
       placed,
       { json: { success: false, message: 'Please enter a valid phone number.' } },
-      'Please enter a valid phone number.',
+      saved('Please enter a valid phone number.'),
       true,
     ],
-    ['payment without an answer', placed, 'no-answer', 'Something went wrong. Please try again.', true],
-    ['payment body a list', placed, { json: [1, 2] }, 'Something went wrong. Please try again.', true],
+    ['payment without an answer', placed, 'no-answer', saved(wrong), true],
+    ['payment body a list', placed, { json: [1, 2] }, saved(wrong), true],
   ];
 
   it.each(rows)('%s', async (_case, placeReply, payReply, shown, emptied) => {
@@ -206,8 +204,7 @@ describe('MobilePaymentPage: outcomes', () => {
     expect(app.cartProvider.items).toHaveLength(0);
   });
 
-  it('after a failed payment a second "Pay Now" places the same order again', async () => {
-    pinClock(new Date(2024, 2, 5, 14, 7, 9));
+  it('after a failed payment a second "Pay Now" asks again for the same order’s payment only', async () => {
     const fake = installFakeBackend()
       .on('POST', PLACE, placed)
       .once('POST', PAY, { json: { success: false, message: 'Payment failed.' } })
@@ -215,15 +212,68 @@ describe('MobilePaymentPage: outcomes', () => {
     const { app } = await openPaymentPage();
     fill();
     fireEvent.press(screen.getByTestId('pay-now'));
-    await screen.findByText('Payment failed.');
+    await screen.findByText(saved('Payment failed.'));
     expect(app.cartProvider.items).toHaveLength(0);
+    fireEvent.press(screen.getByText('OK'));
+    // Another number this time: the payment goes to the number now typed.
+    fireEvent.changeText(screen.getByTestId('phone-field'), '754321987');
+    fireEvent.press(screen.getByTestId('pay-now'));
+    await screen.findByTestId('success-dialog');
+    expect(fake.sent(PLACE)).toHaveLength(1);
+    const [first, again] = fake.sent(PAY).map((r) => JSON.parse(r.text ?? '') as Record<string, unknown>);
+    expect(again).toEqual({ ...first, phone_number: '255754321987' });
+    expect(again.order_id).toBe('345');
+    expect(again.description).toBe('Order #345 placed successfully.');
+  });
+
+  it('a placed order whose answer had no message is paid again under its number', async () => {
+    const fake = installFakeBackend()
+      .on('POST', PLACE, { json: { success: true, order_id: 9 } })
+      .on('POST', PAY, paid);
+    await openPaymentPage();
+    fill();
+    fireEvent.press(screen.getByTestId('pay-now'));
+    await screen.findByText(saved(wrong, '9'));
+    expect(fake.sent(PAY)).toHaveLength(0);
     fireEvent.press(screen.getByText('OK'));
     fireEvent.press(screen.getByTestId('pay-now'));
     await screen.findByTestId('success-dialog');
-    const [first, again] = fake.sent(PLACE);
-    expect(again.text).toBe(first.text);
-    expect((fake.lastJson(PLACE) as { items: unknown[] }).items).toHaveLength(2);
-    expect(fake.sent(PAY)).toHaveLength(2);
+    expect(fake.sent(PLACE)).toHaveLength(1);
+    expect(fake.lastJson(PAY)).toMatchObject({ order_id: '9', description: 'Order #9' });
+  });
+
+  it('a payment screen opened anew is a new purchase', async () => {
+    const fake = installFakeBackend()
+      .on('POST', PLACE, placed)
+      .on('POST', PAY, { json: { success: false, message: 'Payment failed.' } });
+    await openPaymentPage();
+    fill();
+    fireEvent.press(screen.getByTestId('pay-now'));
+    await screen.findByText(saved('Payment failed.'));
+    fireEvent.press(screen.getByText('OK'));
+    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(await screen.findByText('cart page'));
+    await screen.findByTestId('mobile-payment-page');
+    fill();
+    fireEvent.press(screen.getByTestId('pay-now'));
+    await waitFor(() => expect(fake.sent(PAY)).toHaveLength(2));
+    expect(fake.sent(PLACE)).toHaveLength(2);
+  });
+
+  it('a refused order is placed again by the next "Pay Now"', async () => {
+    const fake = installFakeBackend()
+      .once('POST', PLACE, { json: { success: false, message: 'Customer not found.' } })
+      .on('POST', PLACE, placed)
+      .on('POST', PAY, paid);
+    await openPaymentPage();
+    fill();
+    fireEvent.press(screen.getByTestId('pay-now'));
+    await screen.findByText('Customer not found.');
+    fireEvent.press(screen.getByText('OK'));
+    fireEvent.press(screen.getByTestId('pay-now'));
+    await screen.findByTestId('success-dialog');
+    expect(fake.sent(PLACE)).toHaveLength(2);
+    expect(fake.sent(PAY)).toHaveLength(1);
   });
 });
 

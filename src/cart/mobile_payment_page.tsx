@@ -11,7 +11,15 @@ import { colors, fonts } from '../shell/theme';
 import { checkDestination, checkPhone, mobileMoneyNumber, totalAmountText } from './checkout';
 import { makePayment, placeOrder } from './mobile_money_requests';
 import { Order } from './order';
-import { Label, LoadingLayer, OutlinedField, PayNowButton, PaymentAppBar, useCheckoutRun } from './payment_form';
+import {
+  Label,
+  LoadingLayer,
+  OutlinedField,
+  PayNowButton,
+  PaymentAppBar,
+  PhonePrefix,
+  useCheckoutRun,
+} from './payment_form';
 
 interface FieldErrors {
   phone: string | null;
@@ -60,11 +68,7 @@ export function MobilePaymentPage({ order }: { order: Order }): ReactElement {
             error={errors.phone}
             phone
             testID="phone-field"
-            prefix={
-              <View style={styles.prefix}>
-                <Text style={styles.prefixText}>+255</Text>
-              </View>
-            }
+            prefix={<PhonePrefix />}
           />
           <Label>Enter your destination:</Label>
           <OutlinedField
@@ -95,14 +99,4 @@ const styles = StyleSheet.create({
   form: { padding: 16, paddingBottom: 32 },
   summary: { fontFamily: fonts.bold, fontSize: 18, color: colors.black },
   total: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.black, marginTop: 8 },
-  prefix: {
-    borderWidth: 1,
-    borderColor: colors.grey,
-    borderRadius: 4,
-    paddingHorizontal: 12,
-    justifyContent: 'center',
-    marginRight: 8,
-    backgroundColor: colors.lightGrey,
-  },
-  prefixText: { fontFamily: fonts.medium, fontSize: 15, color: colors.black },
 });

@@ -11,7 +11,7 @@ import { icons } from '../shell/assets';
 import { usePages } from '../shell/navigation';
 import { showErrorDialog, showSuccessDialog } from '../shell/success_error';
 import { colors, fonts } from '../shell/theme';
-import { CheckoutSteps, runCheckout } from './checkout';
+import { Checkout, CheckoutSteps } from './checkout';
 
 export const DARK_GREEN = '#1B5E20';
 
@@ -74,6 +74,15 @@ export function OutlinedField({
   );
 }
 
+/** The fixed country code before the phone field. */
+export function PhonePrefix(): ReactElement {
+  return (
+    <View style={styles.prefix}>
+      <Text style={styles.prefixText}>+255</Text>
+    </View>
+  );
+}
+
 export function Label({ children }: { children: string }): ReactElement {
   return <Text style={styles.label}>{children}</Text>;
 }
@@ -131,6 +140,8 @@ export function useCheckoutRun(closeBeforeSuccess: boolean): CheckoutRun {
   const pages = usePages();
   const [loading, setLoading] = useState(false);
   const busy = useRef(false);
+  // One purchase for as long as the screen lives.
+  const [purchase] = useState(() => new Checkout());
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -146,7 +157,7 @@ export function useCheckoutRun(closeBeforeSuccess: boolean): CheckoutRun {
       if (!steps) return;
       busy.current = true;
       setLoading(true);
-      void runCheckout(steps).then((outcome) => {
+      void purchase.run(steps).then((outcome) => {
         busy.current = false;
         // The requests ran to their end (the order may be placed and the cart emptied),
         // but a screen the customer has left shows nothing over whatever is there now.
@@ -163,7 +174,7 @@ export function useCheckoutRun(closeBeforeSuccess: boolean): CheckoutRun {
         }
       });
     },
-    [pages, closeBeforeSuccess],
+    [pages, closeBeforeSuccess, purchase],
   );
 
   return { loading, start };
@@ -197,6 +208,16 @@ const styles = StyleSheet.create({
     color: colors.black,
   },
   fieldError: { borderColor: colors.error },
+  prefix: {
+    borderWidth: 1,
+    borderColor: colors.grey,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    marginRight: 8,
+    backgroundColor: colors.lightGrey,
+  },
+  prefixText: { fontFamily: fonts.medium, fontSize: 15, color: colors.black },
   errorText: { color: colors.error, fontFamily: fonts.regular, fontSize: 12, marginTop: 4, marginLeft: 4 },
   payNow: {
     backgroundColor: DARK_GREEN,

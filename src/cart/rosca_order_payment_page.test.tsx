@@ -73,6 +73,7 @@ describe('RoscaOrderPaymentPage: what is sent', () => {
 
 describe('RoscaOrderPaymentPage: outcomes', () => {
   const wrong = 'Something went wrong. Please try again.';
+  const saved = (message: string) => `${message}\nYour order #88 is saved. You can pay it from the Orders tab.`;
   // place-order reply, payment reply (undefined: not sent), error shown, cart emptied
   const rows: [string, ScriptedReply, ScriptedReply | undefined, string, boolean][] = [
     [
@@ -92,12 +93,12 @@ describe('RoscaOrderPaymentPage: outcomes', () => {
     ['place order without an answer', 'no-answer', undefined, wrong, false],
     // The id is read before the cart is emptied, the message after.
     ['placed without an order id', { json: { success: true, message: 'ok' } }, undefined, wrong, false],
-    ['placed without a message', { json: { success: true, order_id: 88 } }, undefined, wrong, true],
+    ['placed without a message', { json: { success: true, order_id: 88 } }, undefined, saved(wrong), true],
     [
       'payment answered 500',
       placed,
       { status: 500, statusText: 'Internal Server Error' },
-      'Error: Internal Server Error',
+      saved('Error: Internal Server Error'),
       true,
     ],
     [
@@ -106,10 +107,10 @@ describe('RoscaOrderPaymentPage: outcomes', () => {
       {
         json: { success: false, message: 'You are not a member of any running Diruvo. Please pay with mobile money.' },
       },
-      'You are not a member of any running Diruvo. Please pay with mobile money.',
+      saved('You are not a member of any running Diruvo. Please pay with mobile money.'),
       true,
     ],
-    ['payment answer not JSON', placed, { body: 'oops' }, wrong, true],
+    ['payment answer not JSON', placed, { body: 'oops' }, saved(wrong), true],
   ];
 
   it.each(rows)('%s', async (_case, placeReply, payReply, shown, emptied) => {
@@ -136,7 +137,7 @@ describe('RoscaOrderPaymentPage: outcomes', () => {
     expect(app.cartProvider.items).toHaveLength(0);
   });
 
-  it('after a failed ROSCA payment "Pay Now" places the order once more, while the wait card shows', async () => {
+  it('after a failed ROSCA payment "Pay Now" asks again for that order’s payment only, while the wait card shows', async () => {
     const fake = installFakeBackend()
       .on('POST', PLACE, placed)
       .once('POST', PAY, { json: { success: false, message: 'Not now.' } })
@@ -144,15 +145,17 @@ describe('RoscaOrderPaymentPage: outcomes', () => {
     await openPaymentPage();
     fill();
     fireEvent.press(screen.getByTestId('pay-now'));
-    await screen.findByText('Not now.');
+    await screen.findByText('Not now.\nYour order #88 is saved. You can pay it from the Orders tab.');
     fireEvent.press(screen.getByText('OK'));
     const gate = gateRequests(fake);
     fireEvent.press(screen.getByTestId('pay-now'));
     expect(await screen.findByText('Please wait...')).toBeTruthy();
     gate.release();
     await screen.findByTestId('success-dialog');
-    expect(fake.sent(PLACE)).toHaveLength(2);
-    expect(fake.sent(PAY)).toHaveLength(2);
+    expect(fake.sent(PLACE)).toHaveLength(1);
+    const [first, again] = fake.sent(PAY);
+    expect(again.text).toBe(first.text);
+    expect(fake.lastJson(PAY)).toMatchObject({ order_id: '88', description: 'Order #88 placed successfully.' });
   });
 });
 

@@ -1,7 +1,7 @@
 // The catalogue's three loads: the whole product list, the categories, and the
 // products similar to one product.
 import { backend, BodyWatcher, Json, Reply } from '../backend';
-import { asList, isJsonObject } from '../backend/json';
+import { asList, isJsonObject, parseJson } from '../backend/json';
 import { Category } from './category';
 import { leadingProducts, leadingProductsOfHead, sliceProducts } from './catalogue_prefix';
 import { tintOfCategory } from './category_tints';
@@ -26,6 +26,8 @@ export interface ProductsAnswer {
   readonly first: Product[];
   /** Whether `rest()` may have anything to give. */
   readonly hasMore: boolean;
+  /** The answer as it came, which is what is saved on the device (`productsOfAnswerText` reads it back). */
+  readonly text: string;
   rest(): Promise<Product[]>;
 }
 
@@ -48,7 +50,8 @@ async function decodeRest(reply: Reply, from: number): Promise<Product[]> {
     while (!slicer.ended) {
       const started = Date.now();
       while (!slicer.ended && Date.now() - started < SLICE_BUDGET_MS) {
-        for (const json of slicer.take(SLICE_PRODUCTS)) out.push(Product.fromJson(json));
+        const slice = slicer.take(SLICE_PRODUCTS);
+        for (let i = 0; i < slice.length; i++) out.push(Product.fromJson(slice[i]));
       }
       if (!slicer.ended) await nextTurn();
     }
@@ -94,22 +97,30 @@ export async function fetchProducts(
   if (reply.status !== 200) throw new LoadFailure('Failed to load products');
   if (early !== undefined) {
     const first = early;
-    return { first, hasMore: true, rest: () => decodeRest(reply, first.length) };
+    return { first, hasMore: true, text: reply.text, rest: () => decodeRest(reply, first.length) };
   }
   const leading = Number.isFinite(firstCount) ? leadingProducts(reply.text, firstCount) : undefined;
   if (leading !== undefined) {
     // The first screenful comes from the start of the text; the whole text is parsed
     // and checked when the rest is asked for.
     const first = decodeProducts(leading, 0, leading.length);
-    return { first, hasMore: true, rest: () => decodeRest(reply, first.length) };
+    return { first, hasMore: true, text: reply.text, rest: () => decodeRest(reply, first.length) };
   }
   const list = productList(reply);
   const split = Math.min(firstCount, list.length);
   return {
     first: decodeProducts(list, 0, split),
     hasMore: split < list.length,
+    text: reply.text,
     rest: () => Promise.resolve(decodeProducts(list, split)),
   };
+}
+
+/** The whole catalogue of an answer's text, with every check of the load; a saved answer is read back so. */
+export function productsOfAnswerText(text: string): Product[] {
+  const value = parseJson(text);
+  if (!isJsonObject(value) || value.success !== true) throw new LoadFailure('Failed to load products');
+  return decodeProducts(asList(value.products, 'Product list'), 0);
 }
 
 function productList(reply: Reply): Json[] {

@@ -26,6 +26,12 @@ describe('leadingProducts', () => {
       ['1', '2'],
     ],
     [
+      'a nested object that begins like a product',
+      answer(product('1', ',"v":[{"x":1},{"id":"v1"}]'), product('2'), product('3')),
+      2,
+      ['1', '2'],
+    ],
+    [
       'spaces and line breaks anywhere',
       ' {\n "success" : true ,\n "products" : [ \n' + product('1') + ' ,\n ' + product('2') + ' ] }',
       2,
@@ -106,14 +112,42 @@ describe('ProductSlicer', () => {
           const value = { success: true, message: 'ok', products, after: [1, ']'] };
           const text = spaced ? JSON.stringify(value, null, 2) : JSON.stringify(value);
           const slicer = sliceProducts(text)!;
-          slicer.skip(skipped);
           const taken: Json[] = [];
-          while (!slicer.ended) taken.push(...slicer.take(size));
+          try {
+            slicer.skip(skipped);
+            while (!slicer.ended) taken.push(...slicer.take(size));
+          } catch {
+            // Only a nested object beginning like a product may stop the slices.
+            expect(text.split('},{"id":').length - 1).toBeGreaterThan(Math.max(0, products.length - 1));
+            return;
+          }
           expect(taken).toEqual(products.slice(skipped));
           expect(JSON.parse(slicer.envelope())).toEqual({ ...value, products: [] });
         },
       ),
     );
+  });
+
+  // Where the products are written as the backend writes them, each one's end is found by
+  // the seam to the next ('},{"id":'); the same seam inside a product must not cut it.
+  it.each<[string, string[], number]>([
+    ['seams in a nested list', [product('1', ',"v":[{"x":1},{"id":"v1"}]'), product('2'), product('3')], 1],
+    ['a seam in the last product', [product('1'), product('2', ',"v":[{"x":1},{"id":"v1"}]')], 5],
+    ['a seam in a skipped product', [product('1', ',"v":[{"x":1},{"id":"v1"}]'), product('2'), product('3')], 2],
+  ])('never gives a product cut at a seam inside one: %s', (_name, products, size) => {
+    const text = answer(...products);
+    const whole = (JSON.parse(text) as { products: Json[] }).products;
+    for (const skipped of [0, 1, 2]) {
+      const slicer = sliceProducts(text)!;
+      const taken: Json[] = [];
+      try {
+        slicer.skip(skipped);
+        while (!slicer.ended) taken.push(...slicer.take(size));
+      } catch {
+        continue;
+      }
+      expect(taken).toEqual(whole.slice(skipped));
+    }
   });
 
   it.each<[string, string]>([

@@ -90,7 +90,15 @@ function expect(text: string, i: number, code: number): number {
  */
 export function leadingProducts(text: string, count: number): Json[] | undefined {
   try {
-    return readLeading(text, count);
+    const start = listStart(text);
+    if (start === undefined) return undefined;
+    try {
+      // By the seams between products where it can (walking a character at a time is
+      // what costs on the phone), by the walk where a seam was misjudged.
+      return new ProductSlicer(text, start).take(count);
+    } catch {
+      return leadingElements(text, start, count);
+    }
   } catch {
     return undefined;
   }
@@ -164,6 +172,14 @@ function leadingElements(text: string, start: number, count: number): Json[] {
 export class ProductSlicer {
   private pos: number;
   private listEnd = -1;
+  /** Products moved over so far. */
+  private passed = 0;
+  /**
+   * What stands between two products as the backend writes them: the end of one, a comma,
+   * and the start of the next up to its first key ('},{"id":'); undefined when the first
+   * product does not begin that way.
+   */
+  private readonly seam: string | undefined;
 
   constructor(
     private readonly text: string,
@@ -171,6 +187,7 @@ export class ProductSlicer {
     private readonly start: number,
   ) {
     this.pos = start;
+    this.seam = seamOf(text, skipSpace(text, start));
   }
 
   get ended(): boolean {
@@ -180,13 +197,23 @@ export class ProductSlicer {
   /** The next `count` products (fewer at the end of the list); throws on text that is not JSON. */
   take(count: number): Json[] {
     const from = this.pos;
+    const before = this.passed;
     const to = this.advance(count);
-    return to === from ? [] : (JSON.parse(`[${this.text.slice(from, to)}]`) as Json[]);
+    if (to === from) return [];
+    const taken = JSON.parse(`[${this.text.slice(from, to)}]`) as Json[];
+    // A seam misjudged inside a product that the slice then closes gives fewer products
+    // than were counted.
+    if (taken.length !== this.passed - before) throw new Malformed();
+    return taken;
   }
 
-  /** Passes over the next `count` products without parsing them. */
+  /**
+   * Passes over the next `count` products. They are parsed all the same when the seams
+   * find them: a take from a place a seam misjudged could read a product out of a text.
+   */
   skip(count: number): void {
-    this.advance(count);
+    if (this.seam === undefined) this.advance(count);
+    else this.take(count);
   }
 
   /**
@@ -198,18 +225,42 @@ export class ProductSlicer {
     return `${this.text.slice(0, this.start)}]${this.text.slice(this.listEnd + 1)}`;
   }
 
-  /** Moves over up to `count` elements; gives the end of the last one passed. */
+  /**
+   * Moves over up to `count` elements; gives the end of the last one passed.
+   *
+   * Walking the text a character at a time is what costs most on the phone's engine
+   * (4.4 times JSON.parse of the same text, measured on Hermes), so where the products
+   * are written as the backend writes them, each one's end is found by looking for the
+   * seam to the next with indexOf, and only the last product is walked. Inside a text a
+   * seam cannot occur (its quote would be escaped), but a nested object may begin like a
+   * product: the slice up to such a seam ends in an open object, which JSON.parse refuses,
+   * and a slice that runs on past one to a true seam holds fewer products than were
+   * counted, which `take` refuses. Either way a misjudged seam fails the take (and the
+   * caller reads the whole answer) rather than giving wrong products.
+   */
   private advance(count: number): number {
     const text = this.text;
     let i = this.pos;
     let end = i;
-    for (let taken = 0; taken < count && !this.ended; taken++) {
+    let taken = 0;
+    const seam = this.seam;
+    if (seam !== undefined) {
+      for (; taken < count && !this.ended; taken++) {
+        const at = text.indexOf(seam, i);
+        if (at < 0) break;
+        end = at + 1;
+        i = at + 2;
+        this.passed++;
+      }
+    }
+    for (; taken < count && !this.ended; taken++) {
       i = skipSpace(text, i);
       if (taken === 0 && text.charCodeAt(i) === CLOSE_BRACKET && i === skipSpace(text, this.start)) {
         this.listEnd = i;
         break;
       }
       end = skipValue(text, i);
+      this.passed++;
       i = skipSpace(text, end);
       const c = text.charCodeAt(i);
       if (c === COMMA) i++;
@@ -219,6 +270,18 @@ export class ProductSlicer {
     this.pos = i;
     return end;
   }
+}
+
+/** '},' and the start of the first product up to its first key, when it begins '{"key":'. */
+function seamOf(text: string, first: number): string | undefined {
+  if (text.charCodeAt(first) !== OPEN_BRACE || text.charCodeAt(first + 1) !== QUOTE) return undefined;
+  let keyEnd: number;
+  try {
+    keyEnd = skipString(text, first + 1);
+  } catch {
+    return undefined;
+  }
+  return text.charCodeAt(keyEnd) === COLON ? `},${text.slice(first, keyEnd + 1)}` : undefined;
 }
 
 /** A slicer over a whole answer's products; undefined when the answer is not one this can read. */

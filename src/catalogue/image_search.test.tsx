@@ -5,6 +5,7 @@ import { imageSearch } from '../backend';
 import { loggedLines } from '../backend/log';
 import { ImagePicker, PickedImage, setImagePickerForTests } from '../platform/image_picker';
 import { PermissionKind, Permissions, PermissionState, setPermissionsForTests } from '../platform/permissions';
+import { PictureResizer, setPictureResizerForTests } from '../platform/picture_resizer';
 import { renderInApp } from '../shell/testing';
 import { catalogueBackend, holdRequests, ProductFixture } from './catalogue_testing';
 import { Shop } from './shop';
@@ -22,6 +23,18 @@ const PICTURE: PickedImage = {
   uri: 'file:///data/user/0/tz.co.zelmari.app/cache/ImagePicker/3f2a.jpeg',
   fileName: '3f2a.jpeg',
 };
+
+// What the resizer makes of PICTURE: the scaled-down JPEG that goes up instead.
+const LIGHT: PickedImage = {
+  uri: 'file:///data/user/0/tz.co.zelmari.app/cache/ImageManipulator/9c1d.jpg',
+  fileName: '9c1d.jpg',
+};
+
+let resizer: jest.Mocked<PictureResizer>;
+beforeEach(() => {
+  resizer = { forUpload: jest.fn(async (_picture: PickedImage) => LIGHT) };
+  setPictureResizerForTests(resizer);
+});
 
 function fakePermissions(states: PermissionState[] = ['granted', 'granted'], sdkLevel: number | null = 34) {
   const fake = {
@@ -125,6 +138,8 @@ describe('Search by image: the flow', () => {
 
     await pickAndAnswer('upload');
     await waitFor(() => expect(shownCards()).toEqual(['1', '3']));
+    // The field shows the search in force: the found text.
+    expect(screen.getByTestId('search-field').props.defaultValue).toBe('shoes');
     expect(picker.pick).toHaveBeenCalledWith('gallery');
     expect(screen.queryByTestId('image-source-sheet')).toBeNull();
     expect(screen.getByText('Price Range')).toBeTruthy();
@@ -138,11 +153,12 @@ describe('Search by image: the flow', () => {
     expect(sent[0].headers).toEqual({});
     expect(sent[0].body).toEqual({
       kind: 'multipart',
-      file: { field: 'image', fileName: '3f2a.jpeg', contentType: 'application/octet-stream', uri: PICTURE.uri },
+      file: { field: 'image', fileName: '9c1d.jpg', contentType: 'application/octet-stream', uri: LIGHT.uri },
     });
+    expect(resizer.forUpload).toHaveBeenCalledWith(PICTURE);
   });
 
-  it('a null "searchQuery" removes every filter, and leaves the typed text in the field', async () => {
+  it('a null "searchQuery" removes every filter, the typed text included', async () => {
     fakePermissions();
     fakePicker();
     const fake = await openShop();
@@ -152,6 +168,7 @@ describe('Search by image: the flow', () => {
     await pickAndAnswer('upload');
     await waitFor(() => expect(shownCards()).toEqual(['1', '2', '3', '4']));
     expect(screen.queryByTestId('clear-filters')).toBeNull();
+    expect(screen.getByTestId('search-field').props.defaultValue).toBe('');
   });
 
   it('"CANCEL" uploads nothing', async () => {
@@ -209,7 +226,7 @@ describe('Search by image: the upload', () => {
     expect(shownCards()).toEqual(['1', '3']);
   });
 
-  it('a status other than 200 logs it and leaves the filter as it was', async () => {
+  it('a status other than 200 logs it, tells the customer and leaves the filter as it was', async () => {
     fakePermissions();
     fakePicker();
     const fake = await openShop();
@@ -217,8 +234,26 @@ describe('Search by image: the upload', () => {
     fireEvent.press(screen.getByTestId('category-1'));
     await pickAndAnswer('upload');
     await waitFor(() => expect(loggedLines()).toContain('Image upload failed with status: 503'));
+    expect(await screen.findByText('Image search failed. Please try again.')).toBeTruthy();
     expect(shownCards()).toEqual(['2', '3', '4']);
     expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
+  it('a picture that cannot be scaled down goes up as it is', async () => {
+    fakePermissions();
+    fakePicker();
+    resizer.forUpload.mockRejectedValue(new Error('Unsupported image format'));
+    const fake = await openShop();
+    fake.on('POST', SEARCH_PATH, { json: { searchQuery: 'shoes' } });
+    await pickAndAnswer('upload');
+    await waitFor(() => expect(shownCards()).toEqual(['1', '3']));
+    expect(fake.sent(SEARCH_PATH).map((r) => r.body)).toEqual([
+      {
+        kind: 'multipart',
+        file: { field: 'image', fileName: '3f2a.jpeg', contentType: 'application/octet-stream', uri: PICTURE.uri },
+      },
+    ]);
+    expect(loggedLines()).toContain('Could not scale the picture down: Unsupported image format');
   });
 
   it.each<[string, Parameters<ReturnType<typeof catalogueBackend>['on']>[2]]>([

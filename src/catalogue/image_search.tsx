@@ -9,6 +9,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { debugLog, imageSearch } from '../backend';
 import { getImagePicker, ImageSource, PickedImage } from '../platform/image_picker';
 import { getPermissions, PermissionState } from '../platform/permissions';
+import { getPictureResizer } from '../platform/picture_resizer';
 import { icons } from '../shell/assets';
 import { openDialog, Pages } from '../shell/navigation';
 import { showSnackBar } from '../shell/snackbar';
@@ -96,11 +97,26 @@ export async function _handleImageSearch(host: ImageSearchHost): Promise<void> {
   }
 }
 
+/**
+ * The picture scaled down and re-encoded for the upload; one that cannot be (a format the
+ * platform does not decode) goes up as it is, for the search service to judge.
+ */
+async function lightPicture(picture: PickedImage): Promise<PickedImage> {
+  try {
+    return await getPictureResizer().forUpload(picture);
+  } catch (error) {
+    debugLog(`Could not scale the picture down: ${errorText(error)}`);
+    return picture;
+  }
+}
+
 /** Uploads the picture and applies the found text; the loader shows meanwhile. */
 export async function _uploadImage(host: ImageSearchHost, picture: PickedImage): Promise<void> {
   host.setUploading(true);
   try {
-    const reply = await imageSearch.postMultipart(IMAGE_SEARCH_PATH, uploadPart(picture));
+    const light = await lightPicture(picture);
+    if (!host.alive()) return;
+    const reply = await imageSearch.postMultipart(IMAGE_SEARCH_PATH, uploadPart(light));
     if (!host.alive()) return;
     const read = readSearchReply(reply.status, reply.text);
     if (read.kind === 'query') {
@@ -108,7 +124,7 @@ export async function _uploadImage(host: ImageSearchHost, picture: PickedImage):
       return;
     }
     debugLog(read.logLine);
-    if (read.kind === 'unusable') showSnackBar(IMAGE_SEARCH_FAILED);
+    showSnackBar(IMAGE_SEARCH_FAILED);
   } catch (error) {
     // No answer: nothing is filtered, the customer is told it did not work.
     debugLog(`Image upload failed: ${errorText(error)}`);
@@ -124,7 +140,9 @@ export async function _uploadImage(host: ImageSearchHost, picture: PickedImage):
 /** Resolves once the sheet has closed, however it closed, with the picture or null. */
 function showSourceSheet(pages: Pages): Promise<PickedImage | null> {
   return new Promise((resolve) => {
-    pages.showSheet((close) => <SourceSheet close={close} onClosed={resolve} />);
+    const sheet = pages.showSheet((close) => <SourceSheet close={close} onClosed={resolve} />);
+    // A screen already covered opens no sheet, which would then never answer.
+    if (!sheet.opened) resolve(null);
   });
 }
 

@@ -50,7 +50,7 @@ export function uploadPart(picture: PickedImage): MultipartFile {
 export type SearchReply =
   /** The search text to apply; undefined removes the search text (a null "searchQuery"). */
   | { kind: 'query'; searchQuery: string | undefined }
-  /** A status other than 200: logged, the filters stay. */
+  /** A status other than 200: logged, the filters stay, the customer is told. */
   | { kind: 'status'; logLine: string }
   /** A 200 that cannot be read as the reply: nothing is filtered. */
   | { kind: 'unusable'; logLine: string };

@@ -30,7 +30,7 @@ export function showPriceRangeModal(
 ): Promise<void> {
   return new Promise((resolve) => {
     const choice = sheetChoice(onSelected, resolve);
-    pages.showSheet((close) => (
+    const sheet = pages.showSheet((close) => (
       <PriceRangeSheet
         current={current}
         onSelect={(range) => {
@@ -40,6 +40,8 @@ export function showPriceRangeModal(
         onClosed={choice.closed}
       />
     ));
+    // A covered screen opens no sheet (a double tap): nothing will be chosen.
+    if (!sheet.opened) resolve();
   });
 }
 

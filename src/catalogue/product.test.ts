@@ -125,6 +125,59 @@ describe('Product.fromJson', () => {
       { numRuns: 300 },
     );
   });
+
+  it('decodes a product exactly as the field-by-field reader does, or fails with the same message', () => {
+    // Mostly the shape the backend writes, each field sometimes null, missing or of another kind.
+    const text = fc.string({ maxLength: 6 });
+    const texts = fc.array(text, { maxLength: 3 });
+    const odd = fc.oneof(fc.constant(null), fc.constant(1.5), fc.constant('7'), fc.constant(true), fc.constant({}));
+    const usually = <T>(usual: fc.Arbitrary<T>) =>
+      fc.oneof({ weight: 6, arbitrary: usual }, { weight: 1, arbitrary: odd });
+    const colour = fc.record(
+      { color_code: usually(text), images: usually(fc.oneof(texts, fc.array(odd, { minLength: 1, maxLength: 2 }))) },
+      { requiredKeys: [] },
+    );
+    const product = fc.record(
+      {
+        id: usually(text),
+        imageUrl: usually(text),
+        productName: usually(text),
+        badgeLabel: usually(texts),
+        price: usually(fc.integer()),
+        discountPrice: usually(fc.oneof(fc.integer(), fc.constant(null))),
+        categoryId: usually(fc.integer({ min: 1, max: 9 })),
+        imageUrls: usually(texts),
+        colors: usually(
+          fc.array(fc.oneof({ weight: 5, arbitrary: colour }, { weight: 1, arbitrary: odd }), { maxLength: 3 }),
+        ),
+        description: usually(text),
+        specifications: usually(fc.dictionary(text, fc.oneof(text, fc.integer(), fc.constant(null)), { maxKeys: 3 })),
+      },
+      { requiredKeys: ['id', 'productName'] },
+    );
+    const outcome = (decode: () => Product) => {
+      try {
+        const p = decode();
+        return { product: { ...p, specifications: p.specifications && [...p.specifications] } };
+      } catch (e) {
+        return { failure: (e as Error).message };
+      }
+    };
+    fc.assert(
+      fc.property(product, (value) => {
+        const json = value as Json;
+        expect(outcome(() => Product.fromJson(json))).toEqual(outcome(() => Product.read(json)));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('a quickly decoded product is a Product like any other', () => {
+    const p = Product.fromJson(full);
+    expect(p).toBeInstanceOf(Product);
+    expect(p.toJson()).toEqual(Product.read(full).toJson());
+    expect(p.withPrice(40000).toJson()).toEqual({ ...Product.read(full).toJson(), price: 40000 });
+  });
 });
 
 describe('Product.fromJsonList', () => {

@@ -2,8 +2,8 @@
 // encoded back for the persisted cart and the lines of a placed order.
 //
 // A whole catalogue (10,000 products) is decoded on every shop load, so decoding is
-// straight-line reads through one Reader per record: no closures or regular expressions
-// per product.
+// straight-line reads: no closures or regular expressions per product, and a product in
+// the backend's usual shape is read without a Reader at all (`usualProduct`).
 //
 // JSON.parse cannot tell 1500.0 from 1500, so a real "price" written with a zero
 // fraction is read as the integer it equals; 1500.5 or the text "1500" still fail the
@@ -62,9 +62,9 @@ export interface ProductInit {
 const NO_TEXTS: readonly string[] = [];
 
 /**
- * One article for sale. A class rather than a plain record because a cart line holds the
- * very record the catalogue screens show: applying a bargain sets `price` in place and
- * every holder sees the new price. Everything else is fixed once decoded.
+ * One article for sale, fixed once decoded. The catalogue screens and the cart may hold
+ * the same record; a bargained price is a new record that only its cart line holds
+ * (`withPrice`), so the shop never shows it.
  */
 export class Product {
   readonly id: string;
@@ -72,7 +72,7 @@ export class Product {
   readonly productName: string;
   readonly badgeLabel: readonly string[];
   /** Whole shillings; what the cart charges and the shop's filter and sort use. */
-  price: number | undefined;
+  readonly price: number | undefined;
   /** The former price, shown struck through when `price` is present too. */
   readonly discountPrice: number | undefined;
   readonly categoryId: number | undefined;
@@ -99,7 +99,20 @@ export class Product {
     this.specifications = init.specifications;
   }
 
+  /** The same product at another unit price: a bargained cart line's own record. */
+  withPrice(price: number): Product {
+    return new Product({ ...this, price });
+  }
+
   static fromJson(value: Json): Product {
+    return (isJsonObject(value) && usualProduct(value)) || Product.read(value);
+  }
+
+  /**
+   * Any product the backend may send; a field of the wrong kind fails with its name.
+   * (Public only so that a test can hold `fromJson`'s quick path to it.)
+   */
+  static read(value: Json): Product {
     const r = reader(value, 'Product');
     return new Product({
       id: r.string('id', ''),
@@ -146,6 +159,62 @@ export class Product {
   }
 }
 
+function isTextList(v: Json | undefined): v is string[] {
+  if (!Array.isArray(v)) return false;
+  for (let i = 0; i < v.length; i++) if (typeof v[i] !== 'string') return false;
+  return true;
+}
+
+/**
+ * The product as `Product.read` would decode it, for one in the shape the backend writes
+ * (every text present as text, lists of texts, integers or null): the same values, without
+ * a Reader and its call per field, which cost over half of a catalogue's decoding on the
+ * phone's engine (Hermes, measured over 10,000 products). The checks are written out
+ * inline for the same reason. Anything else gives undefined, and `read` decides.
+ */
+function usualProduct(o: JsonObject): Product | undefined {
+  const { id, imageUrl, productName, badgeLabel, imageUrls, description, price, discountPrice, categoryId, colors } = o;
+  if (typeof id !== 'string' || typeof imageUrl !== 'string' || typeof productName !== 'string') return undefined;
+  if (typeof description !== 'string' || !isTextList(badgeLabel)) return undefined;
+  const noImageUrls = imageUrls === undefined || imageUrls === null;
+  if (!noImageUrls && !isTextList(imageUrls)) return undefined;
+  const noPrice = price === undefined || price === null;
+  if (!noPrice && !(typeof price === 'number' && Number.isInteger(price))) return undefined;
+  const noDiscount = discountPrice === undefined || discountPrice === null;
+  if (!noDiscount && !(typeof discountPrice === 'number' && Number.isInteger(discountPrice))) return undefined;
+  const noCategory = categoryId === undefined || categoryId === null;
+  if (!noCategory && !(typeof categoryId === 'number' && Number.isInteger(categoryId))) return undefined;
+  let variants: ColorInfo[] | undefined;
+  if (colors !== undefined && colors !== null) {
+    if (!Array.isArray(colors)) return undefined;
+    variants = new Array<ColorInfo>(colors.length);
+    for (let i = 0; i < colors.length; i++) {
+      const c = colors[i];
+      if (typeof c !== 'object' || c === null || Array.isArray(c)) return undefined;
+      const code = c.color_code;
+      const images = c.images;
+      if (typeof code !== 'string' || !isTextList(images)) return undefined;
+      variants[i] = new ColorInfo(code, images);
+    }
+  }
+  // Made as the constructor makes it (same fields in the same order, so the engine gives
+  // both the same shape), without the constructor's init object and its defaults: a
+  // tenth of the decoding on Hermes.
+  const p = Object.create(Product.prototype) as { -readonly [K in keyof Product]: Product[K] };
+  p.id = id;
+  p.imageUrl = imageUrl;
+  p.productName = productName;
+  p.badgeLabel = badgeLabel;
+  p.price = noPrice ? undefined : (price as number);
+  p.discountPrice = noDiscount ? undefined : (discountPrice as number);
+  p.categoryId = noCategory ? undefined : (categoryId as number);
+  p.imageUrls = noImageUrls ? undefined : (imageUrls as string[]);
+  p.colors = variants;
+  p.description = description;
+  p.specifications = specificationsOf(o.specifications);
+  return p as Product;
+}
+
 /**
  * Any value that is not an object (a list included) leaves the specifications absent
  * rather than failing the product. Values are kept as text: numbers and booleans as
@@ -154,7 +223,12 @@ export class Product {
 function specificationsOf(raw: Json | undefined): Map<string, string> | undefined {
   if (!isJsonObject(raw)) return undefined;
   const out = new Map<string, string>();
-  for (const key of Object.keys(raw)) out.set(key, textOf(raw[key]));
+  // An indexed loop: for-of goes through an iterator object, slow on Hermes.
+  const keys = Object.keys(raw);
+  for (let i = 0; i < keys.length; i++) {
+    const value = raw[keys[i]];
+    out.set(keys[i], typeof value === 'string' ? value : textOf(value));
+  }
   return out;
 }
 

@@ -1,14 +1,15 @@
 // The category strip above the shop's grid. It loads once when first shown (again only
 // through "Retry"), keeps no selection, and reports a tapped category's id.
 import { Image } from 'expo-image';
-import React, { memo, ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import React, { memo, ReactElement, useCallback, useState } from 'react';
 import { Image as AssetImage, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { debugLog } from '../backend/log';
 import { icons } from '../shell/assets';
+import { loadViewOf } from '../shell/load_view';
 import { NoInternetView } from '../shell/offline_view';
 import { colors, fonts } from '../shell/theme';
-import { fetchCategories } from './catalogue_api';
+import { categoriesQuery } from './catalogue_queries';
 import { Category } from './category';
 import { tintedSquareColor } from './category_tints';
 
@@ -21,32 +22,13 @@ export interface ProductCategoriesProps {
 export const ProductCategories = memo(function ProductCategories({
   onCategorySelected,
 }: ProductCategoriesProps): ReactElement {
-  const [categoriesState, setCategoriesState] = useState<CategoriesState>({ kind: 'loading' });
-  // Only the latest load counts: a retry replaces the one before it.
-  const latestLoad = useRef(0);
-
-  const _fetchData = useCallback(() => {
-    const load = ++latestLoad.current;
-    setCategoriesState({ kind: 'loading' });
-    fetchCategories().then(
-      (categories) => {
-        if (load === latestLoad.current) setCategoriesState({ kind: 'loaded', categories });
-      },
-      (error: unknown) => {
-        if (load !== latestLoad.current) return;
-        debugLog(error instanceof Error ? error.message : String(error));
-        setCategoriesState({ kind: 'failed' });
-      },
-    );
-  }, []);
-
-  useEffect(() => {
-    _fetchData();
-    // An answer arriving after the strip has gone is dropped.
-    return () => {
-      latestLoad.current = -1;
-    };
-  }, [_fetchData]);
+  const query = useQuery(categoriesQuery());
+  // Saved categories stay on the strip when a later load fails: the shop's own line says it is offline.
+  const view = loadViewOf(query, true);
+  const refetch = query.refetch;
+  const _fetchData = useCallback(() => void refetch(), [refetch]);
+  const categoriesState: CategoriesState =
+    view.kind === 'loaded' ? { kind: 'loaded', categories: view.data } : { kind: view.kind };
 
   switch (categoriesState.kind) {
     case 'loading':

@@ -7,6 +7,7 @@ import { Image as AssetImage, Pressable, ScrollView, StyleSheet, Text, View } fr
 import { showLoginDialog } from '../account/login_dialog';
 import { settings } from '../backend/settings';
 import { showBargainModal } from '../bargains/send_bargain_request';
+import { bargainCoversText } from '../cart/cart_page_logic';
 import { icons } from '../shell/assets';
 import { CustomAppBar } from '../shell/controls';
 import { usePages } from '../shell/navigation';
@@ -50,8 +51,9 @@ export function ProductDetailsPage({ product }: { product: Product }): ReactElem
   }, []);
 
   const addToCart = () => {
-    cart.addToCart(product, quantity);
-    showSnackBar('Added to cart');
+    const outcome = cart.addToCart(product, quantity);
+    // A bargained line takes no more pieces than its bargain covers.
+    showSnackBar(outcome.kind === 'added' ? 'Added to cart' : bargainCoversText(outcome.bargainQuantity));
   };
 
   // Reads the session once, without observing it. The dialog opens after this frame so

@@ -27,15 +27,15 @@ export interface PriceLines {
  */
 export function priceLinesOf(product: Product): PriceLines {
   // Formatting a number is the dearest part of drawing a card; the texts are kept per
-  // product and made again only if its price has changed (a bargain sets it in place).
+  // product (a record never changes: a bargained price is a record of the cart's own).
   const kept = priceTexts.get(product);
-  if (kept !== undefined && kept.price === product.price) return kept.lines;
+  if (kept !== undefined) return kept;
   const lines = formatPriceLines(product.price, product.discountPrice);
-  priceTexts.set(product, { price: product.price, lines });
+  priceTexts.set(product, lines);
   return lines;
 }
 
-const priceTexts = new WeakMap<Product, { price: number | undefined; lines: PriceLines }>();
+const priceTexts = new WeakMap<Product, PriceLines>();
 
 function formatPriceLines(price: number | undefined, discountPrice: number | undefined): PriceLines {
   if (price === undefined) return {};

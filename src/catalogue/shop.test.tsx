@@ -62,17 +62,33 @@ describe('Shop: loading', () => {
       { json: { success: true, products: [{ ...productJson(shopProducts[0]), price: '1500' }] } },
     ],
     ['no answer', 'no-answer'],
-  ])('shows the offline view without a retry after %s, the controls still usable', async (_name, reply) => {
+  ])('shows the offline view after %s, the controls still usable; "Retry" loads again', async (_name, reply) => {
     const fake = catalogueBackend();
     fake.on('GET', PRODUCTS_PATH, reply);
     await renderInApp(() => <Shop />);
     await settled();
     expect(screen.getByText('No Internet Connection')).toBeTruthy();
-    expect(screen.queryByText('Retry')).toBeNull();
     type('phone');
     expect(screen.getByText('No Internet Connection')).toBeTruthy();
     expect(screen.getByTestId('clear-filters')).toBeTruthy();
     expect(fake.sent(PRODUCTS_PATH)).toHaveLength(1);
+    catalogueBackend();
+    fireEvent.press(screen.getByText('Retry'));
+    // The search typed meanwhile applies to the catalogue once it is in.
+    expect(await screen.findByTestId('product-card-3')).toBeTruthy();
+    await settled();
+    expect(shownCards()).toEqual(['1', '3']);
+  });
+
+  it('applies a filter chosen while the catalogue loads once it is in', async () => {
+    const fake = catalogueBackend();
+    const products = holdRequests(fake, PRODUCTS_PATH);
+    await renderInApp(() => <Shop />);
+    fireEvent.press(await screen.findByTestId('category-1'));
+    products.release();
+    await screen.findByTestId('product-card-2');
+    await settled();
+    expect(shownCards()).toEqual(['2', '4']);
   });
 });
 
@@ -167,7 +183,7 @@ describe('Shop: search and filters', () => {
     expect(screen.getByTestId('clear-filters')).toBeTruthy();
   });
 
-  it('shows the no-match text with the search text, and clearing gives every product back', async () => {
+  it('shows the no-match text with the search text, and clearing gives every product back and empties the field', async () => {
     catalogueBackend();
     await openShop();
     type('kiatu');
@@ -175,6 +191,7 @@ describe('Shop: search and filters', () => {
     fireEvent.press(screen.getByTestId('clear-filters'));
     expect(shownCards()).toEqual(['1', '2', '3', '4']);
     expect(screen.queryByTestId('clear-filters')).toBeNull();
+    expect(screen.getByTestId('search-field').props.defaultValue).toBe('');
   });
 
   it('shows the no-match text with nothing between the quotes for an emptied search over no products', async () => {

@@ -1,16 +1,19 @@
-// The Home tab's root: the whole catalogue, loaded once per appearance and narrowed on
-// the device by a search text, a category, a price range and a sort order.
+// The Home tab's root: the whole catalogue, loaded at each appearance (behind the saved
+// one, when there is one) and narrowed on the device by a search text, a category, a
+// price range and a sort order.
 //
 // A keystroke in the search field re-runs the filter and nothing else: the header,
 // category strip and selectors are memoised on their own inputs, the grid mounts only
 // the rows on screen, and a row is drawn again only when one of its products changes.
 import { Image as AnimatedPicture } from 'expo-image';
+import { useQuery } from '@tanstack/react-query';
 import React, {
   memo,
   ReactElement,
   RefObject,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useReducer,
   useRef,
@@ -21,12 +24,13 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { CartPage } from '../cart/cart_page';
 import { icons, images } from '../shell/assets';
 import { CustomAppBar } from '../shell/controls';
+import { OfflineBanner } from '../shell/offline_banner';
 import { NoInternetView } from '../shell/offline_view';
 import { Pages, usePages } from '../shell/navigation';
 import { useCartItems } from '../shell/stores';
 import { colors, fonts, roundedPanel } from '../shell/theme';
 import { afterNextPaint } from '../utils/after_next_paint';
-import { fetchProducts } from './catalogue_api';
+import { catalogueQuery } from './catalogue_queries';
 import { DRAW_EVERY_CARD } from './grid_mode';
 import { _handleImageSearch, _requestPermissions, ImageSearchHost } from './image_search';
 import { showPriceRangeModal } from './price_range_modal';
@@ -35,7 +39,14 @@ import { Product } from './product';
 import { ProductList } from './product_list';
 import { createSignal, RowsDrawnContext, withinMs } from './rows_drawn';
 import { priceSelectorLabel, ShopFilters, sortSelectorLabel } from './shop_filters';
-import { INITIAL_SHOP_STATE, ShopContent, shopContent, shopReducer, showsClearButton } from './shop_state';
+import {
+  CatalogueLoad,
+  INITIAL_SHOP_STATE,
+  ShopContent,
+  shopContent,
+  shopReducer,
+  showsClearButton,
+} from './shop_state';
 import { showSortByModal } from './sort_by_modal';
 
 export function Shop(): ReactElement {
@@ -43,44 +54,30 @@ export function Shop(): ReactElement {
   const [state, dispatch] = useReducer(shopReducer, INITIAL_SHOP_STATE);
   const [rowsDrawn] = useState(createSignal);
 
-  useEffect(() => {
-    // An answer that comes after the screen has gone is dropped.
-    let alive = true;
-    const load = async () => {
-      dispatch({ kind: 'loading' });
-      try {
-        // In the browser the first cards come while the rest of the answer is still
-        // arriving; on the phone once it is all in.
-        let shownEarly = false;
-        const answer = await fetchProducts(FIRST_SCREEN, (first) => {
-          if (!alive) return;
-          shownEarly = true;
-          dispatch({ kind: 'loaded', products: first });
-        });
-        if (!alive) return;
-        if (!shownEarly) dispatch({ kind: 'loaded', products: answer.first });
-        if (answer.hasMore) {
-          // The first screenful is drawn and painted before the rest is parsed and
-          // decoded; the loader stays until the whole catalogue is in. The wait for the
-          // rows is bounded: a search typed meanwhile may leave none to draw.
-          await withinMs(rowsDrawn.fired, FIRST_ROWS_WAIT_MS);
-          await afterNextPaint();
-          if (!alive) return;
-          const rest = await answer.rest();
-          if (!alive) return;
-          dispatch({ kind: 'completed', products: answer.first.concat(rest) });
-        }
-      } catch {
-        if (alive) dispatch({ kind: 'failed' });
-      } finally {
-        if (alive) dispatch({ kind: 'finished' });
-      }
-    };
-    void load();
-    return () => {
-      alive = false;
-    };
-  }, [rowsDrawn]);
+  const query = useQuery(
+    catalogueQuery(FIRST_SCREEN, async () => {
+      // The first screenful is drawn and painted before the rest is parsed and decoded;
+      // the loader stays until the whole catalogue is in. The wait for the rows is
+      // bounded: a search typed meanwhile may leave none to draw.
+      await withinMs(rowsDrawn.fired, FIRST_ROWS_WAIT_MS);
+      await afterNextPaint();
+    }),
+  );
+  const data = query.data;
+  // Before the screen is painted: the cards come in the same frame as the answer.
+  useLayoutEffect(() => {
+    if (data !== undefined) dispatch({ kind: 'loaded', products: data.products });
+  }, [data]);
+  // A whole catalogue whose newer load failed stays readable under the offline line; a
+  // failure with nothing whole to show is the offline view, with "Retry".
+  const complete = data?.complete === true;
+  const load: CatalogueLoad = {
+    loading: query.isFetching,
+    failed: query.status === 'error' && !query.isFetching && !complete,
+  };
+  const savedSince = query.status === 'error' && complete ? query.dataUpdatedAt : undefined;
+  const refetch = query.refetch;
+  const retry = useCallback(() => void refetch(), [refetch]);
 
   // The lower-case names are made once per load; making them a moment after the first
   // cards are drawn keeps them off both the first paint and the first keystroke.
@@ -93,6 +90,8 @@ export function Shop(): ReactElement {
 
   const _filterProducts = useCallback((change: ShopFilters) => dispatch({ kind: 'filter', change }), []);
   const _clearFilters = useCallback(() => dispatch({ kind: 'clear' }), []);
+  const { searchSetCount } = state;
+  const searchInForce = state.filters.searchQuery;
   const onSearchText = useCallback((text: string) => _filterProducts({ searchQuery: text }), [_filterProducts]);
   const onCategorySelected = useCallback(
     (categoryId: number) => _filterProducts({ selectedCategoryId: categoryId }),
@@ -116,12 +115,12 @@ export function Shop(): ReactElement {
       alive: () => alive.current,
       setUploading,
       applyFilters: (filters) => {
-        _filterProducts(filters);
-        // The field keeps its typed text; only the keyboard goes.
+        // The field shows the found text in place of what was typed, and the keyboard goes.
+        dispatch({ kind: 'filter', change: filters, setsSearchField: true });
         searchField.current?.blur();
       },
     }),
-    [pages, _filterProducts],
+    [pages],
   );
   const onImageSearch = useCallback(() => void _handleImageSearch(imageSearchHost), [imageSearchHost]);
   useEffect(() => {
@@ -145,12 +144,20 @@ export function Shop(): ReactElement {
       <View style={styles.panel}>
         <Text style={styles.heading}>Categories</Text>
         <ProductCategories onCategorySelected={onCategorySelected} />
-        <SearchBox onChangeText={onSearchText} onImageSearch={onImageSearch} inputRef={searchField} />
+        {/* Drawn anew with the search in force whenever it is set from elsewhere than the field. */}
+        <SearchBox
+          key={searchSetCount}
+          initialText={searchInForce ?? ''}
+          onChangeText={onSearchText}
+          onImageSearch={onImageSearch}
+          inputRef={searchField}
+        />
         <View style={styles.selectors}>
           <Selector label={priceSelectorLabel(selectedPriceRange)} onPress={openPriceRange} testID="price-selector" />
           <Selector label={sortSelectorLabel(sortOrder)} onPress={openSort} testID="sort-selector" />
         </View>
-        {state.isLoading || uploading ? (
+        {savedSince !== undefined ? <OfflineBanner savedAt={savedSince} onRetry={retry} /> : null}
+        {load.loading || uploading ? (
           <AnimatedPicture
             source={icons.loaderGif}
             style={styles.loader}
@@ -160,10 +167,11 @@ export function Shop(): ReactElement {
         ) : null}
         <RowsDrawnContext.Provider value={rowsDrawn.notify}>
           <ShopGrid
-            content={shopContent(state)}
+            content={shopContent(state, load)}
             products={state.displayedProducts}
             showClear={showsClearButton(state)}
             onClear={_clearFilters}
+            onRetry={retry}
           />
         </RowsDrawnContext.Provider>
       </View>
@@ -212,13 +220,15 @@ function CartButton({ pages }: { pages: Pages }): ReactElement {
   );
 }
 
-// Uncontrolled: the field keeps its text when the filters are cleared, and typing does
-// not wait for a redraw of the screen to show the character.
+// Uncontrolled, so typing does not wait for a redraw of the screen to show the character;
+// the shop draws it anew (by its key) when the search is set from elsewhere.
 const SearchBox = memo(function SearchBox({
+  initialText,
   onChangeText,
   onImageSearch,
   inputRef,
 }: {
+  initialText: string;
   onChangeText: (text: string) => void;
   onImageSearch: () => void;
   inputRef: RefObject<TextInput | null>;
@@ -235,6 +245,7 @@ const SearchBox = memo(function SearchBox({
       </Pressable>
       <TextInput
         ref={inputRef}
+        defaultValue={initialText}
         style={styles.searchField}
         placeholder="Search products..."
         placeholderTextColor={colors.grey}
@@ -284,11 +295,13 @@ const ShopGrid = memo(
     products,
     showClear,
     onClear,
+    onRetry,
   }: {
     content: ShopContent;
     products: readonly Product[];
     showClear: boolean;
     onClear: () => void;
+    onRetry: () => void;
   }): ReactElement {
     const header = showClear ? (
       <Pressable
@@ -302,7 +315,7 @@ const ShopGrid = memo(
       </Pressable>
     ) : null;
     let empty: ReactElement | null = null;
-    if (content.kind === 'offline') empty = <NoInternetView />;
+    if (content.kind === 'offline') empty = <NoInternetView onRetry={onRetry} />;
     else if (content.kind === 'empty') {
       empty = (
         <Text style={styles.emptyText} testID="empty-text">
@@ -316,6 +329,7 @@ const ShopGrid = memo(
     a.products === b.products &&
     a.showClear === b.showClear &&
     a.onClear === b.onClear &&
+    a.onRetry === b.onRetry &&
     a.content.kind === b.content.kind &&
     (a.content.kind !== 'empty' || b.content.kind !== 'empty' || a.content.text === b.content.text),
 );

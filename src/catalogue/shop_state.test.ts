@@ -13,30 +13,21 @@ const shown = (state: ShopState) => state.displayedProducts.map((p) => p.id);
 
 describe('shopReducer', () => {
   it('shows the loaded catalogue as it came, the same list, no filter applied', () => {
-    const state = run({ kind: 'loading' }, { kind: 'loaded', products }, { kind: 'finished' });
+    const state = run({ kind: 'loaded', products });
     expect(state.displayedProducts).toBe(products);
-    expect(state.isLoading).toBe(false);
   });
 
-  it('does not apply a filter chosen while loading until the next change of any filter', () => {
-    const arrived = run(
-      { kind: 'loading' },
-      { kind: 'filter', change: { selectedCategoryId: 2 } },
-      { kind: 'loaded', products },
-    );
-    // the selector still shows the category, the grid the whole catalogue
+  it('applies a filter chosen while loading once the catalogue is in', () => {
+    const arrived = run({ kind: 'filter', change: { selectedCategoryId: 2 } }, { kind: 'loaded', products });
     expect(arrived.filters.selectedCategoryId).toBe(2);
-    expect(shown(arrived)).toEqual(['1', '2', '3']);
-    const next = shopReducer(arrived, { kind: 'filter', change: { sortOrder: HIGH_TO_LOW } });
-    expect(shown(next)).toEqual(['1', '3']);
+    expect(shown(arrived)).toEqual(['1', '3']);
   });
 
   it('applies to the whole catalogue a filter chosen on its first screenful', () => {
     const state = run(
-      { kind: 'loading' },
       { kind: 'loaded', products: products.slice(0, 1) },
       { kind: 'filter', change: { searchQuery: 'phone' } },
-      { kind: 'completed', products },
+      { kind: 'loaded', products },
     );
     expect(shown(state)).toEqual(['1', '3']);
     expect(state.catalogue.products).toBe(products);
@@ -44,24 +35,22 @@ describe('shopReducer', () => {
 
   it('shows the whole catalogue when the filters were cleared on its first screenful', () => {
     const state = run(
-      { kind: 'loading' },
       { kind: 'filter', change: { searchQuery: 'kanga' } },
       { kind: 'loaded', products: products.slice(0, 1) },
       { kind: 'clear' },
-      { kind: 'completed', products },
+      { kind: 'loaded', products },
     );
     expect(shown(state)).toEqual(['1', '2', '3']);
   });
 
-  it('still leaves out a filter chosen before anything came, when the rest arrives', () => {
-    const state = run(
-      { kind: 'loading' },
-      { kind: 'filter', change: { selectedCategoryId: 1 } },
-      { kind: 'loaded', products: products.slice(0, 1) },
-      { kind: 'completed', products },
-    );
-    expect(shown(state)).toEqual(['1', '2', '3']);
-    expect(state.filters.selectedCategoryId).toBe(1);
+  it('sets the search field anew when the filters are cleared or a search by image sets them, not when typing', () => {
+    const typed = run({ kind: 'loaded', products }, { kind: 'filter', change: { searchQuery: 'k' } });
+    expect(typed.searchSetCount).toBe(0);
+    const cleared = shopReducer(typed, { kind: 'clear' });
+    expect(cleared.searchSetCount).toBe(1);
+    const byImage = shopReducer(cleared, { kind: 'filter', change: { searchQuery: 'kanga' }, setsSearchField: true });
+    expect(byImage.searchSetCount).toBe(2);
+    expect(byImage.filters.searchQuery).toBe('kanga');
   });
 
   it('keeps the other three filters when one changes', () => {
@@ -124,23 +113,18 @@ describe('shopReducer', () => {
     expect(typedOn.displayedProducts).toBe(narrowed.displayedProducts);
     expect(typedOn.filters.searchQuery).toBe('smartp');
   });
-
-  it('keeps a failure for the life of the screen', () => {
-    const state = run(
-      { kind: 'loading' },
-      { kind: 'failed' },
-      { kind: 'finished' },
-      { kind: 'filter', change: { searchQuery: 'a' } },
-    );
-    expect(state.hasError).toBe(true);
-    expect(shopContent(state)).toEqual({ kind: 'offline' });
-  });
 });
 
 describe('shopContent', () => {
   const loaded = run({ kind: 'loaded', products });
+  const idle = { loading: false, failed: false };
+  it('the offline view for a failed load, whatever the filters', () => {
+    expect(
+      shopContent(run({ kind: 'filter', change: { searchQuery: 'a' } }), { loading: false, failed: true }),
+    ).toEqual({ kind: 'offline' });
+  });
+
   it.each<[string, ShopState, ReturnType<typeof shopContent>]>([
-    ['the grid while loading, even with nothing to show yet', run({ kind: 'loading' }), { kind: 'grid' }],
     ['the grid with products', loaded, { kind: 'grid' }],
     [
       'no products and no search',
@@ -162,5 +146,9 @@ describe('shopContent', () => {
       shopReducer(run({ kind: 'loaded', products: [] }), { kind: 'filter', change: { searchQuery: '' } }),
       { kind: 'empty', text: 'No products match your search ""' },
     ],
-  ])('%s', (_name, state, expected) => expect(shopContent(state)).toEqual(expected));
+  ])('%s', (_name, state, expected) => expect(shopContent(state, idle)).toEqual(expected));
+
+  it('the grid while loading, even with nothing to show yet', () => {
+    expect(shopContent(INITIAL_SHOP_STATE, { loading: true, failed: false })).toEqual({ kind: 'grid' });
+  });
 });

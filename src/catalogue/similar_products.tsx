@@ -1,43 +1,30 @@
 // The products similar to the one on the details page, as cards two to a row. A card
 // opens its own details page on top, so the customer can go from product to product.
 import { Image as AnimatedPicture } from 'expo-image';
-import React, { ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import React, { ReactElement, useCallback } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { icons } from '../shell/assets';
 import { NoInternetView } from '../shell/offline_view';
 import { colors, fonts } from '../shell/theme';
-import { fetchSimilarProducts } from './catalogue_api';
+import { similarQuery } from './catalogue_queries';
 import { Product } from './product';
 import { ProductCard } from './product_card';
 import { SIMILAR_LOADING, SimilarState, similarViewOf } from './similar_products_logic';
 
 export function SimilarProducts({ product }: { product: Product }): ReactElement {
-  const [state, setState] = useState<SimilarState>(SIMILAR_LOADING);
-  const alive = useRef(true);
-
-  const fetchSimilar = useCallback(async () => {
-    const outcome = await fetchSimilarProducts(product);
-    if (!alive.current) return;
-    setState(
-      outcome.kind === 'products'
+  const query = useQuery(similarQuery(product));
+  const refetch = query.refetch;
+  const retry = useCallback(() => void refetch(), [refetch]);
+  // The loader also while "Retry" runs; the loader never throws, its outcome says what to show.
+  const outcome = query.isFetching ? undefined : query.data;
+  const state: SimilarState =
+    outcome === undefined
+      ? SIMILAR_LOADING
+      : outcome.kind === 'products'
         ? { similarProducts: outcome.products, isLoading: false, errorMessage: '' }
-        : { similarProducts: [], isLoading: false, errorMessage: outcome.message },
-    );
-  }, [product]);
-
-  useEffect(() => {
-    alive.current = true;
-    void fetchSimilar();
-    return () => {
-      alive.current = false;
-    };
-  }, [fetchSimilar]);
-
-  const retry = useCallback(() => {
-    setState(SIMILAR_LOADING);
-    void fetchSimilar();
-  }, [fetchSimilar]);
+        : { similarProducts: [], isLoading: false, errorMessage: outcome.message };
 
   const view = similarViewOf(state);
   let body: ReactElement;

@@ -18,7 +18,7 @@ export const SORT_ORDERS: readonly { label: string; icon: ImageSourcePropType }[
 export function showSortByModal(pages: Pages, onSelected: (sortOrder: string) => void): Promise<void> {
   return new Promise((resolve) => {
     const choice = sheetChoice(onSelected, resolve);
-    pages.showSheet((close) => (
+    const sheet = pages.showSheet((close) => (
       <SortSheet
         onSelect={(order) => {
           choice.choose(order);
@@ -27,6 +27,8 @@ export function showSortByModal(pages: Pages, onSelected: (sortOrder: string) =>
         onClosed={choice.closed}
       />
     ));
+    // A covered screen opens no sheet (a double tap): nothing will be chosen.
+    if (!sheet.opened) resolve();
   });
 }
 

@@ -71,14 +71,17 @@ export function fetchContributionsStatus(roundId: number, roscaId: number): Prom
   });
 }
 
-/** The notices as the backend sent them; "success" false is no notices, not a failure. */
+/**
+ * The notices as the backend sent them. "success" false fails the load like any other
+ * refusal: it says nothing about whether the group has notices.
+ */
 export async function fetchNotifications(roscaId: number): Promise<JsonObject[]> {
   const reply = await backend.get(`/app_api/get_rosca_notifications.php?rosca_id=${roscaId}`);
   if (reply.status !== 200) throw new Error('Failed to load notifications');
   const r = reply.reader('get_rosca_notifications');
   const success = r.raw('success');
   if (typeof success !== 'boolean') r.fail('success', 'boolean', success);
-  if (!success) return [];
+  if (!success) throw new Error('Failed to load notifications');
   const list = r.requiredList('notifications');
   list.forEach((n, i) => {
     if (!isJsonObject(n)) r.fail(`notifications[${i}]`, 'object', n);
@@ -98,19 +101,23 @@ function textOf(value: Json | undefined): string {
   return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
 }
 
-/** The seats the customer holds in the group; an unwilling backend gives none (and a log line). */
+/**
+ * The seats the customer holds in the group. An unwilling backend (a status other than
+ * 200, "success" false) fails the load with a log line: that is not a customer without
+ * seats, and the picker says so.
+ */
 export async function fetchNames(roscaId: number, customerId: number): Promise<MemberName[]> {
   const reply = await backend.get(`/app_api/get_customer_rosca_names.php?roscaId=${roscaId}&customerId=${customerId}`);
   if (reply.status !== 200) {
     debugLog(`Failed to load names: ${reply.status}`);
-    return [];
+    throw new Error(`Failed to load names: ${reply.status}`);
   }
   const r = reply.reader('get_customer_rosca_names');
   const success = r.raw('success');
   if (typeof success !== 'boolean') r.fail('success', 'boolean', success);
   if (!success) {
     debugLog(`Failed to fetch names: ${textOf(r.raw('message'))}`);
-    return [];
+    throw new Error(`Failed to fetch names: ${textOf(r.raw('message'))}`);
   }
   return r.requiredList('customers').map((c) => {
     const e = reader(c, 'customers[]');

@@ -1,5 +1,6 @@
 // Loading the customer's ROSCAs, after asking whether the device is online at all.
-import { backend, BackendFailure, settings } from '../backend';
+import { backend, BackendFailure, isJsonObject, reader, settings } from '../backend';
+import { withAnswer } from '../backend/query_keys';
 import { getConnectivity } from '../platform/connectivity';
 import { Rosca } from './rosca';
 
@@ -30,10 +31,25 @@ export async function fetchRoscas(customerId: number): Promise<Rosca[]> {
     throw new RoscaLoadError('An unexpected error occurred');
   }
   if (reply.status !== 200) throw new RoscaLoadError('Failed to load roscas');
+  let answer;
   try {
-    if (!reply.success) throw new RoscaLoadError('Failed to load roscas');
-    const list = reply.reader('get_roscas').requiredList('roscas');
-    return list.map((o) => Rosca.fromMap(o, new Date()));
+    answer = reply.object();
+  } catch {
+    throw new RoscaLoadError('An unexpected error occurred');
+  }
+  return decodeRoscasAnswer(answer);
+}
+
+/** The groups of an answer (as it came, or as it was saved), with the answer kept beside them. */
+export function decodeRoscasAnswer(answer: unknown): Rosca[] {
+  try {
+    if (!isJsonObject(answer) || answer.success !== true) throw new RoscaLoadError('Failed to load roscas');
+    const list = reader(answer, 'get_roscas').requiredList('roscas');
+    const reference = new Date();
+    return withAnswer(
+      list.map((o) => Rosca.fromMap(o, reference)),
+      answer,
+    );
   } catch (error) {
     if (error instanceof RoscaLoadError) throw error;
     throw new RoscaLoadError('An unexpected error occurred');

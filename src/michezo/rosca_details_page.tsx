@@ -1,6 +1,7 @@
 // One ROSCA: its amount, members and rounds, three tabs, and the ways to pay a
 // contribution and to see the payments made.
-import React, { ReactElement, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import React, { ReactElement, useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { icons } from '../shell/assets';
@@ -8,9 +9,10 @@ import { CustomAppBar } from '../shell/controls';
 import { usePages } from '../shell/navigation';
 import { buildNoInternetWidget } from '../shell/offline_view';
 import { colors, fonts, roundedPanel } from '../shell/theme';
+import { loadViewOf } from '../shell/load_view';
 import { formatPrice } from '../utils/format_price';
+import { contributionsQuery, roundInfoQuery } from './michezo_queries';
 import { Rosca } from './rosca';
-import { fetchContributionsStatus, fetchMemberRoundInfo, MemberContribution, MemberRoundInfo } from './rosca_api';
 import { currentRoundNumber, roundByLabel, roundLabel, shortDate } from './rosca_logic';
 import { PaymentHistoryButton } from './rosca_payment_history_page';
 import { RoscaPaymentButton } from './rosca_payment_page';
@@ -18,25 +20,11 @@ import { Centred, Loading, MemberRoundCard, MembersTab, NotificationsTab } from 
 
 const TABS = ['Washiriki', 'Wanaotoka', 'Taarifa'] as const;
 
-type Loaded<T> = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; value: T };
-
 export function RoscaDetailsPage({ rosca }: { rosca: Rosca }): ReactElement {
   const pages = usePages();
   const [tab, setTab] = useState(0);
-  const [roundInfo, setRoundInfo] = useState<Loaded<MemberRoundInfo[]>>({ kind: 'loading' });
+  const roundInfo = loadViewOf(useQuery(roundInfoQuery(rosca.roscaId)));
   const [current] = useState(() => currentRoundNumber(rosca.rounds));
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    fetchMemberRoundInfo(rosca.roscaId).then(
-      (value) => alive.current && setRoundInfo({ kind: 'loaded', value }),
-      () => alive.current && setRoundInfo({ kind: 'failed' }),
-    );
-    return () => {
-      alive.current = false;
-    };
-  }, [rosca.roscaId]);
 
   const openRound = (label: string) => {
     const round = roundByLabel(rosca.rounds, label);
@@ -57,11 +45,11 @@ export function RoscaDetailsPage({ rosca }: { rosca: Rosca }): ReactElement {
   else if (tab === 2) content = <NotificationsTab rosca={rosca} />;
   else if (roundInfo.kind === 'loading') content = <Loading />;
   else if (roundInfo.kind === 'failed') content = buildNoInternetWidget();
-  else if (roundInfo.value.length === 0) content = <Centred text="No checkout data available" />;
+  else if (roundInfo.data.length === 0) content = <Centred text="No checkout data available" />;
   else
     content = (
       <ScrollView>
-        {roundInfo.value.map((m, i) => (
+        {roundInfo.data.map((m, i) => (
           <MemberRoundCard
             key={i}
             firstName={m.firstName}
@@ -152,8 +140,6 @@ export function RoscaDetailsPage({ rosca }: { rosca: Rosca }): ReactElement {
   return <View style={[styles.page, { backgroundColor: colors.brandOrange }]}>{body}</View>;
 }
 
-type SheetState = Loaded<MemberContribution[]>;
-
 function RoundSheet({
   label,
   roundId,
@@ -167,32 +153,18 @@ function RoundSheet({
   start: Date;
   end: Date;
 }): ReactElement {
-  const [state, setState] = useState<SheetState>({ kind: 'loading' });
-  const alive = useRef(true);
-  const load = () => {
-    setState({ kind: 'loading' });
-    fetchContributionsStatus(roundId, roscaId).then(
-      (value) => alive.current && setState({ kind: 'loaded', value }),
-      () => alive.current && setState({ kind: 'failed' }),
-    );
-  };
-  useEffect(() => {
-    alive.current = true;
-    load();
-    return () => {
-      alive.current = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const query = useQuery(contributionsQuery(roscaId, roundId));
+  const state = loadViewOf(query);
+  const load = () => void query.refetch();
 
   let content: ReactElement;
   if (state.kind === 'loading') content = <Loading />;
   else if (state.kind === 'failed') content = buildNoInternetWidget(load);
-  else if (state.value.length === 0) content = <Centred text="No contributions data available" />;
+  else if (state.data.length === 0) content = <Centred text="No contributions data available" />;
   else
     content = (
       <ScrollView>
-        {state.value.map((m, i) => (
+        {state.data.map((m, i) => (
           <View key={i} style={styles.contributionRow}>
             <Text style={styles.contributionName}>{`${m.firstName} ${m.lastName}`}</Text>
             <Image

@@ -1,87 +1,55 @@
 // The Michezo tab: the ROSCAs the signed-in customer belongs to, searched by name.
 import { Image as AnimatedImage } from 'expo-image';
-import React, { ReactElement, useEffect, useRef, useState } from 'react';
+import React, { ReactElement, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { showLoginDialog } from '../account/login_dialog';
-import { debugLog } from '../backend';
+import { useCustomerQuery } from '../account/use_customer_query';
 import { NetworkImage } from '../catalogue/network_image';
 import { icons } from '../shell/assets';
 import { CustomAppBar } from '../shell/controls';
 import { usePages } from '../shell/navigation';
+import { OfflineBanner } from '../shell/offline_banner';
 import { buildNoInternetWidget } from '../shell/offline_view';
 import { colors, fonts, roundedPanel } from '../shell/theme';
 import { formatPrice } from '../utils/format_price';
-import { describeFailure, Rosca } from './rosca';
-import { fetchRoscas } from './rosca_data';
+import { roscasQuery } from './michezo_queries';
+import { Rosca } from './rosca';
 import { RoscaDetailsPage } from './rosca_details_page';
 import { cardDate, filterRoscas, isRoscaActive } from './rosca_logic';
 
-type ListState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; roscas: Rosca[] };
-
-export function RoscaPage({ customerId }: { customerId: number | null }): ReactElement {
-  // Fixed for the screen's life: a change of session reaches it when the dashboard makes the tab anew.
-  const [signedIn] = useState(customerId !== null);
-  const [state, setState] = useState<ListState>({ kind: 'loading' });
+export function RoscaPage(): ReactElement {
+  const { signedIn, view, retry } = useCustomerQuery(roscasQuery, 'Tafadhari Login kuona michezo.');
   const [search, setSearch] = useState('');
-  const alive = useRef(true);
-  const latest = useRef(0);
-
-  const load = (id: number) => {
-    const ticket = ++latest.current;
-    fetchRoscas(id).then(
-      (roscas) => {
-        if (alive.current && ticket === latest.current) setState({ kind: 'loaded', roscas });
-      },
-      (error: unknown) => {
-        debugLog(`Error: ${describeFailure(error)}`);
-        // A retry that fails again leaves the offline view as it is.
-        if (alive.current && ticket === latest.current) setState({ kind: 'failed' });
-      },
-    );
-  };
-
-  useEffect(() => {
-    alive.current = true;
-    if (customerId !== null) {
-      load(customerId);
-      return () => {
-        alive.current = false;
-      };
-    }
-    const frame = requestAnimationFrame(() => showLoginDialog({ message: 'Tafadhari Login kuona michezo.' }));
-    return () => {
-      alive.current = false;
-      cancelAnimationFrame(frame);
-    };
-    // Once per screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   let content: ReactElement;
   if (!signedIn) {
     content = <Centred text="Tafadhari login kuona michezo" />;
-  } else if (state.kind === 'loading') {
+  } else if (view.kind === 'loading') {
     content = (
       <View style={styles.centre}>
         <AnimatedImage source={icons.loadingGif} style={styles.loading} testID="roscas-loading" />
       </View>
     );
-  } else if (state.kind === 'failed') {
-    content = buildNoInternetWidget(() => load(customerId!));
-  } else if (state.roscas.length === 0) {
-    content = <Centred text="Hauko katika mchezo wowote." />;
+  } else if (view.kind === 'failed') {
+    content = buildNoInternetWidget(retry);
   } else {
     // The search typed while the list loaded applies to it as well: the field and the
     // cards never disagree.
-    const shown = filterRoscas(state.roscas, search);
+    const shown = filterRoscas(view.data, search);
     content = (
-      <ScrollView contentContainerStyle={styles.list}>
-        <Text style={styles.heading}>Michezo yako</Text>
-        {shown.map((r) => (
-          <RoscaCard key={r.roscaId} rosca={r} />
-        ))}
-      </ScrollView>
+      <View style={styles.fill}>
+        {view.failedSince ? <OfflineBanner savedAt={view.failedSince.savedAt} onRetry={retry} /> : null}
+        {view.data.length === 0 ? (
+          <Centred text="Hauko katika mchezo wowote." />
+        ) : (
+          <ScrollView contentContainerStyle={styles.list}>
+            <Text style={styles.heading}>Michezo yako</Text>
+            {shown.map((r) => (
+              <RoscaCard key={r.roscaId} rosca={r} />
+            ))}
+          </ScrollView>
+        )}
+      </View>
     );
   }
 
@@ -178,6 +146,7 @@ const styles = StyleSheet.create({
     ...roundedPanel,
     overflow: 'hidden',
   },
+  fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   notice: { fontFamily: fonts.medium, fontSize: 16, color: colors.darkGrey, textAlign: 'center' },
   loading: { width: 80, height: 80 },

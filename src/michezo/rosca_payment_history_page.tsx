@@ -1,20 +1,24 @@
 // The customer's contribution payments to one ROSCA, four to a page; a pending one can
 // be confirmed again from its card.
 import { Image as AnimatedImage } from 'expo-image';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import React, { ReactElement, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../backend';
 import { PAGE_SIZE, pageOf } from '../utils/paging';
 import { icons } from '../shell/assets';
+import { loadViewOf } from '../shell/load_view';
 import { usePages } from '../shell/navigation';
+import { buildNoInternetWidget } from '../shell/offline_view';
 import { useCustomerProvider } from '../shell/stores';
 import { showErrorDialog, showSuccessDialog } from '../shell/success_error';
 import { colors, fonts } from '../shell/theme';
 import { PagingBar } from '../shell/paging_bar';
 import { formatPrice } from '../utils/format_price';
 import { Rosca } from './rosca';
-import { approveRoscaPayment, fetchPaymentHistory } from './rosca_api';
+import { paymentHistoryQuery } from './michezo_queries';
+import { approveRoscaPayment } from './rosca_api';
 import { paymentStatusKind, RoscaPayment } from './rosca_payment';
 
 const DARK_BLUE = '#20415C';
@@ -40,48 +44,52 @@ export function PaymentHistoryButton({ rosca }: { rosca: Rosca }): ReactElement 
 export function RoscaPaymentHistoryPage({ rosca }: { rosca: Rosca }): ReactElement {
   const pages = usePages();
   const session = useCustomerProvider();
-  const [payments, setPayments] = useState<RoscaPayment[]>([]);
-  const [loading, setLoading] = useState(true);
   const [pageIndex, setPageIndex] = useState(0);
-  const [signedIn] = useState(() => session.customer !== null);
-  const alive = useRef(true);
+  // The customer of the page as it opened: a refresh of a card keeps to that customer's list.
+  const [customerId] = useState(() => session.customer?.customerId ?? null);
+  const queryClient = useQueryClient();
+  const historyQuery = paymentHistoryQuery(customerId ?? 0, rosca.roscaId);
+  const query = useQuery({
+    ...historyQuery,
+    queryFn: async (context) => {
+      try {
+        return await historyQuery.queryFn!(context);
+      } catch (error) {
+        debugLog(`Error fetching payment history: ${error instanceof Error ? error.message : String(error)}`);
+        throw error;
+      }
+    },
+    enabled: customerId !== null,
+  });
+  const view = loadViewOf(query);
 
   useEffect(() => {
-    alive.current = true;
-    const customer = session.customer;
-    if (customer === null) {
-      debugLog('Customer ID is null');
-    } else {
-      fetchPaymentHistory(rosca.roscaId, customer.customerId).then(
-        (list) => {
-          if (!alive.current) return;
-          setPayments(list);
-          setLoading(false);
-        },
-        (error: unknown) => {
-          debugLog(`Error fetching payment history: ${error instanceof Error ? error.message : String(error)}`);
-          if (alive.current) setLoading(false);
-        },
-      );
-    }
-    return () => {
-      alive.current = false;
-    };
+    if (customerId === null) debugLog('Customer ID is null');
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // A refreshed status goes into the loaded list, not into the card: the card may be on
+  // another page (and gone) by the time the answer comes.
+  const setStatus = (index: number, status: string) =>
+    queryClient.setQueryData<RoscaPayment[]>(historyQuery.queryKey, (list) =>
+      list?.map((q, j) => (j === index ? q.withStatus(status) : q)),
+    );
+
   let content: ReactElement;
-  if (!signedIn) {
+  if (customerId === null) {
     content = <Centred text="Tafadhari Login kuona malipo yako." />;
-  } else if (loading) {
+  } else if (view.kind === 'loading') {
     content = (
       <View style={styles.centre}>
         <AnimatedImage source={icons.loadingGif} style={styles.loading} testID="history-loading" />
       </View>
     );
-  } else if (payments.length === 0) {
+  } else if (view.kind === 'failed') {
+    content = buildNoInternetWidget(() => void query.refetch());
+  } else if (view.data.length === 0) {
     content = <Centred text="Hakuna malipo yaliyofanyika." />;
   } else {
+    const payments = view.data;
     const start = pageIndex * PAGE_SIZE;
     content = (
       <View style={styles.fill}>
@@ -90,9 +98,7 @@ export function RoscaPaymentHistoryPage({ rosca }: { rosca: Rosca }): ReactEleme
             <RoscaPaymentItemWidget
               key={`${start + i}-${p.transactionReference}`}
               payment={p}
-              onStatus={(status) =>
-                setPayments((list) => list.map((q, j) => (j === start + i ? q.withStatus(status) : q)))
-              }
+              onStatus={(status) => setStatus(start + i, status)}
             />
           ))}
         </ScrollView>
@@ -161,7 +167,8 @@ export function RoscaPaymentItemWidget({
       const message = answer.message;
       if (message !== undefined && message !== null && typeof message !== 'string')
         throw new Error('"message" is not text');
-      if (alive.current) onStatus(answer.payment_status === 'successful' ? 'completed' : 'pending');
+      // Given to the page even when this card has gone off screen meanwhile.
+      onStatus(answer.payment_status === 'successful' ? 'completed' : 'pending');
       const text = message ?? 'No message available.';
       if (answer.success === true) showSuccessDialog(text);
       else showErrorDialog(text);

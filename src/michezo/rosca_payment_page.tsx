@@ -1,21 +1,26 @@
 // Paying a round's contribution by mobile money: the member seat, the round and the
 // phone number, then the payment request and at once its confirmation.
+import { useQuery } from '@tanstack/react-query';
 import React, { ReactElement, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { icons } from '../shell/assets';
 import { showErrorDialog, showSuccessDialog } from '../shell/message_dialogs';
+import { loadViewOf } from '../shell/load_view';
 import { openDialog, usePages } from '../shell/navigation';
+import { buildNoInternetWidget } from '../shell/offline_view';
 import { useCustomerProvider } from '../shell/stores';
 import { colors, fonts } from '../shell/theme';
 import { getCurrentLocalDateTime } from '../utils/get_local_time';
 import { debugLog } from '../backend';
 import { Rosca } from './rosca';
-import { approveRoscaPayment, fetchNames, makeRoscaPayment, MemberName, successOf } from './rosca_api';
+import { namesQuery } from './michezo_queries';
+import { approveRoscaPayment, makeRoscaPayment, successOf } from './rosca_api';
 import { FILL_ALL_FIELDS, paymentFields, phoneDigits, roundChoices } from './rosca_logic';
 
 export const PAYMENT_FAILED = 'Error processing payment. Try again.';
 export const CONFIRMATION_FAILED = 'Payment confirmation failed.';
+export const PAYMENT_MAY_HAVE_STARTED = 'Your payment may have started. Check Payment History before paying again.';
 
 export function RoscaPaymentButton({ rosca }: { rosca: Rosca }): ReactElement {
   const pages = usePages();
@@ -70,8 +75,10 @@ function showPaymentConfirmationModal(): void {
 export function RoscaPaymentPage({ rosca }: { rosca: Rosca }): ReactElement {
   const pages = usePages();
   const session = useCustomerProvider();
-  const [names, setNames] = useState<MemberName[]>([]);
-  const [loadingNames, setLoadingNames] = useState(false);
+  // The customer of the page as it opened.
+  const [customerId] = useState(() => session.customer?.customerId ?? 0);
+  const namesLoad = useQuery({ ...namesQuery(customerId, rosca.roscaId), enabled: customerId !== 0 });
+  const names = loadViewOf(namesLoad);
   const [memberId, setMemberId] = useState<string | null>(null);
   const [round, setRound] = useState<number | null>(null);
   const [phone, setPhone] = useState('');
@@ -80,19 +87,7 @@ export function RoscaPaymentPage({ rosca }: { rosca: Rosca }): ReactElement {
 
   useEffect(() => {
     alive.current = true;
-    const customerId = session.customer?.customerId ?? 0;
-    if (customerId === 0) {
-      debugLog('Invalid customerId');
-    } else {
-      setLoadingNames(true);
-      fetchNames(rosca.roscaId, customerId)
-        .then(
-          (list) => alive.current && setNames(list),
-          (error: unknown) =>
-            debugLog(`Failed to fetch names: ${error instanceof Error ? error.message : String(error)}`),
-        )
-        .finally(() => alive.current && setLoadingNames(false));
-    }
+    if (customerId === 0) debugLog('Invalid customerId');
     return () => {
       alive.current = false;
     };
@@ -115,8 +110,15 @@ export function RoscaPaymentPage({ rosca }: { rosca: Rosca }): ReactElement {
       } else if (!successOf(reply)) {
         showErrorDialog(reply.message ?? PAYMENT_FAILED);
       } else {
-        const r = reply.reader('make_rosca_payment');
-        ids = [r.requiredString('checkoutRequestId'), r.requiredString('transactionReference')];
+        try {
+          const r = reply.reader('make_rosca_payment');
+          ids = [r.requiredString('checkoutRequestId'), r.requiredString('transactionReference')];
+        } catch (error) {
+          // The backend said the payment started but not under which ids: paying again
+          // could pay twice, and there is nothing to confirm.
+          debugLog(`Payment ids unreadable: ${error instanceof Error ? error.message : String(error)}`);
+          showErrorDialog(PAYMENT_MAY_HAVE_STARTED);
+        }
       }
     } catch (error) {
       // No usable answer: the payment may or may not have started; the history shows it if it did.
@@ -143,13 +145,15 @@ export function RoscaPaymentPage({ rosca }: { rosca: Rosca }): ReactElement {
       </View>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.label}>Jina</Text>
-        {loadingNames ? (
+        {customerId !== 0 && names.kind === 'loading' ? (
           <ActivityIndicator color={colors.brandOrange} testID="names-loading" />
+        ) : names.kind === 'failed' ? (
+          <View style={styles.namesFailed}>{buildNoInternetWidget(() => void namesLoad.refetch())}</View>
         ) : (
           <Choice
             hint="Chagua Jina"
             testID="choose-name"
-            options={names.map((n) => ({ value: n.memberId, label: n.fullName }))}
+            options={(names.kind === 'loaded' ? names.data : []).map((n) => ({ value: n.memberId, label: n.fullName }))}
             value={memberId}
             onChoose={setMemberId}
           />
@@ -245,6 +249,7 @@ function Choice<T extends string | number>({
 }
 
 const styles = StyleSheet.create({
+  namesFailed: { minHeight: 240 },
   page: { flex: 1, backgroundColor: colors.white },
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.brandOrange, padding: 14, paddingTop: 36 },
   backIcon: { width: 24, height: 24, tintColor: colors.white, marginRight: 16 },

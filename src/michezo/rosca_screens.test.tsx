@@ -1,8 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { loggedLines } from '../backend/log';
-import { Json, WireValue } from '../backend';
+import { Json, setTransport, WireValue } from '../backend';
 import { installFakeBackend, ScriptedReply } from '../backend/testing';
 import { Connectivity, setConnectivityForTests } from '../platform/connectivity';
 import { renderInApp, sampleCustomer } from '../shell/testing';
@@ -22,7 +22,7 @@ const PAY = '/payments/make_rosca_payment.php';
 const APPROVE = '/payments/approve_rosca_payment.php';
 const HISTORY = '/app_api/get_rosca_member_payments.php';
 
-const online: Connectivity = { connectionType: async () => 'wifi', probe: async () => true };
+const online: Connectivity = { connectionType: async () => 'wifi', probe: async () => true, onChange: () => () => {} };
 beforeEach(() => setConnectivityForTests(online));
 
 const roscaJson = (id: number, name: string, extra: Record<string, WireValue> = {}): WireValue => ({
@@ -67,8 +67,11 @@ describe('fetchRoscas', () => {
   });
 
   it.each([
-    ['no connection', { connectionType: async () => 'none', probe: async () => true }],
-    ['the probe host does not resolve', { connectionType: async () => 'wifi', probe: async () => false }],
+    ['no connection', { connectionType: async () => 'none', probe: async () => true, onChange: () => () => {} }],
+    [
+      'the probe host does not resolve',
+      { connectionType: async () => 'wifi', probe: async () => false, onChange: () => () => {} },
+    ],
   ] as [string, Connectivity][])('%s: "No Internet connection", nothing sent', async (_c, fake) => {
     setConnectivityForTests(fake);
     const backend = installFakeBackend();
@@ -93,7 +96,7 @@ describe('RoscaPage', () => {
         roscaJson(2, 'Diruvo ya Kariakoo', { rosca_end_date: '2021-01-01', created_by: null, rosca_description: null }),
       ),
     );
-    await renderInApp(() => <RoscaPage customerId={42} />, { customer: sampleCustomer });
+    await renderInApp(() => <RoscaPage />, { customer: sampleCustomer });
     expect(await screen.findByText('Michezo yako')).toBeTruthy();
     expect(screen.getAllByText('Active')).toHaveLength(1);
     expect(screen.getAllByText('Inactive')).toHaveLength(1);
@@ -115,13 +118,13 @@ describe('RoscaPage', () => {
 
   it('no groups: the empty text', async () => {
     installFakeBackend().on('GET', LIST, listReply());
-    await renderInApp(() => <RoscaPage customerId={42} />, { customer: sampleCustomer });
+    await renderInApp(() => <RoscaPage />, { customer: sampleCustomer });
     expect(await screen.findByText('Hauko katika mchezo wowote.')).toBeTruthy();
   });
 
   it('a failed load: the offline view and a log line; "Retry" loads again', async () => {
     const fake = installFakeBackend().on('GET', LIST, { status: 500 });
-    await renderInApp(() => <RoscaPage customerId={42} />, { customer: sampleCustomer });
+    await renderInApp(() => <RoscaPage />, { customer: sampleCustomer });
     expect(await screen.findByText('No Internet Connection')).toBeTruthy();
     expect(loggedLines()).toContain('Error: Failed to load roscas');
     fake.on('GET', LIST, listReply(roscaJson(1, 'Mchezo wa Upendo')));
@@ -131,7 +134,7 @@ describe('RoscaPage', () => {
 
   it('a visitor: the notice and the login dialog, nothing sent', async () => {
     const fake = installFakeBackend();
-    await renderInApp(() => <RoscaPage customerId={null} />);
+    await renderInApp(() => <RoscaPage />);
     expect(screen.getByText('Tafadhari login kuona michezo')).toBeTruthy();
     expect(await screen.findByText('Tafadhari Login kuona michezo.')).toBeTruthy();
     expect(fake.requests).toHaveLength(0);
@@ -141,7 +144,7 @@ describe('RoscaPage', () => {
     installFakeBackend()
       .on('GET', LIST, listReply(roscaJson(3, 'Mchezo wa Upendo')))
       .on('GET', ROUND_INFO, { json: { success: true, data: [] } });
-    await renderInApp(() => <RoscaPage customerId={42} />, { customer: sampleCustomer });
+    await renderInApp(() => <RoscaPage />, { customer: sampleCustomer });
     fireEvent.press(await screen.findByText('Mchezo wa Upendo'));
     expect(screen.queryByText('2 Members')).toBeNull();
     fireEvent.press(screen.getByTestId('rosca-open-3'));
@@ -212,7 +215,7 @@ describe('RoscaDetailsPage', () => {
     ]);
   });
 
-  it('"Taarifa": notices grouped by day; success false is the empty text', async () => {
+  it('"Taarifa": notices grouped by day; success false is a failure with "Retry", an empty list the empty text', async () => {
     const fake = installFakeBackend()
       .on('GET', ROUND_INFO, roundInfo)
       .on('GET', NOTICES, {
@@ -233,6 +236,10 @@ describe('RoscaDetailsPage', () => {
     fake.on('GET', NOTICES, { json: { success: false } });
     fireEvent.press(screen.getByTestId('rosca-tab-Washiriki'));
     fireEvent.press(screen.getByTestId('rosca-tab-Taarifa'));
+    expect(await screen.findByText('No Internet Connection')).toBeTruthy();
+    expect(screen.queryByText('Hakuna Ujumbe wowote kuhusu Mchezo wa Upendo!')).toBeNull();
+    fake.on('GET', NOTICES, { json: { success: true, notifications: [] } });
+    fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByText('Hakuna Ujumbe wowote kuhusu Mchezo wa Upendo!')).toBeTruthy();
   });
 });
@@ -251,6 +258,36 @@ describe('RoscaPaymentPage', () => {
     fireEvent.changeText(screen.getByTestId('rosca-phone'), '0712345678');
     return fake;
   }
+
+  it.each([
+    ['status 500', { status: 500 }],
+    ['"success" false without a message', { json: { success: false } }],
+    ['a body that is not JSON', { body: '<html>oops</html>' }],
+    ['"customers" not a list', { json: { success: true, customers: 'none' } }],
+  ])('names: %s shows the offline view in place of the picker; "Retry" loads them', async (_c, reply) => {
+    const fake = installFakeBackend().on('GET', NAMES, reply as ScriptedReply);
+    await renderInApp(() => <RoscaPaymentPage rosca={sampleRosca()} />, { customer: sampleCustomer });
+    expect(await screen.findByText('No Internet Connection')).toBeTruthy();
+    expect(screen.queryByTestId('choose-name')).toBeNull();
+    fake.on('GET', NAMES, names);
+    fireEvent.press(screen.getByText('Retry'));
+    fireEvent.press(await screen.findByTestId('choose-name'));
+    expect(screen.getByTestId('choose-name-15')).toBeTruthy();
+  });
+
+  it.each([
+    ['no ids', { json: { success: true } }],
+    ['an id of the wrong kind', { json: { success: true, checkoutRequestId: 7, transactionReference: 'ZLR-1' } }],
+  ])('an accepted payment with %s: told to check the history, nothing confirmed', async (_c, payReply) => {
+    const fake = await fillForm();
+    fake.on('POST', PAY, payReply as ScriptedReply);
+    fireEvent.press(screen.getByText('Fanya Malipo'));
+    expect(
+      await screen.findByText('Your payment may have started. Check Payment History before paying again.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Error processing payment. Try again.')).toBeNull();
+    expect(fake.sent(APPROVE)).toHaveLength(0);
+  });
 
   it('a missing field: "Please fill all fields." and nothing sent', async () => {
     const fake = installFakeBackend().on('GET', NAMES, names);
@@ -348,15 +385,53 @@ describe('RoscaPaymentHistoryPage', () => {
     ]);
   });
 
-  it.each([
-    ['no payments', history()],
-    ['status 500', { status: 500 }],
-    ['an unreadable date', history(payment(1, { date: 'jana' }))],
-  ])('%s: "Hakuna malipo yaliyofanyika." alone', async (_c, reply) => {
-    installFakeBackend().on('GET', HISTORY, reply);
+  it('no payments: "Hakuna malipo yaliyofanyika." alone', async () => {
+    installFakeBackend().on('GET', HISTORY, history());
     await renderInApp(() => <RoscaPaymentHistoryPage rosca={sampleRosca()} />, { customer: sampleCustomer });
     expect(await screen.findByText('Hakuna malipo yaliyofanyika.')).toBeTruthy();
     expect(screen.queryByTestId('history-page-label')).toBeNull();
+  });
+
+  it.each([
+    ['status 500', { status: 500 }, 'Failed to load payment history'],
+    ['an unreadable date', history(payment(1, { date: 'jana' })), 'RoscaPayment'],
+    ['"success" false without a message', { json: { success: false } }, 'Failed to load payment history'],
+    ['a body that is not JSON', { body: '<html>oops</html>' }, ''],
+  ])('%s: the offline view and a log line, never the empty text; "Retry" loads again', async (_c, reply, logged) => {
+    const fake = installFakeBackend().on('GET', HISTORY, reply as ScriptedReply);
+    await renderInApp(() => <RoscaPaymentHistoryPage rosca={sampleRosca()} />, { customer: sampleCustomer });
+    expect(await screen.findByText('No Internet Connection')).toBeTruthy();
+    expect(screen.queryByText('Hakuna malipo yaliyofanyika.')).toBeNull();
+    expect(loggedLines().some((l) => l.startsWith('Error fetching payment history: ') && l.includes(logged))).toBe(
+      true,
+    );
+    fake.on('GET', HISTORY, history(payment(1)));
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByText('Ref: ZLR-1')).toBeTruthy();
+  });
+
+  it('a status refreshed while the customer turned the page is kept', async () => {
+    const fake = installFakeBackend().on(
+      'GET',
+      HISTORY,
+      history(payment(1, { status: 'pending' }), ...[2, 3, 4, 5].map((n) => payment(n))),
+    );
+    let answer!: () => void;
+    await renderInApp(() => <RoscaPaymentHistoryPage rosca={sampleRosca()} />, { customer: sampleCustomer });
+    const held = new Promise<void>((r) => (answer = r));
+    const transport = fake.transport;
+    setTransport((request, signal) =>
+      request.url.endsWith(APPROVE) ? held.then(() => transport(request, signal)) : transport(request, signal),
+    );
+    fake.on('POST', APPROVE, { json: { success: true, payment_status: 'successful', message: 'Imepokelewa' } });
+    fireEvent.press(await screen.findByText('Refresh Status'));
+    fireEvent.press(screen.getByTestId('history-page-next'));
+    await act(async () => answer());
+    expect(await screen.findByText('Imepokelewa')).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    fireEvent.press(screen.getByTestId('history-page-previous'));
+    await waitFor(() => expect(screen.queryByText('Refresh Status')).toBeNull());
+    expect(screen.getAllByTestId('payment-status')[0]).toHaveTextContent('completed');
   });
 
   it.each([

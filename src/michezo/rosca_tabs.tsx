@@ -1,14 +1,16 @@
 // The content of the details page's tabs: the members, the member-round cards and the
 // group's notices grouped by day.
 import { Image as AnimatedImage } from 'expo-image';
-import React, { ReactElement, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import React, { ReactElement, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { icons } from '../shell/assets';
 import { buildNoInternetWidget } from '../shell/offline_view';
 import { colors, fonts } from '../shell/theme';
 import { Rosca, RoscaMember } from './rosca';
-import { fetchNotifications } from './rosca_api';
+import { loadViewOf } from '../shell/load_view';
+import { noticesQuery } from './michezo_queries';
 import { Notice, noticeOf, noticeRows, roundLabel } from './rosca_logic';
 
 export function MembersTab({ members }: { members: readonly RoscaMember[] }): ReactElement {
@@ -61,36 +63,14 @@ export function MemberRoundCard({
   );
 }
 
-type NoticesState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; notices: Notice[] };
-
 export function NotificationsTab({ rosca }: { rosca: Rosca }): ReactElement {
-  const [state, setState] = useState<NoticesState>({ kind: 'loading' });
-  const alive = useRef(true);
-  const latest = useRef(0);
-
-  const load = () => {
-    const ticket = ++latest.current;
-    setState({ kind: 'loading' });
-    fetchNotifications(rosca.roscaId).then(
-      (list) => {
-        // A notice that cannot be laid out is left out; the others still show.
-        const notices = list.map(noticeOf).filter((n): n is Notice => n !== null);
-        if (alive.current && ticket === latest.current) setState({ kind: 'loaded', notices });
-      },
-      () => {
-        if (alive.current && ticket === latest.current) setState({ kind: 'failed' });
-      },
-    );
-  };
-
-  useEffect(() => {
-    alive.current = true;
-    load();
-    return () => {
-      alive.current = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const query = useQuery(noticesQuery(rosca.roscaId));
+  const list = loadViewOf(query);
+  const load = () => void query.refetch();
+  // A notice that cannot be laid out is left out; the others still show.
+  const data = list.kind === 'loaded' ? list.data : undefined;
+  const laidOut = useMemo(() => (data ?? []).map(noticeOf).filter((n): n is Notice => n !== null), [data]);
+  const state = list.kind === 'loaded' ? { kind: 'loaded' as const, notices: laidOut } : list;
 
   if (state.kind === 'loading') return <Loading />;
   if (state.kind === 'failed') return buildNoInternetWidget(load);

@@ -1,10 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { setTransport } from '../backend';
 import { installFakeBackend, ScriptedReply } from '../backend/testing';
-import { renderInApp } from '../shell/testing';
+import { renderInApp, sampleCustomer } from '../shell/testing';
 import { OrderItem } from './order_item';
 import { OrderItemWidget, showLoadingAndHandleApproval } from './order_item_widget';
 
@@ -158,6 +158,18 @@ describe('OrderItemWidget: "Track Order"', () => {
     expect(sent.text).toBe('{"order_id":57}');
   });
 
+  it('a double tap sends two requests but opens one sheet', async () => {
+    const fake = installFakeBackend().on('POST', TRACK, { json: { success: true, current_step: 1 } });
+    await showCard('processed');
+    const release = holdRequests(fake);
+    fireEvent.press(screen.getByText('Track Order'));
+    fireEvent.press(screen.getByText('Track Order'));
+    await release();
+    await waitFor(() => expect(screen.queryByTestId('tracking-loader', { includeHiddenElements: true })).toBeNull());
+    expect(fake.sent(TRACK)).toHaveLength(2);
+    expect(screen.getAllByTestId('tracking-sheet', { includeHiddenElements: true })).toHaveLength(1);
+  });
+
   it.each([
     ['step 0', { current_step: 0 }, 'Order placed and being processed.', ['tracking-step-0-reached']],
     ['no step', { success: true }, 'Order placed and being processed.', ['tracking-step-0-reached']],
@@ -214,5 +226,105 @@ describe('OrderItemWidget: "Track Order"', () => {
     await waitFor(() => expect(screen.queryByTestId('tracking-loader')).toBeNull());
     expect(screen.queryByTestId('tracking-sheet')).toBeNull();
     expect(screen.queryByTestId('error-dialog')).toBeNull();
+  });
+});
+
+describe('OrderItemWidget: paying a pending order from the Orders tab', () => {
+  const PAY = '/payments/make_payment.php';
+  const notStarted: ScriptedReply = {
+    json: { success: false, message: 'No payment has been started for this order.' },
+  };
+  const stillPending: ScriptedReply = {
+    json: { success: true, payment_status: 'pending', message: 'Please confirm it on your phone.' },
+  };
+
+  async function openForm(fake: ReturnType<typeof installFakeBackend>) {
+    const order = OrderItem.fromJson({
+      orderId: '57',
+      dateCreated: '2024-05-01 14:30:00',
+      status: 'pending',
+      totalAmount: 12500,
+    });
+    await renderInApp(() => <OrderItemWidget order={order} />, { customer: sampleCustomer });
+    fireEvent.press(screen.getByText('Refresh'));
+    const dialog = await screen.findByTestId('error-dialog');
+    expect(within(dialog).getByText('No payment has been started for this order.')).toBeTruthy();
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => within(b).getByText(/./).props.children),
+    ).toEqual(['Pay Now', 'OK']);
+    fireEvent.press(within(dialog).getByText('Pay Now'));
+    await screen.findByTestId('order-payment-page');
+    expect(screen.queryByTestId('error-dialog')).toBeNull();
+    expect(fake.sent(PAY)).toHaveLength(0);
+  }
+
+  it('"Pay Now" opens the form for that order, pays it, and the card follows the approval road', async () => {
+    const fake = installFakeBackend()
+      .once('POST', APPROVE, notStarted)
+      .on('POST', APPROVE, stillPending)
+      .on('POST', PAY, { json: { success: true, message: 'A payment request has been sent.' } });
+    await openForm(fake);
+    expect(screen.getByText('Mobile Money Payment')).toBeTruthy();
+    expect(screen.getByText('Order #57')).toBeTruthy();
+    expect(screen.getByText('Total Amount: TZS 12,500')).toBeTruthy();
+    // The phone number only: no destination, no notes.
+    expect(screen.queryByTestId('destination-field')).toBeNull();
+    expect(screen.queryByTestId('notes-field')).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('phone-field'), '0712345678');
+    fireEvent.press(screen.getByTestId('pay-now'));
+    expect(screen.getByText('Please enter a valid 9-digit phone number.')).toBeTruthy();
+    expect(fake.sent(PAY)).toHaveLength(0);
+
+    fireEvent.changeText(screen.getByTestId('phone-field'), '712345678');
+    fireEvent.press(screen.getByTestId('pay-now'));
+    expect(await screen.findByText('Payment Pending')).toBeTruthy();
+    const [pay] = fake.sent(PAY);
+    expect(pay.headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(pay.text).toBe(
+      '{"customer_id":42,"order_id":"57","phone_number":"255712345678","total_amount":12500.0,"description":"Order #57"}',
+    );
+    expect(fake.sent('/app_api/place_order.php')).toHaveLength(0);
+    expect(fake.sent(APPROVE)).toHaveLength(2);
+    expect(screen.queryByTestId('order-payment-page')).toBeNull();
+  });
+
+  it.each<[string, ScriptedReply, string]>([
+    ['a refusal', { json: { success: false, message: 'This order was cancelled.' } }, 'This order was cancelled.'],
+    ['status 502', { status: 502, statusText: 'Bad Gateway' }, 'Error: Bad Gateway'],
+    ['no answer', 'no-answer', 'Something went wrong. Please try again.'],
+  ])('a payment request ending in %s shows it and keeps the form for another try', async (_case, reply, shown) => {
+    const fake = installFakeBackend()
+      .on('POST', APPROVE, notStarted)
+      .once('POST', PAY, reply)
+      .on('POST', PAY, { json: { success: true, message: 'sent' } });
+    await openForm(fake);
+    fireEvent.changeText(screen.getByTestId('phone-field'), '712345678');
+    fireEvent.press(screen.getByTestId('pay-now'));
+    const dialog = await screen.findByTestId('error-dialog');
+    expect(within(dialog).getByText(shown)).toBeTruthy();
+    expect(within(dialog).queryByText('Pay Now')).toBeNull();
+    expect(fake.sent(APPROVE)).toHaveLength(1);
+    fireEvent.press(within(dialog).getByText('OK'));
+    fireEvent.press(screen.getByTestId('pay-now'));
+    // The approval answers "not started" again here: the error offers the form once more.
+    await waitFor(() => expect(fake.sent(APPROVE)).toHaveLength(2));
+    expect(fake.sent(PAY)).toHaveLength(2);
+  });
+
+  it.each<[string, boolean, ScriptedReply | 'cancel']>([
+    ['an approval error', true, notStarted],
+    ['an approval answered 500', true, { status: 500, statusText: 'Internal Server Error' }],
+    ['no answer to the approval', false, 'no-answer'],
+    ['a pending payment cancelled by the customer', false, 'cancel'],
+  ])('%s: "Pay Now" offered: %p', async (_case, offered, reply) => {
+    installFakeBackend().on('POST', APPROVE, reply === 'cancel' ? stillPending : reply);
+    await showCard('pending');
+    fireEvent.press(screen.getByText('Refresh'));
+    if (reply === 'cancel') fireEvent.press(await screen.findByText('Cancel'));
+    const dialog = await screen.findByTestId('error-dialog');
+    expect(within(dialog).queryByText('Pay Now') !== null).toBe(offered);
   });
 });

@@ -1,8 +1,9 @@
 // The card of one order: its number, date, amount and status, with "Refresh" to have a
-// pending payment confirmed and "Track Order" to see where a paid order is.
+// pending payment confirmed (or, when none is under way, to pay the order) and "Track
+// Order" to see where a paid order is.
 
 import { Image as AnimatedImage } from 'expo-image';
-import React, { memo, ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import React, { memo, ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { JsonObject } from '../backend';
@@ -13,6 +14,7 @@ import { showErrorDialog, showSuccessDialog } from '../shell/success_error';
 import { colors, fonts } from '../shell/theme';
 import { formatPrice } from '../utils/format_price';
 import { OrderItem } from './order_item';
+import { OrderPaymentPage } from './order_payment_page';
 import { approvePayment, fetchTrackingStatus } from './orders_api';
 import {
   APPROVAL_NO_ANSWER,
@@ -43,6 +45,12 @@ interface ApprovalHost {
   alive(): boolean;
   /** True while an approval request is under way, so a quick second tap starts none. */
   requesting: { current: boolean };
+  /**
+   * Opens the mobile-money form for the order. Offered beside "OK" when the approval
+   * ends in an error (such as no payment started for the order), so that an order
+   * whose payment failed at checkout is not stranded.
+   */
+  payNow?: () => void;
 }
 
 /**
@@ -74,7 +82,7 @@ export function checkPaymentStatus(result: JsonObject, orderId: string, host: Ap
   const outcome = approvalOutcome(result);
   if (outcome.kind === 'successful') showSuccessDialog(PAYMENT_SUCCESSFUL);
   else if (outcome.kind === 'pending') showRetryOrCancelDialog(orderId, host);
-  else showErrorDialog(outcome.message);
+  else showErrorDialog(outcome.message, host.payNow ? { label: 'Pay Now', onPress: host.payNow } : undefined);
 }
 
 export function showRetryOrCancelDialog(orderId: string, host: ApprovalHost): void {
@@ -163,6 +171,25 @@ export const OrderItemWidget = memo(function OrderItemWidget({ order }: { order:
     };
   }, []);
   const alive = useCallback(() => aliveRef.current, []);
+  const orderIdText = String(order.orderId);
+
+  // Once the form's payment request is taken, the card asks for the approval as "Refresh" does.
+  const host = useMemo<ApprovalHost>(() => {
+    const approvalHost: ApprovalHost = {
+      alive,
+      requesting,
+      payNow: () => {
+        if (!aliveRef.current) return;
+        pages.push(() => (
+          <OrderPaymentPage
+            order={order}
+            onPaymentRequested={() => void showLoadingAndHandleApproval(orderIdText, approvalHost)}
+          />
+        ));
+      },
+    };
+    return approvalHost;
+  }, [alive, pages, order, orderIdText]);
 
   const getOrderTrackingStatus = useCallback(
     async (orderId: number) => {
@@ -184,7 +211,6 @@ export const OrderItemWidget = memo(function OrderItemWidget({ order }: { order:
 
   const kind = statusKind(order.status);
   const tint = STATUS_COLORS[kind];
-  const orderIdText = String(order.orderId);
   return (
     <View style={styles.card} testID={`order-card-${orderIdText}`}>
       <Text style={styles.orderId}>{`Order ID: #${orderIdText}`}</Text>
@@ -203,7 +229,7 @@ export const OrderItemWidget = memo(function OrderItemWidget({ order }: { order:
           label="Refresh"
           icon={icons.refresh}
           color={ORANGE}
-          onPress={() => void showLoadingAndHandleApproval(orderIdText, { alive, requesting })}
+          onPress={() => void showLoadingAndHandleApproval(orderIdText, host)}
         />
       ) : null}
       {kind === 'processed' ? (

@@ -1,5 +1,6 @@
 // The orders subsystem's backend calls.
-import { backend, isInteger, JsonObject, PLAIN_JSON, Reply } from '../backend';
+import { backend, isInteger, isJsonObject, JsonObject, PLAIN_JSON, Reply } from '../backend';
+import { withAnswer } from '../backend/query_keys';
 import { OrderItem } from './order_item';
 
 export class LoadFailure extends Error {
@@ -10,15 +11,27 @@ export class LoadFailure extends Error {
 }
 
 /**
- * The customer's orders in the order the backend sends them. A missing or non-list
- * "orders" is no orders; one order that does not decode fails the whole load.
+ * The customer's orders in the order the backend sends them. A missing or null "orders"
+ * is no orders; an answer that says "success" false, an "orders" that is not a list, or
+ * one order that does not decode fails the whole load: none of them is a customer
+ * without orders.
  */
 export async function fetchCustomerOrders(customerId: number): Promise<OrderItem[]> {
   const reply = await backend.get(`/app_api/get_customer_orders.php?customer_id=${customerId}`);
   if (reply.status !== 200) throw new LoadFailure('Failed to load orders');
-  const orders = reply.object().orders;
-  if (!Array.isArray(orders)) return [];
-  return orders.map((o) => OrderItem.fromJson(o));
+  return decodeOrdersAnswer(reply.object());
+}
+
+/** The orders of an answer (as it came, or as it was saved), with the answer kept beside them. */
+export function decodeOrdersAnswer(answer: unknown): OrderItem[] {
+  if (!isJsonObject(answer) || answer.success === false) throw new LoadFailure('Failed to load orders');
+  const orders = answer.orders;
+  if (orders === undefined || orders === null) return withAnswer([], answer);
+  if (!Array.isArray(orders)) throw new LoadFailure('Failed to load orders');
+  return withAnswer(
+    orders.map((o) => OrderItem.fromJson(o)),
+    answer,
+  );
 }
 
 /** Asks the backend to confirm the mobile-money payment of an order. */

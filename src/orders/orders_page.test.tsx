@@ -21,9 +21,9 @@ const ordersReply = (n: number): ScriptedReply => ({
 
 const shownIds = () => screen.queryAllByText(/^Order ID: #/).map((t) => t.props.children);
 
-async function showOrders(reply: ScriptedReply, customerId: number | null = 42) {
+async function showOrders(reply: ScriptedReply) {
   const fake = installFakeBackend().on('GET', LIST, reply);
-  await renderInApp(() => <OrdersPage customerId={customerId} />, { customer: sampleCustomer });
+  await renderInApp(() => <OrdersPage />, { customer: sampleCustomer });
   return fake;
 }
 
@@ -40,7 +40,6 @@ describe('OrdersPage', () => {
     ['no orders', { json: { success: true, orders: [] } }],
     ['"orders" missing', { json: { success: true } }],
     ['"orders" null', { json: { success: true, orders: null } }],
-    ['"orders" not a list', { json: { success: true, orders: { a: 1 } } }],
   ])('%s: the empty state, no paging row', async (_case, reply) => {
     await showOrders(reply as ScriptedReply);
     expect(await screen.findByText('Oops! No orders found.')).toBeTruthy();
@@ -78,6 +77,9 @@ describe('OrdersPage', () => {
     ['a body that is not JSON', { body: 'Fatal error' }],
     ['an order id given as a number', { json: { orders: [{ ...order(1), orderId: 1 }] } }],
     ['an unreadable date', { json: { orders: [order(1, { dateCreated: 'jana' })] } }],
+    ['"orders" not a list', { json: { success: true, orders: { a: 1 } } }],
+    ['"success" false without a message', { json: { success: false, orders: [] } }],
+    ['an answer that is not an object', { json: [] }],
   ])('%s: the offline view; "Retry" loads again', async (_case, reply) => {
     const fake = await showOrders(reply as ScriptedReply);
     expect(await screen.findByText('No Internet Connection')).toBeTruthy();
@@ -87,15 +89,14 @@ describe('OrdersPage', () => {
     expect(fake.sent(LIST)).toHaveLength(2);
   });
 
-  it('"Retry" asks for the customer signed in at that moment', async () => {
+  it('follows the session: another customer signed in gets their own orders', async () => {
     const fake = installFakeBackend().on('GET', LIST, 'no-answer');
-    const app = await renderInApp(() => <OrdersPage customerId={42} />, { customer: sampleCustomer });
+    const app = await renderInApp(() => <OrdersPage />, { customer: sampleCustomer });
     await screen.findByText('Retry');
+    fake.on('GET', LIST, ordersReply(1));
     await act(async () => {
       await app.customerProvider.setCustomerFromMap({ ...sampleCustomer, customerId: 77 });
     });
-    fake.on('GET', LIST, ordersReply(1));
-    fireEvent.press(screen.getByText('Retry'));
     await screen.findByText('Order ID: #1');
     expect(fake.requests.map((r) => r.path)).toEqual([
       '/app_api/get_customer_orders.php?customer_id=42',
@@ -108,8 +109,8 @@ describe('OrdersPage', () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
     setTransport((request, signal) => held.then(() => fake.transport(request, signal)));
-    await renderInApp(() => <OrdersPage customerId={42} />, { customer: sampleCustomer });
-    expect(screen.getByTestId('orders-loading')).toBeTruthy();
+    await renderInApp(() => <OrdersPage />, { customer: sampleCustomer });
+    expect(await screen.findByTestId('orders-loading')).toBeTruthy();
     await act(async () => release());
     expect(await screen.findByText('Order ID: #1')).toBeTruthy();
     expect(screen.queryByTestId('orders-loading')).toBeNull();
@@ -119,7 +120,7 @@ describe('OrdersPage', () => {
 describe('OrdersPage without a customer', () => {
   it('shows the notice and, after the first frame, the login dialog; "Cancel" leaves the notice', async () => {
     const fake = installFakeBackend();
-    await renderInApp(() => <OrdersPage customerId={null} />);
+    await renderInApp(() => <OrdersPage />);
     expect(screen.getByText('Please log in to view your orders.')).toBeTruthy();
     expect(await screen.findByText('Login Required')).toBeTruthy();
     expect(screen.getByText('Tafadhari login kuona order zako.')).toBeTruthy();
@@ -127,5 +128,20 @@ describe('OrdersPage without a customer', () => {
     await waitFor(() => expect(screen.queryByText('Login Required')).toBeNull());
     expect(screen.getByText('Please log in to view your orders.')).toBeTruthy();
     expect(fake.requests).toHaveLength(0);
+  });
+});
+
+describe('OrdersPage opened before a sign-in', () => {
+  it('shows the customer’s orders once the sign-in is done, without leaving the tab', async () => {
+    const fake = installFakeBackend().on('GET', LIST, ordersReply(1));
+    const app = await renderInApp(() => <OrdersPage />);
+    expect(screen.getByText('Please log in to view your orders.')).toBeTruthy();
+    fireEvent.press(await screen.findByText('Cancel'));
+    await waitFor(() => expect(screen.queryByText('Login Required')).toBeNull());
+    await act(async () => {
+      await app.customerProvider.setCustomerFromMap(sampleCustomer);
+    });
+    expect(await screen.findByText('Order ID: #1')).toBeTruthy();
+    expect(fake.requests.map((r) => r.path)).toEqual(['/app_api/get_customer_orders.php?customer_id=42']);
   });
 });

@@ -4,23 +4,20 @@ import { Image as AnimatedImage } from 'expo-image';
 import React, { ReactElement, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useCustomerList } from '../account/use_customer_list';
+import { useCustomerQuery } from '../account/use_customer_query';
 import { icons } from '../shell/assets';
 import { CustomAppBar } from '../shell/controls';
+import { OfflineBanner } from '../shell/offline_banner';
 import { buildNoInternetWidget } from '../shell/offline_view';
 import { colors, fonts, roundedPanel } from '../shell/theme';
 import { PagingBar } from '../shell/paging_bar';
 import { OrderItem } from './order_item';
 import { OrderItemWidget } from './order_item_widget';
-import { fetchCustomerOrders } from './orders_api';
 import { getPaginatedOrders } from './orders_logic';
+import { ordersQuery } from './orders_queries';
 
-export function OrdersPage({ customerId }: { customerId: number | null }): ReactElement {
-  const { signedIn, state, retry } = useCustomerList(
-    customerId,
-    fetchCustomerOrders,
-    'Tafadhari login kuona order zako.',
-  );
+export function OrdersPage(): ReactElement {
+  const { signedIn, view, retry } = useCustomerQuery(ordersQuery, 'Tafadhari login kuona order zako.');
   const [pageIndex, setPageIndex] = useState(0);
 
   let content: ReactElement;
@@ -30,7 +27,7 @@ export function OrdersPage({ customerId }: { customerId: number | null }): React
         <Text style={styles.notice}>Please log in to view your orders.</Text>
       </View>
     );
-  } else if (state.kind === 'loading') {
+  } else if (view.kind === 'loading') {
     content = (
       <View style={styles.centre}>
         <AnimatedImage
@@ -42,12 +39,19 @@ export function OrdersPage({ customerId }: { customerId: number | null }): React
         />
       </View>
     );
-  } else if (state.kind === 'failed') {
+  } else if (view.kind === 'failed') {
     content = buildNoInternetWidget(retry);
-  } else if (state.items.length === 0) {
-    content = <NoOrders />;
   } else {
-    content = <OrdersList orders={state.items} pageIndex={pageIndex} onPage={setPageIndex} />;
+    content = (
+      <View style={styles.fill}>
+        {view.failedSince ? <OfflineBanner savedAt={view.failedSince.savedAt} onRetry={retry} /> : null}
+        {view.data.length === 0 ? (
+          <NoOrders />
+        ) : (
+          <OrdersList orders={view.data} pageIndex={pageIndex} onPage={setPageIndex} />
+        )}
+      </View>
+    );
   }
 
   return (

@@ -21,6 +21,9 @@ import type * as MessagingWeb from './messaging.web';
 import type * as Permissions from './permissions';
 import type * as PermissionsNative from './permissions.native';
 import type * as PermissionsWeb from './permissions.web';
+import type * as PictureResizer from './picture_resizer';
+import type * as PictureResizerNative from './picture_resizer.native';
+import type * as PictureResizerWeb from './picture_resizer.web';
 
 type Provides<Adapter extends Contract, Contract> = [Adapter, Contract];
 
@@ -39,4 +42,6 @@ export type AdapterContracts = [
   Provides<typeof MessagingWeb, typeof Messaging>,
   Provides<typeof PermissionsNative, typeof Permissions>,
   Provides<typeof PermissionsWeb, typeof Permissions>,
+  Provides<typeof PictureResizerNative, typeof PictureResizer>,
+  Provides<typeof PictureResizerWeb, typeof PictureResizer>,
 ];

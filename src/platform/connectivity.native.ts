@@ -13,6 +13,15 @@ export const nativeConnectivity: Connectivity = {
     return known.includes(type) ? (type as ConnectionType) : 'other';
   },
   probe: (url) => probeByFetch(url, fetch, { method: 'HEAD', cache: 'no-store' }),
+  onChange: (listener) => {
+    let last: boolean | undefined;
+    return NetInfo.addEventListener((state) => {
+      // Unknown (null) at start-up counts as online: a load is tried and fails on its own.
+      const online = state.isConnected !== false;
+      if (online !== last) listener(online);
+      last = online;
+    });
+  },
 };
 
 const slot = portSlot(() => nativeConnectivity);

@@ -9,6 +9,16 @@ export const browserConnectivity: Connectivity = {
   // The probe host is not ours to configure for CORS; an opaque answer still proves it
   // resolved and answered.
   probe: (url) => probeByFetch(url, fetch, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' }),
+  onChange: (listener) => {
+    const online = () => listener(true);
+    const offline = () => listener(false);
+    window.addEventListener('online', online);
+    window.addEventListener('offline', offline);
+    return () => {
+      window.removeEventListener('online', online);
+      window.removeEventListener('offline', offline);
+    };
+  },
 };
 
 const slot = portSlot(() => browserConnectivity);

@@ -17,6 +17,11 @@ export interface Connectivity {
    * other failure is passed on.
    */
   probe(url: string): Promise<boolean>;
+  /**
+   * Calls `listener` with true or false whenever the device's connection comes or goes
+   * (not for a change between two kinds of connection); gives the unsubscribe.
+   */
+  onChange(listener: (online: boolean) => void): () => void;
 }
 
 // A resolver on a bad mobile link can hang far longer than the customer will wait for a list.

@@ -1,5 +1,5 @@
 import { markSecret } from '../backend/log';
-import { PushAuthorisation, PushMessaging, toPushMessage } from './messaging_port';
+import { inertPushMessaging, PushAuthorisation, PushMessaging, toPushMessage } from './messaging_port';
 import { portSlot } from './port_slot';
 
 export * from './messaging_port';
@@ -77,6 +77,7 @@ export async function initialiseFirebaseApp(): Promise<void> {
 }
 
 export const getDefaultMessaging = slot.get;
+export const turnPushOff = (): void => slot.replace(inertPushMessaging);
 export const setMessagingForTests = slot.setForTests;
 
 export async function readDeviceToken(): Promise<string | null> {

@@ -1,25 +1,17 @@
 // The browser build has no Firebase: permission is never granted, so the push service stays
 // idle, and sign-in finds no token to register.
 import { markSecret } from '../backend/log';
-import { PushMessaging } from './messaging_port';
+import { inertPushMessaging } from './messaging_port';
 import { portSlot } from './port_slot';
 
 export * from './messaging_port';
 
-const noPush: PushMessaging = {
-  requestPermission: async () => 'denied',
-  getToken: async () => null,
-  onMessage: () => () => {},
-  onNotificationOpenedApp: () => () => {},
-  subscribeToTopic: async () => {},
-  setBackgroundMessageHandler: () => {},
-};
-
-const slot = portSlot(() => noPush);
+const slot = portSlot(() => inertPushMessaging);
 
 export async function initialiseFirebaseApp(): Promise<void> {}
 
 export const getDefaultMessaging = slot.get;
+export const turnPushOff = (): void => slot.replace(inertPushMessaging);
 export const setMessagingForTests = slot.setForTests;
 
 export async function readDeviceToken(): Promise<string | null> {

@@ -68,3 +68,17 @@ export function toPushMessage(raw: RawPushMessage): PushMessage {
     data,
   };
 }
+
+/**
+ * Messaging that never asks, never gives a token and never delivers: the browser's, and the
+ * phone's once push could not be started (no Firebase configuration in the build, or
+ * Firebase failing at start).
+ */
+export const inertPushMessaging: PushMessaging = {
+  requestPermission: async () => 'denied',
+  getToken: async () => null,
+  onMessage: () => () => {},
+  onNotificationOpenedApp: () => () => {},
+  subscribeToTopic: async () => {},
+  setBackgroundMessageHandler: () => {},
+};

@@ -5,6 +5,8 @@
 
 export interface PortSlot<T> {
   get: () => T;
+  /** Puts another adapter in place of the real one for the rest of the run (fakes still win). */
+  replace: (adapter: T) => void;
   setForTests: (fake: T | null) => void;
 }
 
@@ -18,6 +20,9 @@ export function portSlot<T>(create: () => T): PortSlot<T> {
       if (fake !== null) return fake;
       if (real === undefined) real = create();
       return real;
+    },
+    replace: (adapter) => {
+      real = adapter;
     },
     setForTests: (next) => {
       fake = next;

@@ -34,14 +34,14 @@ export const TABS: readonly TabDef[] = [
     label: 'Michezo',
     active: icons.groupActive,
     inactive: icons.groupInactive,
-    root: (id) => <RoscaPage customerId={id} />,
+    root: () => <RoscaPage />,
   },
-  { label: 'Bargains', active: icons.bargain, inactive: icons.bargain, root: (id) => <BargainsPage customerId={id} /> },
+  { label: 'Bargains', active: icons.bargain, inactive: icons.bargain, root: () => <BargainsPage /> },
   {
     label: 'Orders',
     active: icons.ordersActive,
     inactive: icons.ordersInactive,
-    root: (id) => <OrdersPage customerId={id} />,
+    root: () => <OrdersPage />,
   },
   { label: 'Account', active: icons.profileActive, inactive: icons.profileInactive, root: () => <SignInPage /> },
 ];

@@ -21,6 +21,7 @@ import {
   StackActions,
   Theme,
   useNavigation,
+  useRoute,
 } from '@react-navigation/native';
 import { createStackNavigator, StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
 import React, { createContext, ReactElement, useCallback, useContext, useMemo, useState } from 'react';
@@ -87,6 +88,7 @@ function withTransitions(options: StackNavigationOptions): StackNavigationOption
 }
 
 type AnyNavigation = NavigationProp<ParamListBase>;
+type StackAction = ReturnType<typeof StackActions.push> | ReturnType<typeof StackActions.replace>;
 
 /** Removes one route, wherever it stands in its stack; routes above it stay. */
 function removeRoute(navigation: AnyNavigation, routeKey: string): void {
@@ -211,8 +213,14 @@ export function openDialog(render: Render, options: { dismissible?: boolean } = 
   return handleFor(rootNav, id);
 }
 
-/** Opens a page over the whole app (from a dialog: the page lies above the dialog). */
+/**
+ * Opens a page over the whole app (from a dialog: the page lies above the dialog). While
+ * such a page is on top nothing else opens one: a second tap on the dialog's button
+ * lands after the first page already covers it.
+ */
 export function openRootPage(render: Render): OverlayHandle {
+  const routes = rootNavigation.isReady() ? rootNavigation.getRootState()?.routes : undefined;
+  if (routes?.[routes.length - 1]?.name === 'Page') return { close() {} };
   const id = register({ render, dismissible: false });
   pushOnRoot('Page', { id });
   return handleFor(rootNav, id);
@@ -223,57 +231,90 @@ export function pushNamedOnRoot(name: '/dashboard', args?: unknown): void {
   pushOnRoot(name, { arguments: args });
 }
 
+/** The opening calls answer false when they opened nothing (the screen was covered). */
 export interface Pages {
   /** Opens a screen above the current one, in the same stack. */
-  push(render: Render): void;
+  push(render: Render): boolean;
   /** Replaces the current screen with another. */
-  replace(render: Render): void;
+  replace(render: Render): boolean;
   /** Closes the current screen. */
   pop(): void;
   /** Opens a named route: on a tab's stack any name shows the tab's root screen. */
-  pushNamed(name: string, args?: unknown): void;
+  pushNamed(name: string, args?: unknown): boolean;
   /** Replaces the current screen with a named route. */
-  pushReplacementNamed(name: string, args?: unknown): void;
+  pushReplacementNamed(name: string, args?: unknown): boolean;
   /** Opens a bottom sheet in the current stack; a tap outside closes it. */
-  showSheet(render: Render, options?: { dismissible?: boolean }): OverlayHandle;
+  showSheet(render: Render, options?: { dismissible?: boolean }): SheetHandle;
 }
 
-/** Navigation for the screen it is called in: acts on the stack that holds that screen. */
+export interface SheetHandle extends OverlayHandle {
+  /** False when the sheet was not opened: it will never show, nor close. */
+  opened: boolean;
+}
+
+/**
+ * Navigation for the screen it is called in: acts on the stack that holds that screen.
+ *
+ * Only the screen on top of its stack opens or replaces anything. A second tap that
+ * lands before the first page has been drawn (a double tap on a card, "Order Now", a
+ * picture button) finds its screen already covered and opens nothing, and an answer
+ * that arrives for a screen now under a sheet (a second "Track Order") opens no second
+ * sheet over the first. The stack's state changes as soon as a page is pushed, before
+ * anything is drawn, so the check holds for taps in the same frame. Dialogs live on the
+ * root stack and do not cover a tab's screens: a dialog's action may still open a page
+ * in the tab. Closing is not guarded: `pop` closes the top screen, whoever asks.
+ */
 export function usePages(): Pages {
   const navigation = useNavigation<AnyNavigation>();
+  const route = useRoute();
   return useMemo<Pages>(() => {
     const target = () => navigation.getState()?.key;
-    const dispatch = (action: ReturnType<typeof StackActions.push> | ReturnType<typeof StackActions.replace>) =>
+    const onTop = () => {
+      const state = navigation.getState();
+      return !state || state.routes[state.routes.length - 1]?.key === route.key;
+    };
+    // The element is registered only once the screen is known to be on top: a refused
+    // one would wait in the registry forever.
+    const open = (action: (id: string) => StackAction, render: Render, dismissible = false): string | null => {
+      if (!onTop()) return null;
+      const id = register({ render, dismissible });
+      navigation.dispatch({ ...action(id), target: target() });
+      return id;
+    };
+    const openNamed = (action: StackAction): boolean => {
+      if (!onTop()) return false;
       navigation.dispatch({ ...action, target: target() });
+      return true;
+    };
     const namedRoute = (name: string, args?: unknown): [string, object] => {
       const routeNames = navigation.getState()?.routeNames ?? [];
       return routeNames.includes(name) ? [name, { arguments: args }] : ['Named', { name, arguments: args }];
     };
     return {
       push(render) {
-        dispatch(StackActions.push('Page', { id: register({ render, dismissible: false }) }));
+        return open((id) => StackActions.push('Page', { id }), render) !== null;
       },
       replace(render) {
-        dispatch(StackActions.replace('Page', { id: register({ render, dismissible: false }) }));
+        return open((id) => StackActions.replace('Page', { id }), render) !== null;
       },
       pop() {
         if (navigation.canGoBack()) navigation.goBack();
       },
       pushNamed(name, args) {
-        const [route, params] = namedRoute(name, args);
-        dispatch(StackActions.push(route, params));
+        const [routeName, params] = namedRoute(name, args);
+        return openNamed(StackActions.push(routeName, params));
       },
       pushReplacementNamed(name, args) {
-        const [route, params] = namedRoute(name, args);
-        dispatch(StackActions.replace(route, params));
+        const [routeName, params] = namedRoute(name, args);
+        return openNamed(StackActions.replace(routeName, params));
       },
       showSheet(render, options = {}) {
-        const id = register({ render, dismissible: options.dismissible ?? true });
-        dispatch(StackActions.push('Sheet', { id }));
-        return handleFor(() => navigation, id);
+        const id = open((sheetId) => StackActions.push('Sheet', { id: sheetId }), render, options.dismissible ?? true);
+        if (id === null) return { opened: false, close() {} };
+        return { ...handleFor(() => navigation, id), opened: true };
       },
     };
-  }, [navigation]);
+  }, [navigation, route.key]);
 }
 
 // ---------------------------------------------------------------------------

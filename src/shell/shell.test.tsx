@@ -14,8 +14,10 @@ jest.mock('../catalogue/shop', () => ({
   Shop: () => require('react').createElement(require('../../jest/probes').MockProbeRoot, { name: 'home' }),
 }));
 jest.mock('../orders/orders_page', () => ({
-  OrdersPage: ({ customerId }: { customerId: number | null }) =>
-    require('react').createElement(require('../../jest/probes').MockOrdersRoot, { customerId }),
+  OrdersPage: () =>
+    require('react').createElement(require('../../jest/probes').MockOrdersRoot, {
+      customerId: require('./stores').useCustomer()?.customerId ?? null,
+    }),
 }));
 
 const pushService = { requestPermission: jest.fn(() => Promise.resolve()) };
@@ -110,7 +112,7 @@ describe('tabs', () => {
     expect(instances[1]).not.toBe(first);
   });
 
-  it('gives the tabs the signed-in customer id when their stack is created', async () => {
+  it('the customer’s tabs see the signed-in customer', async () => {
     const prefs = new MemoryPreferences({
       customer:
         '{"customerId":42,"firstName":"Amina","lastName":"Mushi","email":null,"phone":"0712345678","type":"retail","groupId":null,"groupName":null,"dateCreated":"2024-01-05T10:00:00.000"}',

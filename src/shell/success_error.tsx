@@ -19,10 +19,17 @@ export interface MessageDialogLook {
   messageSize?: number;
 }
 
+/** A second button beside "OK": it closes the dialog, then does what it offers. */
+export interface DialogAction {
+  label: string;
+  onPress: () => void;
+}
+
 interface MessageDialogProps extends MessageDialogLook {
   kind: MessageKind;
   message: string;
   onClose: () => void;
+  action?: DialogAction;
 }
 
 export function MessageDialog({
@@ -33,6 +40,7 @@ export function MessageDialog({
   iconSize = 28,
   titleSize = 20,
   messageSize = 15,
+  action,
 }: MessageDialogProps): ReactElement {
   const tint = kind === 'success' ? colors.success : colors.error;
   const title = kind === 'success' ? 'Success' : 'Error';
@@ -50,6 +58,20 @@ export function MessageDialog({
       </View>
       <Text style={[styles.message, { fontSize: messageSize }]}>{message}</Text>
       <View style={styles.actions}>
+        {action ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => {
+              onClose();
+              action.onPress();
+            }}
+            hitSlop={8}
+            style={styles.button}
+            testID={`${kind}-action`}
+          >
+            <Text style={[styles.buttonText, { color: tint }]}>{action.label}</Text>
+          </Pressable>
+        ) : null}
         <Pressable accessibilityRole="button" onPress={onClose} hitSlop={8} style={styles.button} testID={`${kind}-ok`}>
           <Text style={[styles.buttonText, { color: tint }]}>OK</Text>
         </Pressable>
@@ -62,8 +84,8 @@ export function showSuccessDialog(message: string): OverlayHandle {
   return openDialog((close) => <MessageDialog kind="success" message={message} onClose={close} />);
 }
 
-export function showErrorDialog(message: string): OverlayHandle {
-  return openDialog((close) => <MessageDialog kind="error" message={message} onClose={close} />);
+export function showErrorDialog(message: string, action?: DialogAction): OverlayHandle {
+  return openDialog((close) => <MessageDialog kind="error" message={message} onClose={close} action={action} />);
 }
 
 const styles = StyleSheet.create({

@@ -5,6 +5,7 @@
 
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { QueryClient } from '@tanstack/react-query';
 import { render, RenderResult } from '@testing-library/react-native';
 import React, { ReactElement } from 'react';
 
@@ -25,7 +26,9 @@ import {
   sheetOptions,
   TabNavigator,
 } from './navigation';
+import { createQueryClient, QueryProvider } from './query';
 import { SnackbarHost, snackBarFollowsPages } from './snackbar';
+import { trackTestQueryClient } from './testing_clients';
 import { StoresProvider } from './stores';
 
 const HarnessStack = createStackNavigator();
@@ -36,12 +39,17 @@ export interface InAppOptions {
   /** Lines already in the cart. */
   cartItems?: CartItem[];
   preferences?: MemoryPreferences;
+  /** Keep the loads that the app saves on the device in `preferences`, restoring what is there first. */
+  saveLoads?: boolean;
+  /** A query client of the test's own; a fresh one otherwise, so no test sees another's loads. */
+  queryClient?: QueryClient;
 }
 
 export interface InApp extends RenderResult {
   preferences: MemoryPreferences;
   customerProvider: CustomerProvider;
   cartProvider: CartProvider;
+  queryClient: QueryClient;
 }
 
 export const sampleCustomer = {
@@ -70,25 +78,33 @@ export async function renderInApp(makeRoot: () => ReactElement, options: InAppOp
       cartProvider.updateCartItemPrice(item.product, item.product.price);
     }
   }
+  const queryClient = options.queryClient ?? createQueryClient();
+  trackTestQueryClient(queryClient);
   disableTransitionsForTests();
   const quick = { ...pageOptions, animation: 'none' as const };
   const TabScreen = () => <TabNavigator makeRoot={makeRoot} />;
   const result = render(
     <StoresProvider cartProvider={cartProvider} customerProvider={customerProvider}>
-      <NavigationContainer
-        ref={rootNavigation}
-        theme={navigationTheme}
-        {...snackBarFollowsPages('root', rootNavigation)}
-      >
-        <HarnessStack.Navigator screenOptions={quick}>
-          <HarnessStack.Screen name="Harness" component={TabScreen} />
-          <HarnessStack.Screen name="Page" component={PageHost} />
-          <HarnessStack.Screen name="Sheet" component={SheetHost} options={{ ...sheetOptions, animation: 'none' }} />
-          <HarnessStack.Screen name="Dialog" component={DialogHost} options={{ ...dialogOptions, animation: 'none' }} />
-        </HarnessStack.Navigator>
-      </NavigationContainer>
-      <SnackbarHost />
+      <QueryProvider client={queryClient} savedIn={options.saveLoads ? preferences.obtain : undefined} saveDelayMs={0}>
+        <NavigationContainer
+          ref={rootNavigation}
+          theme={navigationTheme}
+          {...snackBarFollowsPages('root', rootNavigation)}
+        >
+          <HarnessStack.Navigator screenOptions={quick}>
+            <HarnessStack.Screen name="Harness" component={TabScreen} />
+            <HarnessStack.Screen name="Page" component={PageHost} />
+            <HarnessStack.Screen name="Sheet" component={SheetHost} options={{ ...sheetOptions, animation: 'none' }} />
+            <HarnessStack.Screen
+              name="Dialog"
+              component={DialogHost}
+              options={{ ...dialogOptions, animation: 'none' }}
+            />
+          </HarnessStack.Navigator>
+        </NavigationContainer>
+        <SnackbarHost />
+      </QueryProvider>
     </StoresProvider>,
   );
-  return Object.assign(result, { preferences, customerProvider, cartProvider });
+  return Object.assign(result, { preferences, customerProvider, cartProvider, queryClient });
 }

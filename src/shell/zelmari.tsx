@@ -10,13 +10,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import React, { ReactElement, useEffect } from 'react';
+import React, { ReactElement, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createMessagingService } from '../notifications/start';
 import { GestureRoot } from '../platform/gesture_root';
-import type { ObtainPreferences } from '../platform/preferences';
+import { ObtainPreferences, obtainPreferences as devicePreferences } from '../platform/preferences';
 import { DashboardPage } from './dashboard';
 import {
   DialogHost,
@@ -31,6 +31,7 @@ import {
   sheetOptions,
 } from './navigation';
 import { documentTitle } from './page_title';
+import { createQueryClient, installQueryEvents, QueryProvider } from './query';
 import { SnackbarHost, snackBarFollowsPages } from './snackbar';
 import { SplashScreen } from './splash_screen';
 import { StoresProvider } from './stores';
@@ -57,6 +58,10 @@ let pushStarted = false;
 
 export function Zelmari({ obtainPreferences, makePushService = createMessagingService }: ZelmariProps): ReactElement {
   useFonts({ Poppins_400Regular, Poppins_500Medium, Poppins_600SemiBold, Poppins_700Bold });
+  const [queryClient] = useState(() => {
+    installQueryEvents();
+    return createQueryClient();
+  });
 
   useEffect(() => {
     // One push service for the app's run; its permission request is not awaited.
@@ -70,23 +75,25 @@ export function Zelmari({ obtainPreferences, makePushService = createMessagingSe
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <StoresProvider obtainPreferences={obtainPreferences}>
-          {/* Edge-to-edge: the status bar is transparent over the app from the first frame. */}
-          <StatusBar style="dark" />
-          <NavigationContainer
-            ref={rootNavigation}
-            theme={navigationTheme}
-            documentTitle={{ formatter: documentTitle }}
-            {...snackBarFollowsPages('root', rootNavigation)}
-          >
-            <RootStack.Navigator initialRouteName="Splash" screenOptions={pageOptions}>
-              <RootStack.Screen name="Splash" component={SplashScreen} />
-              <RootStack.Screen name="/dashboard" component={DashboardPage} />
-              <RootStack.Screen name="Page" component={RootPageHost} />
-              <RootStack.Screen name="Sheet" component={SheetHost} options={sheetOptions} />
-              <RootStack.Screen name="Dialog" component={DialogHost} options={dialogOptions} />
-            </RootStack.Navigator>
-          </NavigationContainer>
-          <SnackbarHost />
+          <QueryProvider client={queryClient} savedIn={obtainPreferences ?? devicePreferences}>
+            {/* Edge-to-edge: the status bar is transparent over the app from the first frame. */}
+            <StatusBar style="dark" />
+            <NavigationContainer
+              ref={rootNavigation}
+              theme={navigationTheme}
+              documentTitle={{ formatter: documentTitle }}
+              {...snackBarFollowsPages('root', rootNavigation)}
+            >
+              <RootStack.Navigator initialRouteName="Splash" screenOptions={pageOptions}>
+                <RootStack.Screen name="Splash" component={SplashScreen} />
+                <RootStack.Screen name="/dashboard" component={DashboardPage} />
+                <RootStack.Screen name="Page" component={RootPageHost} />
+                <RootStack.Screen name="Sheet" component={SheetHost} options={sheetOptions} />
+                <RootStack.Screen name="Dialog" component={DialogHost} options={dialogOptions} />
+              </RootStack.Navigator>
+            </NavigationContainer>
+            <SnackbarHost />
+          </QueryProvider>
         </StoresProvider>
       </SafeAreaProvider>
     </GestureRoot>

@@ -1,0 +1,486 @@
+// The fault matrix: every backend call a journey reaches, each answered wrongly in each
+// of seven ways, must end in a defined state: the text the screen gives for it, no
+// loader left turning, no uncaught error, and the session and cart as they were.
+//
+// A small proxy of our own stands between a build of the app made for it and the local
+// backend; it passes everything through except the one call under test, which it
+// answers with the fault. The cells run on several pages at once, each page served from
+// its own port so that the proxy tells them apart by their Origin. The build's request
+// time limit is shortened, so the "no answer" column ends in seconds.
+
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { after, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { BACKEND_PORT, buildEnv, closeBrowser, launchBrowser, ROOT, serveStatic, WEB_PORT } from './harness';
+
+after(closeBrowser);
+
+const PROXY_PORT = Number(process.env.E2E_FAULT_PORT_BASE ?? WEB_PORT + 1);
+const PAGE_PORTS = Array.from({ length: 6 }, (_, i) => PROXY_PORT + 1 + i);
+const PROXY_URL = `http://127.0.0.1:${PROXY_PORT}`;
+const DIST = process.env.E2E_FAULT_DIST ?? path.join(ROOT, 'dist-web-faults');
+/** The test build's request time limit. */
+const TIME_LIMIT_MS = 4000;
+/** How long a cell may take to reach its end state. */
+const SETTLE_MS = 35_000;
+
+const FAULTS = [
+  'no network',
+  'reset',
+  '500 HTML',
+  '200 not JSON',
+  'wrong types',
+  'success false',
+  'no answer',
+] as const;
+type Fault = (typeof FAULTS)[number];
+
+type Json = Record<string, unknown>;
+
+interface Call {
+  name: string;
+  method: 'GET' | 'POST';
+  path: string;
+  signedIn: boolean;
+  /** The real answer with a field of the wrong kind. */
+  wrongTypes: (answer: Json) => Json;
+  /** From the dashboard to the moment the call is made. */
+  reach: (page: Page) => Promise<void>;
+  /** What the screen says at the end, by fault. */
+  expect: (fault: Fault) => RegExp;
+}
+
+const OFFLINE = /^No Internet Connection$/;
+const GENERIC = /^An error occurred\. Please try again\.$/;
+const NOT_SENT = /^The message could not be sent\. Please check your connection and try again\.$/;
+const AMINA = { login: 'amina@example.co.tz', password: 'Amina#2024', phone: '0712345678' };
+
+async function tab(page: Page, label: string): Promise<void> {
+  await page.getByTestId(`tab-${label}`).click();
+}
+
+async function openGroup(page: Page): Promise<void> {
+  await tab(page, 'Michezo');
+  await page.locator('[data-testid^="rosca-open-"]').first().click();
+}
+
+const offlineLoad = (
+  name: string,
+  method: 'GET',
+  apiPath: string,
+  signedIn: boolean,
+  field: string,
+  reach: Call['reach'],
+): Call => ({
+  name,
+  method,
+  path: apiPath,
+  signedIn,
+  wrongTypes: (a) => ({ ...a, [field]: 'x' }),
+  reach,
+  expect: () => OFFLINE,
+});
+
+const CALLS: Call[] = [
+  offlineLoad('catalogue', 'GET', '/app_api/get_all_products.php', false, 'products', async () => {}),
+  offlineLoad('categories', 'GET', '/app_api/get_product_categories.php', false, 'categories', async () => {}),
+  {
+    name: 'similar products',
+    method: 'GET',
+    path: '/app_api/get_similar_products.php',
+    signedIn: false,
+    wrongTypes: (a) => ({ ...a, products: 'x' }),
+    reach: async (page) => {
+      await page.locator('[data-testid^="product-card-"]').first().click();
+    },
+    expect: (fault) =>
+      fault === '500 HTML'
+        ? /^Failed to load similar products with status code: 500$/
+        : fault === 'success false'
+          ? /^Failed to load similar products: $/
+          : OFFLINE,
+  },
+  offlineLoad('orders', 'GET', '/app_api/get_customer_orders.php', true, 'orders', (page) => tab(page, 'Orders')),
+  offlineLoad('bargains', 'GET', '/app_api/get_customer_bargains.php', true, 'bargains', (page) =>
+    tab(page, 'Bargains'),
+  ),
+  offlineLoad('chat', 'GET', '/app_api/bargain_conversations.php', true, 'conversations', async (page) => {
+    await tab(page, 'Bargains');
+    await page.locator('[data-testid^="bargain-chat-"]').first().click();
+  }),
+  {
+    name: 'chat send',
+    method: 'POST',
+    path: '/app_api/send_bargain_conversation.php',
+    signedIn: true,
+    wrongTypes: (a) => ({ ...a, success: 'true' }),
+    reach: async (page) => {
+      await tab(page, 'Bargains');
+      await page.locator('[data-testid^="bargain-chat-"]').first().click();
+      await page.getByTestId('chat-messages').waitFor();
+      await page.getByTestId('chat-input').fill('Habari');
+      await page.getByTestId('chat-send').click();
+    },
+    expect: () => NOT_SENT,
+  },
+  offlineLoad('groups', 'GET', '/app_api/get_roscas.php', true, 'roscas', (page) => tab(page, 'Michezo')),
+  offlineLoad('round info', 'GET', '/app_api/get_member_round_info.php', true, 'data', async (page) => {
+    await openGroup(page);
+    await page.getByTestId('rosca-tab-Wanaotoka').click();
+  }),
+  offlineLoad('contributions', 'GET', '/app_api/get_round_contribution_status.php', true, 'members', async (page) => {
+    await openGroup(page);
+    await page.locator('[data-testid^="round-box-"]').first().click();
+  }),
+  offlineLoad('notices', 'GET', '/app_api/get_rosca_notifications.php', true, 'notifications', async (page) => {
+    await openGroup(page);
+    await page.getByTestId('rosca-tab-Taarifa').click();
+  }),
+  offlineLoad('seat names', 'GET', '/app_api/get_customer_rosca_names.php', true, 'customers', async (page) => {
+    await openGroup(page);
+    await page.getByTestId('rosca-pay-button').click();
+  }),
+  offlineLoad('payment history', 'GET', '/app_api/get_rosca_member_payments.php', true, 'payments', async (page) => {
+    await openGroup(page);
+    await page.getByTestId('rosca-history-button').click();
+  }),
+  {
+    name: 'sign-in',
+    method: 'POST',
+    path: '/app_api/sign_in_customer.php',
+    signedIn: false,
+    wrongTypes: (a) => ({ ...a, success: 'true' }),
+    reach: async (page) => {
+      await tab(page, 'Account');
+      await page.getByTestId('login-username').fill(AMINA.login);
+      await page.getByTestId('login-password').fill(AMINA.password);
+      await page.getByTestId('login-submit').click();
+    },
+    expect: (fault) => (fault === 'success false' ? /^Wrong Email \/ Phone or password$/ : GENERIC),
+  },
+  {
+    name: 'reset code request',
+    method: 'POST',
+    path: '/app_api/send_password_reset_request.php',
+    signedIn: false,
+    wrongTypes: (a) => ({ ...a, success: 'true' }),
+    reach: async (page) => {
+      await tab(page, 'Account');
+      await page.getByTestId('login-forgot').click();
+      await page.getByTestId('forgot-phone').fill(AMINA.phone);
+      await page.getByTestId('forgot-submit').click();
+    },
+    expect: (fault) => (fault === 'success false' ? /^Phone number not found\.$/ : GENERIC),
+  },
+  {
+    name: 'sign-up',
+    method: 'POST',
+    path: '/app_api/sign_up_customer.php',
+    signedIn: false,
+    wrongTypes: (a) => ({ ...a, success: 'true' }),
+    reach: async (page) => {
+      await tab(page, 'Account');
+      await page.getByTestId('login-sign-up').click();
+      await page.getByTestId('sign-up-first-name').fill('Rehema');
+      await page.getByTestId('sign-up-last-name').fill('Ally');
+      await page.getByTestId('sign-up-phone').fill('0744000111');
+      await page.getByTestId('sign-up-password').fill('Rehema#2024');
+      await page.getByTestId('sign-up-confirm').fill('Rehema#2024');
+      await page.getByTestId('sign-up-submit').click();
+    },
+    expect: (fault) => (fault === 'success false' ? /^An error occurred\.$/ : GENERIC),
+  },
+];
+
+// ---------------------------------------------------------------------------------
+// The proxy
+
+interface Armed {
+  method: string;
+  path: string;
+  fault: Fault;
+  call: Call;
+  /** Requests answered with the fault: a cell whose call was never made proves nothing. */
+  hits: number;
+}
+
+/** What each page (by its Origin) has armed. */
+const armed = new Map<string, Armed>();
+const held = new Set<http.ServerResponse>();
+
+function cors(origin: string | undefined): Record<string, string> {
+  return { 'Access-Control-Allow-Origin': origin ?? '*', Vary: 'Origin' };
+}
+
+function forward(
+  req: http.IncomingMessage,
+  body: Buffer,
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const out = http.request(
+      {
+        host: '127.0.0.1',
+        port: BACKEND_PORT,
+        method: req.method,
+        path: req.url,
+        headers: { ...req.headers, host: `127.0.0.1:${BACKEND_PORT}` },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 502, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+        res.on('error', reject);
+      },
+    );
+    out.on('error', reject);
+    out.end(body);
+  });
+}
+
+async function answerWithFault(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  body: Buffer,
+  a: Armed,
+): Promise<void> {
+  const origin = req.headers.origin;
+  switch (a.fault) {
+    case 'no network':
+      req.socket.destroy();
+      return;
+    case 'reset':
+      res.writeHead(200, { ...cors(origin), 'Content-Type': 'application/json', 'Content-Length': '4000' });
+      res.write('{"success": true, "');
+      setTimeout(() => req.socket.destroy(), 20);
+      return;
+    case '500 HTML':
+      res.writeHead(500, { ...cors(origin), 'Content-Type': 'text/html' });
+      res.end('<html><body><h1>500 Internal Server Error</h1></body></html>');
+      return;
+    case '200 not JSON':
+      res.writeHead(200, { ...cors(origin), 'Content-Type': 'text/html' });
+      res.end('<html><body>Site under maintenance</body></html>');
+      return;
+    case 'success false':
+      res.writeHead(200, { ...cors(origin), 'Content-Type': 'application/json' });
+      res.end('{"success":false}');
+      return;
+    case 'wrong types': {
+      const real = await forward(req, body);
+      const answer = JSON.parse(real.body.toString('utf8')) as Json;
+      res.writeHead(200, { ...cors(origin), 'Content-Type': 'application/json' });
+      res.end(JSON.stringify(a.call.wrongTypes(answer)));
+      return;
+    }
+    case 'no answer':
+      held.add(res);
+      res.on('close', () => held.delete(res));
+      return;
+  }
+}
+
+function startProxy(): Promise<http.Server> {
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const body = Buffer.concat(chunks);
+      const a = armed.get(req.headers.origin ?? '');
+      const urlPath = (req.url ?? '/').split('?')[0];
+      const faulted = a !== undefined && req.method === a.method && urlPath === a.path;
+      if (faulted) a.hits++;
+      const run = faulted
+        ? answerWithFault(req, res, body, a)
+        : forward(req, body).then((real) => {
+            res.writeHead(real.status, real.headers);
+            res.end(real.body);
+          });
+      run.catch(() => {
+        if (!res.headersSent) res.writeHead(502);
+        res.end();
+      });
+    });
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(PROXY_PORT, '127.0.0.1', () => resolve(server));
+  });
+}
+
+// ---------------------------------------------------------------------------------
+// The cells
+
+const LOADERS =
+  '[data-testid$="-loading"], [data-testid="loader"], [data-testid="busy-layer"], [data-testid="paying"], ' +
+  '[data-testid="chat-sending"], [role="progressbar"], [aria-label^="Loading"]';
+
+async function visibleLoaders(page: Page): Promise<number> {
+  return page.locator(LOADERS).evaluateAll(
+    (els) =>
+      els.filter((e) => {
+        const r = (e as HTMLElement).getBoundingClientRect();
+        return r.width > 0 && r.height > 0 && getComputedStyle(e).visibility !== 'hidden';
+      }).length,
+  );
+}
+
+async function storedCustomer(): Promise<string> {
+  // Signs in once through the proxy with nothing armed and keeps what the app stored.
+  const b = await launchBrowser();
+  const context = await b.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(`http://127.0.0.1:${PAGE_PORTS[0]}`);
+  await tab(page, 'Account').catch(async () => {
+    await page.getByTestId('tab-Account').waitFor({ timeout: 20_000 });
+    await tab(page, 'Account');
+  });
+  await page.getByTestId('login-username').fill(AMINA.login);
+  await page.getByTestId('login-password').fill(AMINA.password);
+  await page.getByTestId('login-submit').click();
+  await page.waitForFunction(() => window.localStorage.getItem('customer') !== null);
+  const customer = await page.evaluate(() => window.localStorage.getItem('customer'));
+  await context.close();
+  if (!customer) throw new Error('no customer stored');
+  return customer;
+}
+
+const CART = JSON.stringify([]);
+
+async function runCell(port: number, call: Call, fault: Fault, customer: string): Promise<string> {
+  const origin = `http://127.0.0.1:${port}`;
+  const b = await launchBrowser();
+  const context = await b.newContext({ viewport: { width: 390, height: 844 } });
+  const errors: string[] = [];
+  try {
+    await context.addInitScript(
+      ({ stored, cart }) => {
+        if (window.sessionStorage.getItem('cell') === null) {
+          window.sessionStorage.setItem('cell', '1');
+          window.localStorage.clear();
+          if (stored) window.localStorage.setItem('customer', stored);
+          window.localStorage.setItem('cartItems', cart);
+        }
+        window.addEventListener('unhandledrejection', (e) => {
+          (window as unknown as { __rejections: string[] }).__rejections ??= [];
+          (window as unknown as { __rejections: string[] }).__rejections.push(String(e.reason));
+        });
+      },
+      { stored: call.signedIn ? customer : null, cart: CART },
+    );
+    const page = await context.newPage();
+    page.on('pageerror', (e) => errors.push(e.message));
+    const cell: Armed = { method: call.method, path: call.path, fault, call, hits: 0 };
+    armed.set(origin, cell);
+    await page.goto(origin);
+    await page.getByTestId('tab-Home').waitFor({ state: 'visible', timeout: 20_000 });
+    await call.reach(page);
+    const started = Date.now();
+    const expected = call.expect(fault);
+    try {
+      await page.getByText(expected).first().waitFor({ state: 'visible', timeout: SETTLE_MS });
+    } catch {
+      return `no ${expected.source}`;
+    }
+    while ((await visibleLoaders(page)) > 0) {
+      if (Date.now() - started > SETTLE_MS) return 'loader left';
+      await page.waitForTimeout(200);
+    }
+    const rejections = await page.evaluate(() => (window as unknown as { __rejections?: string[] }).__rejections ?? []);
+    if (cell.hits === 0) return 'call not made';
+    if (errors.length > 0) return `error: ${errors[0]}`;
+    if (rejections.length > 0) return `rejection: ${rejections[0]}`;
+    const kept = await page.evaluate(() => [
+      window.localStorage.getItem('customer'),
+      window.localStorage.getItem('cartItems'),
+    ]);
+    if (call.signedIn && kept[0] !== customer) return 'session lost';
+    if (kept[1] !== CART) return 'cart changed';
+    return 'ok';
+  } catch (error) {
+    return `stuck: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`;
+  } finally {
+    armed.delete(origin);
+    await context.close();
+  }
+}
+
+function build(): void {
+  if (process.env.E2E_SKIP_BUILD === '1' && fs.existsSync(path.join(DIST, 'index.html'))) return;
+  const env = {
+    ...buildEnv(),
+    EXPO_PUBLIC_BACKEND_BASE_URL: PROXY_URL,
+    EXPO_PUBLIC_IMAGE_SEARCH_BASE_URL: PROXY_URL,
+    EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL: `${PROXY_URL}/images/placeholder.png`,
+    EXPO_PUBLIC_PROBE_URL: `${PROXY_URL}/`,
+    EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS: String(TIME_LIMIT_MS),
+  };
+  const out = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', DIST], {
+    cwd: ROOT,
+    env,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (out.status !== 0) throw new Error('fault build failed');
+}
+
+function printMatrix(results: Map<string, string>): { ok: number; wrong: number } {
+  const width = Math.max(...CALLS.map((c) => c.name.length));
+  const col = 14;
+  const lines = [`${''.padEnd(width)}  ${FAULTS.map((f) => f.padEnd(col)).join('')}`];
+  let ok = 0;
+  let wrong = 0;
+  const failures: string[] = [];
+  for (const call of CALLS) {
+    const cells = FAULTS.map((fault) => {
+      const r = results.get(`${call.name}|${fault}`) ?? 'not run';
+      if (r === 'ok') ok++;
+      else {
+        wrong++;
+        failures.push(`  ${call.name} × ${fault}: ${r}`);
+      }
+      return (r === 'ok' ? 'ok' : 'WRONG').padEnd(col);
+    });
+    lines.push(`${call.name.padEnd(width)}  ${cells.join('')}`);
+  }
+  console.log(`\nFault matrix (${CALLS.length} calls × ${FAULTS.length} faults)\n${lines.join('\n')}`);
+  console.log(`\n${ok} ok, ${wrong} wrong of ${ok + wrong} cells`);
+  if (failures.length > 0) console.log(failures.join('\n'));
+  return { ok, wrong };
+}
+
+test(
+  'every call, answered wrongly in each of seven ways, ends in a defined state',
+  { timeout: 15 * 60_000 },
+  async () => {
+    build();
+    const proxy = await startProxy();
+    const pages = await Promise.all(PAGE_PORTS.map((port) => serveStatic(DIST, port)));
+    try {
+      const customer = await storedCustomer();
+      const cells = CALLS.flatMap((call) => FAULTS.map((fault) => ({ call, fault })));
+      const results = new Map<string, string>();
+      let next = 0;
+      await Promise.all(
+        PAGE_PORTS.map(async (port) => {
+          while (next < cells.length) {
+            const { call, fault } = cells[next++];
+            results.set(`${call.name}|${fault}`, await runCell(port, call, fault, customer));
+          }
+        }),
+      );
+      const { wrong } = printMatrix(results);
+      assert.equal(wrong, 0, `${wrong} cells ended wrong`);
+    } finally {
+      for (const res of held) res.destroy();
+      await Promise.all([proxy, ...pages].map((s) => new Promise((r) => s.close(r))));
+      proxy.closeAllConnections();
+    }
+  },
+);

@@ -1,0 +1,86 @@
+// The keys of the app's loads, built from what each load depends on. Everything the
+// signed-in customer owns sits under ['customer', id], so a logout drops it in one go;
+// a group's or an order's own data sits under its id.
+
+export const queryKeys = {
+  catalogue: () => ['catalogue'] as const,
+  categories: () => ['categories'] as const,
+  similarProducts: (productId: string, price: string, categoryId: string) =>
+    ['similar-products', productId, price, categoryId] as const,
+
+  customer: (customerId: number) => ['customer', customerId] as const,
+  orders: (customerId: number) => ['customer', customerId, 'orders'] as const,
+  bargains: (customerId: number) => ['customer', customerId, 'bargains'] as const,
+  roscas: (customerId: number) => ['customer', customerId, 'roscas'] as const,
+  roscaNames: (customerId: number, roscaId: number) => ['customer', customerId, 'rosca', roscaId, 'names'] as const,
+  paymentHistory: (customerId: number, roscaId: number) =>
+    ['customer', customerId, 'rosca', roscaId, 'payments'] as const,
+
+  chat: (bargainId: number) => ['bargain', bargainId, 'chat'] as const,
+  tracking: (orderId: number) => ['order', orderId, 'tracking'] as const,
+  roundInfo: (roscaId: number) => ['rosca', roscaId, 'round-info'] as const,
+  contributions: (roscaId: number, roundId: number) => ['rosca', roscaId, 'round', roundId, 'contributions'] as const,
+  notices: (roscaId: number) => ['rosca', roscaId, 'notices'] as const,
+};
+
+/** How long saved data stays usable, and so how long a saved load stays in memory. */
+export const SAVED_FOR_MS = 7 * 24 * 60 * 60 * 1000;
+
+/**
+ * The loads kept on the device between runs, by name: the catalogue, the categories and
+ * the customer's orders, bargains and groups. Anything else is loaded afresh each time.
+ */
+export type SavedKind = 'catalogue' | 'categories' | 'orders' | 'bargains' | 'roscas';
+
+export function savedKindOf(key: readonly unknown[]): SavedKind | undefined {
+  if (key.length === 1 && (key[0] === 'catalogue' || key[0] === 'categories')) return key[0];
+  if (key.length === 3 && key[0] === 'customer' && typeof key[1] === 'number') {
+    if (key[2] === 'orders' || key[2] === 'bargains' || key[2] === 'roscas') return key[2];
+  }
+  return undefined;
+}
+
+/** How a saved load's records become JSON and back; decoding checks as the load did. */
+export interface SavedCodec<T> {
+  encode(data: T): unknown;
+  decode(json: unknown): T;
+}
+
+const codecs = new Map<SavedKind, SavedCodec<unknown>>();
+
+/** Each subsystem names how its saved records are written; a kind without one is not saved. */
+export function registerSavedCodec<T>(kind: SavedKind, codec: SavedCodec<T>): void {
+  codecs.set(kind, codec as SavedCodec<unknown>);
+}
+
+export function savedCodecOf(key: readonly unknown[]): SavedCodec<unknown> | undefined {
+  const kind = savedKindOf(key);
+  return kind === undefined ? undefined : codecs.get(kind);
+}
+
+/**
+ * The answer's own JSON beside the records decoded from it, for records that have no
+ * writer of their own: saving writes the answer back as it came.
+ */
+const answers = new WeakMap<object, unknown>();
+
+export function withAnswer<T extends object>(records: T, answer: unknown): T {
+  answers.set(records, answer);
+  return records;
+}
+
+export function answerOf(records: object): unknown {
+  return answers.get(records);
+}
+
+/** A codec that saves the answer a list was decoded from and decodes it again on restore. */
+export function answerCodec<T extends object>(decode: (answer: unknown) => T): SavedCodec<T> {
+  return {
+    encode: (data) => {
+      const answer = answerOf(data);
+      if (answer === undefined) throw new Error('no answer kept for these records');
+      return answer;
+    },
+    decode: (json) => withAnswer(decode(json), json),
+  };
+}

@@ -1,0 +1,33 @@
+import { installFakeBackend } from '../backend/testing';
+import { fetchProducts } from './catalogue_api';
+
+const PATH = '/app_api/get_all_products.php';
+
+const product = (id: string, extra = '') =>
+  `{"id":"${id}","productName":"P${id}","description":"","badgeLabel":[]${extra}}`;
+
+describe('fetchProducts: the rest of the answer, a slice at a time', () => {
+  // The slices find each product's end by the seam to the next; a nested object that
+  // begins like a product ('},{"id":') must not cut one, whatever the answer holds.
+  it.each<[string, string[]]>([
+    ['products as the backend writes them', Array.from({ length: 120 }, (_, i) => product(String(i + 1)))],
+    [
+      'a nested object that begins like a product',
+      Array.from({ length: 120 }, (_, i) => product(String(i + 1), i === 70 ? ',"v":[{"x":1},{"id":"v"}]' : '')),
+    ],
+    [
+      'one in the first screenful',
+      Array.from({ length: 120 }, (_, i) => product(String(i + 1), i === 1 ? ',"v":[{"x":1},{"id":"v"}]' : '')),
+    ],
+  ])('gives every product once, in order, for %s', async (_case, products) => {
+    installFakeBackend().on('GET', PATH, {
+      body: `{"success":true,"message":"ok","products":[${products.join(',')}]}`,
+    });
+
+    const answer = await fetchProducts(30);
+    const all = [...answer.first, ...(await answer.rest())];
+
+    expect(answer.first).toHaveLength(30);
+    expect(all.map((p) => p.id)).toEqual(products.map((_, i) => String(i + 1)));
+  });
+});

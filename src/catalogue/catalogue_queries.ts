@@ -1,0 +1,106 @@
+// The catalogue's loads as loads of the query client. The catalogue and the categories
+// are kept on the device, so a start-up shows the last ones at once while the new ones
+// load, and a failed load still leaves the shop readable.
+import { queryOptions } from '@tanstack/react-query';
+
+import { debugLog } from '../backend/log';
+import { asList } from '../backend/json';
+import { queryKeys, registerSavedCodec, SAVED_FOR_MS } from '../backend/query_keys';
+import {
+  fetchCategories,
+  fetchProducts,
+  fetchSimilarProducts,
+  productsOfAnswerText,
+  similarProductsQuery,
+  SimilarOutcome,
+} from './catalogue_api';
+import { Category } from './category';
+import { tintOfCategory } from './category_tints';
+import { Product } from './product';
+
+/**
+ * The catalogue as the shop has it: the first screenful while the rest of the answer is
+ * read (`complete` false), then all of it. Only a complete one is saved, as the answer's
+ * own text.
+ */
+export interface CatalogueData {
+  readonly products: readonly Product[];
+  readonly complete: boolean;
+  readonly answerText?: string;
+}
+
+registerSavedCodec<CatalogueData>('catalogue', {
+  encode: (data) => (data.complete && data.answerText !== undefined ? data.answerText : undefined),
+  decode: (json) => {
+    if (typeof json !== 'string') throw new Error('saved catalogue: not an answer text');
+    return { products: productsOfAnswerText(json), complete: true, answerText: json };
+  },
+});
+
+/**
+ * The whole catalogue. Where the first products come before the rest of the answer
+ * (the browser), they are shown at once, unless a whole catalogue is already on screen
+ * (saved, or loaded before), which they would cut down to a screenful; the rest is read
+ * once `firstShown` says the first cards are up.
+ */
+export function catalogueQuery(firstCount: number, firstShown: () => Promise<void>) {
+  return queryOptions<CatalogueData>({
+    queryKey: queryKeys.catalogue(),
+    queryFn: async ({ client, queryKey }) => {
+      const early = client.getQueryData<CatalogueData>(queryKey)?.complete !== true;
+      let shownEarly = false;
+      const show = (first: Product[]) => {
+        shownEarly = true;
+        client.setQueryData<CatalogueData>(queryKey, { products: first, complete: false });
+      };
+      const answer = await fetchProducts(firstCount, early ? show : undefined);
+      if (!answer.hasMore) return { products: answer.first, complete: true, answerText: answer.text };
+      if (early) {
+        if (!shownEarly) show(answer.first);
+        await firstShown();
+      }
+      const rest = await answer.rest();
+      return { products: answer.first.concat(rest), complete: true, answerText: answer.text };
+    },
+    gcTime: SAVED_FOR_MS,
+  });
+}
+
+registerSavedCodec<Category[]>('categories', {
+  encode: (categories) =>
+    categories.map((c) => ({
+      category_id: c.categoryId,
+      category_icon: c.categoryIcon,
+      category_name: c.categoryName,
+      ...(c.categoryDescription === undefined ? {} : { category_description: c.categoryDescription }),
+    })),
+  decode: (json) =>
+    asList(json as never, 'saved categories').map((c) => {
+      const category = Category.fromJson(c);
+      return category.copyWith(tintOfCategory(category.categoryId));
+    }),
+});
+
+export function categoriesQuery() {
+  return queryOptions({
+    queryKey: queryKeys.categories(),
+    queryFn: async () => {
+      try {
+        return await fetchCategories();
+      } catch (error) {
+        debugLog(error instanceof Error ? error.message : String(error));
+        throw error;
+      }
+    },
+    gcTime: SAVED_FOR_MS,
+  });
+}
+
+/** The products similar to one product, or the text the section shows instead. */
+export function similarQuery(product: Product) {
+  const q = similarProductsQuery(product);
+  return queryOptions<SimilarOutcome>({
+    queryKey: queryKeys.similarProducts(q.product_id, q.price, q.category_id),
+    queryFn: () => fetchSimilarProducts(product),
+  });
+}
