@@ -72,6 +72,8 @@ const FLOOR_PRODUCTS = 30;
 const FLOOR_TRIES = 3;
 const SCROLL_SPEEDS = [2000, 6000];
 const SCROLL_MS = 3000;
+/** Two frames at 60 Hz, what a frame-time target of 33 ms means. */
+const TWO_FRAMES_MS = 2000 / 60 + 0.5;
 
 // The keystrokes: a word typed and taken back letter by letter, another word, one
 // letter that leaves nothing to show, then single letters typed into the empty field
@@ -871,7 +873,8 @@ function report(all: Figures[]): string {
         `  frame p95${speed <= 2000 ? ' (target ≤ 33 ms)' : ''}`,
         scroll(i, (s) => s.frameP95),
         ms,
-        speed <= 2000 ? (v) => v <= 33 : undefined,
+        // Frame times come in whole frames of 16.7 ms: 33 ms is two of them (33.3 ms).
+        speed <= 2000 ? (v) => v <= TWO_FRAMES_MS : undefined,
         true,
       ),
     ]),
