@@ -182,7 +182,6 @@ const PROBE = `
   }).observe({ type: 'element', buffered: true });
   let card = null;
   let heading = null;
-  let loaderSeen = false;
   new MutationObserver((_, observer) => {
     if (document.querySelector('[data-testid="tab-Home"]')) {
       bench.dashboardShown = performance.now();
@@ -199,9 +198,10 @@ const PROBE = `
       card = document.querySelector('[data-testid^="product-card-"]');
       if (card) for (const el of [card, ...card.querySelectorAll('*')]) el.setAttribute('elementtiming', 'first-card');
     }
+    // The loader turns from the shop's first frame until the whole catalogue is in; a
+    // catalogue that came in before the screen was up shows none.
     const loader = document.querySelector('[data-testid="loader"]') !== null;
-    loaderSeen = loaderSeen || loader;
-    if (card !== null && loaderSeen && !loader && bench.wholeCatalogue === null) {
+    if (card !== null && !loader && bench.wholeCatalogue === null) {
       bench.wholeCatalogue = performance.now();
       observer.disconnect();
     }
