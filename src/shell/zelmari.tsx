@@ -7,7 +7,6 @@ import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { NavigationContainer } from '@react-navigation/native';
-import { useIsRestoring, useQueryClient } from '@tanstack/react-query';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
@@ -15,7 +14,6 @@ import React, { ReactElement, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { startShopLoads } from '../catalogue/start_loads';
 import { createMessagingService } from '../notifications/start';
 import { GestureRoot } from '../platform/gesture_root';
 import { ObtainPreferences, obtainPreferences as devicePreferences } from '../platform/preferences';
@@ -78,7 +76,6 @@ export function Zelmari({ obtainPreferences, makePushService = createMessagingSe
       <SafeAreaProvider>
         <StoresProvider obtainPreferences={obtainPreferences}>
           <QueryProvider client={queryClient} savedIn={obtainPreferences ?? devicePreferences}>
-            <ShopLoadsAtStart />
             {/* Edge-to-edge: the status bar is transparent over the app from the first frame. */}
             <StatusBar style="dark" />
             <NavigationContainer
@@ -101,19 +98,6 @@ export function Zelmari({ obtainPreferences, makePushService = createMessagingSe
       </SafeAreaProvider>
     </GestureRoot>
   );
-}
-
-/**
- * The Home tab's loads start while the splash runs, once the saved loads are back in the
- * client (restored afterwards, they would be taken for newer than the fresh answer).
- */
-function ShopLoadsAtStart(): null {
-  const client = useQueryClient();
-  const restoring = useIsRestoring();
-  useEffect(() => {
-    if (!restoring) startShopLoads(client);
-  }, [client, restoring]);
-  return null;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
