@@ -1,37 +1,47 @@
 // The shop grid under a large catalogue, in headless Chromium at 4× CPU slowdown,
-// against the local backend serving N generated products. For each N it prints, side
-// by side:
+// against the local backend serving N generated products. For each N it prints, each
+// figure with its target and whether it was met:
 //
-// - the JSON.parse floor: the first parse of the same payload in a fresh page of the
-//   app's origin, the least any client must spend before it can draw a card;
-// - response → first cards painted, for the windowed grid the app ships and for a
-//   build that mounts every card (the comparison build, EXPO_PUBLIC_BENCH_DRAW_EVERY_CARD=1);
-// - keystroke → paint in the search field, p75 and max over 20 keystrokes (the
-//   median of those figures over the page loads);
-// - DOM nodes once the first cards are shown;
-// - start (navigation) → first cards from the catalogue saved on the device, with the
-//   catalogue's request never answered, and the same from the dashboard's first frame
-//   (the splash takes its 3 seconds before any tab is shown).
+// - request → first cards painted, against the streaming floor measured in the same
+//   page: a plain fetch of the same answer whose first 30 products are parsed as they
+//   arrive and shown in one painted frame, the least any client must spend before it
+//   can draw a card;
+// - the same for a build that mounts every card (the comparison build,
+//   EXPO_PUBLIC_BENCH_DRAW_EVERY_CARD=1);
+// - keystroke → paint in the search field, p75 and maximum over every keystroke of
+//   every load, fresh scans of the whole catalogue among them;
+// - scrolling the grid at 2,000 and 6,000 px/s: frames that show no card, frame times;
+// - DOM nodes, the most seen while loading and scrolling;
+// - the cold start: navigation → shop screen → first cards, from a fresh context;
+// - a start from the catalogue saved on the device, the catalogue's request never
+//   answered: navigation → first cards, and the dashboard's first frame → first cards;
+// - the size of the web bundle.
 //
 // How it measures:
-// - "Response" is the last byte of the catalogue answer (Resource Timing responseEnd);
-//   "painted" is the Element Timing render time of the first card, the moment the
-//   frame holding it was painted. The app reads the answer piece by piece and draws the
-//   first cards from its start, so they may be drawn before its last byte is in; the
-//   time from the first piece it read is shown too, and how long after the last byte it
-//   had the whole body as a text.
-// - The catalogue answer is held back until the app has finished starting (the splash,
-//   the dashboard's entrance, the category strip), as it is on a phone network where a
-//   4 MB answer takes seconds; --cold lets it through at once instead.
+// - Warm loads hold the catalogue request back until the app has finished starting (the
+//   splash, the dashboard's entrance, the category strip), as on a phone network where
+//   a 4 MB answer takes seconds, then let it go. The clock starts when the request is
+//   let go; "painted" is the Element Timing render time of the first card, the moment
+//   the frame holding it was painted. The floor's requests are let go the same way, in
+//   the same page once it is quiet (three of them, the median kept), and their clocks
+//   too start when they are let go.
+// - Cold loads let everything through: times are from the navigation, in a browser
+//   context of their own (nothing cached); "shop screen" is the paint of its
+//   "Categories" heading.
 // - A keystroke is timed with Event Timing (from the key event to the paint after it
 //   has been handled), and counts only if the grid already shows the new results when
 //   the input has been handled; otherwise it is timed until a frame shows them.
+// - Scrolling is driven from the page's frames: each frame moves the grid to where the
+//   speed puts it at that frame's time, and looks at what that frame will paint: the
+//   grid's visible area at its new position and the cards it holds.
 //
 // Run: npm run bench (options: --products 1000,10000 --runs 5 --skip-build
-// --windowed-only --cold; ports with BENCH_BACKEND_PORT, default 18813, and BENCH_WEB_PORT,
-// default 18814, the draw-every-card build on the port after it). A benchmark,
-// not a test: it prints figures and marks the targets met or missed, and fails only
-// when it cannot measure.
+// --windowed-only --baseline DIR; ports with BENCH_BACKEND_PORT, default 18813, and
+// BENCH_WEB_PORT, default 18814, the draw-every-card build on the port after it and a
+// baseline on the one after that). --baseline DIR measures another windowed build
+// (exported with the same backend address) side by side with this one, load for load.
+// A benchmark, not a test: it prints figures and marks the targets met or missed, and
+// fails only when it cannot measure.
 
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -43,6 +53,7 @@ import { Browser, chromium, Page } from 'playwright-core';
 
 import { findChromium, serveStatic } from '../e2e/harness';
 import { startServer } from '../server/src/app';
+import { bundleSize } from '../scripts/bundle-size.mjs';
 
 const ROOT = path.resolve(__dirname, '..');
 const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 18813);
@@ -51,13 +62,30 @@ const BACKEND_URL = `http://127.0.0.1:${BACKEND_PORT}`;
 // One folder per backend port: runs on other ports (another checkout) keep their builds.
 const BUILD_ROOT = process.env.BENCH_DIST ?? path.join(os.tmpdir(), `zelmari-bench-${BACKEND_PORT}`);
 const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 390, height: 844 };
 const PRODUCTS_PATH = '/app_api/get_all_products.php';
 /** What a key press counts for when Event Timing reports nothing for it (it took under 16 ms). */
 const UNREPORTED_KEY_MS = 16;
+/** The products the floor parses before it paints: the app's first screenful. */
+const FLOOR_PRODUCTS = 30;
+/** The floor is measured this many times in each page, its median kept: one fetch varies a lot. */
+const FLOOR_TRIES = 3;
+const SCROLL_SPEEDS = [2000, 6000];
+const SCROLL_MS = 3000;
+/** Two frames at 60 Hz, what a frame-time target of 33 ms means. */
+const TWO_FRAMES_MS = 2000 / 60 + 0.5;
 
-// The keystrokes: a word typed and taken back letter by letter, another word, then one
-// letter that leaves nothing to show. Most of them change the first cards on screen.
-const KEYSTROKES = [...'samsung', ...Array<string>(7).fill('Backspace'), ...'kanga', 'x'];
+// The keystrokes: a word typed and taken back letter by letter, another word, one
+// letter that leaves nothing to show, then single letters typed into the empty field
+// and taken back, each a search through the whole catalogue.
+const KEYSTROKES = [
+  ...'samsung',
+  ...Array<string>(7).fill('Backspace'),
+  ...'kanga',
+  'x',
+  ...Array<string>(6).fill('Backspace'),
+  ...[...'mtbpe'].flatMap((letter) => [letter, 'Backspace']),
+];
 
 interface Options {
   products: number[];
@@ -65,36 +93,42 @@ interface Options {
   skipBuild: boolean;
   /** Leave out the draw-every-card build (its 10,000-card load takes minutes). */
   windowedOnly: boolean;
-  cold: boolean;
+  /** Another windowed build to measure side by side. */
+  baseline?: string;
 }
 
-const USAGE = 'Options: --products 1000,10000 --runs 5 --skip-build --windowed-only --cold';
+const USAGE = 'Options: --products 1000,10000 --runs 5 --skip-build --windowed-only --baseline DIR';
 
 function parseOptions(argv: string[]): Options {
-  const opts: Options = { products: [1000, 10000], runs: 5, skipBuild: false, windowedOnly: false, cold: false };
+  const opts: Options = { products: [1000, 10000], runs: 5, skipBuild: false, windowedOnly: false };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--products') opts.products = (argv[++i] ?? '').split(',').map((n) => Number(n.replace(/_/g, '')));
     else if (arg === '--runs') opts.runs = Math.max(1, Number(argv[++i]));
     else if (arg === '--skip-build') opts.skipBuild = true;
     else if (arg === '--windowed-only') opts.windowedOnly = true;
-    else if (arg === '--cold') opts.cold = true;
+    else if (arg === '--baseline') opts.baseline = path.resolve(argv[++i] ?? '');
     else throw new Error(`Unknown option ${arg}. ${USAGE}`);
   }
   if (opts.products.some((n) => !Number.isInteger(n) || n < 1))
     throw new Error(`--products needs whole numbers. ${USAGE}`);
   if (!Number.isInteger(opts.runs)) throw new Error(`--runs needs a whole number. ${USAGE}`);
+  if (opts.baseline !== undefined && !fs.existsSync(path.join(opts.baseline, 'index.html')))
+    throw new Error(`--baseline needs a folder holding a web build. ${USAGE}`);
   return opts;
 }
 
-type Variant = 'windowed' | 'every-card';
+type Variant = 'windowed' | 'every-card' | 'baseline';
 
-function distOf(variant: Variant): string {
-  return path.join(BUILD_ROOT, variant);
+function distOf(variant: Variant, opts: Options): string {
+  return variant === 'baseline' ? opts.baseline! : path.join(BUILD_ROOT, variant);
 }
 
-function build(variant: Variant): void {
-  const out = distOf(variant);
+function portOf(variant: Variant): number {
+  return WEB_PORT + (variant === 'windowed' ? 0 : variant === 'every-card' ? 1 : 2);
+}
+
+function build(variant: Variant, out: string): void {
   console.log(`building the ${variant} web app into ${out} ...`);
   // Metro keeps transformed files, with the EXPO_PUBLIC_ values inlined into them, in a
   // cache under the temporary directory that does not notice a changed value: each
@@ -119,80 +153,58 @@ function build(variant: Variant): void {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (result.status !== 0) throw new Error(`the ${variant} build failed`);
-  if (!bundleText(out).includes(BACKEND_URL)) throw new Error(`the ${variant} build does not talk to ${BACKEND_URL}`);
+  if (!talksToBackend(out)) throw new Error(`the ${variant} build does not talk to ${BACKEND_URL}`);
 }
 
-function bundleText(dist: string): string {
+function talksToBackend(dist: string): boolean {
   const dir = path.join(dist, '_expo', 'static', 'js', 'web');
   return fs
     .readdirSync(dir)
     .filter((f) => f.endsWith('.js'))
-    .map((f) => fs.readFileSync(path.join(dir, f), 'utf8'))
-    .join('\n');
+    .some((f) => fs.readFileSync(path.join(dir, f), 'utf8').includes(BACKEND_URL));
 }
 
-// Installed before the app's own scripts. It only observes: it notes when the
-// catalogue's body has been read into a text, marks the first product card for Element
-// Timing as soon as it is in the document (before the frame that paints it), collects
-// Event Timing entries of key presses, and watches for long tasks.
+// Installed before the app's own scripts. It only observes: it marks the first product
+// card and the shop's heading for Element Timing as soon as they are in the document
+// (before the frame that paints them), notes when the loader goes once cards are up,
+// collects Event Timing entries of key presses, and watches for long tasks. It also
+// holds the floor, the frame-driven scroll and the keystroke probe, run on request.
 const PROBE = `
   window.__bench = {
-    firstCardsPainted: null, bodyRead: null, firstPiece: null, pieces: 0, interactions: new Map(), lastLongTask: 0,
-    dashboardShown: null,
+    painted: new Map(), letGo: null, floorLetGo: null, wholeCatalogue: null, shopMounted: null, dashboardShown: null,
+    interactions: new Map(), lastLongTask: 0,
   };
   const bench = window.__bench;
-  const isCatalogue = (response) => response.url.includes('${PRODUCTS_PATH}');
-  const text = Response.prototype.text;
-  Response.prototype.text = function () {
-    const response = this;
-    return text.call(this).then((t) => {
-      if (isCatalogue(response) && bench.bodyRead === null) bench.bodyRead = performance.now();
-      return t;
-    });
-  };
-  // The app may read the catalogue piece by piece instead: the body is read when its
-  // stream says it is done.
-  const catalogueStreams = new WeakSet();
-  const body = Object.getOwnPropertyDescriptor(Response.prototype, 'body');
-  Object.defineProperty(Response.prototype, 'body', {
-    ...body,
-    get() {
-      const stream = body.get.call(this);
-      if (stream && isCatalogue(this)) catalogueStreams.add(stream);
-      return stream;
-    },
-  });
-  const getReader = ReadableStream.prototype.getReader;
-  ReadableStream.prototype.getReader = function (...args) {
-    const reader = getReader.apply(this, args);
-    if (!catalogueStreams.has(this)) return reader;
-    const read = reader.read.bind(reader);
-    reader.read = () => read().then((r) => {
-      if (r.done && bench.bodyRead === null) bench.bodyRead = performance.now();
-      if (!r.done) {
-        bench.pieces++;
-        if (bench.firstPiece === null) bench.firstPiece = performance.now();
-      }
-      return r;
-    });
-    return reader;
-  };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
-      if (e.identifier === 'first-card' && bench.firstCardsPainted === null) bench.firstCardsPainted = e.renderTime || e.loadTime;
+      if (!bench.painted.has(e.identifier)) bench.painted.set(e.identifier, e.renderTime || e.loadTime);
     }
   }).observe({ type: 'element', buffered: true });
+  let card = null;
+  let heading = null;
   new MutationObserver((_, observer) => {
     if (document.querySelector('[data-testid="tab-Home"]')) {
-      window.__bench.dashboardShown = performance.now();
+      bench.dashboardShown = performance.now();
       observer.disconnect();
     }
   }).observe(document, { childList: true, subtree: true });
   new MutationObserver((_, observer) => {
-    const card = document.querySelector('[data-testid^="product-card-"]');
-    if (!card) return;
-    observer.disconnect();
-    for (const el of [card, ...card.querySelectorAll('*')]) el.setAttribute('elementtiming', 'first-card');
+    if (heading === null && document.querySelector('[data-testid="search-field"]')) {
+      bench.shopMounted = performance.now();
+      heading = document.evaluate('//*[text()="Categories"]', document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue;
+      if (heading) heading.setAttribute('elementtiming', 'shop-screen');
+    }
+    if (card === null) {
+      card = document.querySelector('[data-testid^="product-card-"]');
+      if (card) for (const el of [card, ...card.querySelectorAll('*')]) el.setAttribute('elementtiming', 'first-card');
+    }
+    // The loader turns from the shop's first frame until the whole catalogue is in; a
+    // catalogue that came in before the screen was up shows none.
+    const loader = document.querySelector('[data-testid="loader"]') !== null;
+    if (card !== null && !loader && bench.wholeCatalogue === null) {
+      bench.wholeCatalogue = performance.now();
+      observer.disconnect();
+    }
   }).observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
@@ -204,6 +216,96 @@ const PROBE = `
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) bench.lastLongTask = Math.max(bench.lastLongTask, e.startTime + e.duration);
   }).observe({ type: 'longtask', buffered: true });
+
+  // The streaming floor: the answer read piece by piece, its first products parsed as
+  // soon as they are complete, the first name shown; resolves with the time from the
+  // request being let go to the frame that painted it, and to the answer's last byte.
+  window.__benchFloor = async (url, count, id) => {
+    const response = await fetch(url, { cache: 'no-store' });
+    const reader = response.body.getReader();
+    const decoder = new TextDecoder();
+    let text = '';
+    let at = -1;
+    let depth = 0, inString = false, escaped = false, products = 0, first = null;
+    while (first === null) {
+      const { done, value } = await reader.read();
+      if (done) throw new Error('the answer ended before ' + count + ' products');
+      text += decoder.decode(value, { stream: true });
+      if (at < 0) {
+        const key = text.indexOf('"products":[');
+        if (key < 0) continue;
+        at = key + '"products":['.length;
+      }
+      for (; at < text.length; at++) {
+        const c = text.charCodeAt(at);
+        if (inString) {
+          if (escaped) escaped = false;
+          else if (c === 92) escaped = true;
+          else if (c === 34) inString = false;
+        } else if (c === 34) inString = true;
+        else if (c === 123 || c === 91) depth++;
+        else if (c === 125 || c === 93) {
+          depth--;
+          if (depth === 0 && c === 125 && ++products === count) {
+            const open = text.indexOf('"products":[') + '"products":['.length;
+            first = JSON.parse('[' + text.slice(open, at + 1) + ']');
+            break;
+          }
+        }
+      }
+    }
+    const shown = document.createElement('div');
+    shown.textContent = first[0].productName;
+    shown.setAttribute('elementtiming', id);
+    shown.style.cssText = 'position:fixed;top:0;left:0;z-index:99999;background:#fff;padding:4px;font:14px sans-serif';
+    document.body.appendChild(shown);
+    await new Promise((resolve) => {
+      const check = () => (bench.painted.has(id) ? resolve() : setTimeout(check, 5));
+      check();
+    });
+    shown.remove();
+    for (;;) if ((await reader.read()).done) break;
+    const entry = performance.getEntriesByType('resource').filter((e) => e.name === url).pop();
+    return { painted: bench.painted.get(id) - bench.floorLetGo, lastByte: entry.responseEnd - bench.floorLetGo };
+  };
+
+  // Scrolls the grid at a steady speed for a while, moved once per frame.
+  window.__benchScroll = (speed, durationMs) => new Promise((resolve) => {
+    const grid = document.querySelector('[data-testid="product-grid"]');
+    const box = grid.getBoundingClientRect();
+    const top = Math.max(0, box.top);
+    const bottom = Math.min(innerHeight, box.bottom);
+    const from = grid.scrollTop;
+    const frames = [];
+    let t0 = null, last = null, blank = 0, nodes = 0;
+    const step = (t) => {
+      if (t0 === null) {
+        t0 = last = t;
+        requestAnimationFrame(step);
+        return;
+      }
+      frames.push(t - last);
+      last = t;
+      grid.scrollTop = from + (speed * (t - t0)) / 1000;
+      let shows = false;
+      for (const c of grid.querySelectorAll('[data-testid^="product-card-"]')) {
+        const r = c.getBoundingClientRect();
+        if (r.height > 0 && r.bottom > top && r.top < bottom) {
+          shows = true;
+          break;
+        }
+      }
+      if (!shows) blank++;
+      if (t - t0 < durationMs) {
+        requestAnimationFrame(step);
+        return;
+      }
+      nodes = document.getElementsByTagName('*').length;
+      resolve({ frames, blank, distance: grid.scrollTop - from, nodes });
+    };
+    requestAnimationFrame(step);
+  });
+
   window.__benchKey = (expectedIds, expectEmpty) => new Promise((resolve) => {
     const shown = () => expectEmpty
       ? document.querySelector('[data-testid="empty-text"]') !== null
@@ -223,16 +325,26 @@ const PROBE = `
   });
 `;
 
+interface ScrollOutcome {
+  frames: number[];
+  blank: number;
+  distance: number;
+  nodes: number;
+}
+
 interface BenchWindow {
   __bench: {
-    firstCardsPainted: number | null;
-    bodyRead: number | null;
-    firstPiece: number | null;
-    pieces: number;
+    painted: Map<string, number>;
+    letGo: number | null;
+    floorLetGo: number | null;
+    wholeCatalogue: number | null;
+    shopMounted: number | null;
+    dashboardShown: number | null;
     interactions: Map<number, number>;
     lastLongTask: number;
-    dashboardShown: number | null;
   };
+  __benchFloor(url: string, count: number, id: string): Promise<{ painted: number; lastByte: number }>;
+  __benchScroll(speed: number, durationMs: number): Promise<ScrollOutcome>;
   __benchKey(expectedIds: string[], expectEmpty: boolean): Promise<{ handledWithInput: boolean; ms?: number }>;
   __pendingKey?: Promise<{ handledWithInput: boolean; ms?: number }>;
 }
@@ -272,97 +384,136 @@ function expectedFirst(catalogue: Catalogue, query: string, count: number): stri
   return out;
 }
 
-interface OpenShop {
-  page: Page;
-  close: () => Promise<void>;
-}
-
-async function openShop(browser: Browser, variant: Variant, cold: boolean, timeoutMs: number): Promise<OpenShop> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+async function newPage(browser: Browser, variant: Variant): Promise<{ page: Page; close: () => Promise<void> }> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.addInitScript(PROBE);
   page.on('pageerror', (e) => console.error(`page error (${variant}): ${e.message}`));
-  let release: () => void = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  if (!cold) {
-    await page.route(`**${PRODUCTS_PATH}`, async (route) => {
-      await released;
-      await route.continue();
-    });
-  } else {
-    release();
-  }
-  const web = variant === 'windowed' ? WEB_PORT : WEB_PORT + 1;
-  await page.goto(`http://127.0.0.1:${web}/`);
-  if (!cold) {
-    await page.getByTestId('category-1').waitFor({ state: 'attached', timeout: 60_000 });
-    // Quiet: half a second without a long task.
-    await page.waitForFunction(
-      () => performance.now() - (window as unknown as BenchWindow).__bench.lastLongTask > 500,
-      null,
-      { timeout: 60_000, polling: 100 },
-    );
-    release();
-  }
-  await page.waitForFunction(() => (window as unknown as BenchWindow).__bench.firstCardsPainted !== null, null, {
-    timeout: timeoutMs,
-    polling: 200,
-  });
   return { page, close: () => context.close() };
 }
 
-interface FirstPaint {
-  /** Last byte of the answer → first cards painted. */
-  fromResponse: number;
-  /** The app's first piece of the answer's body → first cards painted (NaN when it read the body whole). */
-  fromFirstPiece: number;
-  /** Last byte of the answer → its body read into a text. */
-  bodyRead: number;
+/** Half a second without a long task. */
+async function quiet(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => performance.now() - (window as unknown as BenchWindow).__bench.lastLongTask > 500,
+    null,
+    {
+      timeout: 120_000,
+      polling: 100,
+    },
+  );
 }
 
-async function firstPaint(page: Page): Promise<FirstPaint> {
-  return page.evaluate((productsPath) => {
-    const entry = performance.getEntriesByType('resource').find((e) => e.name.includes(productsPath)) as
-      PerformanceResourceTiming | undefined;
-    if (!entry) throw new Error('the catalogue request was not seen');
-    const bench = (window as unknown as BenchWindow).__bench;
-    return {
-      fromResponse: bench.firstCardsPainted! - entry.responseEnd,
-      fromFirstPiece: bench.firstPiece === null ? NaN : bench.firstCardsPainted! - bench.firstPiece,
-      bodyRead: (bench.bodyRead ?? entry.responseEnd) - entry.responseEnd,
-    };
-  }, PRODUCTS_PATH);
+async function waitFor(page: Page, identifier: string, timeoutMs: number): Promise<void> {
+  await page.waitForFunction((id) => (window as unknown as BenchWindow).__bench.painted.has(id), identifier, {
+    timeout: timeoutMs,
+    polling: 200,
+  });
+}
+
+interface WarmShop {
+  page: Page;
+  /** Request let go → first cards painted. */
+  firstCards: number;
+  /** Request let go → the answer's last byte, as the app read it. */
+  lastByte: number;
+  close: () => Promise<void>;
 }
 
 /**
- * JSON.parse of the very payload at the same slowdown, in a fresh page of the app's
- * origin: the first parse there is what a client pays when it parses the catalogue for
- * the first time, as the app does (a page that has parsed it already parses it again
- * faster, its object shapes being known). The median of five further parses is kept for
- * comparison.
+ * Opens the shop with its catalogue request held until the app is quiet, then lets it
+ * go. The floor's requests (marked by a query key) go at once, each noting when.
  */
-async function parseFloor(browser: Browser, variant: Variant): Promise<{ cold: number; warm: number }> {
-  const context = await browser.newContext();
+async function openWarm(browser: Browser, variant: Variant, timeoutMs: number): Promise<WarmShop> {
+  const { page, close } = await newPage(browser, variant);
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => url.pathname === PRODUCTS_PATH,
+    async (route) => {
+      const floor = new URL(route.request().url()).searchParams.has('bench-floor');
+      if (!floor) await released;
+      await page.evaluate((isFloor) => {
+        const bench = (window as unknown as BenchWindow).__bench;
+        if (isFloor) bench.floorLetGo = performance.now();
+        else bench.letGo = performance.now();
+      }, floor);
+      await route.continue();
+    },
+  );
+  await page.goto(`http://127.0.0.1:${portOf(variant)}/`);
+  await page.getByTestId('category-1').waitFor({ state: 'attached', timeout: 60_000 });
+  await quiet(page);
+  release();
+  await waitFor(page, 'first-card', timeoutMs);
+  const { firstCards, lastByte } = await page.evaluate((productsPath) => {
+    const bench = (window as unknown as BenchWindow).__bench;
+    const entry = performance
+      .getEntriesByType('resource')
+      .find((e) => e.name.includes(productsPath) && !e.name.includes('bench-floor')) as
+      PerformanceResourceTiming | undefined;
+    if (!entry || bench.letGo === null) throw new Error('the catalogue request was not seen');
+    return { firstCards: bench.painted.get('first-card')! - bench.letGo, lastByte: entry.responseEnd - bench.letGo };
+  }, PRODUCTS_PATH);
+  return { page, firstCards, lastByte, close };
+}
+
+/** Once the app has the whole catalogue and is quiet: the floor, in the same page. */
+async function streamingFloor(page: Page, run: number): Promise<{ painted: number; lastByte: number }> {
+  await page.waitForFunction(() => (window as unknown as BenchWindow).__bench.wholeCatalogue !== null, null, {
+    timeout: 120_000,
+    polling: 200,
+  });
+  await quiet(page);
+  const tries: { painted: number; lastByte: number }[] = [];
+  for (let i = 0; i < FLOOR_TRIES; i++) {
+    const args: [string, number, string] = [
+      `${BACKEND_URL}${PRODUCTS_PATH}?bench-floor=${run}-${i}`,
+      FLOOR_PRODUCTS,
+      `floor-${run}-${i}`,
+    ];
+    tries.push(
+      await page.evaluate(([url, count, id]) => (window as unknown as BenchWindow).__benchFloor(url, count, id), args),
+    );
+  }
+  return { painted: median(tries.map((t) => t.painted)), lastByte: median(tries.map((t) => t.lastByte)) };
+}
+
+interface ColdStart {
+  requestStart: number;
+  /** The shop screen put into the page. */
+  shopMounted: number;
+  /** Its first frame on screen. */
+  shopScreen: number;
+  firstCards: number;
+  wholeCatalogue: number;
+}
+
+/** Navigation → first cards in a fresh context, nothing held back. */
+async function coldStart(browser: Browser, variant: Variant): Promise<ColdStart> {
+  const { page, close } = await newPage(browser, variant);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(`http://127.0.0.1:${variant === 'windowed' ? WEB_PORT : WEB_PORT + 1}/favicon.ico`);
-    return await page.evaluate(async (url) => {
-      const text = await (await fetch(url)).text();
-      const times: number[] = [];
-      for (let i = 0; i < 6; i++) {
-        const start = performance.now();
-        JSON.parse(text);
-        times.push(performance.now() - start);
-      }
-      const warm = times.slice(1).sort((a, b) => a - b);
-      return { cold: times[0], warm: warm[2] };
-    }, `${BACKEND_URL}${PRODUCTS_PATH}`);
+    await page.goto(`http://127.0.0.1:${portOf(variant)}/`);
+    await waitFor(page, 'first-card', 60_000);
+    await page.waitForFunction(() => (window as unknown as BenchWindow).__bench.wholeCatalogue !== null, null, {
+      timeout: 120_000,
+      polling: 200,
+    });
+    return await page.evaluate((productsPath) => {
+      const bench = (window as unknown as BenchWindow).__bench;
+      const entry = performance.getEntriesByType('resource').find((e) => e.name.includes(productsPath));
+      return {
+        requestStart: entry?.startTime ?? NaN,
+        shopMounted: bench.shopMounted ?? NaN,
+        shopScreen: bench.painted.get('shop-screen') ?? NaN,
+        firstCards: bench.painted.get('first-card')!,
+        wholeCatalogue: bench.wholeCatalogue!,
+      };
+    }, PRODUCTS_PATH);
   } finally {
-    await context.close();
+    await close();
   }
 }
 
@@ -371,33 +522,24 @@ async function parseFloor(browser: Browser, variant: Variant): Promise<{ cold: n
  * is loaded again with the catalogue's request left unanswered, so whatever cards come
  * come from the saved copy.
  */
-async function savedStart(browser: Browser): Promise<{ fromStart: number; fromDashboard: number }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+async function savedStart(browser: Browser, variant: Variant): Promise<{ fromStart: number; fromDashboard: number }> {
+  const { page, close } = await newPage(browser, variant);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript(PROBE);
-    await page.goto(`http://127.0.0.1:${WEB_PORT}/`);
+    await page.goto(`http://127.0.0.1:${portOf(variant)}/`);
     await page.waitForFunction(() => (window.localStorage.getItem('savedLoads') ?? '').includes('"catalogue"'), null, {
       timeout: 120_000,
       polling: 250,
     });
     await page.route(`**${PRODUCTS_PATH}`, () => new Promise<void>(() => {}));
     await page.reload();
-    await page.waitForFunction(() => (window as unknown as BenchWindow).__bench.firstCardsPainted !== null, null, {
-      timeout: 60_000,
-      polling: 100,
-    });
-    return page.evaluate(() => {
+    await waitFor(page, 'first-card', 60_000);
+    return await page.evaluate(() => {
       const bench = (window as unknown as BenchWindow).__bench;
-      return {
-        fromStart: bench.firstCardsPainted!,
-        fromDashboard: bench.firstCardsPainted! - (bench.dashboardShown ?? NaN),
-      };
+      const first = bench.painted.get('first-card')!;
+      return { fromStart: first, fromDashboard: first - (bench.dashboardShown ?? NaN) };
     });
   } finally {
-    await context.close();
+    await close();
   }
 }
 
@@ -405,52 +547,81 @@ async function domNodes(page: Page): Promise<number> {
   return page.evaluate(() => document.getElementsByTagName('*').length);
 }
 
+async function typeKey(page: Page, key: string, expected: string[]): Promise<number> {
+  const before = await page.evaluate(() => [...(window as unknown as BenchWindow).__bench.interactions.keys()]);
+  await page.evaluate(
+    ([ids, empty]) => {
+      const w = window as unknown as BenchWindow;
+      w.__pendingKey = w.__benchKey(ids, empty);
+    },
+    [expected, expected.length === 0] as [string[], boolean],
+  );
+  await page.keyboard.press(key);
+  const outcome = await Promise.race([
+    page.evaluate(() => (window as unknown as BenchWindow).__pendingKey!),
+    new Promise<never>((_, reject) =>
+      setTimeout(() => reject(new Error(`the grid did not show ${expected.join(', ') || 'the empty text'}`)), 30_000),
+    ),
+  ]);
+  if (!outcome.handledWithInput) return outcome.ms!;
+  // The Event Timing entry arrives once the frame after the key press is painted. A key
+  // press handled and painted in under 16 ms gets no entry at all (Event Timing reports
+  // nothing shorter): after a second without one it counts as 16 ms.
+  const handle = await page.waitForFunction(
+    ([known, since, unreported]) => {
+      const map = (window as unknown as BenchWindow).__bench.interactions;
+      const fresh = [...map.keys()].filter((k) => !known.includes(k));
+      if (fresh.length > 0) return Math.max(...fresh.map((k) => map.get(k)!));
+      return performance.now() - since > 1000 ? unreported : null;
+    },
+    [before, await page.evaluate(() => performance.now()), UNREPORTED_KEY_MS] as [number[], number, number],
+    { timeout: 10_000, polling: 50 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
 async function keystrokes(page: Page, catalogue: Catalogue): Promise<number[]> {
-  const field = page.getByTestId('search-field');
-  await field.click();
+  await page.getByTestId('search-field').click();
   let text = '';
   const times: number[] = [];
   for (const key of KEYSTROKES) {
     text = key === 'Backspace' ? text.slice(0, -1) : text + key;
-    const expected = expectedFirst(catalogue, text, 3);
-    const before = await page.evaluate(() => [...(window as unknown as BenchWindow).__bench.interactions.keys()]);
-    await page.evaluate(
-      ([ids, empty]) => {
-        const w = window as unknown as BenchWindow;
-        w.__pendingKey = w.__benchKey(ids, empty);
-      },
-      [expected, expected.length === 0] as [string[], boolean],
-    );
-    await page.keyboard.press(key);
-    const outcome = await Promise.race([
-      page.evaluate(() => (window as unknown as BenchWindow).__pendingKey!),
-      new Promise<never>((_, reject) =>
-        setTimeout(
-          () => reject(new Error(`the grid did not show ${expected.join(', ') || 'the empty text'} for "${text}"`)),
-          30_000,
-        ),
-      ),
-    ]);
-    if (!outcome.handledWithInput) {
-      times.push(outcome.ms!);
-      continue;
-    }
-    // The Event Timing entry arrives once the frame after the key press is painted. A key
-    // press handled and painted in under 16 ms gets no entry at all (Event Timing reports
-    // nothing shorter): after a few frames without one it counts as 16 ms.
-    const handle = await page.waitForFunction(
-      ([known, since, unreported]) => {
-        const map = (window as unknown as BenchWindow).__bench.interactions;
-        const fresh = [...map.keys()].filter((k) => !known.includes(k));
-        if (fresh.length > 0) return Math.max(...fresh.map((k) => map.get(k)!));
-        return performance.now() - since > 1000 ? unreported : null;
-      },
-      [before, await page.evaluate(() => performance.now()), UNREPORTED_KEY_MS] as [number[], number, number],
-      { timeout: 10_000, polling: 50 },
-    );
-    times.push((await handle.jsonValue()) as number);
+    times.push(await typeKey(page, key, expectedFirst(catalogue, text, 3)));
   }
   return times;
+}
+
+interface Scrolled {
+  /** Share of the frames that showed no card, in %. */
+  blank: number;
+  /** How far the grid went, px. */
+  distance: number;
+  frameMedian: number;
+  frameP95: number;
+  nodes: number;
+}
+
+/** Each speed from the top of the whole catalogue. */
+async function scrolling(page: Page): Promise<Scrolled[]> {
+  const out: Scrolled[] = [];
+  for (const speed of SCROLL_SPEEDS) {
+    await page.evaluate(() => {
+      document.querySelector('[data-testid="product-grid"]')!.scrollTop = 0;
+    });
+    await quiet(page);
+    const r = await page.evaluate(
+      ([s, ms]) => (window as unknown as BenchWindow).__benchScroll(s, ms),
+      [speed, SCROLL_MS],
+    );
+    out.push({
+      blank: (100 * r.blank) / r.frames.length,
+      distance: r.distance,
+      frameMedian: median(r.frames),
+      frameP95: percentile(r.frames, 95),
+      nodes: r.nodes,
+    });
+  }
+  return out;
 }
 
 function median(values: number[]): number {
@@ -463,25 +634,61 @@ function percentile(values: number[], p: number): number {
   return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
 }
 
+/** One figure per load. */
+type Series = number[];
+
 interface Figures {
   products: number;
+  variant: Variant;
   payloadKb: number;
-  parseFloor: number;
-  warmParse: number;
-  bodyRead: number;
-  windowedFirst: number;
-  firstPieceFirst: number;
-  everyCardFirst: number;
-  keyP75: number;
-  keyMax: number;
+  firstCards: Series;
+  floor: Series;
+  ratio: Series;
+  appLastByte: Series;
+  floorLastByte: Series;
+  everyCard: Series;
   keys: number[][];
-  windowedNodes: number;
-  everyCardNodes: number;
-  savedFirst: number;
-  savedFromDashboard: number;
+  nodes: number;
+  scroll: Scrolled[][];
+  cold: ColdStart[];
+  saved: { fromStart: number; fromDashboard: number }[];
+  bundle?: { raw: number; gzipped: number; fonts: number };
 }
 
-async function measure(browser: Browser, n: number, opts: Options): Promise<Figures> {
+async function warmLoad(browser: Browser, variant: Variant, catalogue: Catalogue, run: number, f: Figures) {
+  const shop = await openWarm(browser, variant, 60_000);
+  try {
+    f.nodes = Math.max(f.nodes, await domNodes(shop.page));
+    const floor = await streamingFloor(shop.page, run);
+    f.firstCards.push(shop.firstCards);
+    f.appLastByte.push(shop.lastByte);
+    f.floor.push(floor.painted);
+    f.floorLastByte.push(floor.lastByte);
+    f.ratio.push(shop.firstCards / floor.painted);
+    const keys = await keystrokes(shop.page, catalogue);
+    f.keys.push(keys);
+    // The keystrokes end on an empty field: the whole catalogue is shown again.
+    const scroll = await scrolling(shop.page);
+    f.scroll.push(scroll);
+    f.nodes = Math.max(f.nodes, ...scroll.map((s) => s.nodes));
+    console.log(
+      `  ${variant}: first cards ${shop.firstCards.toFixed(0)} ms, floor ${floor.painted.toFixed(0)} ms ` +
+        `(last byte ${shop.lastByte.toFixed(0)} ms for the app, ${floor.lastByte.toFixed(0)} ms for the floor); ` +
+        `keystrokes ${keys.map((k) => k.toFixed(0)).join(' ')} ms; ` +
+        scroll
+          .map(
+            (s, i) =>
+              `${SCROLL_SPEEDS[i]} px/s: ${s.blank.toFixed(1)} % blank over ${s.distance.toFixed(0)} px, ` +
+              `frames ${s.frameMedian.toFixed(0)}/${s.frameP95.toFixed(0)} ms`,
+          )
+          .join('; '),
+    );
+  } finally {
+    await shop.close();
+  }
+}
+
+async function measure(browser: Browser, n: number, opts: Options, variants: Variant[]): Promise<Figures[]> {
   const dbDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelmari-bench-db-'));
   const server = await startServer({
     port: BACKEND_PORT,
@@ -489,124 +696,226 @@ async function measure(browser: Browser, n: number, opts: Options): Promise<Figu
     reset: true,
     products: n,
     quiet: true,
-    // Both builds' pages (WEB_PORT and the next port) call the backend from a browser.
-    appOrigins: [`http://127.0.0.1:${WEB_PORT}`, `http://127.0.0.1:${WEB_PORT + 1}`],
+    // Every build's pages call the backend from a browser.
+    appOrigins: [0, 1, 2].map((i) => `http://127.0.0.1:${WEB_PORT + i}`),
   });
   try {
     const catalogue = await readCatalogue();
     console.log(`N=${n}: ${catalogue.ids.length} products, ${(catalogue.bytes / 1024).toFixed(0)} KB of JSON`);
-    const windowed: FirstPaint[] = [];
-    const floors: number[] = [];
-    const warmFloors: number[] = [];
-    let windowedNodes = 0;
-    const keyRuns: number[][] = [];
+    const windowedVariants = variants.filter((v) => v !== 'every-card');
+    const figures = new Map<Variant, Figures>(
+      windowedVariants.map((v) => [
+        v,
+        {
+          products: n,
+          variant: v,
+          payloadKb: catalogue.bytes / 1024,
+          firstCards: [],
+          floor: [],
+          ratio: [],
+          appLastByte: [],
+          floorLastByte: [],
+          everyCard: [],
+          keys: [],
+          nodes: 0,
+          scroll: [],
+          cold: [],
+          saved: [],
+          bundle: bundleSize(distOf(v, opts)),
+        },
+      ]),
+    );
+    // Load for load, the builds take turns, so that a busy moment of the machine falls
+    // on both alike.
     for (let run = 0; run < opts.runs; run++) {
-      const shop = await openShop(browser, 'windowed', opts.cold, 60_000);
-      windowed.push(await firstPaint(shop.page));
-      const floor = await parseFloor(browser, 'windowed');
-      floors.push(floor.cold);
-      warmFloors.push(floor.warm);
+      for (const v of windowedVariants) await warmLoad(browser, v, catalogue, run, figures.get(v)!);
+      for (const v of windowedVariants) {
+        const cold = await coldStart(browser, v);
+        figures.get(v)!.cold.push(cold);
+        console.log(
+          `  ${v}, cold start: request at ${cold.requestStart.toFixed(0)} ms, shop screen put up at ` +
+            `${cold.shopMounted.toFixed(0)} ms and on screen at ${cold.shopScreen.toFixed(0)} ms, ` +
+            `first cards at ${cold.firstCards.toFixed(0)} ms, whole catalogue at ${cold.wholeCatalogue.toFixed(0)} ms`,
+        );
+      }
+      // This build's own start from saved data (a baseline may keep nothing on the device).
+      const saved = await savedStart(browser, 'windowed');
+      figures.get('windowed')!.saved.push(saved);
       console.log(
-        `  windowed grid: first cards ${windowed[run].fromResponse.toFixed(0)} ms after the response, ` +
-          `${windowed[run].fromFirstPiece.toFixed(0)} ms after the app had its first piece ` +
-          `(body read in ${windowed[run].bodyRead.toFixed(0)} ms), parse floor ${floors[run].toFixed(0)} ms ` +
-          `(${warmFloors[run].toFixed(0)} ms parsing it again)`,
+        `  windowed, from saved data: first cards ${saved.fromStart.toFixed(0)} ms after the start, ` +
+          `${saved.fromDashboard.toFixed(0)} ms after the dashboard's first frame`,
       );
-      if (run === 0) windowedNodes = await domNodes(shop.page);
-      const keys = await keystrokes(shop.page, catalogue);
-      keyRuns.push(keys);
-      console.log(`  keystrokes: ${keys.map((k) => k.toFixed(0)).join(' ')} ms`);
+    }
+    const windowed = figures.get('windowed')!;
+    for (let run = 0; run < (variants.includes('every-card') ? opts.runs : 0); run++) {
+      const shop = await openWarm(browser, 'every-card', 900_000);
+      windowed.everyCard.push(shop.firstCards);
+      console.log(`  every card drawn: first cards ${shop.firstCards.toFixed(0)} ms`);
+      if (run === 0) console.log(`  every card drawn: ${await domNodes(shop.page)} DOM nodes`);
       await shop.close();
     }
-    const saved: { fromStart: number; fromDashboard: number }[] = [];
-    for (let run = 0; run < opts.runs; run++) {
-      saved.push(await savedStart(browser));
-      console.log(
-        `  from saved data: first cards ${saved[run].fromStart.toFixed(0)} ms after the start, ` +
-          `${saved[run].fromDashboard.toFixed(0)} ms after the dashboard's first frame`,
-      );
-    }
-    const everyCard: number[] = [];
-    let everyCardNodes = 0;
-    for (let run = 0; run < (opts.windowedOnly ? 0 : opts.runs); run++) {
-      const shop = await openShop(browser, 'every-card', opts.cold, 900_000);
-      everyCard.push((await firstPaint(shop.page)).fromResponse);
-      console.log(`  every card drawn: first cards ${everyCard[run].toFixed(0)} ms after the response`);
-      if (run === 0) everyCardNodes = await domNodes(shop.page);
-      await shop.close();
-    }
-    return {
-      products: n,
-      payloadKb: catalogue.bytes / 1024,
-      parseFloor: median(floors),
-      warmParse: median(warmFloors),
-      bodyRead: median(windowed.map((w) => w.bodyRead)),
-      windowedFirst: median(windowed.map((w) => w.fromResponse)),
-      firstPieceFirst: median(windowed.map((w) => w.fromFirstPiece)),
-      everyCardFirst: everyCard.length > 0 ? median(everyCard) : NaN,
-      keyP75: median(keyRuns.map((keys) => percentile(keys, 75))),
-      keyMax: median(keyRuns.map((keys) => Math.max(...keys))),
-      keys: keyRuns,
-      windowedNodes,
-      everyCardNodes,
-      savedFirst: median(saved.map((v) => v.fromStart)),
-      savedFromDashboard: median(saved.map((v) => v.fromDashboard)),
-    };
+    return windowedVariants.map((v) => figures.get(v)!);
   } finally {
     await server.close();
     fs.rmSync(dbDir, { recursive: true, force: true });
   }
 }
 
-/** A figure, its target if it has one, and whether the target is a ratio between two figures. */
-type Row = [label: string, value: (f: Figures) => string, met?: (f: Figures) => boolean, ratio?: boolean];
+/**
+ * A figure: its median and spread over the loads, and its target when it has one
+ * (`met` judges the median; a maximum is judged as it is).
+ */
+interface Row {
+  label: string;
+  value: (f: Figures) => { shown: string; met?: boolean } | undefined;
+  /** Marked only from 10,000 products on (see below). */
+  at10k?: boolean;
+}
 
 // The targets are set for 10,000 products. With fewer, the fixed costs of a page load
-// (start-up, the first frame) outweigh the catalogue's, and the ratios say little:
-// their figures are shown without a mark.
-const RATIO_TARGETS_FROM = 10_000;
+// (start-up, the first frame) outweigh the catalogue's, and the ratios and start-up
+// figures say little: they are shown without a mark.
+const TARGETS_FROM = 10_000;
+
+const ms = (v: number) => (Number.isFinite(v) ? `${v.toFixed(0)} ms` : '-');
+const spread = (s: Series, unit: (v: number) => string) =>
+  s.length === 0 ? '-' : `${unit(median(s))} (${unit(Math.min(...s)).replace(/ .*/, '')}–${unit(Math.max(...s))})`;
+const times = (v: number) => (Number.isFinite(v) ? `${v.toFixed(1)}×` : '-');
+const pct = (v: number) => `${v.toFixed(1)} %`;
+
+function seriesRow(
+  label: string,
+  series: (f: Figures) => Series,
+  unit: (v: number) => string,
+  met?: (v: number) => boolean,
+  at10k = false,
+): Row {
+  return {
+    label,
+    at10k,
+    value: (f) => {
+      const s = series(f).filter(Number.isFinite);
+      if (s.length === 0) return undefined;
+      return { shown: spread(s, unit), met: met?.(median(s)) };
+    },
+  };
+}
 
 function report(all: Figures[]): string {
-  const ms = (v: number) => (Number.isFinite(v) ? `${v.toFixed(0)} ms` : '-');
-  const x = (v: number) => (Number.isFinite(v) ? `${v.toFixed(1)}×` : '-');
+  const allKeys = (f: Figures) => f.keys.flat();
+  const scroll = (i: number, pick: (s: Scrolled) => number) => (f: Figures) => f.scroll.map((r) => pick(r[i]));
   const rows: Row[] = [
-    ['payload', (f) => `${f.payloadKb.toFixed(0)} KB`],
-    ['JSON.parse of the payload, first time (floor)', (f) => ms(f.parseFloor)],
-    ['  the same, parsed again in that page', (f) => ms(f.warmParse)],
-    ['last byte → the app has the whole body as a text', (f) => ms(f.bodyRead)],
-    ['response → first cards, windowed grid', (f) => ms(f.windowedFirst)],
-    [
-      '  ÷ parse floor (target ≤ 2×)',
-      (f) => x(f.windowedFirst / f.parseFloor),
-      (f) => f.windowedFirst <= 2 * f.parseFloor,
+    { label: 'payload', value: (f) => ({ shown: `${f.payloadKb.toFixed(0)} KB` }) },
+    seriesRow('request → first cards painted', (f) => f.firstCards, ms),
+    seriesRow(`streaming floor (first ${FLOOR_PRODUCTS} parsed as they come, one frame)`, (f) => f.floor, ms),
+    seriesRow(
+      '  first cards ÷ floor (target ≤ 2×)',
+      (f) => f.ratio,
+      times,
+      (v) => v <= 2,
       true,
-    ],
-    ['first piece of the body read → first cards', (f) => ms(f.firstPieceFirst)],
-    ['response → first cards, every card drawn', (f) => ms(f.everyCardFirst)],
-    [
-      '  every card ÷ windowed (target ≥ 20×)',
-      (f) => x(f.everyCardFirst / f.windowedFirst),
-      (f) => f.everyCardFirst >= 20 * f.windowedFirst,
+    ),
+    seriesRow('request → last byte, as the app read it', (f) => f.appLastByte, ms),
+    seriesRow('request → last byte, plain fetch of the floor', (f) => f.floorLastByte, ms),
+    seriesRow('request → first cards, every card drawn', (f) => f.everyCard, ms),
+    {
+      label: '  every card ÷ windowed (target ≥ 20×)',
+      at10k: true,
+      value: (f) => {
+        if (f.everyCard.length === 0) return undefined;
+        const r = median(f.everyCard) / median(f.firstCards);
+        return { shown: times(r), met: r >= 20 };
+      },
+    },
+    {
+      label: 'keystroke → paint, p75 of all (target ≤ 100 ms)',
+      value: (f) => {
+        const p = percentile(allKeys(f), 75);
+        const perLoad = f.keys.map((k) => percentile(k, 75));
+        return {
+          shown: `${ms(p)} (${Math.min(...perLoad).toFixed(0)}–${ms(Math.max(...perLoad))})`,
+          met: p <= 100,
+        };
+      },
+    },
+    {
+      label: 'keystroke → paint, max of all (target ≤ 250 ms)',
+      value: (f) => {
+        const max = Math.max(...allKeys(f));
+        return { shown: ms(max), met: max <= 250 };
+      },
+    },
+    {
+      label: '  the slowest fresh scan (a first letter)',
+      value: (f) => {
+        const fresh = KEYSTROKES.map((k, i) => (k !== 'Backspace' && isFirstLetter(i) ? i : -1)).filter((i) => i >= 0);
+        return { shown: ms(Math.max(...f.keys.flatMap((k) => fresh.map((i) => k[i])))) };
+      },
+    },
+    {
+      label: 'DOM nodes, most seen (target ≤ 2,000)',
+      value: (f) => ({ shown: f.nodes.toLocaleString('en-US'), met: f.nodes <= 2000 }),
+    },
+    ...SCROLL_SPEEDS.flatMap((speed, i): Row[] => [
+      seriesRow(
+        `${speed.toLocaleString('en-US')} px/s: frames without a card (target ≤ ${speed <= 2000 ? 1 : 25} %)`,
+        scroll(i, (s) => s.blank),
+        pct,
+        (v) => v <= (speed <= 2000 ? 1 : 25),
+        true,
+      ),
+      seriesRow(
+        `  frame median`,
+        scroll(i, (s) => s.frameMedian),
+        ms,
+      ),
+      seriesRow(
+        `  frame p95${speed <= 2000 ? ' (target ≤ 33 ms)' : ''}`,
+        scroll(i, (s) => s.frameP95),
+        ms,
+        // Frame times come in whole frames of 16.7 ms: 33 ms is two of them (33.3 ms).
+        speed <= 2000 ? (v) => v <= TWO_FRAMES_MS : undefined,
+        true,
+      ),
+    ]),
+    seriesRow('cold start: navigation → catalogue request', (f) => f.cold.map((c) => c.requestStart), ms),
+    seriesRow('  navigation → shop screen put up', (f) => f.cold.map((c) => c.shopMounted), ms),
+    seriesRow('  navigation → its first frame on screen', (f) => f.cold.map((c) => c.shopScreen), ms),
+    seriesRow('  navigation → first cards', (f) => f.cold.map((c) => c.firstCards), ms),
+    seriesRow(
+      '  shop screen put up → first cards (target ≤ 300 ms)',
+      (f) => f.cold.map((c) => c.firstCards - c.shopMounted),
+      ms,
+      (v) => v <= 300,
       true,
-    ],
-    ['keystroke → paint, p75 (target ≤ 100 ms)', (f) => ms(f.keyP75), (f) => f.keyP75 <= 100],
-    ['keystroke → paint, max (target ≤ 250 ms)', (f) => ms(f.keyMax), (f) => f.keyMax <= 250],
-    [
-      'DOM nodes, windowed (target ≤ 2,000)',
-      (f) => f.windowedNodes.toLocaleString('en-US'),
-      (f) => f.windowedNodes <= 2000,
-    ],
-    ['DOM nodes, every card drawn', (f) => (f.everyCardNodes > 0 ? f.everyCardNodes.toLocaleString('en-US') : '-')],
-    ['start → first cards from saved data (no answer)', (f) => ms(f.savedFirst)],
-    ['  dashboard shown → first cards from saved data', (f) => ms(f.savedFromDashboard)],
+    ),
+    seriesRow('  navigation → whole catalogue in', (f) => f.cold.map((c) => c.wholeCatalogue), ms),
+    seriesRow('start → first cards from saved data (no answer)', (f) => f.saved.map((v) => v.fromStart), ms),
+    seriesRow('  dashboard shown → first cards from saved data', (f) => f.saved.map((v) => v.fromDashboard), ms),
   ];
-  const head = ['', ...all.map((f) => `N = ${f.products.toLocaleString('en-US')}`)];
-  const body = rows.map(([label, value, met, ratio]) => [
+  const kb = (n: number) => `${(n / 1000).toFixed(0)} kB`;
+  const bundleRows: Row[] = [
+    {
+      label: 'web bundle, raw (target ≤ 1,400 kB)',
+      value: (f) => (f.bundle ? { shown: kb(f.bundle.raw), met: f.bundle.raw <= 1_400_000 } : undefined),
+    },
+    {
+      label: 'web bundle, gzipped (target ≤ 400 kB)',
+      value: (f) => (f.bundle ? { shown: kb(f.bundle.gzipped), met: f.bundle.gzipped <= 400_000 } : undefined),
+    },
+    { label: 'font files in the export', value: (f) => (f.bundle ? { shown: String(f.bundle.fonts) } : undefined) },
+  ];
+  const head = [
+    '',
+    ...all.map((f) => `N = ${f.products.toLocaleString('en-US')}${f.variant === 'baseline' ? ', baseline' : ''}`),
+  ];
+  const body = [...rows, ...bundleRows].map(({ label, value, at10k }) => [
     label,
     ...all.map((f) => {
-      const shown = value(f);
-      if (!met || shown === '-' || (ratio && f.products < RATIO_TARGETS_FROM)) return shown;
-      return `${shown}  ${met(f) ? 'met' : 'missed'}`;
+      const v = value(f);
+      if (v === undefined) return '-';
+      if (v.met === undefined || (at10k && f.products < TARGETS_FROM)) return v.shown;
+      return `${v.shown}  ${v.met ? 'met' : 'missed'}`;
     }),
   ]);
   const table = [head, ...body];
@@ -616,14 +925,26 @@ function report(all: Figures[]): string {
     .join('\n');
 }
 
+/** Whether keystroke i types into an empty field. */
+function isFirstLetter(i: number): boolean {
+  let text = '';
+  for (let k = 0; k < i; k++) text = KEYSTROKES[k] === 'Backspace' ? text.slice(0, -1) : text + KEYSTROKES[k];
+  return text === '';
+}
+
 async function main(): Promise<void> {
   const opts = parseOptions(process.argv.slice(2));
-  const variants: Variant[] = opts.windowedOnly ? ['windowed'] : ['windowed', 'every-card'];
-  for (const v of variants) {
-    const built = fs.existsSync(path.join(distOf(v), 'index.html')) && bundleText(distOf(v)).includes(BACKEND_URL);
-    if (!opts.skipBuild || !built) build(v);
+  const variants: Variant[] = ['windowed'];
+  if (!opts.windowedOnly) variants.push('every-card');
+  if (opts.baseline !== undefined) variants.push('baseline');
+  for (const v of variants.filter((x) => x !== 'baseline')) {
+    const out = distOf(v, opts);
+    const built = fs.existsSync(path.join(out, 'index.html')) && talksToBackend(out);
+    if (!opts.skipBuild || !built) build(v, out);
   }
-  const servers = await Promise.all(variants.map((v, i) => serveStatic(distOf(v), WEB_PORT + i)));
+  if (opts.baseline !== undefined && !talksToBackend(opts.baseline))
+    throw new Error(`the baseline build does not talk to ${BACKEND_URL}`);
+  const servers = await Promise.all(variants.map((v) => serveStatic(distOf(v, opts), portOf(v))));
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -631,16 +952,19 @@ async function main(): Promise<void> {
   });
   try {
     const all: Figures[] = [];
-    for (const n of opts.products) all.push(await measure(browser, n, opts));
-    console.log(`\nCatalogue grid, headless Chromium at ${CPU_SLOWDOWN}× CPU slowdown, 390×844 viewport`);
+    for (const n of opts.products) all.push(...(await measure(browser, n, opts, variants)));
     console.log(
-      `(medians of ${opts.runs} page loads${opts.cold ? ', answer let through during start-up' : ''}; ` +
-        `keystroke p75 and max over the ${KEYSTROKES.length} keystrokes of each load)\n`,
+      `\nCatalogue grid, headless Chromium at ${CPU_SLOWDOWN}× CPU slowdown, ${VIEWPORT.width}×${VIEWPORT.height} viewport`,
+    );
+    console.log(
+      `(medians of ${opts.runs} page loads, with the range in brackets; keystrokes: all ${KEYSTROKES.length} of ` +
+        `each load pooled, the brackets giving the range of each load's p75; scrolling ${SCROLL_MS / 1000} s ` +
+        `at each speed from the top)\n`,
     );
     console.log(report(all));
-    if (all.some((f) => f.products < RATIO_TARGETS_FROM)) {
+    if (all.some((f) => f.products < TARGETS_FROM)) {
       console.log(
-        `\n(the ratio targets are marked from N = ${RATIO_TARGETS_FROM.toLocaleString('en-US')} on; with fewer products the fixed costs of a page load dominate)`,
+        `\n(ratios, scrolling and start-up are marked from N = ${TARGETS_FROM.toLocaleString('en-US')} on; with fewer products the fixed costs of a page load dominate)`,
       );
     }
     const resultsDir = path.join(ROOT, 'bench', 'results');

@@ -18,3 +18,14 @@ export const CARD = {
 
 /** The gap between the cards of a row and below the row. */
 export const ROW_GAP = 8;
+
+/** A full row with the gap below it. */
+export const ROW_HEIGHT =
+  2 * CARD.border +
+  CARD.pictureHeight +
+  CARD.name.marginTop +
+  CARD.name.height +
+  CARD.former.height +
+  CARD.price.height +
+  CARD.paddingBottom +
+  ROW_GAP;

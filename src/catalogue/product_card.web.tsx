@@ -6,7 +6,17 @@
 // property mapping for seven components, about half of what a keystroke cost; here a
 // new product changes three texts and a picture address and nothing else, and the
 // styles are constant objects the renderer leaves alone.
-import React, { CSSProperties, KeyboardEvent, memo, ReactElement, useCallback, useState } from 'react';
+import React, {
+  CSSProperties,
+  KeyboardEvent,
+  memo,
+  ReactElement,
+  SyntheticEvent,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 
 import { settings } from '../backend/settings';
 import { usePages } from '../shell/navigation';
@@ -72,19 +82,36 @@ function CardPicture({ uri, fallbackUri, testID }: { uri: string; fallbackUri: s
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const failed = failedUri === uri;
   const onError = useCallback(() => setFailedUri(uri), [uri]);
+  const shown = failed ? fallbackUri : uri;
+  // An image element given another address keeps showing its old picture until the new
+  // one is in: a card given another product (a search, a recycled row) would show the
+  // wrong picture meanwhile. A picture the browser has at hand shows at once; any other
+  // is hidden, leaving the box's plain colour, until it has loaded. Done on the element
+  // itself: a state of the card would draw it again for every picture that comes in.
+  const picture = useRef<HTMLImageElement>(null);
+  useLayoutEffect(() => {
+    const img = picture.current;
+    if (img !== null) img.style.visibility = img.complete ? '' : 'hidden';
+  }, [shown]);
   return (
     <div style={css.pictureFrame} data-testid={testID}>
       <img
-        src={failed ? fallbackUri : uri}
+        ref={picture}
+        src={shown}
         alt=""
         decoding="async"
         draggable={false}
+        onLoad={showPicture}
         // A failing placeholder is left as it is: there is nothing further to fall back to.
         onError={failed ? undefined : onError}
         style={css.picture}
       />
     </div>
   );
+}
+
+function showPicture(e: SyntheticEvent<HTMLImageElement>): void {
+  e.currentTarget.style.visibility = '';
 }
 
 // What the View and Text components give every element, spelled out once: a column

@@ -1,21 +1,21 @@
 import { act, fireEvent, renderHook, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { settings } from '../backend/settings';
 import { installFakeBackend } from '../backend/testing';
 import { renderInApp } from '../root/testing';
 import { SIMILAR_PATH } from './catalogue_testing';
 import { ColorInfo, Product } from './product';
-import { ProductList, useGrowingRows } from './product_list';
+import { GridViewport, ProductList, useGrowingRows } from './product_list';
 
 const PLACEHOLDER = settings.placeholderImageUrl;
 
 /** The grid measures and draws the rows beyond the screen on timers of its own. */
-async function renderList(products: Product[]) {
+async function renderList(list: Product[] | (() => React.ReactElement)) {
   jest.useFakeTimers();
   try {
-    await renderInApp(() => <ProductList products={products} />);
+    await renderInApp(typeof list === 'function' ? list : () => <ProductList products={list} />);
     await act(async () => {
       jest.runOnlyPendingTimers();
     });
@@ -139,6 +139,38 @@ describe('ProductList', () => {
     const last = result.current.rows;
     act(() => result.current.giveMore());
     expect(result.current.rows).toBe(last);
+  });
+
+  it('shows every row drawn with its new products after the list changes, beyond the window too', async () => {
+    let setProducts: (products: Product[]) => void = () => {};
+    function Host() {
+      const [products, set] = React.useState(many(60));
+      setProducts = set;
+      return <ProductList products={products} />;
+    }
+    await renderList(() => <Host />);
+    // more rows are drawn than the window holds: those beyond it follow a moment later
+    const window = new GridViewport(Dimensions.get('window').height);
+    expect(window.shows(rowsShown().length - 1)).toBe(false);
+    const narrowed = many(60).filter((p) => Number(p.id) % 2 === 0);
+    await act(async () => setProducts(narrowed));
+    const rows = rowsShown();
+    expect(rows.flat()).toEqual(narrowed.slice(0, rows.length * 3).map((p) => p.id));
+  });
+
+  it.each<[string, number, number, boolean]>([
+    ['the first row of a grid at the top', 0, 0, true],
+    ['the row cut by the bottom edge', 0, 2, true],
+    ['the row below the window', 0, 3, false],
+    ['a row scrolled past', 2000, 5, false],
+    ['the row cut by the top edge', 2100, 10, true],
+    ['the row just above the window, nearly out', 2190, 10, true],
+    ['the row above the window', 2060, 9, false],
+    ['a row in the middle of the window', 2000, 11, true],
+  ])('tells which rows the window shows: %s', (_, offset, row, shown) => {
+    const viewport = new GridViewport(500);
+    viewport.offset = offset;
+    expect(viewport.shows(row)).toBe(shown);
   });
 
   it('draws nothing for an empty list', async () => {

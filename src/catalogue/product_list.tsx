@@ -1,10 +1,29 @@
 // The catalogue grid: three cards to a row, a short last row stretched across the
-// width. Only the rows on screen (and a little beyond) are mounted: a row is one item
-// of a FlashList, and a row is drawn again only when one of its products changes.
+// width. Only the rows on screen and a screen beyond are mounted: a row is one item of a
+// FlashList, and a row is drawn again only when one of its products changes.
 import { FlashList, ListRenderItemInfo } from '@shopify/flash-list';
-import React, { memo, ReactElement, useCallback, useContext, useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import React, {
+  createContext,
+  memo,
+  ReactElement,
+  useCallback,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
+import {
+  LayoutChangeEvent,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+} from 'react-native';
 
+import { afterNextPaint } from '../utils/after_next_paint';
+import { ROW_HEIGHT } from './card_metrics';
 import { DRAW_EVERY_CARD } from './grid_mode';
 import { GridCell, RowBox } from './grid_parts';
 import { Product } from './product';
@@ -19,8 +38,13 @@ export const GRID_COLUMNS = 3;
 // is two rows at a time, each pass measuring the page again), and rows beyond the
 // screen are drawn only from the next frame on, once the first cards are up.
 const FIRST_DRAW = { initialDrawBatchSize: 8 };
-/** Half a row: what the grid draws beyond the screen, ahead of the scroll (more would be drawn again on every keystroke). */
-const SCROLL_BUFFER = 100;
+/**
+ * How often, at most, the list hears of the scroll (ms). In the browser the scroll view
+ * reports a scroll only when it starts and stops unless it is given a rate: the list
+ * would not know where the customer is until the thumb stops, and a fast fling ran past
+ * the rows drawn into blank space.
+ */
+const SCROLL_REPORT_MS = 16;
 /**
  * The rows the list is given at first, and how many more each time the scroll comes
  * near the last of them. The list lays out every row it is given whenever its rows
@@ -37,14 +61,52 @@ export interface ProductListProps {
   empty?: ReactElement | null;
 }
 
+/**
+ * Where the grid's window stands, kept up to date on every scroll without drawing
+ * anything: rows read it as they are drawn.
+ */
+export class GridViewport {
+  /** How far the grid is scrolled. */
+  offset = 0;
+
+  constructor(
+    /** How tall the grid's window is; the whole screen until it is known. */
+    public height: number,
+  ) {}
+
+  /**
+   * Whether row `index` is in the window, some of it at least. A quarter of a row is
+   * added each way: the clear-filters button above the rows moves them a little down.
+   */
+  shows(index: number): boolean {
+    const top = index * ROW_HEIGHT;
+    const margin = ROW_HEIGHT / 4;
+    return top + ROW_HEIGHT + margin > this.offset && top - margin < this.offset + this.height;
+  }
+}
+
+const GridViewportContext = createContext<GridViewport | undefined>(undefined);
+
+/**
+ * A row in the window takes its new products at once. A row drawn ahead, beyond the
+ * window, takes them a moment later, in a render of its own behind the frame that shows
+ * the new results: a keystroke that changes every row pays for the rows on screen only.
+ * A row the list moves to another place (scrolling) is drawn at once wherever it is, or
+ * it would come into view still showing the products of its former place.
+ */
 export const ProductRow = memo(
   function ProductRow({ products, index }: { products: readonly Product[]; index: number }): ReactElement {
     const rowsDrawn = useContext(RowsDrawnContext);
     useEffect(() => rowsDrawn?.(), [rowsDrawn]);
+    const viewport = useContext(GridViewportContext);
+    const laterProducts = useDeferredValue(products);
+    const laterIndex = useDeferredValue(index);
+    const now = laterIndex !== index || viewport === undefined || viewport.shows(index);
+    const shown = now ? products : laterProducts;
     return (
       <RowBox testID={`product-row-${index}`}>
         {/* Keyed by column so that a recycled row keeps its cards and only gives them new products. */}
-        {products.map((p, column) => (
+        {shown.map((p, column) => (
           <ProductCard key={column} product={p} />
         ))}
       </RowBox>
@@ -78,29 +140,56 @@ export function useGrowingRows(
 export const ProductList = memo(function ProductList({ products, header, empty }: ProductListProps): ReactElement {
   const { rows, giveMore } = useGrowingRows(products, DRAW_EVERY_CARD ? Number.POSITIVE_INFINITY : ROWS_PER_STEP);
   const hasRows = rows.length > 0;
-  const [buffer, setBuffer] = useState(0);
+  // Once the first cards are up, a screen's height of rows is drawn ahead of the scroll
+  // (and kept behind it): at 6,000 px/s a frame that comes late still finds cards.
+  const screenHeight = useWindowDimensions().height;
+  const [viewport] = useState(() => new GridViewport(screenHeight));
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      viewport.height = e.nativeEvent.layout.height || viewport.height;
+    },
+    [viewport],
+  );
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      viewport.offset = e.nativeEvent.contentOffset.y;
+      viewport.height = e.nativeEvent.layoutMeasurement.height || viewport.height;
+    },
+    [viewport],
+  );
+  const [ahead, setAhead] = useState(false);
   useEffect(() => {
-    if (!hasRows || buffer > 0) return;
-    const frame = requestAnimationFrame(() => setBuffer(SCROLL_BUFFER));
-    return () => cancelAnimationFrame(frame);
-  }, [hasRows, buffer]);
+    if (!hasRows || ahead) return;
+    // After the frame that shows the first cards: a screen of rows ahead costs several
+    // times the first screen, and must not hold it back.
+    let alive = true;
+    void afterNextPaint(1000, 2).then(() => alive && setAhead(true));
+    return () => {
+      alive = false;
+    };
+  }, [hasRows, ahead]);
   if (DRAW_EVERY_CARD) return <EveryCardGrid rows={rows} header={header} empty={empty} />;
   return (
-    <FlashList
-      data={rows}
-      renderItem={renderRow}
-      keyExtractor={rowKey}
-      ListHeaderComponent={header}
-      ListEmptyComponent={empty}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-      overrideProps={FIRST_DRAW}
-      CellRendererComponent={GridCell}
-      drawDistance={buffer}
-      onEndReached={giveMore}
-      onEndReachedThreshold={1}
-      testID="product-grid"
-    />
+    <GridViewportContext.Provider value={viewport}>
+      <FlashList
+        data={rows}
+        renderItem={renderRow}
+        keyExtractor={rowKey}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        overrideProps={FIRST_DRAW}
+        CellRendererComponent={GridCell}
+        drawDistance={ahead ? screenHeight : 0}
+        scrollEventThrottle={SCROLL_REPORT_MS}
+        onEndReached={giveMore}
+        onEndReachedThreshold={1}
+        onScroll={onScroll}
+        onLayout={onLayout}
+        testID="product-grid"
+      />
+    </GridViewportContext.Provider>
   );
 });
 
