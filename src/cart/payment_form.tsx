@@ -1,11 +1,11 @@
-// The pieces both checkout screens are made of: their green header, outlined fields
-// with the message of a failed check under them, the "Pay Now" button, and the run of
-// a checkout that keeps a second one from starting and stays quiet once the screen has
-// been left.
+// The pieces the payment forms are made of (both checkouts and paying a placed order): the
+// frame with its green header, outlined fields with the message of a failed check under them,
+// the "Pay Now" button, and the run of a checkout that keeps a second one from starting and
+// stays quiet once the screen has been left.
 
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import React, { ReactElement, ReactNode, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { JsonObject } from '../backend';
@@ -15,7 +15,7 @@ import { usePages } from '../shell/navigation';
 import { useOwnMutationKey } from '../shell/mutations';
 import { showErrorDialog, showSuccessDialog } from '../shell/success_error';
 import { colors, fonts } from '../shell/theme';
-import { Checkout, CheckoutSteps } from './checkout';
+import { Checkout, CheckoutSteps, totalAmountText } from './checkout';
 
 export const DARK_GREEN = '#1B5E20';
 
@@ -29,6 +29,47 @@ export function PaymentAppBar({ title, onBack }: { title: string; onBack: () => 
       <Text style={styles.barTitle} accessibilityRole="header" numberOfLines={1}>
         {title}
       </Text>
+    </View>
+  );
+}
+
+/**
+ * The frame of a payment form: the green header with its back arrow, what is paid for and
+ * its total, the fields, "Pay Now", and the loading layer while a request is under way.
+ */
+export function PaymentFormPage({
+  testID,
+  title,
+  summary,
+  total,
+  loading,
+  waitCard,
+  onPayNow,
+  children,
+}: {
+  testID: string;
+  title: string;
+  summary: string;
+  total: number;
+  loading: boolean;
+  /** The loading layer as the "Please wait..." card rather than a plain spinner. */
+  waitCard?: boolean;
+  onPayNow: () => void;
+  children: ReactNode;
+}): ReactElement {
+  const pages = usePages();
+  return (
+    <View style={styles.page} testID={testID}>
+      <PaymentAppBar title={title} onBack={() => pages.pop()} />
+      <View style={styles.body}>
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <Text style={styles.summary}>{summary}</Text>
+          <Text style={styles.total}>{totalAmountText(total)}</Text>
+          {children}
+          <PayNowButton onPress={onPayNow} />
+        </ScrollView>
+        {loading ? <LoadingLayer card={waitCard} /> : null}
+      </View>
     </View>
   );
 }
@@ -194,6 +235,11 @@ export function useCheckoutRun(closeBeforeSuccess: boolean, customerId: number):
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+  form: { padding: 16, paddingBottom: 32 },
+  summary: { fontFamily: fonts.bold, fontSize: 18, color: colors.black },
+  total: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.black, marginTop: 8 },
   bar: {
     backgroundColor: DARK_GREEN,
     flexDirection: 'row',

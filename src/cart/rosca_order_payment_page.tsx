@@ -2,18 +2,14 @@
 // deliver and any notes; which of the customer's groups pays is the backend's choice.
 
 import React, { ReactElement, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { usePages } from '../shell/navigation';
 import { useCartProvider } from '../stores/stores';
-import { colors, fonts } from '../shell/theme';
-import { checkDestination, totalAmountText } from './checkout';
+import { checkDestination } from './checkout';
 import { Order } from './order';
-import { Label, LoadingLayer, OutlinedField, PayNowButton, PaymentAppBar, useCheckoutRun } from './payment_form';
+import { Label, OutlinedField, PaymentFormPage, useCheckoutRun } from './payment_form';
 import { makePayment, placeOrder } from './rosca_checkout_requests';
 
 export function RoscaOrderPaymentPage({ order }: { order: Order }): ReactElement {
-  const pages = usePages();
   const cart = useCartProvider();
   const [destination, setDestination] = useState('');
   const [notes, setNotes] = useState('');
@@ -35,39 +31,30 @@ export function RoscaOrderPaymentPage({ order }: { order: Order }): ReactElement
     });
 
   return (
-    <View style={styles.page} testID="rosca-payment-page">
-      <PaymentAppBar title="Pay through Diruvo" onBack={() => pages.pop()} />
-      <View style={styles.body}>
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <Text style={styles.summary}>Order Summary:</Text>
-          <Text style={styles.total}>{totalAmountText(order.totalAmount)}</Text>
-          <Label>Enter your destination:</Label>
-          <OutlinedField
-            hint="Enter delivery destination"
-            value={destination}
-            onChangeText={setDestination}
-            error={destinationError}
-            testID="destination-field"
-          />
-          <Label>Additional Notes (Optional):</Label>
-          <OutlinedField
-            hint="Any additional notes for the order"
-            value={notes}
-            onChangeText={setNotes}
-            testID="notes-field"
-          />
-          <PayNowButton onPress={onPayNow} />
-        </ScrollView>
-        {checkout.loading ? <LoadingLayer card /> : null}
-      </View>
-    </View>
+    <PaymentFormPage
+      testID="rosca-payment-page"
+      title="Pay through Diruvo"
+      summary="Order Summary:"
+      total={order.totalAmount}
+      loading={checkout.loading}
+      waitCard
+      onPayNow={onPayNow}
+    >
+      <Label>Enter your destination:</Label>
+      <OutlinedField
+        hint="Enter delivery destination"
+        value={destination}
+        onChangeText={setDestination}
+        error={destinationError}
+        testID="destination-field"
+      />
+      <Label>Additional Notes (Optional):</Label>
+      <OutlinedField
+        hint="Any additional notes for the order"
+        value={notes}
+        onChangeText={setNotes}
+        testID="notes-field"
+      />
+    </PaymentFormPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  body: { flex: 1 },
-  form: { padding: 16, paddingBottom: 32 },
-  summary: { fontFamily: fonts.bold, fontSize: 18, color: colors.black },
-  total: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.black, marginTop: 8 },
-});

@@ -4,16 +4,14 @@
 
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import React, { ReactElement, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { queryKeys } from '../backend/query_keys';
-import { checkPhone, messageOf, mobileMoneyNumber, SOMETHING_WRONG, totalAmountText } from '../cart/checkout';
+import { checkPhone, messageOf, mobileMoneyNumber, SOMETHING_WRONG } from '../cart/checkout';
 import { makePayment } from '../cart/mobile_money_requests';
-import { Label, LoadingLayer, OutlinedField, PayNowButton, PaymentAppBar, PhonePrefix } from '../cart/payment_form';
+import { Label, OutlinedField, PaymentFormPage, PhonePrefix } from '../cart/payment_form';
 import { usePages } from '../shell/navigation';
 import { useCustomerProvider } from '../stores/stores';
 import { showErrorDialog } from '../shell/success_error';
-import { colors, fonts } from '../shell/theme';
 import { OrderItem } from './order_item';
 import { invalidateOrders } from './orders_queries';
 
@@ -85,34 +83,24 @@ export function OrderPaymentPage({ order, onPaymentRequested }: OrderPaymentPage
   };
 
   return (
-    <View style={styles.page} testID="order-payment-page">
-      <PaymentAppBar title="Mobile Money Payment" onBack={() => pages.pop()} />
-      <View style={styles.body}>
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <Text style={styles.summary}>{`Order #${order.orderId}`}</Text>
-          <Text style={styles.total}>{totalAmountText(order.amount)}</Text>
-          <Label>Enter your mobile number:</Label>
-          <OutlinedField
-            hint="Enter 9-digit number"
-            value={phone}
-            onChangeText={setPhone}
-            error={phoneError}
-            phone
-            testID="phone-field"
-            prefix={<PhonePrefix />}
-          />
-          <PayNowButton onPress={payNow} />
-        </ScrollView>
-        {payment.isPending ? <LoadingLayer /> : null}
-      </View>
-    </View>
+    <PaymentFormPage
+      testID="order-payment-page"
+      title="Mobile Money Payment"
+      summary={`Order #${order.orderId}`}
+      total={order.amount}
+      loading={payment.isPending}
+      onPayNow={payNow}
+    >
+      <Label>Enter your mobile number:</Label>
+      <OutlinedField
+        hint="Enter 9-digit number"
+        value={phone}
+        onChangeText={setPhone}
+        error={phoneError}
+        phone
+        testID="phone-field"
+        prefix={<PhonePrefix />}
+      />
+    </PaymentFormPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  body: { flex: 1 },
-  form: { padding: 16, paddingBottom: 32 },
-  summary: { fontFamily: fonts.bold, fontSize: 18, color: colors.black },
-  total: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.black, marginTop: 8 },
-});
