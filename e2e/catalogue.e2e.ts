@@ -8,7 +8,7 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { BACKEND_URL, closeBrowser, consoleApi, openApp, openTab, WEB_URL } from './harness';
+import { closeBrowser, consoleApi, openApp, openTab, seededProducts, WEB_URL } from './harness';
 
 after(closeBrowser);
 
@@ -20,10 +20,7 @@ interface SeedProduct {
   colors: { color_code: string; images: string[] }[];
 }
 
-async function catalogue(): Promise<SeedProduct[]> {
-  const res = await fetch(`${BACKEND_URL}/app_api/get_all_products.php`);
-  return ((await res.json()) as { products: SeedProduct[] }).products;
-}
+const catalogue = () => seededProducts<SeedProduct>();
 
 const byName = (products: SeedProduct[], name: string) => {
   const p = products.find((x) => x.productName === name);

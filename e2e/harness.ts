@@ -192,3 +192,9 @@ export async function showOrderCard(page: Page, orderId: number): Promise<Locato
   }
   return card;
 }
+
+/** The seeded catalogue's products, as the backend under test gives them to the app. */
+export async function seededProducts<T = Record<string, unknown>>(): Promise<T[]> {
+  const res = await fetch(`${BACKEND_URL}/app_api/get_all_products.php`);
+  return ((await res.json()) as { products: T[] }).products;
+}

@@ -11,7 +11,7 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { BACKEND_URL, closeBrowser, openApp } from './harness';
+import { BACKEND_URL, closeBrowser, openApp, seededProducts } from './harness';
 
 // The pictures the file chooser is given, in one folder removed at the end.
 const pictures = fs.mkdtempSync(path.join(os.tmpdir(), 'zelmari-pick-'));
@@ -25,10 +25,7 @@ interface SeedProduct {
   colors: { images: string[] }[];
 }
 
-async function catalogue(): Promise<SeedProduct[]> {
-  const res = await fetch(`${BACKEND_URL}/app_api/get_all_products.php`);
-  return ((await res.json()) as { products: SeedProduct[] }).products;
-}
+const catalogue = () => seededProducts<SeedProduct>();
 
 /** Saves the picture at `url` under `name`; the chooser gives the file that name. */
 async function savePicture(url: string, name: string): Promise<string> {

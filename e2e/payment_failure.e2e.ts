@@ -16,6 +16,7 @@ import {
   consoleApi,
   openApp,
   openTab,
+  seededProducts,
   signIn,
   waitForDashboard,
   WEB_URL,
@@ -142,9 +143,7 @@ test('the cart after a bargain: the shop keeps the catalogue price, the line cov
   const app = await openApp();
   try {
     const { page } = app;
-    const catalogue = (await (await fetch(`${BACKEND_URL}/app_api/get_all_products.php`)).json()) as
-      Json[] | { products: Json[] };
-    const products = Array.isArray(catalogue) ? catalogue : catalogue.products;
+    const products = await seededProducts<Json>();
     const product = products.find((p) => p.id === '3')!;
     const name = product.productName as string;
     const price = product.price as number;

@@ -9,12 +9,12 @@ import type { Page } from 'playwright-core';
 
 import {
   AMINA,
-  BACKEND_URL,
   closeBrowser,
   closeDialog,
   launchBrowser,
   openApp,
   openTab,
+  seededProducts,
   signIn,
   waitForDashboard,
   WEB_URL,
@@ -28,8 +28,7 @@ interface SeedProduct {
 }
 
 async function firstProduct(): Promise<SeedProduct> {
-  const res = await fetch(`${BACKEND_URL}/app_api/get_all_products.php`);
-  const { products } = (await res.json()) as { products: SeedProduct[] };
+  const products = await seededProducts<SeedProduct>();
   assert.ok(products.length > 0);
   return products[0];
 }
