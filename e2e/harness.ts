@@ -198,3 +198,45 @@ export async function seededProducts<T = Record<string, unknown>>(): Promise<T[]
   const res = await fetch(`${BACKEND_URL}/app_api/get_all_products.php`);
   return ((await res.json()) as { products: T[] }).products;
 }
+
+// ---------------------------------------------------------------------------
+// Accessibility: axe-core over the page as it is drawn.
+
+const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: string[]; failureSummary?: string }[];
+}
+
+/** What axe finds serious or critical on the page as it is drawn now (one line per rule). */
+export async function accessibilityViolations(page: Page): Promise<string[]> {
+  const loaded = await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe === 'object');
+  if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
+  const violations = (await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(ctx: Document, opts: object): Promise<{ violations: unknown }> } })
+      .axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations;
+  })) as AxeViolation[];
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map(
+      (v) =>
+        `${v.impact} ${v.id} (${v.help}): ` +
+        v.nodes
+          .slice(0, 5)
+          .map((n) => `${n.target.join(' ')}${n.failureSummary ? ` — ${n.failureSummary.replace(/\s+/g, ' ')}` : ''}`)
+          .join(' | '),
+    );
+}
+
+/** Fails the journey when axe finds a serious or critical fault on the screen now shown. */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  // Two frames: the screen's entrance has drawn its texts at their own colours.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  const found = await accessibilityViolations(page);
+  if (found.length > 0) throw new Error(`Accessibility faults on ${screen}:\n  ${found.join('\n  ')}`);
+}

@@ -3,6 +3,7 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 
 import { restoreTransport } from '../src/backend';
 import { clearLog, setLogSink } from '../src/backend/log';
+import { i18n } from '../src/i18n';
 import { clearPortFakes } from '../src/platform/port_slot';
 import { clearTestQueryClients } from '../src/root/testing_clients';
 
@@ -22,6 +23,8 @@ afterEach(() => {
   restoreTransport();
   clearLog();
   clearPortFakes();
+  // Each test starts in English, whatever the one before chose.
+  void i18n.changeLanguage('en');
 });
 
 // The stack navigator finishes a screen change on a timer of its own (even with the

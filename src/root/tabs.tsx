@@ -32,6 +32,7 @@ import { RoscaPage } from '../michezo/rosca_page';
 import { OrdersPage } from '../orders/orders_page';
 import { icons } from '../shell/assets';
 import { overlayOptions, pageOptions, SheetHost, TAB_NAMES, TabName, withTransitions } from '../shell/navigation';
+import { useT } from '../i18n';
 import { colors, fonts } from '../shell/theme';
 import { tabStackKey } from './dashboard_logic';
 import { tabPageScreens } from './pages';
@@ -168,23 +169,31 @@ const BottomBar = memo(function BottomBar({
   onSelect: (index: number) => void;
 }): ReactElement {
   const insets = useSafeAreaInsets();
+  const t = useT();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom + 6 }]} accessibilityRole="tablist">
-      {TABS.map((t, index) => {
+    <View style={[styles.bar, { paddingBottom: insets.bottom + 6 }]} role="tablist" testID="bottom-bar">
+      {TABS.map((tab, index) => {
         const selected = index === selectedIndex;
+        const label = t(`common.tabs.${tab.label}`);
         const tint = selected ? colors.brandOrange : colors.darkGrey;
         return (
           <Pressable
-            key={t.label}
+            key={tab.label}
             role="tab"
             aria-selected={selected}
-            accessibilityLabel={t.label}
-            testID={`tab-${t.label}`}
+            accessibilityLabel={label}
+            testID={`tab-${tab.label}`}
             onPress={() => onSelect(index)}
             style={styles.item}
           >
-            <Image source={selected ? t.active : t.inactive} style={[styles.icon, { tintColor: tint }]} />
-            <Text style={[styles.label, { color: tint }]}>{t.label}</Text>
+            <Image
+              source={selected ? tab.active : tab.inactive}
+              style={[styles.icon, { tintColor: tint }]}
+              accessibilityElementsHidden
+              importantForAccessibility="no"
+              aria-hidden
+            />
+            <Text style={[styles.label, { color: tint }]}>{label}</Text>
           </Pressable>
         );
       })}
@@ -203,7 +212,7 @@ const styles = StyleSheet.create({
     borderTopColor: colors.divider,
     paddingTop: 6,
   },
-  item: { alignItems: 'center', justifyContent: 'center' },
+  item: { alignItems: 'center', justifyContent: 'center', minWidth: 48, minHeight: 48 },
   icon: { width: 28, height: 28 },
   label: { fontSize: 12, fontFamily: fonts.regular },
 });

@@ -15,6 +15,7 @@ import React, { ReactElement, useCallback, useEffect, useState } from 'react';
 import { Linking, Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { startLanguage } from '../i18n';
 import { createMessagingService } from '../notifications/start';
 import { GestureRoot } from '../platform/gesture_root';
 import { ObtainPreferences, obtainPreferences as devicePreferences } from '../platform/preferences';
@@ -89,6 +90,11 @@ export function Zelmari({ obtainPreferences, makePushService = createMessagingSe
     installQueryEvents();
     return createQueryClient();
   });
+
+  useEffect(() => {
+    // The device's language, then the customer's saved choice, while the splash shows.
+    void startLanguage(obtainPreferences ?? devicePreferences);
+  }, [obtainPreferences]);
 
   useEffect(() => {
     // One push service for the app's run; its permission request is not awaited.

@@ -1,0 +1,2 @@
+// English texts of the account screens: exactly the shop's own wording.
+export default {} as const;

@@ -1,0 +1,2 @@
+// English texts of the bargains screens: exactly the shop's own wording.
+export default {} as const;

@@ -1,0 +1,3 @@
+export { currentLanguage, i18n, LANGUAGE_NAMES, LANGUAGES, t, useLanguage, useT } from './i18n';
+export type { Language } from './i18n';
+export { chooseLanguage, deviceLanguage, LANGUAGE_KEY, startLanguage } from './language_choice';

@@ -1,0 +1,6 @@
+import type en from '../en/notifications';
+import type { Translation } from '../types';
+
+// Kiswahili texts of the notifications screens.
+const sw: Translation<typeof en> = {};
+export default sw;
