@@ -1,16 +1,23 @@
 import type { TextStyle } from 'react-native';
 
+// Every colour that carries text, or sits under text, keeps at least 4.5:1 against its
+// neighbour: the shop's bright orange (#FB6C04) gives white text only 2.9:1, so buttons,
+// headers and orange words use a deeper shade of it; the bright one is left to the
+// surfaces that carry no text.
 export const colors = {
-  brandOrange: '#FB6C04',
+  brandOrange: '#B84A00',
+  brandOrangeBright: '#FB6C04',
   darkGrey: '#45474B',
   lightGrey: '#EEEEEE',
   splashGrey: '#F5F5F5',
   rippleBlue: '#448AFF',
-  success: '#4CAF50',
-  error: '#F44336',
+  success: '#2E7D32',
+  error: '#C62828',
   white: '#FFFFFF',
   black: '#000000',
-  grey: '#9E9E9E',
+  grey: '#6B6B6B',
+  /** Outlines of inputs and other controls: 3:1 or more against white. */
+  outline: '#767676',
   divider: '#E0E0E0',
 } as const;
 
