@@ -1,5 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { cleanup } from '@testing-library/react-native';
 
 import { restoreTransport } from '../src/backend';
 import { clearLog, setLogSink } from '../src/backend/log';
@@ -23,7 +24,9 @@ afterEach(() => {
   restoreTransport();
   clearLog();
   clearPortFakes();
-  // Each test starts in English, whatever the one before chose.
+  // Each test starts in English, whatever the one before chose; the screens of the test
+  // are gone first, or the change would redraw them outside act().
+  cleanup();
   void i18n.changeLanguage('en');
 });
 
