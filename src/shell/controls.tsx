@@ -11,6 +11,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  useWindowDimensions,
   View,
   ViewStyle,
 } from 'react-native';
@@ -43,6 +44,9 @@ export function CustomAppBar({
 }: CustomAppBarProps): ReactElement {
   const insets = useSafeAreaInsets();
   const t = useT();
+  // One line as the shop draws it; with a large system font a long title takes a second
+  // line rather than losing its end.
+  const titleLines = useWindowDimensions().fontScale >= 1.5 ? 2 : 1;
   let middle: ReactNode = <View style={styles.fill} />;
   if (showLogo && logoAsset) {
     middle = (
@@ -58,7 +62,7 @@ export function CustomAppBar({
     );
   } else if (showTitle) {
     middle = (
-      <Text style={[styles.title, { fontSize: titleSize }]} numberOfLines={1} accessibilityRole="header">
+      <Text style={[styles.title, { fontSize: titleSize }]} numberOfLines={titleLines} accessibilityRole="header">
         {title}
       </Text>
     );

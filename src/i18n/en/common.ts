@@ -3,7 +3,7 @@ export default {
   tabs: { Home: 'Home', Michezo: 'Michezo', Bargains: 'Bargains', Orders: 'Orders', Account: 'Account' },
   appName: 'Zelmari',
   splash: { logo: 'Zelmari logo' },
-  controls: { back: 'Back' },
+  controls: { back: 'Back', goBack: 'Go back' },
   dialogs: {
     success: 'Success',
     error: 'Error',

@@ -6,7 +6,7 @@ const sw: Translation<typeof en> = {
   tabs: { Home: 'Nyumbani', Michezo: 'Michezo', Bargains: 'Mapatano', Orders: 'Oda', Account: 'Akaunti' },
   appName: 'Zelmari',
   splash: { logo: 'Nembo ya Zelmari' },
-  controls: { back: 'Rudi' },
+  controls: { back: 'Rudi', goBack: 'Rudi nyuma' },
   dialogs: {
     success: 'Imefanikiwa',
     error: 'Hitilafu',
