@@ -3,7 +3,16 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, expectAccessible, launchBrowser, openApp, openTab, waitForDashboard, WEB_URL } from './harness';
+import {
+  closeBrowser,
+  expectAccessible,
+  launchBrowser,
+  openApp,
+  openTab,
+  signIn,
+  waitForDashboard,
+  WEB_URL,
+} from './harness';
 
 after(closeBrowser);
 
@@ -116,6 +125,23 @@ test('a dialog takes the focus, passes the accessibility check, and gives the fo
         `the focus went back to the ${tab} tab`,
       );
     }
+  } finally {
+    await app.close();
+  }
+});
+
+test('the side menu takes the focus and gives it back to the button that opened it', async () => {
+  const app = await openApp();
+  try {
+    const { page } = app;
+    await signIn(page);
+    await page.getByTestId('account-settings').click();
+    await page.getByRole('dialog', { name: 'Menu' }).waitFor();
+    assert.ok(await focusInDialog(page), 'the open menu has the focus');
+    // Beside the panel, which covers the backdrop's middle.
+    await page.getByRole('button', { name: 'Close menu' }).click({ position: { x: 370, y: 400 } });
+    await page.getByTestId('drawer').waitFor({ state: 'detached' });
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'account-settings');
   } finally {
     await app.close();
   }

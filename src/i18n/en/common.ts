@@ -11,7 +11,7 @@ export default {
     close: 'Close',
     loading: 'Loading',
   },
-  drawer: { close: 'Close menu' },
+  drawer: { close: 'Close menu', menu: 'Menu' },
   offline: {
     title: 'No Internet Connection',
     body: 'Please check your network settings and try again.',

@@ -14,7 +14,7 @@ const sw: Translation<typeof en> = {
     close: 'Funga',
     loading: 'Inapakia',
   },
-  drawer: { close: 'Funga menyu' },
+  drawer: { close: 'Funga menyu', menu: 'Menyu' },
   offline: {
     title: 'Hakuna Mtandao',
     body: 'Tafadhali angalia mipangilio ya mtandao wako kisha ujaribu tena.',
