@@ -4,12 +4,12 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  AMINA,
   closeBrowser,
   expectAccessible,
   launchBrowser,
   openApp,
   openTab,
-  signIn,
   waitForDashboard,
   WEB_URL,
 } from './harness';
@@ -130,11 +130,19 @@ test('a dialog takes the focus, passes the accessibility check, and gives the fo
   }
 });
 
-test('the side menu takes the focus and gives it back to the button that opened it', async () => {
+test('a message dialog is named by its message; the side menu takes the focus and gives it back', async () => {
   const app = await openApp();
   try {
     const { page } = app;
-    await signIn(page);
+    await openTab(page, 'Account');
+    await page.getByTestId('login-username').fill(AMINA.login);
+    await page.getByTestId('login-password').fill(AMINA.password);
+    await page.getByTestId('login-submit').click();
+    // A message dialog is named by its message.
+    const done = page.getByRole('dialog', { name: 'Sign in successful!', exact: true });
+    await done.waitFor();
+    await done.getByRole('button', { name: 'OK', exact: true }).click();
+    await page.getByTestId('success-dialog').waitFor({ state: 'detached' });
     await page.getByTestId('account-settings').click();
     await page.getByRole('dialog', { name: 'Menu' }).waitFor();
     assert.ok(await focusInDialog(page), 'the open menu has the focus');
