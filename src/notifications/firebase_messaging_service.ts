@@ -3,6 +3,7 @@
 // as local notifications, and hands the data of a tapped notification to the app.
 
 import { debugLog, markSecret } from '../backend/log';
+import { t } from '../i18n';
 import type { AndroidNotificationDetails, LocalNotifications } from '../platform/local_notifications';
 import type { PushMessage, PushMessaging, PushNotification } from '../platform/messaging';
 
@@ -16,10 +17,8 @@ export const NOTIFICATION_ICON = '@mipmap/ic_launcher';
 export const LOCAL_NOTIFICATION_ID = 0;
 export const LOCAL_NOTIFICATION_PAYLOAD = 'item x';
 
-export const LOCAL_NOTIFICATION_DETAILS: AndroidNotificationDetails = {
+const LOCAL_NOTIFICATION_SETTINGS: Omit<AndroidNotificationDetails, 'channelName' | 'channelDescription'> = {
   channelId: 'your_channel_id',
-  channelName: 'your_channel_name',
-  channelDescription: 'your_channel_description',
   importance: 'max',
   priority: 'high',
   showWhen: false,
@@ -28,6 +27,19 @@ export const LOCAL_NOTIFICATION_DETAILS: AndroidNotificationDetails = {
   channelShowBadge: true,
   autoCancel: true,
 };
+
+/**
+ * The settings of each local notification. The channel's name and description are shown
+ * in the phone's notification settings, in the language of the moment the channel is
+ * created (Android keeps a channel once made); its id never changes.
+ */
+export function localNotificationDetails(): AndroidNotificationDetails {
+  return {
+    ...LOCAL_NOTIFICATION_SETTINGS,
+    channelName: t('notifications.channel.name'),
+    channelDescription: t('notifications.channel.description'),
+  };
+}
 
 function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -122,7 +134,7 @@ export class FirebaseMessagingService {
         LOCAL_NOTIFICATION_ID,
         notification.title,
         notification.body,
-        LOCAL_NOTIFICATION_DETAILS,
+        localNotificationDetails(),
         LOCAL_NOTIFICATION_PAYLOAD,
       );
     } catch (error) {

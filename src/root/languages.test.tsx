@@ -39,6 +39,16 @@ describe('the dashboard in each language', () => {
     expect(screen.getByText('Oda')).toBeOnTheScreen();
   });
 
+  it('says the splash’s logo from the catalogue', async () => {
+    jest.useFakeTimers();
+    render(<Zelmari obtainPreferences={new MemoryPreferences().obtain} makePushService={() => pushService} />);
+    // After the start has set the device's language.
+    await act(async () => {});
+    await act(() => useMarkedTexts());
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    expect(textsOutsideCatalogue(screen.root)).toEqual([]);
+  });
+
   it('draws only catalogue texts in the bottom bar', async () => {
     await startApp(new MemoryPreferences());
     await act(() => useMarkedTexts());

@@ -22,8 +22,10 @@ import { RoscaDetailsRoute } from '../michezo/rosca_details_route';
 import { RoscaPaymentHistoryPage } from '../michezo/rosca_payment_history_page';
 import { RoscaPaymentPage } from '../michezo/rosca_payment_page';
 import { OrderPaymentPage } from '../orders/order_payment_page';
+import { useT } from '../i18n';
 import { needsOnScreenBack } from '../platform/system_back';
 import { icons } from '../shell/assets';
+import { decorative } from '../shell/decorative';
 import { overName, PageName, PageProps, usePages } from '../shell/navigation';
 
 type PageTable = { [N in PageName]: ComponentType<PageProps<N>> };
@@ -68,18 +70,19 @@ function overPage(name: PageName): ComponentType<never> {
   const Page = PAGES[name] as ComponentType<PageProps<PageName>>;
   function OverPage(props: PageProps<PageName>): ReactElement {
     const pages = usePages();
+    const t = useT();
     if (!needsOnScreenBack) return <Page {...props} />;
     return (
       <View style={styles.fill}>
         <Page {...props} />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Go back"
+          accessibilityLabel={t('common.controls.goBack')}
           testID="root-page-back"
           onPress={pages.pop}
           style={styles.rootBack}
         >
-          <Image source={icons.back} style={styles.rootBackIcon} />
+          <Image source={icons.back} style={styles.rootBackIcon} {...decorative} />
         </Pressable>
       </View>
     );
@@ -103,9 +106,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 8,
     bottom: 16,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     backgroundColor: 'rgba(69,71,75,0.85)',
     alignItems: 'center',
     justifyContent: 'center',

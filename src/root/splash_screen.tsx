@@ -6,6 +6,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import React, { ReactElement, useEffect, useRef } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
 
+import { useT } from '../i18n';
 import { images } from '../shell/assets';
 import type { RootRoutes } from '../shell/navigation';
 import { RippleIndicator } from '../shell/ripple_indicator';
@@ -18,6 +19,7 @@ type SplashProps = StackScreenProps<RootRoutes, 'Splash'> & { onGone?: () => voi
 
 export function SplashScreen({ navigation, onGone }: SplashProps): ReactElement {
   const animation = useRef(new Animated.Value(0)).current;
+  const t = useT();
 
   useEffect(() => {
     const fade = Animated.timing(animation, {
@@ -40,7 +42,7 @@ export function SplashScreen({ navigation, onGone }: SplashProps): ReactElement 
   return (
     <View style={styles.page} testID="splash">
       <Animated.View style={[styles.column, { opacity: animation }]}>
-        <Image source={images.logo} style={styles.logo} accessibilityLabel="Zelmari logo" />
+        <Image source={images.logo} style={styles.logo} role="img" accessibilityLabel={t('common.splash.logo')} />
         <View style={styles.gap} />
         <RippleIndicator color={colors.rippleBlue} size={60} borderWidth={6} periodMs={1800} />
       </Animated.View>

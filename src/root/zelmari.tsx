@@ -15,7 +15,8 @@ import React, { ReactElement, useCallback, useEffect, useState } from 'react';
 import { Linking, Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { startLanguage } from '../i18n';
+import { currentLanguage, i18n, startLanguage } from '../i18n';
+import { setDocumentLanguage } from '../platform/document_language';
 import { createMessagingService } from '../notifications/start';
 import { GestureRoot } from '../platform/gesture_root';
 import { ObtainPreferences, obtainPreferences as devicePreferences } from '../platform/preferences';
@@ -90,6 +91,13 @@ export function Zelmari({ obtainPreferences, makePushService = createMessagingSe
     installQueryEvents();
     return createQueryClient();
   });
+
+  useEffect(() => {
+    const follow = () => setDocumentLanguage(currentLanguage());
+    follow();
+    i18n.on('languageChanged', follow);
+    return () => i18n.off('languageChanged', follow);
+  }, []);
 
   useEffect(() => {
     // The device's language, then the customer's saved choice, while the splash shows.

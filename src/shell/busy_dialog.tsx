@@ -4,8 +4,10 @@ import { Image } from 'expo-image';
 import React, { ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../i18n';
 import { icons } from './assets';
-import { openDialog, OverlayHandle } from './navigation';
+import { decorative } from './decorative';
+import { openDialog, OverlayHandle, useDialogLabel } from './navigation';
 import { colors, fonts } from './theme';
 
 export interface BusyDialogOptions {
@@ -16,12 +18,16 @@ export interface BusyDialogOptions {
 }
 
 export function BusyIndicator({ message, gif }: BusyDialogOptions): ReactElement {
+  const t = useT();
+  const label = message ?? t('common.dialogs.loading');
+  useDialogLabel(label);
+  // The dialog's frame carries the label; the moving picture adds nothing to it.
   return (
-    <View style={styles.card} testID="busy-dialog" accessibilityLabel={message ?? 'Loading'}>
+    <View style={styles.card} testID="busy-dialog" role="progressbar" accessibilityLabel={label} aria-busy>
       {gif ? (
-        <Image source={icons.loadingGif} style={styles.gif} contentFit="contain" />
+        <Image source={icons.loadingGif} style={styles.gif} contentFit="contain" {...decorative} />
       ) : (
-        <ActivityIndicator size="large" color={colors.brandOrange} />
+        <ActivityIndicator size="large" color={colors.brandOrange} {...decorative} />
       )}
       {message ? <Text style={styles.text}>{message}</Text> : null}
     </View>

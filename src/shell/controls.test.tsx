@@ -1,10 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { icons, images } from './assets';
 import { CustomAppBar, CustomButton, CustomInput } from './controls';
 import { buildNoInternetWidget } from './offline_view';
+import { PagingBar } from './paging_bar';
+import { colors } from './theme';
 
 describe('CustomAppBar', () => {
   it.each([
@@ -69,5 +71,66 @@ describe('buildNoInternetWidget', () => {
     render(buildNoInternetWidget(retry));
     fireEvent.press(screen.getByText('Retry'));
     expect(retry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('reaching the controls', () => {
+  const boxOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+  it('a field keeps a visible outline, thicker and orange while it has the focus', () => {
+    render(<CustomInput hint="Email" value="" onChangeText={() => {}} borderColor="transparent" testID="email" />);
+    expect(boxOf('email-box')).toMatchObject({ borderColor: colors.outline, borderWidth: 1 });
+    fireEvent(screen.getByLabelText('Email'), 'focus');
+    expect(boxOf('email-box')).toMatchObject({ borderColor: colors.brandOrange, borderWidth: 2 });
+    fireEvent(screen.getByLabelText('Email'), 'blur');
+    expect(boxOf('email-box')).toMatchObject({ borderColor: colors.outline, borderWidth: 1 });
+  });
+
+  it('a disabled button says so and does nothing', () => {
+    const press = jest.fn();
+    render(<CustomButton label="Pay Now" onPressed={press} disabled />);
+    const button = screen.getByRole('button', { name: 'Pay Now' });
+    expect(button).toBeDisabled();
+    fireEvent.press(button);
+    expect(press).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'a button',
+      () => <CustomButton label="Sign In" spacing={{ horizontal: 8, vertical: 2 }} fontSize={12} />,
+      'Sign In',
+    ],
+    ['the back button', () => <CustomAppBar backIcon={icons.back} onBackPressed={() => {}} />, 'Back'],
+    ['a chevron', () => <PagingBar name="orders" pageIndex={0} count={9} onPage={() => {}} />, 'Next page'],
+  ])('%s is at least 48 high, however small its drawing', (_what, make, name) => {
+    render(make());
+    const style = StyleSheet.flatten(screen.getByRole('button', { name }).props.style);
+    expect(style.minHeight).toBeGreaterThanOrEqual(48);
+  });
+
+  it.each([
+    [0, 9, { previous: false, next: true }],
+    [1, 9, { previous: true, next: true }],
+    [2, 9, { previous: true, next: false }],
+    [0, 3, { previous: false, next: false }],
+    [3, 9, { previous: true, next: false }],
+  ])('on page index %d of %d items the chevrons that lead somewhere are enabled: %j', (pageIndex, count, enabled) => {
+    const onPage = jest.fn();
+    render(<PagingBar name="orders" pageIndex={pageIndex} count={count} onPage={onPage} />);
+    for (const [which, label, to] of [
+      ['previous', 'Previous page', pageIndex - 1],
+      ['next', 'Next page', pageIndex + 1],
+    ] as const) {
+      const chevron = screen.getByRole('button', { name: label });
+      fireEvent.press(chevron);
+      if (enabled[which]) {
+        expect(chevron).toBeEnabled();
+        expect(onPage).toHaveBeenLastCalledWith(to);
+      } else {
+        expect(chevron).toBeDisabled();
+        expect(onPage).not.toHaveBeenCalledWith(to);
+      }
+    }
   });
 });

@@ -1,7 +1,8 @@
 // The shared form controls: the orange header bar, the raised button and the text
-// field. None of them keeps state or checks anything: validation is the screens'.
+// field. None of them checks anything (validation is the screens'); the field only
+// knows whether it has the focus, to draw its outline.
 
-import React, { ReactElement, ReactNode } from 'react';
+import React, { ReactElement, ReactNode, useState } from 'react';
 import {
   Image,
   ImageSourcePropType,
@@ -10,11 +11,14 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  useWindowDimensions,
   View,
   ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useT } from '../i18n';
+import { decorative } from './decorative';
 import { colors, fonts } from './theme';
 
 export interface CustomAppBarProps {
@@ -39,16 +43,26 @@ export function CustomAppBar({
   showLogo = false,
 }: CustomAppBarProps): ReactElement {
   const insets = useSafeAreaInsets();
+  const t = useT();
+  // One line as the shop draws it; with a large system font a long title takes a second
+  // line rather than losing its end.
+  const titleLines = useWindowDimensions().fontScale >= 1.5 ? 2 : 1;
   let middle: ReactNode = <View style={styles.fill} />;
   if (showLogo && logoAsset) {
     middle = (
       <View style={styles.fill}>
-        <Image source={logoAsset} style={styles.logo} resizeMode="contain" accessibilityLabel="Zelmari" />
+        <Image
+          source={logoAsset}
+          style={styles.logo}
+          resizeMode="contain"
+          role="img"
+          accessibilityLabel={t('common.appName')}
+        />
       </View>
     );
   } else if (showTitle) {
     middle = (
-      <Text style={[styles.title, { fontSize: titleSize }]} numberOfLines={1} accessibilityRole="header">
+      <Text style={[styles.title, { fontSize: titleSize }]} numberOfLines={titleLines} accessibilityRole="header">
         {title}
       </Text>
     );
@@ -58,12 +72,11 @@ export function CustomAppBar({
       {backIcon ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('common.controls.back')}
           onPress={onBackPressed}
-          hitSlop={10}
           style={styles.back}
         >
-          <Image source={backIcon} style={styles.backIcon} />
+          <Image source={backIcon} style={styles.backIcon} {...decorative} />
         </Pressable>
       ) : null}
       {middle}
@@ -99,6 +112,7 @@ export function CustomButton({
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPressed}
       testID={testID}
@@ -119,6 +133,7 @@ export interface CustomInputProps {
   hint: string;
   icon?: ImageSourcePropType;
   iconColor?: string;
+  /** The outline when the field does not have the focus; the shop's transparent one gets the outline colour. */
   borderColor?: string;
   value: string;
   onChangeText: (text: string) => void;
@@ -140,9 +155,17 @@ export function CustomInput({
   testID,
 }: CustomInputProps): ReactElement {
   const keyboard: KeyboardTypeOptions = keyboardType === 'phone' ? 'phone-pad' : 'default';
+  const [focused, setFocused] = useState(false);
+  // A field without a visible edge cannot be found by anyone with low vision: the outline
+  // stays (3:1 against white), and the field with the focus shows it thicker, in the brand colour.
+  const outline = focused
+    ? styles.inputFocused
+    : { borderColor: borderColor === 'transparent' ? colors.outline : borderColor };
   return (
-    <View style={[styles.inputBox, { borderColor }]}>
+    <View style={[styles.inputBox, outline]} testID={testID ? `${testID}-box` : undefined}>
       <TextInput
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         style={styles.input}
         placeholder={hint}
         placeholderTextColor={colors.grey}
@@ -155,7 +178,7 @@ export function CustomInput({
         accessibilityLabel={hint}
         testID={testID}
       />
-      {icon ? <Image source={icon} style={[styles.inputIcon, { tintColor: iconColor }]} /> : null}
+      {icon ? <Image source={icon} style={[styles.inputIcon, { tintColor: iconColor }]} {...decorative} /> : null}
     </View>
   );
 }
@@ -171,10 +194,11 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   title: { flex: 1, color: colors.white, fontFamily: fonts.bold, fontWeight: 'bold' },
   logo: { height: 40, width: 120, tintColor: colors.white },
-  back: { marginRight: 8, padding: 4 },
+  back: { marginRight: 8, minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   backIcon: { width: 24, height: 24, tintColor: colors.white },
   actions: { flexDirection: 'row', alignItems: 'center' },
   button: {
+    minHeight: 48,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
@@ -186,7 +210,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   disabled: { opacity: 0.6 },
-  buttonText: { fontFamily: fonts.bold, fontWeight: 'bold' },
+  buttonText: { fontFamily: fonts.bold, fontWeight: 'bold', textAlign: 'center' },
   inputBox: {
     backgroundColor: colors.white,
     borderWidth: 1,
@@ -196,6 +220,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     width: '100%',
   },
+  // Two pixels wide: a pixel less of padding and margin keeps the text and the rows around it where they were.
+  inputFocused: { borderColor: colors.brandOrange, borderWidth: 2, paddingHorizontal: 11, marginVertical: -1 },
   input: { flex: 1, paddingVertical: 12, fontFamily: fonts.regular, fontSize: 15, color: colors.black },
   inputIcon: { width: 22, height: 22, marginLeft: 8 },
 });

@@ -1,7 +1,21 @@
 // The dashboard's side drawer: a panel that slides in from the left over the tabs.
 
-import React, { createContext, ReactElement, ReactNode, useCallback, useContext, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import React, {
+  createContext,
+  ReactElement,
+  ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { useT } from '../i18n';
+import { focusDialog } from '../platform/dialog_focus';
+import { colors } from './theme';
 
 export interface DrawerControl {
   openDrawer(): void;
@@ -19,20 +33,51 @@ export function DrawerHost({ drawer, children }: { drawer: ReactNode; children: 
   const openDrawer = useCallback(() => setOpen(true), []);
   const closeDrawer = useCallback(() => setOpen(false), []);
   const control = useMemo(() => ({ openDrawer, closeDrawer }), [openDrawer, closeDrawer]);
+  const t = useT();
   return (
     <DrawerContext.Provider value={control}>
       {children}
       {open ? (
-        <View style={StyleSheet.absoluteFill} testID="drawer">
-          <Pressable style={styles.backdrop} onPress={closeDrawer} accessibilityLabel="Close menu" />
-          <View style={styles.panel}>{drawer}</View>
+        <View style={StyleSheet.absoluteFill} testID="drawer" accessibilityViewIsModal={Platform.OS !== 'web'}>
+          <Pressable
+            style={styles.backdrop}
+            onPress={closeDrawer}
+            role="button"
+            accessibilityLabel={t('common.drawer.close')}
+          />
+          <DrawerPanel label={t('common.drawer.menu')}>{drawer}</DrawerPanel>
         </View>
       ) : null}
     </DrawerContext.Provider>
   );
 }
 
+/** The open menu: like a dialog, it takes the focus and gives it back when it closes. */
+function DrawerPanel({ label, children }: { label: string; children: ReactNode }): ReactElement {
+  const panel = useRef<View>(null);
+  const said = useRef(label);
+  useEffect(() => focusDialog(panel.current, said.current), []);
+  return (
+    <View
+      ref={panel}
+      style={styles.panel}
+      tabIndex={-1}
+      {...(Platform.OS === 'web' ? { role: 'dialog', 'aria-modal': true, 'aria-label': label } : {})}
+    >
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   backdrop: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, backgroundColor: 'rgba(0,0,0,0.45)' },
-  panel: { position: 'absolute', top: 0, bottom: 0, left: 0, width: '80%', maxWidth: 320, backgroundColor: '#FFFFFF' },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    width: '80%',
+    maxWidth: 320,
+    backgroundColor: colors.white,
+  },
 });

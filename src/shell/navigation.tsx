@@ -29,9 +29,23 @@ import {
   useRoute,
 } from '@react-navigation/native';
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
-import React, { ReactElement, useCallback, useMemo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import React, {
+  createContext,
+  ReactElement,
+  ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { useT } from '../i18n';
+import { focusDialog } from '../platform/dialog_focus';
 import { SheetDrag } from '../platform/sheet_drag';
 
 export type Render = (close: () => void) => ReactElement;
@@ -142,23 +156,78 @@ function isTabStack(navigation: AnyNavigation): boolean {
 // ---------------------------------------------------------------------------
 // Dialogs and sheets.
 
+const DialogLabelContext = createContext<(label: string) => void>(() => {});
+
+/**
+ * Names the dialog this is drawn in after its message: a screen reader says it when the
+ * dialog opens. A dialog that names nothing is named by all of its texts.
+ */
+export function useDialogLabel(label: string): void {
+  const setLabel = useContext(DialogLabelContext);
+  // Before the frame's own effect, which says the label as it takes the focus.
+  useLayoutEffect(() => setLabel(label), [setLabel, label]);
+}
+
+/**
+ * What a dialog is drawn in: a modal frame that takes the focus when it opens and gives
+ * it back when it closes (in the browser; on the phone the screen reader goes to it and
+ * says its label).
+ */
+function DialogFrame({ children }: { children: ReactNode }): ReactElement {
+  const frame = useRef<View>(null);
+  const said = useRef<string | undefined>(undefined);
+  const [label, setLabel] = useState<string | undefined>(undefined);
+  const register = useCallback((text: string) => {
+    said.current = text;
+    setLabel(text);
+  }, []);
+  const id = useId();
+  useEffect(() => focusDialog(frame.current, said.current), []);
+  // In the browser the frame is the modal dialog, named by its message or its texts; on
+  // the phone the whole overlay is modal (below), so that the backdrop stays reachable.
+  const web = Platform.OS === 'web';
+  const name = label ? { 'aria-label': label } : { 'aria-labelledby': id };
+  return (
+    <DialogLabelContext.Provider value={register}>
+      <View
+        ref={frame}
+        role="dialog"
+        tabIndex={-1}
+        nativeID={id}
+        style={styles.frame}
+        {...(web ? { 'aria-modal': true, ...name } : { accessible: false })}
+      >
+        {children}
+      </View>
+    </DialogLabelContext.Provider>
+  );
+}
+
 /**
  * Backdrop plus content; a tap on the backdrop closes only a dismissible overlay, and a
- * dismissible sheet closes on a downward drag too (on the phone).
+ * dismissible sheet closes on a downward drag too (on the phone). A backdrop that does
+ * nothing is hidden from screen readers and the keyboard.
  */
 function Overlay({ params, close, align }: { params: OverlayParams; close: () => void; align: 'center' | 'bottom' }) {
+  const t = useT();
+  const backdrop = params.dismissible
+    ? ({ role: 'button', accessibilityLabel: t('common.dialogs.close'), onPress: close } as const)
+    : ({
+        focusable: false,
+        accessible: false,
+        importantForAccessibility: 'no',
+        ...(Platform.OS === 'web' ? { 'aria-hidden': true } : {}),
+      } as const);
   return (
-    <View style={[styles.overlay, align === 'bottom' ? styles.bottom : styles.center]}>
-      <Pressable
-        testID="overlay-backdrop"
-        accessibilityLabel="Close"
-        style={StyleSheet.absoluteFill}
-        onPress={params.dismissible ? close : undefined}
-      />
+    <View
+      style={[styles.overlay, align === 'bottom' ? styles.bottom : styles.center]}
+      accessibilityViewIsModal={align === 'center' && Platform.OS !== 'web'}
+    >
+      <Pressable testID="overlay-backdrop" style={StyleSheet.absoluteFill} {...backdrop} />
       {align === 'bottom' ? (
         <SheetDrag onDismiss={params.dismissible ? close : undefined}>{params.render(close)}</SheetDrag>
       ) : (
-        params.render(close)
+        <DialogFrame>{params.render(close)}</DialogFrame>
       )}
     </View>
   );
@@ -328,6 +397,8 @@ const styles = StyleSheet.create({
   overlay: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)' },
   center: { justifyContent: 'center', alignItems: 'center', padding: 24 },
   bottom: { justifyContent: 'flex-end' },
+  // As wide as the room allows, so that a dialog's own width (often 100 % up to a most) holds.
+  frame: { width: '100%', alignItems: 'center' },
 });
 
 /** What a page's screen is given: its params, typed by its name. */

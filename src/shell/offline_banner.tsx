@@ -3,22 +3,38 @@ import { formatDistance } from 'date-fns/formatDistance';
 import React, { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t, useT } from '../i18n';
 import { colors, fonts } from './theme';
+
+type DistanceLocale = NonNullable<NonNullable<Parameters<typeof formatDistance>[2]>['locale']>;
+
+// date-fns picks the step of its scale ("about 2 hours", "3 days"); the words of each
+// step come from the catalogue, so the banner reads the same in English as date-fns's
+// own and has a Kiswahili of its own. Only past times reach it (the banner's time is
+// never later than now), so each catalogue entry already says "ago".
+const agoLocale: DistanceLocale = {
+  formatDistance: (token, count) => t(`common.offline.ago.${token}` as 'common.offline.ago.xMinutes', { count }),
+};
+
+/** "5 minutes ago", in the current language; a time after `now` counts as now. */
+export function savedAgo(savedAt: number, now: number = Date.now()): string {
+  // A clock set back since the save does not make it "in 5 minutes".
+  return formatDistance(Math.min(savedAt, now), now, { locale: agoLocale });
+}
 
 /** "Offline · saved 5 minutes ago"; the time is the saved answer's own. */
 export function offlineBannerText(savedAt: number, now: number = Date.now()): string {
-  // A clock set back since the save does not make it "in 5 minutes".
-  return `Offline · saved ${formatDistance(Math.min(savedAt, now), now, { addSuffix: true })}`;
+  return t('common.offline.banner', { time: savedAgo(savedAt, now) });
 }
 
 export function OfflineBanner({ savedAt, onRetry }: { savedAt: number; onRetry: () => void }): ReactElement {
+  const tr = useT();
   return (
     <View style={styles.bar} testID="offline-banner" accessibilityRole="alert">
-      <Text style={styles.text} numberOfLines={1}>
-        {offlineBannerText(savedAt)}
-      </Text>
-      <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={8}>
-        <Text style={styles.retry}>Retry</Text>
+      <Text style={styles.text}>{offlineBannerText(savedAt)}</Text>
+      {/* The bar stays thin; the button's touch area reaches 48 above and below it. */}
+      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retryTarget} testID="offline-banner-retry">
+        <Text style={styles.retry}>{tr('common.offline.retry')}</Text>
       </Pressable>
     </View>
   );
@@ -32,7 +48,16 @@ const styles = StyleSheet.create({
     backgroundColor: colors.darkGrey,
     paddingHorizontal: 12,
     paddingVertical: 4,
+    zIndex: 1,
   },
   text: { flex: 1, fontFamily: fonts.regular, fontSize: 12, color: colors.white },
-  retry: { fontFamily: fonts.semiBold, fontSize: 12, color: colors.white, marginLeft: 12 },
+  retryTarget: {
+    minWidth: 48,
+    minHeight: 48,
+    marginVertical: -15,
+    marginLeft: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retry: { fontFamily: fonts.semiBold, fontSize: 12, color: colors.white },
 });

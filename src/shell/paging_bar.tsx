@@ -4,6 +4,7 @@
 import React, { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../i18n';
 import { pagingRow } from '../utils/paging';
 import { colors, fonts } from './theme';
 
@@ -22,11 +23,12 @@ export function PagingBar({
   /** Of the chevrons that can be pressed. */
   color?: string;
 }): ReactElement {
+  const t = useT();
   const row = pagingRow(pageIndex, count);
   return (
     <View style={styles.paging}>
       <Chevron
-        label="Previous page"
+        label={t('common.paging.previous')}
         glyph="‹"
         color={color}
         enabled={row.canGoBack}
@@ -37,7 +39,7 @@ export function PagingBar({
         {row.label}
       </Text>
       <Chevron
-        label="Next page"
+        label={t('common.paging.next')}
         glyph="›"
         color={color}
         enabled={row.canGoForward}
@@ -67,21 +69,29 @@ function Chevron({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      aria-disabled={!enabled}
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={onPress}
-      hitSlop={8}
       style={styles.chevron}
       testID={testID}
     >
-      <Text style={[styles.chevronText, { color: enabled ? color : colors.lightGrey }]}>{glyph}</Text>
+      {/* The glyph is the button's picture; its label says what it does. */}
+      <Text
+        style={[styles.chevronText, { color: enabled ? color : colors.lightGrey }]}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+        aria-hidden
+      >
+        {glyph}
+      </Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   paging: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingTop: 8 },
-  chevron: { paddingHorizontal: 16, paddingVertical: 4 },
+  chevron: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   chevronText: { fontSize: 32, lineHeight: 36 },
-  pageLabel: { fontFamily: fonts.medium, fontSize: 15, color: colors.black },
+  pageLabel: { fontFamily: fonts.medium, fontSize: 15, color: colors.black, flexShrink: 1, textAlign: 'center' },
 });

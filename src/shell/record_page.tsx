@@ -6,6 +6,7 @@
 import React, { ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../i18n';
 import { icons } from './assets';
 import { CustomAppBar } from './controls';
 import { buildNoInternetWidget } from './offline_view';
@@ -44,6 +45,7 @@ export interface RecordPageProps<T> {
 }
 
 export function RecordPage<T>({ find, load, render, title, missingText, onBack }: RecordPageProps<T>): ReactElement {
+  const t = useT();
   const [state, setState] = useState<Found<T>>(() => {
     const record = find();
     return record === undefined ? { kind: 'loading' } : { kind: 'found', record };
@@ -72,7 +74,15 @@ export function RecordPage<T>({ find, load, render, title, missingText, onBack }
   if (state.kind === 'found') return render(state.record);
   let body: ReactElement;
   if (state.kind === 'loading')
-    body = <Image source={icons.loadingGif} style={styles.loading} testID="record-loading" />;
+    body = (
+      <Image
+        source={icons.loadingGif}
+        style={styles.loading}
+        testID="record-loading"
+        role="progressbar"
+        accessibilityLabel={t('common.dialogs.loading')}
+      />
+    );
   else if (state.kind === 'failed') body = buildNoInternetWidget(start);
   else body = <Text style={styles.text}>{missingText}</Text>;
   return (

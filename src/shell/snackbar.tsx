@@ -105,27 +105,37 @@ export function SnackbarHost(): ReactElement | null {
     const timer = setTimeout(() => setSnack(null), SNACKBAR_MS);
     return () => clearTimeout(timer);
   }, [snack]);
-  if (!snack) return null;
-  const action = snack.action;
+  const action = snack?.action;
+  // The region is there before any message, so that a screen reader hears each one that
+  // comes into it (a live region that appears with its text is not always read).
   return (
-    // Only the action takes touches; the rest of the bar lets them through to the screen.
-    <View pointerEvents="box-none" style={[styles.wrap, { bottom: ABOVE_BOTTOM_BAR + insets.bottom }]}>
-      <View pointerEvents="box-none" style={styles.bar} accessibilityLiveRegion="polite" testID="snackbar">
-        <Text style={styles.text}>{snack.text}</Text>
-        {action ? (
-          <Pressable
-            onPress={() => {
-              setSnack(null);
-              action.onPress();
-            }}
-            accessibilityRole="button"
-            hitSlop={8}
-            testID="snackbar-action"
-          >
-            <Text style={styles.action}>{action.label}</Text>
-          </Pressable>
-        ) : null}
-      </View>
+    <View
+      pointerEvents="box-none"
+      style={[styles.wrap, { bottom: ABOVE_BOTTOM_BAR + insets.bottom }]}
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+      role="status"
+      testID="snackbar-region"
+    >
+      {snack ? (
+        // Only the action takes touches; the rest of the bar lets them through to the screen.
+        <View pointerEvents="box-none" style={styles.bar} testID="snackbar">
+          <Text style={styles.text}>{snack.text}</Text>
+          {action ? (
+            <Pressable
+              onPress={() => {
+                setSnack(null);
+                action.onPress();
+              }}
+              accessibilityRole="button"
+              style={styles.actionTarget}
+              testID="snackbar-action"
+            >
+              <Text style={styles.action}>{action.label}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -135,12 +145,22 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#323232',
+    backgroundColor: colors.snackBar,
     borderRadius: 6,
     paddingHorizontal: 16,
     paddingVertical: 12,
     width: '100%',
   },
-  text: { flex: 1, color: '#FFFFFF', fontFamily: fonts.regular, fontSize: 14 },
-  action: { marginLeft: 12, color: colors.brandOrange, fontFamily: fonts.bold, fontWeight: 'bold', fontSize: 14 },
+  text: { flex: 1, color: colors.white, fontFamily: fonts.regular, fontSize: 14 },
+  // 48 high to touch, reaching over the bar's own padding.
+  actionTarget: {
+    marginLeft: 12,
+    marginVertical: -12,
+    minWidth: 48,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // The deeper orange reads at only 2.5:1 on the dark bar; a lighter one at 5.4:1.
+  action: { color: colors.brandOrangeOnDark, fontFamily: fonts.bold, fontWeight: 'bold', fontSize: 14 },
 });

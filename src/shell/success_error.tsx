@@ -5,8 +5,10 @@
 import React, { ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../i18n';
 import { icons } from './assets';
-import { openDialog, OverlayHandle } from './navigation';
+import { decorative } from './decorative';
+import { openDialog, OverlayHandle, useDialogLabel } from './navigation';
 import { colors, fonts } from './theme';
 
 export type MessageKind = 'success' | 'error';
@@ -42,19 +44,24 @@ export function MessageDialog({
   messageSize = 15,
   action,
 }: MessageDialogProps): ReactElement {
+  const t = useT();
   const tint = kind === 'success' ? colors.success : colors.error;
-  const title = kind === 'success' ? 'Success' : 'Error';
+  const title = kind === 'success' ? t('common.dialogs.success') : t('common.dialogs.error');
+  useDialogLabel(message);
   return (
-    <View style={styles.card} accessibilityRole="alert" testID={`${kind}-dialog`}>
+    <View style={styles.card} testID={`${kind}-dialog`}>
       <View style={styles.titleRow}>
         {showIcon ? (
           <Image
             source={kind === 'success' ? icons.approved : icons.rejected}
             style={[styles.icon, { width: iconSize, height: iconSize, tintColor: tint }]}
             accessibilityIgnoresInvertColors
+            {...decorative}
           />
         ) : null}
-        <Text style={[styles.title, { color: tint, fontSize: titleSize }]}>{title}</Text>
+        <Text style={[styles.title, { color: tint, fontSize: titleSize }]} accessibilityRole="header">
+          {title}
+        </Text>
       </View>
       <Text style={[styles.message, { fontSize: messageSize }]}>{message}</Text>
       <View style={styles.actions}>
@@ -65,15 +72,14 @@ export function MessageDialog({
               onClose();
               action.onPress();
             }}
-            hitSlop={8}
             style={styles.button}
             testID={`${kind}-action`}
           >
             <Text style={[styles.buttonText, { color: tint }]}>{action.label}</Text>
           </Pressable>
         ) : null}
-        <Pressable accessibilityRole="button" onPress={onClose} hitSlop={8} style={styles.button} testID={`${kind}-ok`}>
-          <Text style={[styles.buttonText, { color: tint }]}>OK</Text>
+        <Pressable accessibilityRole="button" onPress={onClose} style={styles.button} testID={`${kind}-ok`}>
+          <Text style={[styles.buttonText, { color: tint }]}>{t('common.dialogs.ok')}</Text>
         </Pressable>
       </View>
     </View>
@@ -100,9 +106,9 @@ const styles = StyleSheet.create({
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   icon: { width: 28, height: 28, marginRight: 8 },
-  title: { fontFamily: fonts.bold, fontSize: 20, fontWeight: 'bold' },
+  title: { flexShrink: 1, fontFamily: fonts.bold, fontSize: 20, fontWeight: 'bold' },
   message: { fontFamily: fonts.regular, fontSize: 15, color: colors.darkGrey },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
-  button: { paddingHorizontal: 12, paddingVertical: 10 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 8 },
+  button: { paddingHorizontal: 12, paddingVertical: 10, minWidth: 48, minHeight: 48, justifyContent: 'center' },
   buttonText: { fontFamily: fonts.semiBold, fontSize: 16 },
 });

@@ -18,6 +18,10 @@ export const colors = {
   grey: '#6B6B6B',
   /** Outlines of inputs and other controls: 3:1 or more against white. */
   outline: '#767676',
+  /** The short message's bar at the bottom of the screen. */
+  snackBar: '#323232',
+  /** Orange words on the dark bar: the deeper orange gives only 2.5:1 there. */
+  brandOrangeOnDark: '#FF8A3D',
   divider: '#E0E0E0',
 } as const;
 

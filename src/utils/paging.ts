@@ -1,6 +1,8 @@
 // Paging of the customer's lists (orders, bargains, contributions): four to a page,
 // with the row of chevrons under the list.
 
+import { t } from '../i18n';
+
 export const PAGE_SIZE = 4;
 
 /** The items of one page; an index past the end gives an empty page. */
@@ -27,7 +29,7 @@ export interface PagingRow {
 export function pagingRow(pageIndex: number, count: number, pageSize = PAGE_SIZE): PagingRow {
   const pages = totalPages(count, pageSize);
   return {
-    label: `Page ${pageIndex + 1} of ${pages}`,
+    label: t('common.paging.page', { page: pageIndex + 1, totalPages: pages }),
     canGoBack: pageIndex >= 1,
     canGoForward: pageIndex < pages - 1,
   };

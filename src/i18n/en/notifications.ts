@@ -1,2 +1,5 @@
 // English texts of the notifications screens: exactly the shop's own wording.
-export default {} as const;
+export default {
+  // The phone's notification settings list the app's channel under this name.
+  channel: { name: 'your_channel_name', description: 'your_channel_description' },
+} as const;
