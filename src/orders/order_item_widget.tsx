@@ -145,13 +145,13 @@ export function TrackingSheet({ orderId, currentStep }: { orderId: number; curre
       <View style={styles.steps}>
         {TRACKING_STEPS.map((step, index) => {
           const reached = stepReached(index, currentStep);
-          const { label } = trackingStepTexts(step);
+          const { label, said } = trackingStepTexts(step, reached);
           // The colours alone tell a reached step from one ahead: a screen reader says it.
           return (
             <View
               key={step}
               accessible
-              accessibilityLabel={t(reached ? 'orders.tracking.reached' : 'orders.tracking.ahead', { label })}
+              accessibilityLabel={said}
               style={[styles.step, reached ? styles.stepReached : styles.stepAhead]}
               testID={`tracking-step-${index}-${reached ? 'reached' : 'ahead'}`}
             >

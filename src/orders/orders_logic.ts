@@ -65,10 +65,15 @@ export function approvalOutcome(result: JsonObject): ApprovalOutcome {
 export const TRACKING_STEPS = ['placed', 'packed', 'transported', 'arrived'] as const;
 export type TrackingStep = (typeof TRACKING_STEPS)[number];
 
-export function trackingStepTexts(step: TrackingStep): { label: string; description: string } {
+/** A step's texts; `said` is what a screen reader says of it, reached or not. */
+export function trackingStepTexts(
+  step: TrackingStep,
+  reached = false,
+): { label: string; description: string; said: string } {
   return {
     label: t(`orders.tracking.steps.${step}.label`),
     description: t(`orders.tracking.steps.${step}.description`),
+    said: t(`orders.tracking.steps.${step}.${reached ? 'reached' : 'ahead'}`),
   };
 }
 

@@ -39,13 +39,31 @@ export default {
     failed: 'Failed to fetch tracking information. Please try again later.',
     title: 'Order #{orderId} Track',
     steps: {
-      placed: { label: 'Order Placed', description: 'Order placed and being processed.' },
-      packed: { label: 'Package Packed', description: 'Order packed and ready to ship.' },
-      transported: { label: 'Being Transported', description: 'Parcel on the way.' },
-      arrived: { label: 'Parcel Arrived', description: 'Parcel has arrived!' },
+      placed: {
+        label: 'Order Placed',
+        description: 'Order placed and being processed.',
+        reached: 'Order Placed: reached',
+        ahead: 'Order Placed: not yet',
+      },
+      packed: {
+        label: 'Package Packed',
+        description: 'Order packed and ready to ship.',
+        reached: 'Package Packed: reached',
+        ahead: 'Package Packed: not yet',
+      },
+      transported: {
+        label: 'Being Transported',
+        description: 'Parcel on the way.',
+        reached: 'Being Transported: reached',
+        ahead: 'Being Transported: not yet',
+      },
+      arrived: {
+        label: 'Parcel Arrived',
+        description: 'Parcel has arrived!',
+        reached: 'Parcel Arrived: reached',
+        ahead: 'Parcel Arrived: not yet',
+      },
     },
-    reached: '{label}: reached',
-    ahead: '{label}: not yet',
   },
   payment: {
     summary: 'Order #{orderId}',

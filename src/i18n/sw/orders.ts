@@ -41,13 +41,31 @@ const sw: Translation<typeof en> = {
     failed: 'Imeshindikana kupata taarifa za usafirishaji. Tafadhali jaribu tena baadaye.',
     title: 'Ufuatiliaji wa Oda #{orderId}',
     steps: {
-      placed: { label: 'Oda Imewekwa', description: 'Oda imewekwa na inashughulikiwa.' },
-      packed: { label: 'Mzigo Umefungwa', description: 'Oda imefungwa na iko tayari kusafirishwa.' },
-      transported: { label: 'Unasafirishwa', description: 'Mzigo uko njiani.' },
-      arrived: { label: 'Mzigo Umefika', description: 'Mzigo umefika!' },
+      placed: {
+        label: 'Oda Imewekwa',
+        description: 'Oda imewekwa na inashughulikiwa.',
+        reached: 'Oda Imewekwa: imefikiwa',
+        ahead: 'Oda Imewekwa: bado',
+      },
+      packed: {
+        label: 'Mzigo Umefungwa',
+        description: 'Oda imefungwa na iko tayari kusafirishwa.',
+        reached: 'Mzigo Umefungwa: imefikiwa',
+        ahead: 'Mzigo Umefungwa: bado',
+      },
+      transported: {
+        label: 'Unasafirishwa',
+        description: 'Mzigo uko njiani.',
+        reached: 'Unasafirishwa: imefikiwa',
+        ahead: 'Unasafirishwa: bado',
+      },
+      arrived: {
+        label: 'Mzigo Umefika',
+        description: 'Mzigo umefika!',
+        reached: 'Mzigo Umefika: imefikiwa',
+        ahead: 'Mzigo Umefika: bado',
+      },
     },
-    reached: '{label}: imefikiwa',
-    ahead: '{label}: bado',
   },
   payment: {
     summary: 'Oda #{orderId}',
