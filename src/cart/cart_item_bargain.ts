@@ -1,5 +1,6 @@
 // Applying a bargain code to a cart line: the request, and what its answer leads to.
 import { backend, debugLog, JsonObject, PLAIN_JSON } from '../backend';
+import { t } from '../i18n';
 
 /**
  * Status 200: the body goes to the debug log as it came, then is decoded. Any other
@@ -17,7 +18,7 @@ export async function submitBargainCode(
     { customer_id: customerId, product_id: productId, bargain_code: bargainCode, bargain_quantity: quantity },
     PLAIN_JSON,
   );
-  if (reply.status !== 200) return { success: false, message: `Error: ${reply.reason}` };
+  if (reply.status !== 200) return { success: false, message: t('cart.errorWithReason', { reason: reply.reason }) };
   debugLog(reply.text);
   return reply.object();
 }
@@ -31,9 +32,10 @@ export function productIdNumber(id: string): number | undefined {
   return Number.isSafeInteger(n) ? n : undefined;
 }
 
-export const EMPTY_CODE_TEXT = 'Please enter a valid bargain code.';
-export const CODE_NOT_CHECKED = 'The bargain code could not be checked. Please check your connection and try again.';
-export const CODE_ANSWER_UNREADABLE = 'An error occurred. Please try again.';
+// Looked up when shown, in the language of that moment.
+export const emptyCodeText = (): string => t('cart.bargainCode.empty');
+export const codeNotCheckedText = (): string => t('cart.bargainCode.notChecked');
+export const codeAnswerUnreadableText = (): string => t('cart.bargainCode.unreadable');
 
 export type BargainCodeOutcome =
   | { kind: 'applied'; message: string; newPrice: number }
@@ -50,7 +52,7 @@ export function bargainCodeOutcome(answer: JsonObject): BargainCodeOutcome {
     if (typeof message === 'string' && typeof newPrice === 'number' && Number.isSafeInteger(newPrice)) {
       return { kind: 'applied', message, newPrice };
     }
-    return { kind: 'refused', message: CODE_ANSWER_UNREADABLE };
+    return { kind: 'refused', message: codeAnswerUnreadableText() };
   }
-  return { kind: 'refused', message: typeof message === 'string' ? message : CODE_ANSWER_UNREADABLE };
+  return { kind: 'refused', message: typeof message === 'string' ? message : codeAnswerUnreadableText() };
 }

@@ -7,6 +7,7 @@ import { Image as AssetImage, Pressable, StyleSheet, Text, TextInput, View } fro
 
 import { showLoginDialog } from '../account/login_dialog';
 import { queryKeys } from '../backend/query_keys';
+import { t as translate, useT } from '../i18n';
 import { icons } from '../shell/assets';
 import { showBusyDialog } from '../shell/busy_dialog';
 import { openDialog } from '../shell/navigation';
@@ -19,14 +20,22 @@ import { CartItem } from './cart_item';
 import {
   bargainCodeOutcome,
   BargainCodeOutcome,
-  CODE_ANSWER_UNREADABLE,
-  CODE_NOT_CHECKED,
-  EMPTY_CODE_TEXT,
+  codeAnswerUnreadableText,
+  codeNotCheckedText,
+  emptyCodeText,
   productIdNumber,
   submitBargainCode,
 } from './cart_item_bargain';
 import { cartLinePictureOf, cartLinePriceText } from './cart_page_logic';
 import { CartProvider } from './cart_provider';
+
+/** Pictures inside a labelled control say nothing of their own. */
+const HIDDEN = {
+  accessible: false,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no',
+  'aria-hidden': true,
+} as const;
 
 export interface CartItemWidgetProps {
   cartItem: CartItem;
@@ -42,6 +51,7 @@ export interface CartItemWidgetProps {
 export function CartItemWidget({ cartItem, onRemove, onIncrease, onDecrease }: CartItemWidgetProps): ReactElement {
   const session = useCustomerProvider();
   const cart = useCartProvider();
+  const t = useT();
   const product = cartItem.product;
   const picture = cartLinePictureOf(product);
   const [pictureFailed, setPictureFailed] = useState(false);
@@ -57,7 +67,7 @@ export function CartItemWidget({ cartItem, onRemove, onIncrease, onDecrease }: C
     if (!(await _checkUserLoggedIn())) return;
     const customerId = session.customer?.customerId;
     if (customerId === undefined) {
-      showSnackBar('An error occurred. Please try again.');
+      showSnackBar(translate('cart.line.failed'));
       return;
     }
     openDialog((close) => <BargainCodeDialog cartItem={cartItem} customerId={customerId} cart={cart} close={close} />, {
@@ -81,41 +91,50 @@ export function CartItemWidget({ cartItem, onRemove, onIncrease, onDecrease }: C
                 contentFit="contain"
                 transition={0}
                 onError={() => setPictureFailed(true)}
+                accessibilityLabel={product.productName}
               />
             ) : (
-              <AssetImage source={icons.gallery} style={styles.noPicture} accessibilityLabel="No picture" />
+              <AssetImage
+                source={icons.gallery}
+                style={styles.noPicture}
+                accessibilityLabel={t('cart.line.noPicture')}
+              />
             )}
           </View>
           <View style={styles.middle}>
-            <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+            <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
               {product.productName}
             </Text>
             <Text style={styles.price} testID="cart-line-price">
               {cartLinePriceText(cartItem)}
             </Text>
-            {cartItem.bargainApplied ? <Text style={styles.applied}>Bargain code applied!</Text> : null}
+            {cartItem.bargainApplied ? <Text style={styles.applied}>{t('cart.line.bargainApplied')}</Text> : null}
           </View>
           <View style={styles.quantityBox}>
             <Pressable
               onPress={onIncrease}
               accessibilityRole="button"
-              accessibilityLabel="Increase quantity"
-              hitSlop={6}
+              accessibilityLabel={t('cart.line.increase')}
+              style={styles.quantityButton}
               testID="cart-line-plus"
             >
-              <AssetImage source={icons.plus} style={styles.quantityIcon} />
+              <AssetImage source={icons.plus} style={styles.quantityIcon} {...HIDDEN} />
             </Pressable>
-            <Text style={styles.quantity} testID="cart-line-quantity">
+            <Text
+              style={styles.quantity}
+              accessibilityLabel={t('cart.line.quantity', { quantity: cartItem.quantity })}
+              testID="cart-line-quantity"
+            >
               {cartItem.quantity}
             </Text>
             <Pressable
               onPress={onDecrease}
               accessibilityRole="button"
-              accessibilityLabel="Decrease quantity"
-              hitSlop={6}
+              accessibilityLabel={t('cart.line.decrease')}
+              style={styles.quantityButton}
               testID="cart-line-minus"
             >
-              <AssetImage source={icons.minus} style={styles.quantityIcon} />
+              <AssetImage source={icons.minus} style={styles.quantityIcon} {...HIDDEN} />
             </Pressable>
           </View>
         </View>
@@ -126,7 +145,7 @@ export function CartItemWidget({ cartItem, onRemove, onIncrease, onDecrease }: C
             accessibilityRole="button"
             testID="apply-bargain-code"
           >
-            <Text style={styles.applyText}>Apply Bargain Code</Text>
+            <Text style={styles.applyText}>{t('cart.line.applyCode')}</Text>
           </Pressable>
         ) : null}
       </View>
@@ -134,10 +153,12 @@ export function CartItemWidget({ cartItem, onRemove, onIncrease, onDecrease }: C
         onPress={onRemove}
         style={styles.delete}
         accessibilityRole="button"
-        accessibilityLabel={`Delete ${product.productName}`}
+        accessibilityLabel={t('cart.line.delete', { name: product.productName })}
         testID={`delete_${product.productName}`}
       >
-        <AssetImage source={icons.delete} style={styles.deleteIcon} />
+        <View style={styles.deleteDot}>
+          <AssetImage source={icons.delete} style={styles.deleteIcon} {...HIDDEN} />
+        </View>
       </Pressable>
     </View>
   );
@@ -157,6 +178,7 @@ function BargainCodeDialog({
   // Starts empty each time the dialog opens, and is kept after a refused code.
   const [code, setCode] = useState('');
   const queryClient = useQueryClient();
+  const t = useT();
   const mutationKey = useOwnMutationKey('apply-bargain-code');
   const applying = useMutation({
     mutationKey,
@@ -165,10 +187,10 @@ function BargainCodeDialog({
       try {
         const productId = productIdNumber(cartItem.product.id);
         return productId === undefined
-          ? { kind: 'refused', message: CODE_ANSWER_UNREADABLE }
+          ? { kind: 'refused', message: codeAnswerUnreadableText() }
           : bargainCodeOutcome(await submitBargainCode(productId, typed, customerId, quantity));
       } catch {
-        return { kind: 'refused', message: CODE_NOT_CHECKED };
+        return { kind: 'refused', message: codeNotCheckedText() };
       } finally {
         busy.close();
       }
@@ -185,7 +207,7 @@ function BargainCodeDialog({
     if (queryClient.isMutating({ mutationKey }) > 0) return;
     // Blanks are a code like any other and are sent as typed.
     if (code === '') {
-      showErrorDialog(EMPTY_CODE_TEXT);
+      showErrorDialog(emptyCodeText());
       return;
     }
     // The bargain covers the quantity it is applied for, as sent.
@@ -206,30 +228,34 @@ function BargainCodeDialog({
 
   return (
     <View style={styles.dialog} testID="bargain-code-entry">
-      <Text style={styles.dialogTitle}>Enter Bargain Code</Text>
+      <Text style={styles.dialogTitle} accessibilityRole="header">
+        {t('cart.bargainCode.title')}
+      </Text>
       <TextInput
         style={styles.codeField}
-        placeholder="Enter your bargain code here"
+        placeholder={t('cart.bargainCode.placeholder')}
         placeholderTextColor={colors.grey}
         value={code}
         onChangeText={setCode}
         autoCapitalize="none"
         autoCorrect={false}
-        accessibilityLabel="Enter your bargain code here"
+        accessibilityLabel={t('cart.bargainCode.placeholder')}
         testID="bargain-code-field"
       />
       <Pressable onPress={apply} style={styles.dialogApply} accessibilityRole="button" testID="bargain-code-apply">
-        <Text style={styles.applyText}>Apply Bargain Code</Text>
+        <Text style={styles.applyText}>{t('cart.bargainCode.apply')}</Text>
       </Pressable>
       <Pressable onPress={close} style={styles.cancel} accessibilityRole="button" testID="bargain-code-cancel">
-        <Text style={styles.cancelText}>Cancel</Text>
+        <Text style={styles.cancelText}>{t('cart.bargainCode.cancel')}</Text>
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  wrap: { paddingTop: 8, paddingRight: 8, marginBottom: 8 },
+  // Room above and right of the card for the delete button's whole target, which the card's
+  // row keeps clear of.
+  wrap: { paddingTop: 18, paddingRight: 18, marginBottom: 8 },
   card: {
     backgroundColor: colors.white,
     borderRadius: 12,
@@ -240,7 +266,7 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
-  top: { flexDirection: 'row', alignItems: 'center' },
+  top: { flexDirection: 'row', alignItems: 'center', paddingRight: 22 },
   pictureBox: {
     width: 80,
     height: 80,
@@ -258,23 +284,33 @@ const styles = StyleSheet.create({
     backgroundColor: colors.lightGrey,
     borderRadius: 16,
     alignItems: 'center',
-    paddingVertical: 6,
-    paddingHorizontal: 6,
+    paddingVertical: 2,
+    paddingHorizontal: 2,
   },
+  quantityButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   quantityIcon: { width: 20, height: 20, tintColor: colors.error },
-  quantity: { fontFamily: fonts.semiBold, fontSize: 15, marginVertical: 4, color: colors.black },
+  quantity: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.black },
   applyButton: {
     marginTop: 10,
     backgroundColor: colors.brandOrange,
     borderRadius: 20,
     paddingVertical: 8,
+    paddingHorizontal: 12,
+    minHeight: 48,
     alignItems: 'center',
+    justifyContent: 'center',
   },
-  applyText: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.white },
+  applyText: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.white, textAlign: 'center' },
   delete: {
     position: 'absolute',
     top: 0,
     right: 0,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  deleteDot: {
     width: 28,
     height: 28,
     borderRadius: 14,
@@ -300,8 +336,20 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brandOrange,
     borderRadius: 8,
     paddingVertical: 12,
+    paddingHorizontal: 12,
+    minHeight: 48,
     alignItems: 'center',
+    justifyContent: 'center',
   },
-  cancel: { alignSelf: 'center', marginTop: 8, paddingVertical: 6, paddingHorizontal: 12 },
+  cancel: {
+    alignSelf: 'center',
+    marginTop: 8,
+    paddingVertical: 6,
+    paddingHorizontal: 12,
+    minWidth: 48,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cancelText: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.brandOrange },
 });

@@ -6,7 +6,7 @@ import { installFakeBackend, ScriptedReply } from '../backend/testing';
 import { ColorInfo, Product } from '../catalogue/product';
 import { renderInApp, sampleCustomer } from '../root/testing';
 import { CartItem } from './cart_item';
-import { CODE_NOT_CHECKED } from './cart_item_bargain';
+import { codeNotCheckedText } from './cart_item_bargain';
 import { CartPage } from './cart_page';
 import { Order } from './order';
 
@@ -279,7 +279,7 @@ describe('CartItemWidget: applying a bargain code', () => {
       'Invalid bargain code.',
     ],
     ['a status of 404 shows its reason phrase', { status: 404, json: {} }, 'Error: Not Found'],
-    ['no answer', 'no-answer', CODE_NOT_CHECKED],
+    ['no answer', 'no-answer', codeNotCheckedText()],
     ['success without a new price', { json: { success: true, message: 'ok' } }, 'An error occurred. Please try again.'],
   ])('%s and leaves the code dialog open with the typed code', async (_name, reply, text) => {
     codeBackend(reply);

@@ -4,6 +4,7 @@ import React, { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showLoginDialog } from '../account/login_dialog';
+import { t as translate, useT } from '../i18n';
 import { icons } from '../shell/assets';
 import { CustomAppBar } from '../shell/controls';
 import { usePages } from '../shell/navigation';
@@ -18,7 +19,7 @@ import { cartTotal, Order } from './order';
 
 /** The cart page's own login-required dialog; "Login" leaves it open under the sign-in page. */
 export function _showLoginDialog(): void {
-  showLoginDialog({ title: 'Login Required', message: 'Tafadhari login kabla ya kuweka order' });
+  showLoginDialog({ title: translate('cart.cartPage.loginTitle'), message: translate('cart.cartPage.loginMessage') });
 }
 
 export function CartPage(): ReactElement {
@@ -26,6 +27,7 @@ export function CartPage(): ReactElement {
   const cart = useCartProvider();
   const items = useCartItems();
   const customer = useCustomer();
+  const t = useT();
 
   const orderNow = () => {
     if (!customer) {
@@ -38,11 +40,11 @@ export function CartPage(): ReactElement {
 
   return (
     <View style={styles.page}>
-      <CustomAppBar title="Your Cart" titleSize={22} backIcon={icons.back} onBackPressed={pages.pop} />
+      <CustomAppBar title={t('cart.cartPage.title')} titleSize={22} backIcon={icons.back} onBackPressed={pages.pop} />
       <View style={styles.panel}>
         {items.length === 0 ? (
           <View style={styles.empty}>
-            <Text style={styles.emptyText}>Your cart is empty</Text>
+            <Text style={styles.emptyText}>{t('cart.cartPage.empty')}</Text>
           </View>
         ) : (
           <>
@@ -53,13 +55,13 @@ export function CartPage(): ReactElement {
               ))}
             </ScrollView>
             <View style={styles.totalRow}>
-              <Text style={styles.total}>Total:</Text>
+              <Text style={styles.total}>{t('cart.cartPage.total')}</Text>
               <Text style={styles.total} testID="cart-total">
                 {cartTotalText(items)}
               </Text>
             </View>
             <Pressable onPress={orderNow} style={styles.orderNow} accessibilityRole="button" testID="order-now">
-              <Text style={styles.orderNowText}>Order Now</Text>
+              <Text style={styles.orderNowText}>{t('cart.cartPage.orderNow')}</Text>
             </Pressable>
           </>
         )}
@@ -100,8 +102,23 @@ const styles = StyleSheet.create({
   emptyText: { fontFamily: fonts.medium, fontSize: 16, color: colors.darkGrey },
   list: { flex: 1 },
   listContent: { paddingBottom: 8 },
-  totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 12 },
+  totalRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    columnGap: 8,
+    paddingVertical: 12,
+  },
   total: { fontFamily: fonts.bold, fontWeight: 'bold', fontSize: 20, color: colors.black },
-  orderNow: { backgroundColor: colors.brandOrange, borderRadius: 10, paddingVertical: 14, alignItems: 'center' },
-  orderNowText: { fontFamily: fonts.bold, fontWeight: 'bold', fontSize: 18, color: colors.white },
+  orderNow: {
+    backgroundColor: colors.brandOrange,
+    borderRadius: 10,
+    paddingVertical: 14,
+    paddingHorizontal: 12,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  orderNowText: { fontFamily: fonts.bold, fontWeight: 'bold', fontSize: 18, color: colors.white, textAlign: 'center' },
 });

@@ -1,18 +1,19 @@
 // The cart page's decisions: the total as shown, each line's price and picture, what
 // the minus button does, and why the plus button may not.
 import { Product } from '../catalogue/product';
+import { t } from '../i18n';
 import { formatPrice } from '../utils/format_price';
 import { CartItem } from './cart_item';
 import { cartTotal } from './order';
 
 /** The floating-point total cut to a whole number, as the page shows it. */
 export function cartTotalText(items: readonly CartItem[]): string {
-  return `TZS ${formatPrice(Math.trunc(cartTotal(items)))}`;
+  return t('cart.money', { amount: formatPrice(Math.trunc(cartTotal(items))) });
 }
 
 /** A product without a price counts 0, as its stored form does. */
 export function cartLinePriceText(item: CartItem): string {
-  return `TZS ${formatPrice(item.product.price ?? 0)}`;
+  return t('cart.money', { amount: formatPrice(item.product.price ?? 0) });
 }
 
 /** The first picture of the first colour; none means the grey picture icon. */
@@ -27,5 +28,5 @@ export function decreaseStep(quantity: number): number | undefined {
 
 /** Why "+" did nothing on a bargained line (one piece is one piece, not "1 pieces"). */
 export function bargainCoversText(pieces: number): string {
-  return `This bargain covers ${pieces} ${pieces === 1 ? 'piece' : 'pieces'}.`;
+  return t(pieces === 1 ? 'cart.line.coversOne' : 'cart.line.coversMany', { pieces });
 }

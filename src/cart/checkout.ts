@@ -2,20 +2,20 @@
 // reading the backend's answers, and the order of the two requests with the outcome
 // the customer is shown.
 import { isInteger, JsonObject, PLAIN_JSON, Reply, backend, WireValue } from '../backend';
+import { t } from '../i18n';
 import { formatPrice } from '../utils/format_price';
 
-export const SOMETHING_WRONG = 'Something went wrong. Please try again.';
-export const PHONE_INVALID = 'Please enter a valid 9-digit phone number.';
-export const DESTINATION_MISSING = 'Please enter the destination.';
+// The texts the customer is shown are looked up when shown, in the language of that moment.
+export const somethingWrongText = (): string => t('cart.payment.somethingWrong');
 
 /** Exactly nine ASCII digits: the national number without its leading 0. */
 export function checkPhone(text: string): string | null {
-  return /^[0-9]{9}$/.test(text) ? null : PHONE_INVALID;
+  return /^[0-9]{9}$/.test(text) ? null : t('cart.payment.phoneInvalid');
 }
 
 /** Blanks count as a destination: only an empty field is refused. */
 export function checkDestination(text: string): string | null {
-  return text === '' ? DESTINATION_MISSING : null;
+  return text === '' ? t('cart.payment.destinationMissing') : null;
 }
 
 /** The mobile-money number as the payment request carries it: 12 digits, no plus sign. */
@@ -24,23 +24,23 @@ export function mobileMoneyNumber(nineDigits: string): string {
 }
 
 export function totalAmountText(totalAmount: number): string {
-  return `Total Amount: TZS ${formatPrice(Math.trunc(totalAmount))}`;
+  return t('cart.payment.totalAmount', { amount: formatPrice(Math.trunc(totalAmount)) });
 }
 
 /**
  * The answer of a checkout request: a 200 body must be a JSON object (anything else
- * throws and ends as SOMETHING_WRONG); any other status stands for a refusal.
+ * throws and ends as "Something went wrong"); any other status stands for a refusal.
  */
 export function answerOf(reply: Reply): JsonObject {
   if (reply.status === 200) return reply.object();
-  return { success: false, message: `Error: ${reply.reason}` };
+  return { success: false, message: t('cart.errorWithReason', { reason: reply.reason }) };
 }
 
 export async function postCheckout(path: string, body: WireValue): Promise<JsonObject> {
   return answerOf(await backend.postJson(path, body, PLAIN_JSON));
 }
 
-/** An answer the checkout cannot go on with; the customer sees SOMETHING_WRONG. */
+/** An answer the checkout cannot go on with; the customer is told something went wrong. */
 export class UnusableAnswer extends Error {
   constructor(key: string) {
     super(`The answer's "${key}" is missing or of another kind`);
@@ -66,7 +66,7 @@ export type CheckoutOutcome = { kind: 'paid'; message: string } | { kind: 'faile
 
 /** Added to a failed payment's message once the order is on the backend. */
 export function orderSavedText(orderId: string): string {
-  return `Your order #${orderId} is saved. You can pay it from the Orders tab.`;
+  return t('cart.payment.orderSaved', { orderId });
 }
 
 export interface CheckoutSteps {
@@ -104,7 +104,7 @@ export class Checkout {
       try {
         placed = await this.place(steps);
       } catch {
-        return this.failed(SOMETHING_WRONG);
+        return this.failed(somethingWrongText());
       }
       if (typeof placed === 'string') return this.failed(placed);
     }
@@ -113,7 +113,7 @@ export class Checkout {
       const message = messageOf(payment);
       return payment.success === true ? { kind: 'paid', message } : this.failed(message);
     } catch {
-      return this.failed(SOMETHING_WRONG);
+      return this.failed(somethingWrongText());
     }
   }
 

@@ -4,6 +4,7 @@
 
 import React, { ReactElement, useState } from 'react';
 
+import { useT } from '../i18n';
 import { useCartProvider } from '../stores/stores';
 import { checkDestination, checkPhone, mobileMoneyNumber } from './checkout';
 import { makePayment, placeOrder } from './mobile_money_requests';
@@ -19,6 +20,7 @@ const NO_ERRORS: FieldErrors = { phone: null, destination: null };
 
 export function MobilePaymentPage({ order }: { order: Order }): ReactElement {
   const cart = useCartProvider();
+  const t = useT();
   const [phone, setPhone] = useState('');
   const [destination, setDestination] = useState('');
   const [notes, setNotes] = useState('');
@@ -44,15 +46,15 @@ export function MobilePaymentPage({ order }: { order: Order }): ReactElement {
   return (
     <PaymentFormPage
       testID="mobile-payment-page"
-      title="Mobile Money Payment"
-      summary="Order Summary:"
+      title={t('cart.payment.mobileTitle')}
+      summary={t('cart.payment.summary')}
       total={order.totalAmount}
       loading={checkout.loading}
       onPayNow={onPayNow}
     >
-      <Label>Enter your mobile number:</Label>
+      <Label>{t('cart.payment.phoneLabel')}</Label>
       <OutlinedField
-        hint="Enter 9-digit number"
+        hint={t('cart.payment.phoneHint')}
         value={phone}
         onChangeText={setPhone}
         error={errors.phone}
@@ -60,21 +62,16 @@ export function MobilePaymentPage({ order }: { order: Order }): ReactElement {
         testID="phone-field"
         prefix={<PhonePrefix />}
       />
-      <Label>Enter your destination:</Label>
+      <Label>{t('cart.payment.destinationLabel')}</Label>
       <OutlinedField
-        hint="Enter delivery destination"
+        hint={t('cart.payment.destinationHint')}
         value={destination}
         onChangeText={setDestination}
         error={errors.destination}
         testID="destination-field"
       />
-      <Label>Additional Notes (Optional):</Label>
-      <OutlinedField
-        hint="Any additional notes for the order"
-        value={notes}
-        onChangeText={setNotes}
-        testID="notes-field"
-      />
+      <Label>{t('cart.payment.notesLabel')}</Label>
+      <OutlinedField hint={t('cart.payment.notesHint')} value={notes} onChangeText={setNotes} testID="notes-field" />
     </PaymentFormPage>
   );
 }

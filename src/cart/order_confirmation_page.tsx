@@ -5,6 +5,7 @@ import React, { ReactElement, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../backend';
+import { useT } from '../i18n';
 import { icons } from '../shell/assets';
 import { CustomAppBar } from '../shell/controls';
 import { usePages } from '../shell/navigation';
@@ -20,11 +21,19 @@ import { DARK_GREEN } from './payment_form';
 
 export function OrderConfirmationPage({ order }: { order: Order }): ReactElement {
   const pages = usePages();
+  const t = useT();
   return (
     <View style={styles.page} testID="order-confirmation-page">
-      <CustomAppBar title="Order Confirmation" titleSize={20} backIcon={icons.back} onBackPressed={() => pages.pop()} />
+      <CustomAppBar
+        title={t('cart.confirmation.title')}
+        titleSize={20}
+        backIcon={icons.back}
+        onBackPressed={() => pages.pop()}
+      />
       <View style={styles.panel}>
-        <Text style={styles.heading}>Order Summary</Text>
+        <Text style={styles.heading} accessibilityRole="header">
+          {t('cart.confirmation.summary')}
+        </Text>
         <FlatList
           style={styles.list}
           data={order.items}
@@ -36,12 +45,12 @@ export function OrderConfirmationPage({ order }: { order: Order }): ReactElement
         </Text>
         <View style={styles.buttons}>
           <PayButton
-            label="Pay through Diruvo"
+            label={t('cart.confirmation.payDiruvo')}
             color={colors.brandOrange}
             onPress={() => navigateToRoscaPaymentPage(pages, order)}
           />
           <PayButton
-            label="Use Mobile Money"
+            label={t('cart.confirmation.payMobile')}
             color={DARK_GREEN}
             onPress={() => navigateToMobilePaymentPage(pages, order)}
           />
@@ -53,6 +62,7 @@ export function OrderConfirmationPage({ order }: { order: Order }): ReactElement
 
 function LineCard({ item }: { item: CartItem }): ReactElement {
   const [failed, setFailed] = useState(false);
+  const t = useT();
   const uri = failed ? settings.placeholderImageUrl : lineImageUrl(item.product);
   return (
     <View style={styles.card} testID={`order-line-${item.product.id}`}>
@@ -68,9 +78,9 @@ function LineCard({ item }: { item: CartItem }): ReactElement {
         <Text style={styles.name} numberOfLines={2}>
           {item.product.productName}
         </Text>
-        <Text style={styles.quantity}>{`Quantity: ${item.quantity}`}</Text>
+        <Text style={styles.quantity}>{t('cart.confirmation.quantity', { quantity: item.quantity })}</Text>
       </View>
-      <Text style={styles.lineTotal}>{`TZS ${formatPrice(lineTotal(item))}`}</Text>
+      <Text style={styles.lineTotal}>{t('cart.money', { amount: formatPrice(lineTotal(item)) })}</Text>
     </View>
   );
 }
@@ -115,10 +125,20 @@ const styles = StyleSheet.create({
   middle: { flex: 1, marginHorizontal: 12 },
   name: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.black },
   quantity: { fontFamily: fonts.regular, fontSize: 13, color: colors.darkGrey, marginTop: 4 },
-  lineTotal: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.black },
+  lineTotal: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.black, flexShrink: 1 },
   total: { fontFamily: fonts.bold, fontSize: 18, color: colors.black, marginVertical: 16 },
-  buttons: { flexDirection: 'row', gap: 12 },
-  button: { flex: 1, borderRadius: 8, paddingVertical: 14, paddingHorizontal: 8, alignItems: 'center' },
+  // Side by side; one above the other once large text no longer fits them both.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  button: {
+    flexGrow: 1,
+    flexBasis: 140,
+    minHeight: 48,
+    borderRadius: 8,
+    paddingVertical: 14,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.85 },
   buttonText: { color: colors.white, fontFamily: fonts.bold, fontWeight: 'bold', fontSize: 15, textAlign: 'center' },
 });

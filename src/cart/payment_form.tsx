@@ -10,6 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { JsonObject } from '../backend';
 import { queryKeys } from '../backend/query_keys';
+import { useT } from '../i18n';
 import { icons } from '../shell/assets';
 import { usePages } from '../shell/navigation';
 import { useOwnMutationKey } from '../shell/mutations';
@@ -19,14 +20,28 @@ import { Checkout, CheckoutSteps, totalAmountText } from './checkout';
 
 export const DARK_GREEN = '#1B5E20';
 
+/** Pictures inside a labelled control say nothing of their own. */
+const HIDDEN = {
+  accessible: false,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no',
+  'aria-hidden': true,
+} as const;
+
 export function PaymentAppBar({ title, onBack }: { title: string; onBack: () => void }): ReactElement {
   const insets = useSafeAreaInsets();
+  const t = useT();
   return (
     <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={10} style={styles.back}>
-        <Image source={icons.back} style={styles.backIcon} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('cart.payment.back')}
+        onPress={onBack}
+        style={styles.back}
+      >
+        <Image source={icons.back} style={styles.backIcon} {...HIDDEN} />
       </Pressable>
-      <Text style={styles.barTitle} accessibilityRole="header" numberOfLines={1}>
+      <Text style={styles.barTitle} accessibilityRole="header">
         {title}
       </Text>
     </View>
@@ -133,6 +148,7 @@ export function Label({ children }: { children: string }): ReactElement {
 }
 
 export function PayNowButton({ onPress }: { onPress: () => void }): ReactElement {
+  const t = useT();
   return (
     <Pressable
       accessibilityRole="button"
@@ -140,24 +156,27 @@ export function PayNowButton({ onPress }: { onPress: () => void }): ReactElement
       onPress={onPress}
       style={({ pressed }) => [styles.payNow, pressed && styles.pressed]}
     >
-      <Text style={styles.payNowText}>Pay Now</Text>
+      <Text style={styles.payNowText}>{t('cart.payment.payNow')}</Text>
     </Pressable>
   );
 }
 
 /** Covers the form and takes every tap on it while a checkout runs. */
 export function LoadingLayer({ card }: { card?: boolean }): ReactElement {
+  const t = useT();
   return (
     <View
       style={styles.layer}
       testID="payment-loading"
-      accessibilityLabel="Please wait..."
+      accessibilityLabel={t('cart.payment.wait')}
+      accessibilityRole="progressbar"
+      aria-busy
       onStartShouldSetResponder={() => true}
     >
       {card ? (
         <View style={styles.card}>
           <ActivityIndicator size="large" color={DARK_GREEN} />
-          <Text style={styles.cardText}>Please wait...</Text>
+          <Text style={styles.cardText}>{t('cart.payment.wait')}</Text>
         </View>
       ) : (
         <ActivityIndicator size="large" color={colors.white} />
@@ -247,7 +266,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingBottom: 12,
   },
-  back: { marginRight: 12, padding: 4 },
+  back: { marginRight: 4, marginLeft: -8, minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   backIcon: { width: 24, height: 24, tintColor: colors.white },
   barTitle: { flex: 1, color: colors.white, fontFamily: fonts.semiBold, fontSize: 20 },
   label: { fontFamily: fonts.medium, fontSize: 15, color: colors.black, marginTop: 16, marginBottom: 8 },
@@ -282,7 +301,10 @@ const styles = StyleSheet.create({
     backgroundColor: DARK_GREEN,
     borderRadius: 8,
     paddingVertical: 16,
+    paddingHorizontal: 12,
+    minHeight: 48,
     alignItems: 'center',
+    justifyContent: 'center',
     marginTop: 24,
   },
   pressed: { opacity: 0.85 },

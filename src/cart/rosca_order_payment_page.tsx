@@ -3,6 +3,7 @@
 
 import React, { ReactElement, useState } from 'react';
 
+import { useT } from '../i18n';
 import { useCartProvider } from '../stores/stores';
 import { checkDestination } from './checkout';
 import { Order } from './order';
@@ -11,6 +12,7 @@ import { makePayment, placeOrder } from './rosca_checkout_requests';
 
 export function RoscaOrderPaymentPage({ order }: { order: Order }): ReactElement {
   const cart = useCartProvider();
+  const t = useT();
   const [destination, setDestination] = useState('');
   const [notes, setNotes] = useState('');
   const [destinationError, setDestinationError] = useState<string | null>(null);
@@ -33,28 +35,23 @@ export function RoscaOrderPaymentPage({ order }: { order: Order }): ReactElement
   return (
     <PaymentFormPage
       testID="rosca-payment-page"
-      title="Pay through Diruvo"
-      summary="Order Summary:"
+      title={t('cart.payment.roscaTitle')}
+      summary={t('cart.payment.summary')}
       total={order.totalAmount}
       loading={checkout.loading}
       waitCard
       onPayNow={onPayNow}
     >
-      <Label>Enter your destination:</Label>
+      <Label>{t('cart.payment.destinationLabel')}</Label>
       <OutlinedField
-        hint="Enter delivery destination"
+        hint={t('cart.payment.destinationHint')}
         value={destination}
         onChangeText={setDestination}
         error={destinationError}
         testID="destination-field"
       />
-      <Label>Additional Notes (Optional):</Label>
-      <OutlinedField
-        hint="Any additional notes for the order"
-        value={notes}
-        onChangeText={setNotes}
-        testID="notes-field"
-      />
+      <Label>{t('cart.payment.notesLabel')}</Label>
+      <OutlinedField hint={t('cart.payment.notesHint')} value={notes} onChangeText={setNotes} testID="notes-field" />
     </PaymentFormPage>
   );
 }

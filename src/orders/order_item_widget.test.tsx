@@ -7,6 +7,20 @@ import { installFakeBackend, ScriptedReply } from '../backend/testing';
 import { renderInApp, sampleCustomer } from '../root/testing';
 import { OrderItem } from './order_item';
 import { OrderItemWidget } from './order_item_widget';
+import { STATUS_COLORS, StatusKind } from './orders_logic';
+
+/** The contrast of two "#RRGGBB" colours, as WCAG counts it. */
+function contrastRatio(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
 
 const APPROVE = '/payments/approve_payment.php';
 const TRACK = '/app_api/get_tracking_status.php';
@@ -26,16 +40,19 @@ function holdRequests(fake: ReturnType<typeof installFakeBackend>) {
 
 describe('OrderItemWidget: what the card shows', () => {
   it.each([
-    ['pending', '#FF9800', ['Refresh']],
-    ['processed', '#4CAF50', ['Track Order']],
-    ['Pending', '#F44336', []],
-    ['unknown', '#F44336', []],
-    ['cancelled', '#F44336', []],
-  ])('status %s: colour %s, buttons %j', async (status, colour, buttons) => {
+    ['pending', 'pending', ['Refresh']],
+    ['processed', 'processed', ['Track Order']],
+    ['Pending', 'rejected', []],
+    ['unknown', 'rejected', []],
+    ['cancelled', 'rejected', []],
+  ])('status %s: looks %s, buttons %j', async (status, kind, buttons) => {
     await showCard(status);
     const text = screen.getByTestId('order-status');
     expect(text.props.children).toBe(status);
-    expect(StyleSheet.flatten(text.props.style).color).toBe(colour);
+    // The word is readable on its chip, whose outline is the status's own colour.
+    const chip = StyleSheet.flatten(screen.getByTestId('order-status-chip').props.style);
+    expect(chip.borderColor).toBe(STATUS_COLORS[kind as StatusKind]);
+    expect(contrastRatio(StyleSheet.flatten(text.props.style).color, chip.backgroundColor)).toBeGreaterThanOrEqual(4.5);
     expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(buttons);
   });
 

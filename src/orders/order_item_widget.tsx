@@ -9,6 +9,7 @@ import { Image, ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'r
 
 import { JsonObject } from '../backend';
 import { queryKeys } from '../backend/query_keys';
+import { t as translate, useT } from '../i18n';
 import { icons } from '../shell/assets';
 import { showBusyDialog } from '../shell/busy_dialog';
 import { openDialog, Pages, usePages } from '../shell/navigation';
@@ -20,17 +21,20 @@ import { OrderItem } from './order_item';
 import { approvePayment, fetchTrackingStatus } from './orders_api';
 import { invalidateOrders } from './orders_queries';
 import {
-  APPROVAL_NO_ANSWER,
+  approvalNoAnswerText,
   approvalOutcome,
   clampStep,
-  PAYMENT_CANCELLED,
-  PAYMENT_SUCCESSFUL,
+  paymentCancelledText,
+  paymentSuccessfulText,
+  STATUS_CHIPS,
   STATUS_COLORS,
   statusKind,
   StatusKind,
+  statusWord,
   stepReached,
-  TRACKING_FAILED,
+  trackingFailedText,
   TRACKING_STEPS,
+  trackingStepTexts,
 } from './orders_logic';
 
 const STATUS_ICONS: Record<StatusKind, ImageSourcePropType> = {
@@ -40,7 +44,14 @@ const STATUS_ICONS: Record<StatusKind, ImageSourcePropType> = {
 };
 
 const GREEN = STATUS_COLORS.processed;
-const ORANGE = STATUS_COLORS.pending;
+
+/** Pictures beside a text that says the same say nothing of their own. */
+const HIDDEN = {
+  accessible: false,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no',
+  'aria-hidden': true,
+} as const;
 
 /** What the approval flow needs from the card that started it. */
 export interface ApprovalHost {
@@ -64,14 +75,17 @@ export interface ApprovalHost {
  */
 export function checkPaymentStatus(result: JsonObject, host: ApprovalHost): void {
   const outcome = approvalOutcome(result);
-  if (outcome.kind === 'successful') showSuccessDialog(PAYMENT_SUCCESSFUL);
+  if (outcome.kind === 'successful') showSuccessDialog(paymentSuccessfulText());
   else if (outcome.kind === 'pending') showRetryOrCancelDialog(host);
-  else showErrorDialog(outcome.message, host.payNow ? { label: 'Pay Now', onPress: host.payNow } : undefined);
+  else {
+    const payNow = host.payNow ? { label: translate('orders.approval.payNow'), onPress: host.payNow } : undefined;
+    showErrorDialog(outcome.message, payNow);
+  }
 }
 
 export function showRetryOrCancelDialog(host: ApprovalHost): void {
   showCustomDialog(
-    () => showErrorDialog(PAYMENT_CANCELLED),
+    () => showErrorDialog(paymentCancelledText()),
     () => host.approve(),
   );
 }
@@ -95,18 +109,19 @@ export function showCustomDialog(onCancel: () => void, onRetry: () => void): voi
 }
 
 function PendingPaymentDialog({ onCancel, onRetry }: { onCancel: () => void; onRetry: () => void }): ReactElement {
+  const t = useT();
   return (
     <View style={styles.dialog} accessibilityRole="alert" testID="payment-pending-dialog">
-      <Text style={styles.dialogTitle}>Payment Pending</Text>
-      <Text style={styles.dialogText}>
-        Your payment is still being processed. Would you like to retry the approval or cancel?
+      <Text style={styles.dialogTitle} accessibilityRole="header">
+        {t('orders.pendingDialog.title')}
       </Text>
+      <Text style={styles.dialogText}>{t('orders.pendingDialog.text')}</Text>
       <View style={styles.dialogActions}>
-        <Pressable accessibilityRole="button" onPress={onCancel} style={styles.textButton} hitSlop={6}>
-          <Text style={styles.textButtonLabel}>Cancel</Text>
+        <Pressable accessibilityRole="button" onPress={onCancel} style={styles.textButton}>
+          <Text style={styles.textButtonLabel}>{t('orders.pendingDialog.cancel')}</Text>
         </Pressable>
-        <Pressable accessibilityRole="button" onPress={onRetry} style={styles.textButton} hitSlop={6}>
-          <Text style={styles.textButtonLabel}>Retry</Text>
+        <Pressable accessibilityRole="button" onPress={onRetry} style={styles.textButton}>
+          <Text style={styles.textButtonLabel}>{t('orders.pendingDialog.retry')}</Text>
         </Pressable>
       </View>
     </View>
@@ -118,22 +133,29 @@ export function showTrackingBottomSheet(pages: Pages, orderId: number, currentSt
 }
 
 export function TrackingSheet({ orderId, currentStep }: { orderId: number; currentStep: number }): ReactElement {
-  const current = TRACKING_STEPS[clampStep(currentStep)];
+  const t = useT();
+  const current = trackingStepTexts(TRACKING_STEPS[clampStep(currentStep)]);
   return (
     <View style={styles.sheet} testID="tracking-sheet">
-      <Text style={styles.sheetTitle}>{`Order #${orderId} Track`}</Text>
+      <Text style={styles.sheetTitle} accessibilityRole="header">
+        {t('orders.tracking.title', { orderId })}
+      </Text>
       <Text style={styles.sheetDescription}>{current.description}</Text>
       {/* The four steps wrap onto a second line where one is too narrow for them all. */}
       <View style={styles.steps}>
         {TRACKING_STEPS.map((step, index) => {
           const reached = stepReached(index, currentStep);
+          const { label, said } = trackingStepTexts(step, reached);
+          // The colours alone tell a reached step from one ahead: a screen reader says it.
           return (
             <View
-              key={step.label}
+              key={step}
+              accessible
+              accessibilityLabel={said}
               style={[styles.step, reached ? styles.stepReached : styles.stepAhead]}
               testID={`tracking-step-${index}-${reached ? 'reached' : 'ahead'}`}
             >
-              <Text style={reached ? styles.stepLabelReached : styles.stepLabelAhead}>{step.label}</Text>
+              <Text style={reached ? styles.stepLabelReached : styles.stepLabelAhead}>{label}</Text>
             </View>
           );
         })}
@@ -168,7 +190,7 @@ function useApproval(order: OrderItem): ApprovalHost {
       approval.mutate(undefined, {
         onSuccess: (result) => checkPaymentStatus(result, host),
         // No answer, or one that is not a JSON object: nothing to decide on.
-        onError: () => showErrorDialog(APPROVAL_NO_ANSWER),
+        onError: () => showErrorDialog(approvalNoAnswerText()),
       });
     },
     // Once the form's payment request is taken, the card asks for the approval as "Refresh" does.
@@ -181,6 +203,7 @@ function useApproval(order: OrderItem): ApprovalHost {
 
 export const OrderItemWidget = memo(function OrderItemWidget({ order }: { order: OrderItem }): ReactElement {
   const pages = usePages();
+  const t = useT();
   const orderIdText = String(order.orderId);
   const host = useApproval(order);
 
@@ -192,40 +215,55 @@ export const OrderItemWidget = memo(function OrderItemWidget({ order }: { order:
   const getOrderTrackingStatus = (orderId: number) =>
     tracking.mutate(orderId, {
       onSuccess: (answer) => {
-        if (answer.kind === 'failed') showErrorDialog(TRACKING_FAILED);
+        if (answer.kind === 'failed') showErrorDialog(trackingFailedText());
         else showTrackingBottomSheet(pages, orderId, answer.step);
       },
-      onError: () => showErrorDialog(TRACKING_FAILED),
+      onError: () => showErrorDialog(trackingFailedText()),
     });
 
   const kind = statusKind(order.status);
   const tint = STATUS_COLORS[kind];
+  const chip = STATUS_CHIPS[kind];
   return (
     <View style={styles.card} testID={`order-card-${orderIdText}`}>
-      <Text style={styles.orderId}>{`Order ID: #${orderIdText}`}</Text>
+      <Text style={styles.orderId}>{t('orders.card.orderId', { orderId: orderIdText })}</Text>
       <Text style={styles.date}>{order.getFormattedDate()}</Text>
       <View style={styles.row}>
-        <Text style={styles.amount}>{`TZS ${formatPrice(Math.trunc(order.amount))}`}</Text>
-        <View style={styles.status}>
-          <Image source={STATUS_ICONS[kind]} style={[styles.statusIcon, { tintColor: tint }]} />
-          <Text style={[styles.statusText, { color: tint }]} testID="order-status">
-            {order.status}
+        <Text style={styles.amount}>{t('orders.card.amount', { amount: formatPrice(Math.trunc(order.amount)) })}</Text>
+        <View
+          style={[styles.status, { backgroundColor: chip.background, borderColor: tint }]}
+          testID="order-status-chip"
+        >
+          <Image source={STATUS_ICONS[kind]} style={[styles.statusIcon, { tintColor: tint }]} {...HIDDEN} />
+          <Text style={[styles.statusText, { color: chip.text }]} testID="order-status">
+            {statusWord(order.status)}
           </Text>
         </View>
       </View>
       {kind === 'pending' ? (
-        <ActionButton label="Refresh" icon={icons.refresh} color={ORANGE} onPress={() => host.approve()} />
+        <ActionButton
+          label={t('orders.card.refresh')}
+          icon={icons.refresh}
+          color={colors.brandOrange}
+          onPress={() => host.approve()}
+        />
       ) : null}
       {kind === 'processed' ? (
         <ActionButton
-          label="Track Order"
+          label={t('orders.card.track')}
           icon={icons.track}
-          color={GREEN}
+          color={colors.success}
           onPress={() => getOrderTrackingStatus(order.orderId)}
         />
       ) : null}
       {trackingUnderWay ? (
-        <AnimatedImage source={icons.loaderGif} style={styles.loader} contentFit="contain" testID="tracking-loader" />
+        <AnimatedImage
+          source={icons.loaderGif}
+          style={styles.loader}
+          contentFit="contain"
+          accessibilityLabel={t('orders.loading')}
+          testID="tracking-loader"
+        />
       ) : null}
     </View>
   );
@@ -249,7 +287,7 @@ function ActionButton({
       onPress={onPress}
       style={({ pressed }) => [styles.action, { backgroundColor: color }, pressed && styles.pressed]}
     >
-      <Image source={icon} style={styles.actionIcon} />
+      <Image source={icon} style={styles.actionIcon} {...HIDDEN} />
       <Text style={styles.actionLabel}>{label}</Text>
     </Pressable>
   );
@@ -269,11 +307,26 @@ const styles = StyleSheet.create({
   },
   orderId: { fontFamily: fonts.bold, fontSize: 16, color: colors.black },
   date: { fontFamily: fonts.regular, fontSize: 13, color: colors.darkGrey, marginTop: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 10 },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    marginTop: 10,
+  },
   amount: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.black },
-  status: { flexDirection: 'row', alignItems: 'center' },
+  status: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexShrink: 1,
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
   statusIcon: { width: 20, height: 20, marginRight: 8 },
-  statusText: { fontFamily: fonts.semiBold, fontSize: 14 },
+  statusText: { fontFamily: fonts.semiBold, fontSize: 14, flexShrink: 1 },
   action: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -282,11 +335,12 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 10,
+    minHeight: 48,
     marginTop: 12,
   },
   pressed: { opacity: 0.85 },
   actionIcon: { width: 18, height: 18, tintColor: colors.white, marginRight: 8 },
-  actionLabel: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.white },
+  actionLabel: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.white, flexShrink: 1 },
   loader: { width: 40, height: 40, alignSelf: 'center', marginTop: 10 },
   dialog: {
     backgroundColor: colors.white,
@@ -299,8 +353,15 @@ const styles = StyleSheet.create({
   },
   dialogTitle: { fontFamily: fonts.bold, fontSize: 20, color: colors.black, marginBottom: 12 },
   dialogText: { fontFamily: fonts.regular, fontSize: 15, color: colors.darkGrey },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
-  textButton: { paddingHorizontal: 12, paddingVertical: 10 },
+  dialogActions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 12 },
+  textButton: {
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    minWidth: 48,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   textButtonLabel: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.brandOrange },
   sheet: {
     backgroundColor: colors.white,

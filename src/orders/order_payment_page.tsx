@@ -6,16 +6,17 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import React, { ReactElement, useState } from 'react';
 
 import { queryKeys } from '../backend/query_keys';
-import { checkPhone, messageOf, mobileMoneyNumber, SOMETHING_WRONG } from '../cart/checkout';
+import { checkPhone, messageOf, mobileMoneyNumber, somethingWrongText } from '../cart/checkout';
 import { makePayment } from '../cart/mobile_money_requests';
 import { Label, OutlinedField, PaymentFormPage, PhonePrefix } from '../cart/payment_form';
+import { useT } from '../i18n';
 import { usePages } from '../shell/navigation';
 import { useCustomerProvider } from '../stores/stores';
 import { showErrorDialog } from '../shell/success_error';
 import { OrderItem } from './order_item';
 import { invalidateOrders } from './orders_queries';
 
-/** What the payment request of an order paid from the Orders tab describes it as. */
+/** What the payment request of an order paid from the Orders tab describes it as (the backend's, never translated). */
 export function orderPaymentDescription(orderId: number): string {
   return `Order #${orderId}`;
 }
@@ -30,6 +31,7 @@ type PaymentOutcome = { paid: true } | { paid: false; message: string };
 
 export function OrderPaymentPage({ order, onPaymentRequested }: OrderPaymentPageProps): ReactElement {
   const pages = usePages();
+  const t = useT();
   const session = useCustomerProvider();
   const queryClient = useQueryClient();
   const [phone, setPhone] = useState('');
@@ -50,7 +52,7 @@ export function OrderPaymentPage({ order, onPaymentRequested }: OrderPaymentPage
           answer.success === true ? { paid: true } : { paid: false, message: messageOf(answer) }
         ) as PaymentOutcome;
       } catch {
-        return { paid: false, message: SOMETHING_WRONG } as PaymentOutcome;
+        return { paid: false, message: somethingWrongText() } as PaymentOutcome;
       }
     },
     onSettled: (_outcome, _error, { customerId }) => invalidateOrders(queryClient, customerId),
@@ -63,7 +65,7 @@ export function OrderPaymentPage({ order, onPaymentRequested }: OrderPaymentPage
     if (error) return;
     const customerId = session.customer?.customerId;
     if (customerId === undefined) {
-      showErrorDialog(SOMETHING_WRONG);
+      showErrorDialog(somethingWrongText());
       return;
     }
     // A page the customer has left shows nothing and starts nothing.
@@ -85,15 +87,15 @@ export function OrderPaymentPage({ order, onPaymentRequested }: OrderPaymentPage
   return (
     <PaymentFormPage
       testID="order-payment-page"
-      title="Mobile Money Payment"
-      summary={`Order #${order.orderId}`}
+      title={t('cart.payment.mobileTitle')}
+      summary={t('orders.payment.summary', { orderId: order.orderId })}
       total={order.amount}
       loading={payment.isPending}
       onPayNow={payNow}
     >
-      <Label>Enter your mobile number:</Label>
+      <Label>{t('cart.payment.phoneLabel')}</Label>
       <OutlinedField
-        hint="Enter 9-digit number"
+        hint={t('cart.payment.phoneHint')}
         value={phone}
         onChangeText={setPhone}
         error={phoneError}

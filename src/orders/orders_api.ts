@@ -1,6 +1,7 @@
 // The orders subsystem's backend calls.
 import { backend, isInteger, isJsonObject, JsonObject, PLAIN_JSON, Reply } from '../backend';
 import { withAnswer } from '../backend/query_keys';
+import { t } from '../i18n';
 import { OrderItem } from './order_item';
 
 export class LoadFailure extends Error {
@@ -38,7 +39,7 @@ export function decodeOrdersAnswer(answer: unknown): OrderItem[] {
 export async function approvePayment(orderId: string): Promise<JsonObject> {
   const reply = await backend.postJson('/payments/approve_payment.php', { order_id: orderId }, PLAIN_JSON);
   if (reply.status === 200) return reply.object();
-  return { success: false, message: `Error: ${reply.reason}` };
+  return { success: false, message: t('orders.approval.errorWithReason', { reason: reply.reason }) };
 }
 
 export type TrackingAnswer = { kind: 'step'; step: number } | { kind: 'failed' };

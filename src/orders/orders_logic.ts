@@ -1,6 +1,8 @@
 // The decisions of the orders list and the order card: paging, what a status looks
 // like, the approval's outcome and the delivery steps.
 import { JsonObject } from '../backend';
+import { t } from '../i18n';
+import { colors } from '../shell/theme';
 
 /** The orders of one page; an index past the end gives an empty page. */
 export { pageOf as getPaginatedOrders } from '../utils/paging';
@@ -14,32 +16,66 @@ export function statusKind(status: string): StatusKind {
   return 'rejected';
 }
 
+/** The status's own colour: its icon and the outline of its chip. */
 export const STATUS_COLORS: Record<StatusKind, string> = {
   pending: '#FF9800',
   processed: '#4CAF50',
   rejected: '#F44336',
 };
 
-export const PAYMENT_SUCCESSFUL = 'Your payment was successful! Thank you.';
-export const PAYMENT_ERROR = 'There was an error processing your payment. Please try again.';
-export const PAYMENT_CANCELLED = 'Payment process cancelled by the user.';
-export const APPROVAL_NO_ANSWER = 'Something went wrong. Please try again.';
-export const TRACKING_FAILED = 'Failed to fetch tracking information. Please try again later.';
+/**
+ * The chip the status word sits on: the bright colours give their words too little
+ * contrast on white, so the word is a deep shade of its colour on a light tint of it
+ * (4.5:1 or more).
+ */
+export const STATUS_CHIPS: Record<StatusKind, { text: string; background: string }> = {
+  pending: { text: colors.brandOrange, background: '#FFF3E0' },
+  processed: { text: colors.success, background: '#E8F5E9' },
+  rejected: { text: colors.error, background: '#FFEBEE' },
+};
+
+const SHOWN_STATUSES = ['pending', 'processed', 'cancelled', 'unknown'] as const;
+
+/**
+ * The status word as the customer reads it: the backend's statuses in the current
+ * language, any other text as the order carries it. Only what is shown changes; the
+ * card's decisions go on comparing the backend's own value.
+ */
+export function statusWord(status: string): string {
+  const known = SHOWN_STATUSES.find((s) => s === status);
+  return known ? t(`orders.status.${known}`) : status;
+}
+
+// The texts are looked up when shown, in the language of that moment.
+export const paymentSuccessfulText = (): string => t('orders.approval.successful');
+export const paymentErrorText = (): string => t('orders.approval.error');
+export const paymentCancelledText = (): string => t('orders.approval.cancelled');
+export const approvalNoAnswerText = (): string => t('orders.approval.noAnswer');
+export const trackingFailedText = (): string => t('orders.tracking.failed');
 
 export type ApprovalOutcome = { kind: 'successful' } | { kind: 'pending' } | { kind: 'error'; message: string };
 
 export function approvalOutcome(result: JsonObject): ApprovalOutcome {
   if (result.success === true && result.payment_status === 'successful') return { kind: 'successful' };
   if (result.success === true && result.payment_status === 'pending') return { kind: 'pending' };
-  return { kind: 'error', message: typeof result.message === 'string' ? result.message : PAYMENT_ERROR };
+  return { kind: 'error', message: typeof result.message === 'string' ? result.message : paymentErrorText() };
 }
 
-export const TRACKING_STEPS: readonly { label: string; description: string }[] = [
-  { label: 'Order Placed', description: 'Order placed and being processed.' },
-  { label: 'Package Packed', description: 'Order packed and ready to ship.' },
-  { label: 'Being Transported', description: 'Parcel on the way.' },
-  { label: 'Parcel Arrived', description: 'Parcel has arrived!' },
-];
+/** The delivery steps in order, by the name of their texts in the catalogue. */
+export const TRACKING_STEPS = ['placed', 'packed', 'transported', 'arrived'] as const;
+export type TrackingStep = (typeof TRACKING_STEPS)[number];
+
+/** A step's texts; `said` is what a screen reader says of it, reached or not. */
+export function trackingStepTexts(
+  step: TrackingStep,
+  reached = false,
+): { label: string; description: string; said: string } {
+  return {
+    label: t(`orders.tracking.steps.${step}.label`),
+    description: t(`orders.tracking.steps.${step}.description`),
+    said: t(`orders.tracking.steps.${step}.${reached ? 'reached' : 'ahead'}`),
+  };
+}
 
 /** A step the table does not know is shown as the nearest one it does. */
 export function clampStep(step: number): number {

@@ -5,6 +5,7 @@ import React, { ReactElement, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useCustomerQuery } from '../account/use_customer_query';
+import { t as translate, useT } from '../i18n';
 import { icons } from '../shell/assets';
 import { CustomAppBar } from '../shell/controls';
 import { OfflineBanner } from '../shell/offline_banner';
@@ -17,14 +18,15 @@ import { getPaginatedOrders } from './orders_logic';
 import { ordersQuery } from './orders_queries';
 
 export function OrdersPage(): ReactElement {
-  const { signedIn, view, retry } = useCustomerQuery(ordersQuery, 'Tafadhari login kuona order zako.');
+  const t = useT();
+  const { signedIn, view, retry } = useCustomerQuery(ordersQuery, translate('orders.loginMessage'));
   const [pageIndex, setPageIndex] = useState(0);
 
   let content: ReactElement;
   if (!signedIn) {
     content = (
       <View style={styles.centre}>
-        <Text style={styles.notice}>Please log in to view your orders.</Text>
+        <Text style={styles.notice}>{t('orders.notSignedIn')}</Text>
       </View>
     );
   } else if (view.kind === 'loading') {
@@ -34,7 +36,7 @@ export function OrdersPage(): ReactElement {
           source={icons.loadingGif}
           style={styles.loading}
           contentFit="contain"
-          accessibilityLabel="Loading"
+          accessibilityLabel={t('orders.loading')}
           testID="orders-loading"
         />
       </View>
@@ -56,20 +58,26 @@ export function OrdersPage(): ReactElement {
 
   return (
     <View style={styles.page}>
-      <CustomAppBar title="Orders" titleSize={25} showTitle showLogo={false} actions={[]} />
+      <CustomAppBar title={t('orders.title')} titleSize={25} showTitle showLogo={false} actions={[]} />
       <View style={styles.panel}>{content}</View>
     </View>
   );
 }
 
 function NoOrders(): ReactElement {
+  const t = useT();
   return (
     <View style={styles.centre} testID="orders-empty">
-      <Image source={icons.cart} style={styles.emptyIcon} />
-      <Text style={styles.emptyTitle}>Oops! No orders found.</Text>
-      <Text style={styles.emptyText}>
-        It looks like you haven’t placed any orders yet. Visit home page to start shopping.
-      </Text>
+      <Image
+        source={icons.cart}
+        style={styles.emptyIcon}
+        accessible={false}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+        aria-hidden
+      />
+      <Text style={styles.emptyTitle}>{t('orders.empty.title')}</Text>
+      <Text style={styles.emptyText}>{t('orders.empty.text')}</Text>
     </View>
   );
 }
@@ -108,7 +116,7 @@ const styles = StyleSheet.create({
   notice: { fontFamily: fonts.medium, fontSize: 16, color: colors.darkGrey, textAlign: 'center' },
   loading: { width: 80, height: 80 },
   emptyIcon: { width: 72, height: 72, tintColor: colors.grey, marginBottom: 16 },
-  emptyTitle: { fontFamily: fonts.bold, fontSize: 18, color: colors.black, marginBottom: 8 },
+  emptyTitle: { fontFamily: fonts.bold, fontSize: 18, color: colors.black, marginBottom: 8, textAlign: 'center' },
   emptyText: { fontFamily: fonts.regular, fontSize: 14, color: colors.darkGrey, textAlign: 'center' },
   list: { alignSelf: 'center', paddingVertical: 12 },
   strip: { height: 20 },

@@ -1,2 +1,62 @@
 // English texts of the cart screens: exactly the shop's own wording.
-export default {} as const;
+export default {
+  /** An amount of shillings, already formatted. */
+  money: 'TZS {amount}',
+  /** A refusal whose answer carried no message of its own: the status's reason phrase. */
+  errorWithReason: 'Error: {reason}',
+  cartPage: {
+    title: 'Your Cart',
+    empty: 'Your cart is empty',
+    total: 'Total:',
+    orderNow: 'Order Now',
+    loginTitle: 'Login Required',
+    loginMessage: 'Tafadhari login kabla ya kuweka order',
+  },
+  line: {
+    noPicture: 'No picture',
+    bargainApplied: 'Bargain code applied!',
+    increase: 'Increase quantity',
+    decrease: 'Decrease quantity',
+    quantity: 'Quantity: {quantity}',
+    delete: 'Delete {name}',
+    applyCode: 'Apply Bargain Code',
+    coversOne: 'This bargain covers {pieces} piece.',
+    coversMany: 'This bargain covers {pieces} pieces.',
+    failed: 'An error occurred. Please try again.',
+  },
+  bargainCode: {
+    title: 'Enter Bargain Code',
+    placeholder: 'Enter your bargain code here',
+    apply: 'Apply Bargain Code',
+    cancel: 'Cancel',
+    empty: 'Please enter a valid bargain code.',
+    notChecked: 'The bargain code could not be checked. Please check your connection and try again.',
+    unreadable: 'An error occurred. Please try again.',
+  },
+  confirmation: {
+    title: 'Order Confirmation',
+    summary: 'Order Summary',
+    quantity: 'Quantity: {quantity}',
+    payDiruvo: 'Pay through Diruvo',
+    payMobile: 'Use Mobile Money',
+  },
+  payment: {
+    back: 'Back',
+    summary: 'Order Summary:',
+    totalAmount: 'Total Amount: TZS {amount}',
+    payNow: 'Pay Now',
+    wait: 'Please wait...',
+    mobileTitle: 'Mobile Money Payment',
+    roscaTitle: 'Pay through Diruvo',
+    phoneLabel: 'Enter your mobile number:',
+    phoneHint: 'Enter 9-digit number',
+    destinationLabel: 'Enter your destination:',
+    destinationHint: 'Enter delivery destination',
+    notesLabel: 'Additional Notes (Optional):',
+    notesHint: 'Any additional notes for the order',
+    phoneInvalid: 'Please enter a valid 9-digit phone number.',
+    destinationMissing: 'Please enter the destination.',
+    somethingWrong: 'Something went wrong. Please try again.',
+    orderSaved: 'Your order #{orderId} is saved. You can pay it from the Orders tab.',
+  },
+} as const;
