@@ -14,6 +14,11 @@ describe('texts outside the catalogue', () => {
     ['numbers and prices', () => <Text>TSh 12,500 · 3</Text>, []],
     ['a record value given as data', () => <Text>Kanga Dress</Text>, []],
     [
+      'a catalogue text filled into another',
+      () => <Text>{`\u27e6Total: \u27e6${t('common.tabs.Orders')}\u27e7 due\u27e7`}</Text>,
+      [],
+    ],
+    [
       'a fixed word beside a catalogue text',
       () => (
         <Text>
@@ -58,6 +63,7 @@ describe('text that cannot grow to twice its size', () => {
       ),
       0,
     ],
+    ['text of a fixed height of its own', () => <Text style={{ fontSize: 16, height: 20 }}>a</Text>, 1],
     ['text that refuses to scale', () => <Text allowFontScaling={false}>a</Text>, 1],
     ['text capped below twice', () => <Text maxFontSizeMultiplier={1.5}>a</Text>, 1],
     [

@@ -42,7 +42,13 @@ export function textsOutsideCatalogue(root: ReactTestInstance, data: readonly st
   const found: string[] = [];
   const pieces = [...data].sort((a, b) => b.length - a.length);
   const check = (text: string) => {
-    let rest = text.replace(new RegExp(`${OPEN}[^${CLOSE}]*${CLOSE}`, 'g'), ' ');
+    // Innermost marks first: a catalogue text may hold another one filled in.
+    const innermost = new RegExp(`${OPEN}[^${OPEN}${CLOSE}]*${CLOSE}`, 'g');
+    let rest = text;
+    for (let before = ''; before !== rest;) {
+      before = rest;
+      rest = rest.replace(innermost, ' ');
+    }
     for (const piece of pieces) if (piece) rest = rest.split(piece).join(' ');
     if (/\p{L}/u.test(rest.replace(/\bTSh\b/g, ''))) found.push(text);
   };
@@ -96,7 +102,9 @@ export function fontScaleProblems(root: ReactTestInstance, scale: number): strin
         const lineHeight = typeof style.lineHeight === 'number' ? style.lineHeight : fontSize * 1.2;
         const lines = typeof node.props.numberOfLines === 'number' ? node.props.numberOfLines : 1;
         const needed = lineHeight * scale * Math.min(lines, 1);
-        for (const box of boxes) {
+        const own = typeof style.height === 'number' ? style.height : style.maxHeight;
+        const around = typeof own === 'number' ? [{ height: own, name: 'of its own' }, ...boxes] : boxes;
+        for (const box of around) {
           if (box.height < needed) {
             problems.push(`"${label}" needs ${Math.round(needed)} high, its box ${box.name} is ${box.height}`);
             break;

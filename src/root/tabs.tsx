@@ -31,7 +31,15 @@ import { Shop } from '../catalogue/shop';
 import { RoscaPage } from '../michezo/rosca_page';
 import { OrdersPage } from '../orders/orders_page';
 import { icons } from '../shell/assets';
-import { overlayOptions, pageOptions, SheetHost, TAB_NAMES, TabName, withTransitions } from '../shell/navigation';
+import {
+  overlayOptions,
+  pageOptions,
+  screenLayout,
+  SheetHost,
+  TAB_NAMES,
+  TabName,
+  withTransitions,
+} from '../shell/navigation';
 import { useT } from '../i18n';
 import { colors, fonts } from '../shell/theme';
 import { tabStackKey } from './dashboard_logic';
@@ -56,7 +64,11 @@ const TabStack = createStackNavigator<ParamListBase>();
  */
 export function TabStackNavigator({ root }: { root: ComponentType }): ReactElement {
   return (
-    <TabStack.Navigator initialRouteName="TabRoot" screenOptions={withTransitions(pageOptions)}>
+    <TabStack.Navigator
+      initialRouteName="TabRoot"
+      screenOptions={withTransitions(pageOptions)}
+      screenLayout={screenLayout}
+    >
       <TabStack.Screen name="TabRoot" component={root} />
       <TabStack.Screen name="Named" component={root} />
       {tabPageScreens(TabStack.Screen as never)}

@@ -28,6 +28,7 @@ import {
   pushDashboard,
   RootRoutes,
   rootNavigation,
+  screenLayout,
   SheetHost,
 } from '../shell/navigation';
 import { documentTitle } from '../shell/page_title';
@@ -157,7 +158,7 @@ export function Zelmari({ obtainPreferences, makePushService = createMessagingSe
               onReady={onReady}
               onStateChange={(state: NavigationState | undefined) => follow.onStateChange(state)}
             >
-              <RootStack.Navigator screenOptions={pageOptions}>
+              <RootStack.Navigator screenOptions={pageOptions} screenLayout={screenLayout}>
                 <RootStack.Screen name="Splash" component={Splash} />
                 <RootStack.Screen name="/dashboard" component={DashboardPage} />
                 <RootStack.Group>{rootPageScreens(RootStack.Screen as never)}</RootStack.Group>

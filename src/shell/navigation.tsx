@@ -25,6 +25,7 @@ import {
   ParamListBase,
   StackActions,
   Theme,
+  useIsFocused,
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
@@ -111,6 +112,31 @@ export const pageOptions: StackNavigationOptions = {
   gestureEnabled: false,
   cardStyle: { backgroundColor: '#FFFFFF' },
 };
+
+/**
+ * In the browser a screen covered by a page, a dialog or a sheet takes neither the focus
+ * nor a click: the stack already hides it from screen readers, and a keyboard user must
+ * not tab into what they cannot see (the element is made inert). The stacks give it as
+ * their `screenLayout`; on the phone the screen reader's own modal rules do this.
+ */
+function InertWhenCovered({ children }: { children: ReactNode }): ReactElement {
+  const focused = useIsFocused();
+  const box = useRef<View>(null);
+  useEffect(() => {
+    const node = box.current as unknown as { inert?: boolean } | null;
+    if (node) node.inert = !focused;
+  }, [focused]);
+  return (
+    <View ref={box} style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
+export const screenLayout =
+  Platform.OS === 'web'
+    ? ({ children }: { children: ReactElement }) => <InertWhenCovered>{children}</InertWhenCovered>
+    : undefined;
 
 export const overlayOptions: StackNavigationOptions = {
   headerShown: false,
@@ -394,6 +420,7 @@ export function usePages(): Pages {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   overlay: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)' },
   center: { justifyContent: 'center', alignItems: 'center', padding: 24 },
   bottom: { justifyContent: 'flex-end' },
