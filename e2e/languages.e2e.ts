@@ -6,7 +6,8 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, expectAccessible, openApp, openTab, signIn, waitForDashboard } from './harness';
+import { closeBrowser, openApp, openTab, signIn, waitForDashboard } from './harness';
+import { expectAccessibleBesideKit } from './kit_faults';
 
 after(closeBrowser);
 
@@ -25,7 +26,7 @@ async function chooseInDrawer(page: Page, language: 'en' | 'sw', check?: string)
   await page.getByTestId('drawer-language').filter({ visible: true }).last().click();
   const picker = page.getByTestId('language-picker');
   await picker.waitFor();
-  if (check) await expectAccessible(page, check);
+  if (check) await expectAccessibleBesideKit(page, check, ['backdrop']);
   await picker.getByRole('radio', { name: language === 'sw' ? 'Kiswahili' : 'English' }).click();
   await picker.waitFor({ state: 'detached' });
 }

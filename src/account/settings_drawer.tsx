@@ -26,7 +26,7 @@ function Entry({
 }: {
   icon: ReactNode;
   label: string;
-  /** Said after the label and shown at the row's end (the current language). */
+  /** Shown at the row's end and said after the label (the current language). */
   detail?: string;
   onPress: () => void;
   testID: string;
@@ -34,7 +34,8 @@ function Entry({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={detail ? `${label}, ${detail}` : label}
+      // A row with a detail is named by its two texts, as drawn.
+      accessibilityLabel={detail ? undefined : label}
       onPress={onPress}
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
       testID={testID}

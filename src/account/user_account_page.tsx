@@ -115,7 +115,6 @@ export function UserAccountPage(): ReactElement {
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${t('account.language')}, ${LANGUAGE_NAMES[language]}`}
         onPress={() => void showLanguagePicker()}
         style={({ pressed }) => [styles.card, styles.languageCard, pressed && styles.pressed]}
         testID="account-language"
