@@ -174,11 +174,18 @@ describe('the choice of language', () => {
 
 describe('at twice the font size', () => {
   it.each([
-    ['the sign-in form', false],
-    ['the account page', true],
-  ])('%s cuts no text off', async (_name, signedIn) => {
+    ['the sign-in form', () => <SignInPage />, 'sign-in-page', false],
+    ['the account page', () => <SignInPage />, 'sign-in-page', true],
+    ['the drawer', () => <SettingsDrawer />, 'settings-drawer', true],
+    ['sign-up', () => <SignUpPage />, 'sign-up-page', false],
+    ['forgotten password', () => <ForgotPasswordPage />, 'forgot-password-page', false],
+    ['reset code', () => <EnterPasswordResetCodePage />, 'reset-code-page', false],
+    ['new password', () => <ResetPasswordPage customerId={42} />, 'reset-password-page', false],
+    ['change password', () => <ChangePasswordPage />, 'change-password-page', true],
+    ['delete account', () => <DeleteAccountPage customerId={42} />, 'delete-account-page', true],
+  ])('%s cuts no text off', async (_name, makeRoot, testID, signedIn) => {
     setFontScale(2);
-    await renderInApp(() => <SignInPage />, signedIn ? { customer: sampleCustomer } : {});
-    expect(fontScaleProblems(screen.getByTestId('sign-in-page'), 2)).toEqual([]);
+    await renderInApp(makeRoot, signedIn ? { customer: sampleCustomer } : {});
+    expect(fontScaleProblems(screen.getByTestId(testID), 2)).toEqual([]);
   });
 });
