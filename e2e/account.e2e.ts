@@ -1,13 +1,15 @@
 // The account journeys: sign-up, sign-in, the account page and drawer, the password
 // change, both logouts, the password reset by SMS code and the deletion request.
 // Every run makes its own accounts, so runs against the same database do not collide.
+// Each screen, once settled, is also held to axe-core's serious and critical rules.
 
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { BACKEND_URL, closeBrowser, consoleApi, openApp, openTab } from './harness';
+import { BACKEND_URL, closeBrowser, consoleApi, expectAccessible, openApp, openTab } from './harness';
+import { expectAccessibleBesideKit } from './kit_faults';
 
 after(closeBrowser);
 
@@ -39,6 +41,7 @@ async function signIn(page: Page, username: string, password: string): Promise<v
   await shown(page, 'login-submit').click();
   await page.getByText('Sign in successful!').waitFor();
   await pressOk(page);
+  await page.getByText('Sign in successful!').waitFor({ state: 'detached' });
   await shown(page, 'user-account-page').waitFor();
 }
 
@@ -61,8 +64,11 @@ test('sign up, sign in, change the password from the drawer, and both logouts', 
   const who = newIdentity();
   try {
     await openTab(page, 'Account');
+    await shown(page, 'login-form').waitFor();
+    await expectAccessible(page, 'sign-in');
     await shown(page, 'login-sign-up').click();
     await shown(page, 'sign-up-page').waitFor();
+    await expectAccessibleBesideKit(page, 'sign-up', ['covered-screen']);
     await shown(page, 'sign-up-first-name').fill('Zuhura');
     await shown(page, 'sign-up-last-name').fill('Kessy');
     await shown(page, 'sign-up-phone').fill(who.phone);
@@ -79,6 +85,7 @@ test('sign up, sign in, change the password from the drawer, and both logouts', 
     assert.equal(await shown(page, 'account-name').textContent(), 'Zuhura Kessy');
     assert.equal(await shown(page, 'account-phone').textContent(), who.phone);
     assert.equal(await shown(page, 'account-business').textContent(), 'No Business Name');
+    await expectAccessible(page, 'the account page');
     // The browser has no push token to register.
     assert.equal(app.requests.filter((r) => r.url.includes('store-fcm-token')).length, 0);
 
@@ -90,6 +97,7 @@ test('sign up, sign in, change the password from the drawer, and both logouts', 
 
     await shown(page, 'account-settings').click();
     assert.equal(await shown(page, 'drawer-email').textContent(), who.email);
+    await expectAccessibleBesideKit(page, 'the drawer', ['backdrop']);
     await shown(page, 'drawer-change-password').click();
     await shown(page, 'change-password-page').waitFor();
     await shown(page, 'change-old').fill('Kwanza#2024');
@@ -138,9 +146,12 @@ test('a forgotten password is reset with the code sent by SMS', async () => {
   try {
     await openTab(page, 'Account');
     await shown(page, 'login-forgot').click();
+    await shown(page, 'forgot-password-page').waitFor();
+    await expectAccessibleBesideKit(page, 'forgotten password', ['covered-screen']);
     await shown(page, 'forgot-phone').fill(who.phone);
     await shown(page, 'forgot-submit').click();
     await shown(page, 'reset-code-page').waitFor();
+    await expectAccessibleBesideKit(page, 'reset code', ['covered-screen']);
 
     const intl = `255${who.phone.slice(1)}`;
     const outbox = (await consoleApi('GET', '/console/api/sms')) as { sms: { phone: string; code: string }[] };
@@ -149,6 +160,8 @@ test('a forgotten password is reset with the code sent by SMS', async () => {
     await shown(page, 'reset-code').fill(sms.code);
     await shown(page, 'reset-code-submit').click();
 
+    await shown(page, 'reset-password-page').waitFor();
+    await expectAccessibleBesideKit(page, 'reset password', ['covered-screen']);
     await shown(page, 'reset-new-password').fill('Mpya#2025');
     await shown(page, 'reset-confirm-password').fill('Mpya#2025');
     await shown(page, 'reset-password-submit').click();

@@ -7,7 +7,7 @@ import {
   changePasswordOutcome,
   codeCheckOutcome,
   deletionOutcome,
-  GENERIC_ERROR,
+  genericError,
   Outcome,
   resetPasswordOutcome,
   resetRequestOutcome,
@@ -33,7 +33,7 @@ async function send<T>(path: string, body: WireValue, decide: (reply: Reply) => 
   try {
     reply = await backend.postJson(path, body, ACCOUNT_JSON);
   } catch {
-    return { ok: false, message: GENERIC_ERROR };
+    return { ok: false, message: genericError() };
   }
   return decide(reply);
 }

@@ -2,15 +2,16 @@ import { Reply, WireValue, writeJson } from '../backend';
 import {
   changePasswordOutcome,
   codeCheckOutcome,
-  DELETION_RECEIVED,
   deletionOutcome,
-  GENERIC_ERROR,
   Outcome,
   resetPasswordOutcome,
   resetRequestOutcome,
   signInOutcome,
   signUpOutcome,
 } from './account_outcomes';
+
+const GENERIC_ERROR = 'An error occurred. Please try again.';
+const DELETION_RECEIVED = 'Your request to delete your account has been received.';
 
 const customer = {
   customerId: 7,

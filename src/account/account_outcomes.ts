@@ -1,11 +1,17 @@
 // How each account call's answer is read. Every answer body is decoded as JSON before
 // its status is looked at, so a body that is not JSON is an unexpected failure whatever
-// the status. Each decision returns what the screen shows; none of them throws.
+// the status. Each decision returns what the screen shows; none of them throws. The
+// backend's own "message" is shown as it comes; the app's fixed texts are in the
+// customer's language.
 
 import { JsonObject, Reply } from '../backend';
+import { t } from '../i18n';
 import { Customer } from './customer';
 
-export const GENERIC_ERROR = 'An error occurred. Please try again.';
+/** The failure shown when there is no answer to show. */
+export function genericError(): string {
+  return t('account.errors.generic');
+}
 
 export type Outcome<T = null> = { ok: true; value: T } | { ok: false; message: string };
 
@@ -32,15 +38,15 @@ export function signInOutcome(reply: Reply): Outcome<JsonObject> {
   const e = envelope(reply);
   // Too many wrong passwords: the backend's word is a refusal like a wrong password.
   if (e && reply.status === 429 && e.message !== undefined) return fail(e.message);
-  if (!e || reply.status !== 200) return fail(GENERIC_ERROR);
-  if (typeof e.success !== 'boolean') return fail(GENERIC_ERROR);
-  if (!e.success) return fail(e.message ?? 'Wrong Email / Phone or password');
+  if (!e || reply.status !== 200) return fail(genericError());
+  if (typeof e.success !== 'boolean') return fail(genericError());
+  if (!e.success) return fail(e.message ?? t('account.errors.wrongCredentials'));
   const customer = e.body.customer;
-  if (typeof customer !== 'object' || customer === null || Array.isArray(customer)) return fail(GENERIC_ERROR);
+  if (typeof customer !== 'object' || customer === null || Array.isArray(customer)) return fail(genericError());
   try {
     Customer.fromMap(customer);
   } catch {
-    return fail(GENERIC_ERROR);
+    return fail(genericError());
   }
   return done(customer as JsonObject);
 }
@@ -55,49 +61,49 @@ export function customerPhone(customer: JsonObject): string {
 /** Sign-up reads only "success" and "message"; the status plays no part. */
 export function signUpOutcome(reply: Reply): Outcome {
   const e = envelope(reply);
-  if (!e || typeof e.success !== 'boolean') return fail(GENERIC_ERROR);
-  return e.success ? done(null) : fail(e.message ?? 'An error occurred.');
+  if (!e || typeof e.success !== 'boolean') return fail(genericError());
+  return e.success ? done(null) : fail(e.message ?? t('account.errors.signUpFailed'));
 }
 
 /** A refused request (any status other than 200, or "success" false) shows the backend's word. */
 export function resetRequestOutcome(reply: Reply): Outcome {
   const e = envelope(reply);
-  if (!e) return fail(GENERIC_ERROR);
+  if (!e) return fail(genericError());
   if (reply.status === 200) {
-    if (typeof e.success !== 'boolean') return fail(GENERIC_ERROR);
+    if (typeof e.success !== 'boolean') return fail(genericError());
     if (e.success) return done(null);
   }
-  return fail(e.message ?? 'Phone number not found.');
+  return fail(e.message ?? t('account.errors.phoneNotFound'));
 }
 
 /** The customer id the code belongs to, a JSON integer. */
 export function codeCheckOutcome(reply: Reply): Outcome<number> {
   const e = envelope(reply);
-  if (!e) return fail(GENERIC_ERROR);
+  if (!e) return fail(genericError());
   if (reply.status === 200) {
-    if (typeof e.success !== 'boolean') return fail(GENERIC_ERROR);
+    if (typeof e.success !== 'boolean') return fail(genericError());
     if (e.success) {
       const id = e.body.customer_id;
-      return typeof id === 'number' && Number.isSafeInteger(id) ? done(id) : fail(GENERIC_ERROR);
+      return typeof id === 'number' && Number.isSafeInteger(id) ? done(id) : fail(genericError());
     }
   }
-  return fail(e.message ?? 'Invalid or expired reset code.');
+  return fail(e.message ?? t('account.errors.invalidCode'));
 }
 
 /** 200 with a boolean "success": its outcome; anything else is the generic error. */
 function statusAndSuccess(reply: Reply, refused: string): Outcome<string | undefined> {
   const e = envelope(reply);
-  if (!e || reply.status !== 200 || typeof e.success !== 'boolean') return fail(GENERIC_ERROR);
+  if (!e || reply.status !== 200 || typeof e.success !== 'boolean') return fail(genericError());
   return e.success ? done(e.message) : fail(e.message ?? refused);
 }
 
 export function resetPasswordOutcome(reply: Reply): Outcome {
-  const o = statusAndSuccess(reply, 'Failed to reset password.');
+  const o = statusAndSuccess(reply, t('account.errors.resetFailed'));
   return o.ok ? done(null) : o;
 }
 
 export function changePasswordOutcome(reply: Reply): Outcome {
-  const o = statusAndSuccess(reply, 'Failed to change password.');
+  const o = statusAndSuccess(reply, t('account.errors.changeFailed'));
   return o.ok ? done(null) : o;
 }
 
@@ -105,10 +111,12 @@ export function changePasswordOutcome(reply: Reply): Outcome {
  * Shown when the backend accepted the request but gave no message of its own: the
  * request went through, so the customer must not be told that it failed.
  */
-export const DELETION_RECEIVED = 'Your request to delete your account has been received.';
+export function deletionReceived(): string {
+  return t('account.deleteAccount.received');
+}
 
 /** The success message to show. */
 export function deletionOutcome(reply: Reply): Outcome<string> {
-  const o = statusAndSuccess(reply, 'Failed to delete account.');
-  return o.ok ? done(o.value ?? DELETION_RECEIVED) : o;
+  const o = statusAndSuccess(reply, t('account.errors.deletionFailed'));
+  return o.ok ? done(o.value ?? deletionReceived()) : o;
 }

@@ -2,9 +2,11 @@
 // of the first rule broken, or null. Nothing is trimmed unless a rule says so: a field of
 // spaces counts as filled, and the backend receives exactly what was typed.
 
+import { t } from '../i18n';
+
 export function validateSignIn(username: string, password: string): string | null {
-  if (username === '') return 'Email / Phone is required.';
-  if (password === '') return 'Password is required.';
+  if (username === '') return t('account.errors.usernameRequired');
+  if (password === '') return t('account.errors.passwordRequired');
   return null;
 }
 
@@ -20,9 +22,9 @@ export interface SignUpFields {
 
 export function validateSignUp(f: SignUpFields): string | null {
   if (f.firstName === '' || f.lastName === '' || f.phone === '' || f.password === '' || f.confirmPassword === '') {
-    return 'Please fill in all required fields.';
+    return t('account.errors.fillRequired');
   }
-  if (f.password !== f.confirmPassword) return 'Passwords do not match.';
+  if (f.password !== f.confirmPassword) return t('account.errors.passwordsDiffer');
   return null;
 }
 
@@ -40,18 +42,18 @@ export function toInternationalPhone(national: string): string {
 }
 
 export function validateResetPhone(phone: string): string | null {
-  if (phone === '') return 'Phone number is required.';
-  if (!isValidPhone(phone)) return 'Please enter a valid phone number (e.g., 07XXXXXXXX).';
+  if (phone === '') return t('account.errors.phoneRequired');
+  if (!isValidPhone(phone)) return t('account.errors.phoneInvalid');
   return null;
 }
 
 export function validateResetCode(code: string): string | null {
-  return code === '' ? 'Reset code is required.' : null;
+  return code === '' ? t('account.errors.codeRequired') : null;
 }
 
 export function validateNewPassword(newPassword: string, confirmPassword: string): string | null {
-  if (newPassword === '' || confirmPassword === '') return 'Both fields are required.';
-  if (newPassword !== confirmPassword) return 'Passwords do not match.';
+  if (newPassword === '' || confirmPassword === '') return t('account.errors.bothRequired');
+  if (newPassword !== confirmPassword) return t('account.errors.passwordsDiffer');
   return null;
 }
 
@@ -60,13 +62,13 @@ export function validateChangePassword(
   newPassword: string,
   confirmPassword: string,
 ): string | null {
-  if (oldPassword === '' || newPassword === '' || confirmPassword === '') return 'All fields are required.';
-  if (newPassword !== confirmPassword) return 'New password and confirm password do not match.';
+  if (oldPassword === '' || newPassword === '' || confirmPassword === '') return t('account.errors.allRequired');
+  if (newPassword !== confirmPassword) return t('account.errors.newPasswordsDiffer');
   return null;
 }
 
 /** The reason as sent (surrounding white space removed), or the message when there is none. */
 export function deletionReason(text: string): { reason: string } | { message: string } {
   const reason = text.trim();
-  return reason === '' ? { message: 'Please provide a reason for deletion.' } : { reason };
+  return reason === '' ? { message: t('account.errors.reasonRequired') } : { reason };
 }

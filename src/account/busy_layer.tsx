@@ -5,16 +5,25 @@ import { Image } from 'expo-image';
 import React, { ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useT } from '../i18n';
 import { icons } from '../shell/assets';
 import { colors } from '../shell/theme';
 
 export function BusyLayer({ indicator = 'gif' }: { indicator?: 'gif' | 'spinner' }): ReactElement {
+  const t = useT();
   return (
-    <View style={styles.layer} testID="busy-layer" accessibilityLabel="Loading" onStartShouldSetResponder={() => true}>
+    <View
+      style={styles.layer}
+      testID="busy-layer"
+      accessible
+      accessibilityLabel={t('account.loading')}
+      role="progressbar"
+      onStartShouldSetResponder={() => true}
+    >
       {indicator === 'gif' ? (
-        <Image source={icons.loadingGif} style={styles.gif} contentFit="contain" />
+        <Image source={icons.loadingGif} style={styles.gif} contentFit="contain" accessible={false} aria-hidden />
       ) : (
-        <ActivityIndicator size="large" color={colors.brandOrange} />
+        <ActivityIndicator size="large" color={colors.brandOrange} importantForAccessibility="no" />
       )}
     </View>
   );

@@ -6,6 +6,7 @@ import React, { ReactElement, useState } from 'react';
 import { Image, Text, View } from 'react-native';
 
 import { markSecret } from '../backend';
+import { useT } from '../i18n';
 import { icons, images } from '../shell/assets';
 import { CustomButton, CustomInput } from '../shell/controls';
 import { useCustomerProvider } from '../stores/stores';
@@ -28,13 +29,14 @@ export function ChangePasswordPage(): ReactElement {
   // Read when the change is sent, not observed: a logout meanwhile must not redraw the page.
   const session = useCustomerProvider();
   const closePage = useClosePage();
+  const t = useT();
   const change = useMutation({
     mutationFn: (c: { customerId: number; oldPassword: string; newPassword: string; confirmPassword: string }) =>
       changePassword(c.customerId, c.oldPassword, c.newPassword, c.confirmPassword),
   });
 
   const _showSuccessDialog = (): void => {
-    showAccountDialog('success', 'Password changed successfully!', { afterOk: closePage });
+    showAccountDialog('success', t('account.changePassword.success'), { afterOk: closePage });
   };
 
   const _changePassword = (): void => {
@@ -47,7 +49,7 @@ export function ChangePasswordPage(): ReactElement {
     markSecret(newPassword);
     const customer = session.customer;
     if (!customer) {
-      _showErrorDialog('Customer ID is missing.');
+      _showErrorDialog(t('account.changePassword.noCustomer'));
       return;
     }
     // The answer's dialog only while this page is shown.
@@ -69,22 +71,37 @@ export function ChangePasswordPage(): ReactElement {
       testID="change-password-page"
       overlay={change.isPending ? <BusyLayer indicator="spinner" /> : null}
     >
-      <Image source={images.logo} style={formStyles.logo} resizeMode="contain" accessibilityLabel="Zelmari logo" />
-      <Text style={formStyles.heading}>Change Password!</Text>
-      <Text style={formStyles.subtitle}>Change your account password</Text>
+      <Image
+        source={images.logo}
+        style={formStyles.logo}
+        resizeMode="contain"
+        accessibilityLabel={t('account.logo')}
+        role="img"
+      />
+      <Text style={formStyles.heading} accessibilityRole="header">
+        {t('account.changePassword.heading')}
+      </Text>
+      <Text style={formStyles.subtitle}>{t('account.changePassword.subtitle')}</Text>
       {(
         [
-          ['Old Password', oldPassword, setOldPassword, 'change-old'],
-          ['New Password', newPassword, setNewPassword, 'change-new'],
-          ['Confirm New Password', confirmPassword, setConfirmPassword, 'change-confirm'],
+          ['oldPassword', oldPassword, setOldPassword, 'change-old'],
+          ['newPassword', newPassword, setNewPassword, 'change-new'],
+          ['confirmPassword', confirmPassword, setConfirmPassword, 'change-confirm'],
         ] as const
       ).map(([hint, value, onChange, testID]) => (
         <View key={hint} style={formStyles.field}>
-          <CustomInput hint={hint} icon={icons.lock} value={value} onChangeText={onChange} obscure testID={testID} />
+          <CustomInput
+            hint={t(`account.changePassword.${hint}`)}
+            icon={icons.lock}
+            value={value}
+            onChangeText={onChange}
+            obscure
+            testID={testID}
+          />
         </View>
       ))}
       <CustomButton
-        label="Change Password"
+        label={t('account.changePassword.submit')}
         onPressed={_changePassword}
         style={formStyles.button}
         testID="change-password-submit"

@@ -4,12 +4,12 @@ import React from 'react';
 import { installFakeBackend, ScriptedReply } from '../backend/testing';
 import { renderInApp, sampleCustomer } from '../root/testing';
 import { PATHS } from './account_api';
-import { DELETION_RECEIVED } from './account_outcomes';
 import { DeleteAccountPage } from './delete_account_page';
 import { SignInPage } from './sign_in_page';
 
 const hidden = { includeHiddenElements: true };
 const GENERIC = 'An error occurred. Please try again.';
+const DELETION_RECEIVED = 'Your request to delete your account has been received.';
 
 function askToDelete(reason: string) {
   fireEvent.changeText(screen.getByTestId('delete-reason'), reason);

@@ -5,6 +5,7 @@ import { useMutation } from '@tanstack/react-query';
 import React, { ReactElement, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../i18n';
 import { icons, images } from '../shell/assets';
 import { CustomButton, CustomInput } from '../shell/controls';
 import { openDialog } from '../shell/navigation';
@@ -22,16 +23,19 @@ function _showErrorDialog(message: string): void {
 }
 
 function ConfirmDeletionDialog({ onCancel, onDelete }: { onCancel: () => void; onDelete: () => void }): ReactElement {
+  const t = useT();
   return (
     <View style={styles.confirm} accessibilityRole="alert" testID="confirm-deletion-dialog">
-      <Text style={styles.confirmTitle}>Confirm Deletion</Text>
-      <Text style={styles.confirmText}>This will permanently delete your account. Continue?</Text>
+      <Text style={styles.confirmTitle} accessibilityRole="header">
+        {t('account.deleteAccount.confirmTitle')}
+      </Text>
+      <Text style={styles.confirmText}>{t('account.deleteAccount.confirmText')}</Text>
       <View style={styles.confirmActions}>
         <Pressable accessibilityRole="button" onPress={onCancel} style={styles.confirmButton} testID="confirm-cancel">
-          <Text style={styles.cancelText}>Cancel</Text>
+          <Text style={styles.cancelText}>{t('account.deleteAccount.cancel')}</Text>
         </Pressable>
         <Pressable accessibilityRole="button" onPress={onDelete} style={styles.confirmButton} testID="confirm-delete">
-          <Text style={styles.deleteText}>Delete</Text>
+          <Text style={styles.deleteText}>{t('account.deleteAccount.delete')}</Text>
         </Pressable>
       </View>
     </View>
@@ -41,6 +45,7 @@ function ConfirmDeletionDialog({ onCancel, onDelete }: { onCancel: () => void; o
 export function DeleteAccountPage({ customerId }: { customerId: number }): ReactElement {
   const [reason, setReason] = useState('');
   const alive = useAlive();
+  const t = useT();
   const deletion = useMutation({ mutationFn: (why: string) => requestAccountDeletion(customerId, why) });
 
   const _showSuccessDialog = (message: string): void => {
@@ -85,12 +90,20 @@ export function DeleteAccountPage({ customerId }: { customerId: number }): React
 
   return (
     <FormPage testID="delete-account-page" overlay={deletion.isPending ? <BusyLayer /> : null}>
-      <Image source={images.logo} style={formStyles.logo} resizeMode="contain" accessibilityLabel="Zelmari logo" />
-      <Text style={formStyles.heading}>Delete Account</Text>
-      <Text style={formStyles.subtitle}>Please let us know why you’re deleting your account (optional).</Text>
+      <Image
+        source={images.logo}
+        style={formStyles.logo}
+        resizeMode="contain"
+        accessibilityLabel={t('account.logo')}
+        role="img"
+      />
+      <Text style={formStyles.heading} accessibilityRole="header">
+        {t('account.deleteAccount.heading')}
+      </Text>
+      <Text style={formStyles.subtitle}>{t('account.deleteAccount.subtitle')}</Text>
       <View style={formStyles.field}>
         <CustomInput
-          hint="Reason for deletion"
+          hint={t('account.deleteAccount.reason')}
           icon={icons.info}
           value={reason}
           onChangeText={setReason}
@@ -98,7 +111,7 @@ export function DeleteAccountPage({ customerId }: { customerId: number }): React
         />
       </View>
       <CustomButton
-        label="Delete My Account"
+        label={t('account.deleteAccount.submit')}
         color={colors.error}
         onPressed={confirm}
         style={formStyles.button}
@@ -113,7 +126,7 @@ const styles = StyleSheet.create({
   confirmTitle: { fontFamily: fonts.bold, fontWeight: 'bold', fontSize: 20, color: colors.black, marginBottom: 12 },
   confirmText: { fontFamily: fonts.regular, fontSize: 16, color: colors.darkGrey },
   confirmActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  confirmButton: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 8 },
+  confirmButton: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 10, marginLeft: 8 },
   cancelText: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.darkGrey },
   deleteText: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.error },
 });

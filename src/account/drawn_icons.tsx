@@ -1,4 +1,4 @@
-// Two small icons the app ships no picture for, drawn from plain views so they take the
+// Small icons the app ships no picture for, drawn from plain views so they take the
 // theme's colours and cost no download.
 
 import React, { memo, ReactElement } from 'react';
@@ -32,6 +32,21 @@ export const BusinessIcon = memo(function BusinessIcon(): ReactElement {
   );
 });
 
+/** A globe, beside the choice of language. */
+export const GlobeIcon = memo(function GlobeIcon({ color }: { color: string }): ReactElement {
+  return (
+    <View
+      style={[styles.globe, { borderColor: color }]}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
+      <View style={[styles.meridian, { borderColor: color }]} />
+      <View style={[styles.equator, { backgroundColor: color }]} />
+    </View>
+  );
+});
+
 const amber = '#FFB300';
 
 const styles = StyleSheet.create({
@@ -49,5 +64,16 @@ const styles = StyleSheet.create({
   },
   windowRow: { flexDirection: 'row', marginBottom: 3 },
   window: { width: 5, height: 5, backgroundColor: colors.white, marginHorizontal: 2 },
+  globe: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  meridian: { position: 'absolute', width: 10, height: 24, borderRadius: 5, borderWidth: 2 },
+  equator: { position: 'absolute', width: 24, height: 2 },
   door: { width: 6, height: 6, backgroundColor: colors.white, marginTop: 'auto' },
 });

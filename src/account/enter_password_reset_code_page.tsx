@@ -6,6 +6,7 @@ import React, { ReactElement, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { markSecret } from '../backend';
+import { useT } from '../i18n';
 import { icons } from '../shell/assets';
 import { CustomButton, CustomInput } from '../shell/controls';
 import { usePages } from '../shell/navigation';
@@ -24,6 +25,7 @@ export function EnterPasswordResetCodePage(): ReactElement {
   const [code, setCode] = useState('');
   const pages = usePages();
   const check = useMutation({ mutationFn: verifyPasswordResetCode });
+  const t = useT();
 
   const _validateResetCode = (): void => {
     const invalid = validateResetCode(code);
@@ -47,18 +49,31 @@ export function EnterPasswordResetCodePage(): ReactElement {
 
   return (
     <FormPage stretch={false} testID="reset-code-page">
-      <Text style={formStyles.heading}>Enter Reset Code</Text>
+      <Text style={formStyles.heading} accessibilityRole="header">
+        {t('account.resetCode.heading')}
+      </Text>
       <View style={formStyles.field}>
-        <CustomInput hint="Reset Code" icon={icons.lock} value={code} onChangeText={setCode} testID="reset-code" />
+        <CustomInput
+          hint={t('account.resetCode.code')}
+          icon={icons.lock}
+          value={code}
+          onChangeText={setCode}
+          testID="reset-code"
+        />
       </View>
       <CustomButton
-        label="Submit"
+        label={t('account.resetCode.submit')}
         onPressed={_validateResetCode}
         style={formStyles.button}
         testID="reset-code-submit"
       />
       {check.isPending ? (
-        <ActivityIndicator style={styles.busy} color={colors.brandOrange} testID="reset-code-busy" />
+        <ActivityIndicator
+          style={styles.busy}
+          color={colors.brandOrange}
+          accessibilityLabel={t('account.loading')}
+          testID="reset-code-busy"
+        />
       ) : null}
     </FormPage>
   );

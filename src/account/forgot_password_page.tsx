@@ -5,6 +5,7 @@ import { useMutation } from '@tanstack/react-query';
 import React, { ReactElement, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../i18n';
 import { icons, images } from '../shell/assets';
 import { CustomButton, CustomInput } from '../shell/controls';
 import { usePages } from '../shell/navigation';
@@ -23,6 +24,7 @@ export function ForgotPasswordPage(): ReactElement {
   const [phone, setPhone] = useState('');
   const pages = usePages();
   const request = useMutation({ mutationFn: sendPasswordResetRequest });
+  const t = useT();
   // Set at the tap itself: a second tap before the redraw still sends nothing.
   const underWay = useRef(false);
 
@@ -49,12 +51,20 @@ export function ForgotPasswordPage(): ReactElement {
 
   return (
     <FormPage testID="forgot-password-page">
-      <Image source={images.logo} style={formStyles.logo} resizeMode="contain" accessibilityLabel="Zelmari logo" />
-      <Text style={formStyles.heading}>Forgot Password?</Text>
-      <Text style={formStyles.subtitle}>Enter your phone number to reset your password</Text>
+      <Image
+        source={images.logo}
+        style={formStyles.logo}
+        resizeMode="contain"
+        accessibilityLabel={t('account.logo')}
+        role="img"
+      />
+      <Text style={formStyles.heading} accessibilityRole="header">
+        {t('account.forgotPassword.heading')}
+      </Text>
+      <Text style={formStyles.subtitle}>{t('account.forgotPassword.subtitle')}</Text>
       <View style={formStyles.field}>
         <CustomInput
-          hint="Phone Number"
+          hint={t('account.forgotPassword.phone')}
           icon={icons.phone}
           keyboardType="phone"
           value={phone}
@@ -63,13 +73,18 @@ export function ForgotPasswordPage(): ReactElement {
         />
       </View>
       <CustomButton
-        label="Send Reset Code"
+        label={t('account.forgotPassword.submit')}
         onPressed={_sendResetRequest}
         style={formStyles.button}
         testID="forgot-submit"
       />
       {request.isPending ? (
-        <ActivityIndicator style={styles.busy} color={colors.brandOrange} testID="forgot-busy" />
+        <ActivityIndicator
+          style={styles.busy}
+          color={colors.brandOrange}
+          accessibilityLabel={t('account.loading')}
+          testID="forgot-busy"
+        />
       ) : null}
     </FormPage>
   );

@@ -4,6 +4,7 @@
 import React, { ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../i18n';
 import { icons } from '../shell/assets';
 import { openDialog, openRootPage, OverlayHandle } from '../shell/navigation';
 import { colors, fonts } from '../shell/theme';
@@ -14,16 +15,22 @@ export interface LoginDialogProps {
   message?: string;
 }
 
-export function LoginDialog({
-  onClose,
-  title = 'Login Required',
-  message = 'Tafadhari login kubargain bidhaa.',
-}: LoginDialogProps): ReactElement {
+/** The given texts are the opening screen's; without them the dialog's own. */
+export function LoginDialog({ onClose, title, message }: LoginDialogProps): ReactElement {
+  const t = useT();
   return (
     <View style={styles.card} testID="login-dialog">
-      <Image source={icons.lock} style={styles.icon} />
-      <Text style={styles.title}>{title}</Text>
-      <Text style={styles.message}>{message}</Text>
+      <Image
+        source={icons.lock}
+        style={styles.icon}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+        aria-hidden
+      />
+      <Text style={styles.title} accessibilityRole="header">
+        {title ?? t('account.loginDialog.title')}
+      </Text>
+      <Text style={styles.message}>{message ?? t('account.loginDialog.message')}</Text>
       <View style={styles.row}>
         <Pressable
           accessibilityRole="button"
@@ -31,7 +38,7 @@ export function LoginDialog({
           style={[styles.button, styles.cancel]}
           testID="login-dialog-cancel"
         >
-          <Text style={styles.cancelText}>Cancel</Text>
+          <Text style={styles.cancelText}>{t('account.loginDialog.cancel')}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -39,7 +46,7 @@ export function LoginDialog({
           style={[styles.button, styles.login]}
           testID="login-dialog-login"
         >
-          <Text style={styles.loginText}>Login</Text>
+          <Text style={styles.loginText}>{t('account.loginDialog.login')}</Text>
         </Pressable>
       </View>
     </View>
@@ -61,10 +68,10 @@ const styles = StyleSheet.create({
     maxWidth: 360,
   },
   icon: { width: 48, height: 48, tintColor: colors.brandOrange, marginBottom: 12 },
-  title: { fontFamily: fonts.bold, fontSize: 20, color: colors.black, marginBottom: 8 },
+  title: { fontFamily: fonts.bold, fontSize: 20, color: colors.black, marginBottom: 8, textAlign: 'center' },
   message: { fontFamily: fonts.regular, fontSize: 15, color: colors.darkGrey, textAlign: 'center', marginBottom: 20 },
-  row: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
-  button: { borderRadius: 8, paddingHorizontal: 24, paddingVertical: 10 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', alignSelf: 'stretch' },
+  button: { borderRadius: 8, paddingHorizontal: 24, paddingVertical: 10, minHeight: 48, justifyContent: 'center' },
   cancel: { backgroundColor: colors.lightGrey },
   cancelText: { fontFamily: fonts.semiBold, color: colors.darkGrey, fontSize: 15 },
   login: { backgroundColor: colors.brandOrange },

@@ -7,6 +7,7 @@ import React, { ReactElement, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { debugLog, markSecret } from '../backend';
+import { t, useT } from '../i18n';
 import { readDeviceToken } from '../platform/messaging';
 import { icons, images } from '../shell/assets';
 import { CustomButton, CustomInput } from '../shell/controls';
@@ -15,9 +16,11 @@ import { useCustomerProvider } from '../stores/stores';
 import { colors, fonts } from '../shell/theme';
 import { signIn, storeDeviceToken } from './account_api';
 import { showAccountDialog } from './account_dialogs';
-import { customerPhone, GENERIC_ERROR } from './account_outcomes';
+import { customerPhone, genericError } from './account_outcomes';
 import { validateSignIn } from './account_validation';
 import { BusyLayer } from './busy_layer';
+import { formStyles, linkBlue } from './form_styles';
+import { showLanguagePicker } from './language_picker';
 import { useAlive } from './page_hooks';
 import { useSignInPageShown } from './sign_in_shown';
 import { loginFormSizes } from './profile_lines';
@@ -41,7 +44,7 @@ async function _sendTokenToBackend(token: string | null, phone: string): Promise
 }
 
 function _showSuccessDialog(): void {
-  showAccountDialog('success', 'Sign in successful!');
+  showAccountDialog('success', t('account.signIn.success'));
 }
 
 function _showErrorDialog(message: string): void {
@@ -57,6 +60,7 @@ export function LoginForm(): ReactElement {
   const alive = useAlive();
   const pageShown = useSignInPageShown(alive);
   const sizes = loginFormSizes(useWindowDimensions().width);
+  const t = useT();
 
   // The sign-in runs to its end whatever the customer does meanwhile: a customer the
   // backend signed in is signed in here. Its dialog is shown only while the sign-in page
@@ -86,7 +90,7 @@ export function LoginForm(): ReactElement {
       if (alive.current) setSignedIn(true);
     },
     onError: () => {
-      if (pageShown.current) _showErrorDialog(GENERIC_ERROR);
+      if (pageShown.current) _showErrorDialog(genericError());
     },
   });
 
@@ -105,12 +109,20 @@ export function LoginForm(): ReactElement {
 
   return (
     <View style={styles.form} testID="login-form">
-      <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Zelmari logo" />
-      <Text style={[styles.heading, { fontSize: sizes.heading }]}>Welcome back!</Text>
-      <Text style={[styles.subtitle, { fontSize: sizes.subtitle }]}>Login to your account</Text>
+      <Image
+        source={images.logo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityLabel={t('account.logo')}
+        role="img"
+      />
+      <Text style={[styles.heading, { fontSize: sizes.heading }]} accessibilityRole="header">
+        {t('account.signIn.heading')}
+      </Text>
+      <Text style={[styles.subtitle, { fontSize: sizes.subtitle }]}>{t('account.signIn.subtitle')}</Text>
       <View style={styles.field}>
         <CustomInput
-          hint="Email / Phone"
+          hint={t('account.signIn.username')}
           icon={icons.userFill}
           value={username}
           onChangeText={setUsername}
@@ -119,7 +131,7 @@ export function LoginForm(): ReactElement {
       </View>
       <View style={styles.field}>
         <CustomInput
-          hint="Password"
+          hint={t('account.signIn.password')}
           icon={icons.lock}
           value={password}
           onChangeText={setPassword}
@@ -127,23 +139,37 @@ export function LoginForm(): ReactElement {
           testID="login-password"
         />
       </View>
-      <CustomButton label="Sign In" onPressed={_signIn} testID="login-submit" style={styles.button} />
+      <CustomButton
+        label={t('account.signIn.submit')}
+        onPressed={_signIn}
+        testID="login-submit"
+        style={styles.button}
+      />
       <View style={styles.links}>
         <Pressable
           accessibilityRole="button"
           onPress={() => pages.push('ForgotPassword')}
           testID="login-forgot"
-          style={styles.linkButton}
+          style={formStyles.linkButton}
         >
-          <Text style={styles.forgot}>Forgot Password?</Text>
+          <Text style={styles.forgot}>{t('account.signIn.forgot')}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
           onPress={() => pages.push('SignUp')}
           testID="login-sign-up"
-          style={[styles.linkButton, { marginVertical: sizes.signUpGap }]}
+          style={[formStyles.linkButton, { marginVertical: sizes.signUpGap }]}
         >
-          <Text style={[styles.signUp, { fontSize: sizes.signUpLink }]}>Don&apos;t have an account? Sign Up</Text>
+          <Text style={[styles.signUp, { fontSize: sizes.signUpLink }]}>{t('account.signIn.signUp')}</Text>
+        </Pressable>
+        {/* Before any sign-in too: the drawer's choice is out of reach until then. */}
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void showLanguagePicker()}
+          testID="login-language"
+          style={formStyles.linkButton}
+        >
+          <Text style={styles.forgot}>{t('account.language')}</Text>
         </Pressable>
       </View>
       {signing.isPending ? <BusyLayer /> : null}
@@ -159,7 +185,6 @@ const styles = StyleSheet.create({
   field: { marginBottom: 16 },
   button: { marginTop: 8 },
   links: { alignItems: 'center', marginTop: 12 },
-  linkButton: { paddingHorizontal: 8, paddingVertical: 6 },
-  forgot: { fontFamily: fonts.medium, fontSize: 14, color: colors.rippleBlue },
-  signUp: { fontFamily: fonts.medium, color: colors.brandOrange },
+  forgot: { fontFamily: fonts.medium, fontSize: 14, color: linkBlue, textAlign: 'center' },
+  signUp: { fontFamily: fonts.medium, color: colors.brandOrange, textAlign: 'center' },
 });

@@ -1,23 +1,24 @@
 // What the account page and the side drawer say about the signed-in customer, and the
 // sign-in form's sizes for narrow phones.
 
+import { t } from '../i18n';
 import { Customer } from './customer';
 
 /** "{firstName} {lastName}"; an empty part still leaves its space. Nobody: "Guest ". */
 export function displayName(customer: Customer | null): string {
-  return customer ? `${customer.firstName} ${customer.lastName}` : 'Guest ';
+  return customer ? `${customer.firstName} ${customer.lastName}` : t('account.profile.guest');
 }
 
 export function phoneLine(customer: Customer | null): string {
-  return customer ? customer.phone : 'No phone available';
+  return customer ? customer.phone : t('account.profile.noPhone');
 }
 
 export function businessLine(customer: Customer | null): string {
-  return customer?.groupName ?? 'No Business Name';
+  return customer?.groupName ?? t('account.profile.noBusiness');
 }
 
 export function emailLine(customer: Customer): string {
-  return customer.email ?? 'No email available';
+  return customer.email ?? t('account.profile.noEmail');
 }
 
 export interface LoginFormSizes {

@@ -7,6 +7,7 @@ import React, { ReactElement, useState } from 'react';
 import { Image, Text, View } from 'react-native';
 
 import { markSecret } from '../backend';
+import { useT } from '../i18n';
 import { icons, images } from '../shell/assets';
 import { CustomButton, CustomInput } from '../shell/controls';
 import { usePages } from '../shell/navigation';
@@ -29,6 +30,7 @@ export function ResetPasswordPage({ customerId }: { customerId: number }): React
   const [confirmPassword, setConfirmPassword] = useState('');
   const pages = usePages();
   const later = useDelayedAction();
+  const t = useT();
   const reset = useMutation({ mutationFn: (password: string) => resetPassword(customerId, password) });
   // Once the password is set the button is spent: a second tap would set it again.
   const done = reset.isSuccess && reset.data.ok;
@@ -52,11 +54,19 @@ export function ResetPasswordPage({ customerId }: { customerId: number }): React
 
   return (
     <FormPage testID="reset-password-page" overlay={reset.isPending ? <BusyLayer /> : null}>
-      <Image source={images.logo} style={formStyles.logo} resizeMode="contain" accessibilityLabel="Zelmari logo" />
-      <Text style={formStyles.heading}>Reset Password</Text>
+      <Image
+        source={images.logo}
+        style={formStyles.logo}
+        resizeMode="contain"
+        accessibilityLabel={t('account.logo')}
+        role="img"
+      />
+      <Text style={formStyles.heading} accessibilityRole="header">
+        {t('account.resetPassword.heading')}
+      </Text>
       <View style={formStyles.field}>
         <CustomInput
-          hint="New Password"
+          hint={t('account.resetPassword.newPassword')}
           icon={icons.lock}
           value={newPassword}
           onChangeText={setNewPassword}
@@ -66,7 +76,7 @@ export function ResetPasswordPage({ customerId }: { customerId: number }): React
       </View>
       <View style={formStyles.field}>
         <CustomInput
-          hint="Confirm Password"
+          hint={t('account.resetPassword.confirmPassword')}
           icon={icons.lock}
           value={confirmPassword}
           onChangeText={setConfirmPassword}
@@ -75,7 +85,7 @@ export function ResetPasswordPage({ customerId }: { customerId: number }): React
         />
       </View>
       <CustomButton
-        label="Reset Password"
+        label={t('account.resetPassword.submit')}
         onPressed={_resetPassword}
         disabled={done}
         style={formStyles.button}

@@ -1,41 +1,61 @@
-// The side drawer: who is signed in, and the account's three actions. Its "Logout" ends
-// the session on this device only; the account page's logout also has the backend
-// forget the device's push token.
+// The side drawer: who is signed in, the account's three actions, and the choice of
+// language, which is there whether anyone is signed in or not. Its "Logout" ends the
+// session on this device only; the account page's logout also has the backend forget
+// the device's push token.
 
-import React, { ReactElement } from 'react';
+import React, { ReactElement, ReactNode } from 'react';
 import { Image, ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LANGUAGE_NAMES, useLanguage, useT } from '../i18n';
 import { icons } from '../shell/assets';
 import { useDrawer } from '../shell/drawer';
 import { usePages } from '../shell/navigation';
 import { useCustomer, useCustomerProvider } from '../stores/stores';
 import { colors, fonts } from '../shell/theme';
+import { GlobeIcon } from './drawn_icons';
+import { showLanguagePicker } from './language_picker';
 import { displayName, emailLine } from './profile_lines';
 
 function Entry({
   icon,
-  tint,
   label,
+  detail,
   onPress,
   testID,
 }: {
-  icon: ImageSourcePropType;
-  tint?: string;
+  icon: ReactNode;
   label: string;
+  /** Shown at the row's end and said after the label (the current language). */
+  detail?: string;
   onPress: () => void;
   testID: string;
 }): ReactElement {
   return (
     <Pressable
       accessibilityRole="button"
+      // A row with a detail is named by its two texts, as drawn.
+      accessibilityLabel={detail ? undefined : label}
       onPress={onPress}
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
       testID={testID}
     >
-      <Image source={icon} style={[styles.entryIcon, tint ? { tintColor: tint } : null]} />
+      <View style={styles.entryIcon}>{icon}</View>
       <Text style={styles.entryText}>{label}</Text>
+      {detail ? <Text style={styles.entryDetail}>{detail}</Text> : null}
     </Pressable>
+  );
+}
+
+function EntryImage({ source, tint }: { source: ImageSourcePropType; tint: string }): ReactElement {
+  return (
+    <Image
+      source={source}
+      style={[styles.entryImage, { tintColor: tint }]}
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+      aria-hidden
+    />
   );
 }
 
@@ -45,6 +65,8 @@ export function SettingsDrawer(): ReactElement {
   const drawer = useDrawer();
   const pages = usePages();
   const insets = useSafeAreaInsets();
+  const t = useT();
+  const language = useLanguage();
 
   return (
     <View style={styles.drawer} testID="settings-drawer">
@@ -62,16 +84,15 @@ export function SettingsDrawer(): ReactElement {
             </Text>
           </>
         ) : (
-          <Text style={styles.name}>No user data</Text>
+          <Text style={styles.name}>{t('account.profile.noUserData')}</Text>
         )}
       </View>
       <ScrollView>
         {customer ? (
           <>
             <Entry
-              icon={icons.lock}
-              tint={colors.black}
-              label="Change Password"
+              icon={<EntryImage source={icons.lock} tint={colors.black} />}
+              label={t('account.drawer.changePassword')}
               testID="drawer-change-password"
               onPress={() => {
                 drawer.closeDrawer();
@@ -79,9 +100,8 @@ export function SettingsDrawer(): ReactElement {
               }}
             />
             <Entry
-              icon={icons.logout}
-              tint={colors.black}
-              label="Logout"
+              icon={<EntryImage source={icons.logout} tint={colors.black} />}
+              label={t('account.drawer.logout')}
               testID="drawer-logout"
               onPress={() => {
                 drawer.closeDrawer();
@@ -89,9 +109,8 @@ export function SettingsDrawer(): ReactElement {
               }}
             />
             <Entry
-              icon={icons.delete}
-              tint={colors.error}
-              label="Delete Account"
+              icon={<EntryImage source={icons.delete} tint={colors.error} />}
+              label={t('account.drawer.deleteAccount')}
               testID="drawer-delete-account"
               onPress={() => {
                 const customerId = customer.customerId;
@@ -101,6 +120,16 @@ export function SettingsDrawer(): ReactElement {
             />
           </>
         ) : null}
+        <Entry
+          icon={<GlobeIcon color={colors.black} />}
+          label={t('account.language')}
+          detail={LANGUAGE_NAMES[language]}
+          testID="drawer-language"
+          onPress={() => {
+            drawer.closeDrawer();
+            showLanguagePicker();
+          }}
+        />
       </ScrollView>
     </View>
   );
@@ -111,8 +140,10 @@ const styles = StyleSheet.create({
   header: { backgroundColor: colors.brandOrange, paddingHorizontal: 16, paddingBottom: 24, alignItems: 'center' },
   name: { fontFamily: fonts.bold, fontWeight: 'bold', fontSize: 18, color: colors.white, textAlign: 'center' },
   line: { fontFamily: fonts.regular, fontSize: 14, color: colors.white, textAlign: 'center', marginTop: 4 },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 16 },
+  entry: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 20, paddingVertical: 16 },
   pressed: { backgroundColor: colors.lightGrey },
-  entryIcon: { width: 24, height: 24, marginRight: 16 },
-  entryText: { fontFamily: fonts.medium, fontSize: 16, color: colors.black },
+  entryIcon: { width: 24, alignItems: 'center', marginRight: 16 },
+  entryImage: { width: 24, height: 24 },
+  entryText: { flex: 1, fontFamily: fonts.medium, fontSize: 16, color: colors.black },
+  entryDetail: { flexShrink: 1, fontFamily: fonts.regular, fontSize: 14, color: colors.grey, marginLeft: 8 },
 });

@@ -6,6 +6,8 @@ import React, { ReactElement, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { markSecret } from '../backend';
+import { useT } from '../i18n';
+import type en from '../i18n/en/account';
 import { images } from '../shell/assets';
 import { CustomButton, CustomInput } from '../shell/controls';
 import { showErrorDialog, showSuccessDialog } from '../shell/success_error';
@@ -14,6 +16,7 @@ import { signUp } from './account_api';
 import { SignUpFields, validateSignUp } from './account_validation';
 import { BusyLayer } from './busy_layer';
 import { FormPage } from './form_page';
+import { formStyles, linkBlue } from './form_styles';
 import { useClosePage, useDelayedAction } from './page_hooks';
 
 /** How long the success stays on screen before the page closes by itself. */
@@ -23,17 +26,17 @@ const EMPTY: SignUpFields = { firstName: '', lastName: '', phone: '', email: '',
 
 const FIELDS: readonly {
   key: keyof SignUpFields;
-  hint: string;
+  hint: keyof (typeof en)['signUp'];
   keyboard?: 'phone';
   obscure?: boolean;
   testID: string;
 }[] = [
-  { key: 'firstName', hint: 'First Name', testID: 'sign-up-first-name' },
-  { key: 'lastName', hint: 'Last Name', testID: 'sign-up-last-name' },
-  { key: 'phone', hint: 'Phone', keyboard: 'phone', testID: 'sign-up-phone' },
-  { key: 'email', hint: 'Email (optional)', testID: 'sign-up-email' },
-  { key: 'password', hint: 'Password', obscure: true, testID: 'sign-up-password' },
-  { key: 'confirmPassword', hint: 'Confirm Password', obscure: true, testID: 'sign-up-confirm' },
+  { key: 'firstName', hint: 'firstName', testID: 'sign-up-first-name' },
+  { key: 'lastName', hint: 'lastName', testID: 'sign-up-last-name' },
+  { key: 'phone', hint: 'phone', keyboard: 'phone', testID: 'sign-up-phone' },
+  { key: 'email', hint: 'email', testID: 'sign-up-email' },
+  { key: 'password', hint: 'password', obscure: true, testID: 'sign-up-password' },
+  { key: 'confirmPassword', hint: 'confirmPassword', obscure: true, testID: 'sign-up-confirm' },
 ];
 
 export function SignUpPage(): ReactElement {
@@ -41,6 +44,7 @@ export function SignUpPage(): ReactElement {
   const registration = useMutation({ mutationFn: signUp });
   const closePage = useClosePage();
   const later = useDelayedAction();
+  const t = useT();
 
   const _signUp = (): void => {
     const invalid = validateSignUp(fields);
@@ -57,7 +61,7 @@ export function SignUpPage(): ReactElement {
           return;
         }
         setFields(EMPTY);
-        showSuccessDialog('Account created successfully.');
+        showSuccessDialog(t('account.signUp.success'));
         // Closes even if the success dialog is still open; nothing happens once the page has gone.
         later(SIGN_UP_CLOSE_DELAY_MS, closePage);
       },
@@ -66,13 +70,21 @@ export function SignUpPage(): ReactElement {
 
   return (
     <FormPage testID="sign-up-page" overlay={registration.isPending ? <BusyLayer /> : null}>
-      <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Zelmari logo" />
-      <Text style={styles.heading}>Create Account</Text>
-      <Text style={styles.subtitle}>Please fill in the details below.</Text>
+      <Image
+        source={images.logo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityLabel={t('account.logo')}
+        role="img"
+      />
+      <Text style={styles.heading} accessibilityRole="header">
+        {t('account.signUp.heading')}
+      </Text>
+      <Text style={styles.subtitle}>{t('account.signUp.subtitle')}</Text>
       {FIELDS.map((f) => (
         <View key={f.key} style={styles.field}>
           <CustomInput
-            hint={f.hint}
+            hint={t(`account.signUp.${f.hint}`)}
             value={fields[f.key]}
             onChangeText={(text) => setFields((prev) => ({ ...prev, [f.key]: text }))}
             keyboardType={f.keyboard === 'phone' ? 'phone' : 'text'}
@@ -81,9 +93,19 @@ export function SignUpPage(): ReactElement {
           />
         </View>
       ))}
-      <CustomButton label="Sign Up" onPressed={_signUp} testID="sign-up-submit" style={styles.button} />
-      <Pressable accessibilityRole="button" onPress={closePage} style={styles.link} testID="sign-up-to-sign-in">
-        <Text style={styles.linkText}>Have an account? Sign In</Text>
+      <CustomButton
+        label={t('account.signUp.submit')}
+        onPressed={_signUp}
+        testID="sign-up-submit"
+        style={styles.button}
+      />
+      <Pressable
+        accessibilityRole="button"
+        onPress={closePage}
+        style={[formStyles.linkButton, styles.link]}
+        testID="sign-up-to-sign-in"
+      >
+        <Text style={styles.linkText}>{t('account.signUp.toSignIn')}</Text>
       </Pressable>
     </FormPage>
   );
@@ -102,6 +124,6 @@ const styles = StyleSheet.create({
   },
   field: { marginBottom: 12 },
   button: { marginTop: 16 },
-  link: { alignSelf: 'center', marginTop: 16, paddingHorizontal: 8, paddingVertical: 6 },
-  linkText: { fontFamily: fonts.medium, fontSize: 14, color: colors.rippleBlue },
+  link: { alignSelf: 'center', marginTop: 16 },
+  linkText: { fontFamily: fonts.medium, fontSize: 14, color: linkBlue, textAlign: 'center' },
 });

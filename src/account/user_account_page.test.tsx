@@ -12,10 +12,10 @@ import { holdAnswers } from './account_testing';
 import { PATHS } from './account_api';
 import { SettingsDrawer } from './settings_drawer';
 import { SignInPage } from './sign_in_page';
-import { LOGOUT_FAILED } from './user_account_page';
 import { whatsAppAppLink } from './support_links';
 
 const hidden = { includeHiddenElements: true };
+const LOGOUT_FAILED = 'Failed to log out. Please try again.';
 const cartItems = [new CartItem(new Product({ id: 'p1', productName: 'Kitenge', price: 25000 }), 2)];
 
 function signedIn(customer = {}) {

@@ -1,11 +1,23 @@
 // The Account tab while a customer is signed in: who is signed in and their business,
 // notes in Swahili with the support contacts, a logout that first asks the backend to
-// forget this device's push token, and buttons to call or chat with the shop.
+// forget this device's push token, the choice of language, and buttons to call or chat
+// with the shop. With large system fonts the whole panel scrolls: the notes card alone
+// would be squeezed to nothing under the taller cards above it.
 
 import React, { memo, ReactElement } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { settings } from '../backend';
+import { LANGUAGE_NAMES, useLanguage, useT } from '../i18n';
 import { icons, images } from '../shell/assets';
 import { CustomAppBar } from '../shell/controls';
 import { useDrawer } from '../shell/drawer';
@@ -14,24 +26,23 @@ import { showSnackBar } from '../shell/snackbar';
 import { useCustomer, useCustomerProvider } from '../stores/stores';
 import { colors, fonts } from '../shell/theme';
 import { deleteDeviceToken } from './account_api';
-import { BusinessIcon, LightbulbIcon } from './drawn_icons';
+import { BusinessIcon, GlobeIcon, LightbulbIcon } from './drawn_icons';
+import { showLanguagePicker } from './language_picker';
 import { useAlive } from './page_hooks';
 import { businessLine, displayName, phoneLine } from './profile_lines';
 import { launchCall, launchEmail, launchWhatsApp } from './support_links';
 
-export const LOGOUT_FAILED = 'Failed to log out. Please try again.';
+const NOTES = ['notePayments', 'notePassword', 'noteMessages'] as const;
 
-const NOTES = [
-  'Malipo yote, ya bidhaa na michezo yafanyike ndani ya app.',
-  'Tumia neno siri imara kwa usalama wa akaunti yako.',
-  'Jitahidi kufuatilia jumbe na taarifa mbalimbali unazopokea kutoka Zelmari, usizipuuze, ni muhimu.',
-] as const;
+/** Above this system font scale the panel scrolls as a whole. */
+const PANEL_SCROLLS_ABOVE = 1.3;
 
 function SignOutSheet(): ReactElement {
+  const t = useT();
   return (
-    <View style={styles.sheet} testID="sign-out-sheet">
-      <ActivityIndicator color={colors.brandOrange} />
-      <Text style={styles.sheetText}>Signing out, please wait...</Text>
+    <View style={styles.sheet} testID="sign-out-sheet" accessibilityLiveRegion="polite" aria-live="polite">
+      <ActivityIndicator color={colors.brandOrange} accessibilityElementsHidden importantForAccessibility="no" />
+      <Text style={styles.sheetText}>{t('account.accountPage.signingOut')}</Text>
     </View>
   );
 }
@@ -42,6 +53,9 @@ export function UserAccountPage(): ReactElement {
   const pages = usePages();
   const drawer = useDrawer();
   const alive = useAlive();
+  const t = useT();
+  const language = useLanguage();
+  const largeText = useWindowDimensions().fontScale > PANEL_SCROLLS_ABOVE;
 
   const logout = async (): Promise<void> => {
     const phone = session.customer?.phone;
@@ -59,7 +73,7 @@ export function UserAccountPage(): ReactElement {
     }
     overlay.close();
     if (status !== 200) {
-      if (alive.current) showSnackBar(LOGOUT_FAILED);
+      if (alive.current) showSnackBar(t('account.accountPage.logoutFailed'));
       return;
     }
     // Taken before the session ends: ending it redraws the Account tab without this page.
@@ -71,102 +85,135 @@ export function UserAccountPage(): ReactElement {
     else pages.replace('SignIn');
   };
 
+  const cards = (
+    <>
+      <View style={styles.card}>
+        <Image source={images.user} style={styles.avatar} {...decorative} />
+        <View style={styles.profileText}>
+          <Text style={styles.name} testID="account-name">
+            {displayName(customer)}
+          </Text>
+          <Text style={styles.phone} testID="account-phone">
+            {phoneLine(customer)}
+          </Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('account.accountPage.logout')}
+          onPress={() => void logout()}
+          style={styles.logoutButton}
+          testID="account-logout"
+        >
+          <Image source={icons.logout} style={styles.logoutIcon} {...decorative} />
+        </Pressable>
+      </View>
+      <View style={[styles.card, styles.businessCard]}>
+        <BusinessIcon />
+        <Text style={styles.business} testID="account-business">
+          {businessLine(customer)}
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => void showLanguagePicker()}
+        style={({ pressed }) => [styles.card, styles.languageCard, pressed && styles.pressed]}
+        testID="account-language"
+      >
+        <GlobeIcon color={colors.brandOrange} />
+        <Text style={styles.languageText}>{t('account.language')}</Text>
+        <Text style={styles.languageName}>{LANGUAGE_NAMES[language]}</Text>
+      </Pressable>
+    </>
+  );
+
   return (
     <View style={styles.page} testID="user-account-page">
       <CustomAppBar
-        title="Account"
+        title={t('account.accountPage.title')}
         actions={[
           <Pressable
             key="settings"
             accessibilityRole="button"
-            accessibilityLabel="Settings"
+            accessibilityLabel={t('account.accountPage.settings')}
             onPress={drawer.openDrawer}
-            hitSlop={8}
+            style={styles.settingsButton}
             testID="account-settings"
           >
-            <Image source={icons.settings} style={styles.settingsIcon} />
+            <Image source={icons.settings} style={styles.settingsIcon} {...decorative} />
           </Pressable>,
         ]}
       />
-      <View style={styles.panel}>
-        <View style={styles.card}>
-          <Image source={images.user} style={styles.avatar} />
-          <View style={styles.profileText}>
-            <Text style={styles.name} testID="account-name">
-              {displayName(customer)}
-            </Text>
-            <Text style={styles.phone} testID="account-phone">
-              {phoneLine(customer)}
-            </Text>
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Logout"
-            onPress={() => void logout()}
-            style={styles.logoutButton}
-            testID="account-logout"
-          >
-            <Image source={icons.logout} style={styles.logoutIcon} />
-          </Pressable>
+      {largeText ? (
+        <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent}>
+          {cards}
+          <NotesCard scrolls={false} />
+        </ScrollView>
+      ) : (
+        <View style={[styles.panel, styles.panelContent]}>
+          {cards}
+          <NotesCard scrolls />
         </View>
-        <View style={[styles.card, styles.businessCard]}>
-          <BusinessIcon />
-          <Text style={styles.business} testID="account-business">
-            {businessLine(customer)}
-          </Text>
-        </View>
-        <NotesCard />
-      </View>
+      )}
       <View style={styles.fabs}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Call us"
+          accessibilityLabel={t('account.accountPage.call')}
           onPress={() => void launchCall()}
           style={[styles.fab, styles.callFab]}
           testID="account-call"
         >
-          <Image source={icons.phone} style={styles.fabIcon} />
+          <Image source={icons.phone} style={styles.fabIcon} {...decorative} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="WhatsApp"
+          accessibilityLabel={t('account.accountPage.whatsApp')}
           onPress={() => void launchWhatsApp()}
           style={[styles.fab, styles.whatsAppFab]}
           testID="account-whatsapp"
         >
-          <Image source={icons.whatsapp} style={styles.fabIcon} />
+          <Image source={icons.whatsapp} style={styles.fabIcon} {...decorative} />
         </Pressable>
       </View>
     </View>
   );
 }
 
-// Fixed texts only: it does not redraw with the session.
-const NotesCard = memo(function NotesCard(): ReactElement {
-  return (
-    <View style={[styles.card, styles.notesCard]}>
-      <ScrollView contentContainerStyle={styles.notesContent}>
-        <Text style={styles.notesTitle}>Zingatia yafuatayo:</Text>
-        {NOTES.map((note) => (
-          <Note key={note}>
-            <Text style={styles.noteText}>{note}</Text>
-          </Note>
-        ))}
-        <Note>
-          <Text style={styles.noteText}>
-            Upatapo changamoto, wasiliana nasi kupitia{' '}
-            <Text
-              style={styles.email}
-              accessibilityRole="link"
-              onPress={() => void launchEmail()}
-              testID="account-email-link"
-            >
-              {settings.supportEmail}
-            </Text>
-            .{` Pia, Unaweza kuchat nasi kupitia WhatsApp ama kutupigia simu ${settings.supportPhone}`}
-          </Text>
+const decorative = { accessibilityElementsHidden: true, importantForAccessibility: 'no', 'aria-hidden': true } as const;
+
+// Fixed texts only: it redraws with the language (through useT), not with the session.
+const NotesCard = memo(function NotesCard({ scrolls }: { scrolls: boolean }): ReactElement {
+  const t = useT();
+  const notes = (
+    <>
+      <Text style={styles.notesTitle}>{t('account.accountPage.notesTitle')}</Text>
+      {NOTES.map((note) => (
+        <Note key={note}>
+          <Text style={styles.noteText}>{t(`account.accountPage.${note}`)}</Text>
         </Note>
-      </ScrollView>
+      ))}
+      <Note>
+        <Text style={styles.noteText}>
+          {t('account.accountPage.contactBefore')}{' '}
+          <Text
+            style={styles.email}
+            accessibilityRole="link"
+            onPress={() => void launchEmail()}
+            testID="account-email-link"
+          >
+            {settings.supportEmail}
+          </Text>
+          .{t('account.accountPage.contactAfter', { supportPhone: settings.supportPhone })}
+        </Text>
+      </Note>
+    </>
+  );
+  return (
+    <View style={[styles.card, styles.notesCard, !scrolls && styles.notesGrow]}>
+      {scrolls ? (
+        <ScrollView contentContainerStyle={styles.notesContent}>{notes}</ScrollView>
+      ) : (
+        <View style={styles.notesContent}>{notes}</View>
+      )}
     </View>
   );
 });
@@ -182,14 +229,15 @@ function Note({ children }: { children: ReactElement }): ReactElement {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.brandOrange },
+  settingsButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   settingsIcon: { width: 26, height: 26, tintColor: colors.white },
   panel: {
     flex: 1,
     backgroundColor: colors.splashGrey,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
-    padding: 16,
   },
+  panelContent: { flexGrow: 1, padding: 16 },
   card: {
     backgroundColor: colors.white,
     borderRadius: 12,
@@ -208,8 +256,8 @@ const styles = StyleSheet.create({
   name: { fontFamily: fonts.bold, fontWeight: 'bold', fontSize: 17, color: colors.black },
   phone: { fontFamily: fonts.regular, fontSize: 14, color: colors.darkGrey, marginTop: 2 },
   logoutButton: {
-    width: 44,
-    height: 44,
+    width: 48,
+    height: 48,
     borderRadius: 8,
     backgroundColor: colors.darkGrey,
     alignItems: 'center',
@@ -217,8 +265,20 @@ const styles = StyleSheet.create({
   },
   logoutIcon: { width: 22, height: 22, tintColor: colors.white },
   businessCard: { paddingVertical: 12 },
+  languageCard: { paddingVertical: 12, minHeight: 48 },
+  pressed: { backgroundColor: colors.lightGrey },
+  languageText: {
+    fontFamily: fonts.bold,
+    fontWeight: 'bold',
+    fontSize: 16,
+    color: colors.black,
+    marginLeft: 12,
+    flex: 1,
+  },
+  languageName: { fontFamily: fonts.regular, fontSize: 14, color: colors.darkGrey, marginLeft: 8, flexShrink: 1 },
   business: { fontFamily: fonts.bold, fontWeight: 'bold', fontSize: 16, color: colors.black, marginLeft: 12, flex: 1 },
   notesCard: { flex: 1, flexDirection: 'column', alignItems: 'stretch', padding: 0, marginBottom: 0 },
+  notesGrow: { flex: 0, flexGrow: 1 },
   notesContent: { padding: 16, paddingBottom: 112 },
   notesTitle: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.black, marginBottom: 10 },
   note: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 10 },
@@ -227,9 +287,9 @@ const styles = StyleSheet.create({
   email: { fontFamily: fonts.bold, fontWeight: 'bold', color: colors.brandOrange },
   fabs: { position: 'absolute', right: 16, bottom: 16, alignItems: 'center' },
   fab: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 12,
