@@ -9,7 +9,6 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { BACKEND_URL, closeBrowser, consoleApi, expectAccessible, openApp, openTab } from './harness';
-import { expectAccessibleBesideKit } from './kit_faults';
 
 after(closeBrowser);
 
@@ -68,7 +67,7 @@ test('sign up, sign in, change the password from the drawer, and both logouts', 
     await expectAccessible(page, 'sign-in');
     await shown(page, 'login-sign-up').click();
     await shown(page, 'sign-up-page').waitFor();
-    await expectAccessibleBesideKit(page, 'sign-up', ['covered-screen']);
+    await expectAccessible(page, 'sign-up');
     await shown(page, 'sign-up-first-name').fill('Zuhura');
     await shown(page, 'sign-up-last-name').fill('Kessy');
     await shown(page, 'sign-up-phone').fill(who.phone);
@@ -97,7 +96,7 @@ test('sign up, sign in, change the password from the drawer, and both logouts', 
 
     await shown(page, 'account-settings').click();
     assert.equal(await shown(page, 'drawer-email').textContent(), who.email);
-    await expectAccessibleBesideKit(page, 'the drawer', ['backdrop']);
+    await expectAccessible(page, 'the drawer');
     await shown(page, 'drawer-change-password').click();
     await shown(page, 'change-password-page').waitFor();
     await shown(page, 'change-old').fill('Kwanza#2024');
@@ -147,11 +146,11 @@ test('a forgotten password is reset with the code sent by SMS', async () => {
     await openTab(page, 'Account');
     await shown(page, 'login-forgot').click();
     await shown(page, 'forgot-password-page').waitFor();
-    await expectAccessibleBesideKit(page, 'forgotten password', ['covered-screen']);
+    await expectAccessible(page, 'forgotten password');
     await shown(page, 'forgot-phone').fill(who.phone);
     await shown(page, 'forgot-submit').click();
     await shown(page, 'reset-code-page').waitFor();
-    await expectAccessibleBesideKit(page, 'reset code', ['covered-screen']);
+    await expectAccessible(page, 'reset code');
 
     const intl = `255${who.phone.slice(1)}`;
     const outbox = (await consoleApi('GET', '/console/api/sms')) as { sms: { phone: string; code: string }[] };
@@ -161,7 +160,7 @@ test('a forgotten password is reset with the code sent by SMS', async () => {
     await shown(page, 'reset-code-submit').click();
 
     await shown(page, 'reset-password-page').waitFor();
-    await expectAccessibleBesideKit(page, 'reset password', ['covered-screen']);
+    await expectAccessible(page, 'reset password');
     await shown(page, 'reset-new-password').fill('Mpya#2025');
     await shown(page, 'reset-confirm-password').fill('Mpya#2025');
     await shown(page, 'reset-password-submit').click();

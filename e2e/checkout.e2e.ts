@@ -8,7 +8,7 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
-  accessibilityViolations,
+  expectAccessible,
   AppSession,
   BACKEND_URL,
   closeBrowser,
@@ -48,34 +48,14 @@ async function orderNow(page: Page, names: string[]): Promise<string> {
   await page.getByTestId('cart-button').click();
   await page.getByText('Your Cart', { exact: true }).waitFor();
   await page.getByTestId('cart-total').waitFor();
-  await expectScreenAccessible(page, 'the cart');
+  await expectAccessible(page, 'the cart');
   const cartTotal = ((await page.getByTestId('cart-total').textContent()) ?? '').replace(/^TZS /, '');
   await page.getByTestId('order-now').click();
   await page.getByText('Order Confirmation', { exact: true }).waitFor();
   for (const name of names) await page.getByText(name, { exact: true }).last().waitFor();
   assert.equal(await page.getByTestId('order-total').textContent(), `Total Amount: TZS ${cartTotal}`);
-  await expectScreenAccessible(page, 'the order confirmation');
+  await expectAccessible(page, 'the order confirmation');
   return cartTotal;
-}
-
-/**
- * axe on the screen now shown, as `expectAccessible` runs it, less two faults of the UI
- * kit that are its own to mend: the page under a pushed screen is hidden from screen
- * readers while its controls can still take the focus ("aria-hidden-focus"), and a
- * dialog's backdrop carries its label "Close" without a role. Once the kit has mended
- * them, `expectAccessible` takes this one's place.
- */
-async function expectScreenAccessible(page: Page, screen: string): Promise<void> {
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-  const kits = (line: string) =>
-    /^\w+ aria-hidden-focus /.test(line) ||
-    (/^\w+ aria-prohibited-attr /.test(line) &&
-      line
-        .slice(line.indexOf('): ') + 3)
-        .split(' | ')
-        .every((node) => node.startsWith('div[aria-label="Close"]')));
-  const found = (await accessibilityViolations(page)).filter((line) => !kits(line));
-  if (found.length > 0) throw new Error(`Accessibility faults on ${screen}:\n  ${found.join('\n  ')}`);
 }
 
 /** Waits until the element and everything around it are drawn fully opaque (a dialog's or sheet's entrance is over). */
@@ -112,7 +92,7 @@ async function followOrder(app: AppSession, orderId: number, pendingRetries: num
   const { page } = app;
   let card = await orderCard(page, orderId);
   assert.equal(await card.getByTestId('order-status').textContent(), 'pending');
-  await expectScreenAccessible(page, 'the orders tab');
+  await expectAccessible(page, 'the orders tab');
 
   await card.getByRole('button', { name: 'Refresh' }).click();
   for (let i = 0; i < pendingRetries; i++) {
@@ -129,7 +109,7 @@ async function followOrder(app: AppSession, orderId: number, pendingRetries: num
   }
   await page.getByText('Payment Pending', { exact: true }).waitFor();
   await untilOpaque(page, 'payment-pending-dialog');
-  await expectScreenAccessible(page, 'the pending payment');
+  await expectAccessible(page, 'the pending payment');
   await page.getByRole('button', { name: 'Cancel', exact: true }).click();
   await closeDialog(page, 'Payment process cancelled by the user.');
   assert.equal(bodyOf(app, '/payments/approve_payment.php'), `{"order_id":"${orderId}"}`);
@@ -157,7 +137,7 @@ async function followOrder(app: AppSession, orderId: number, pendingRetries: num
   await sheet.getByText(`Order #${orderId} Track`, { exact: true }).waitFor();
   await sheet.getByText('Parcel on the way.', { exact: true }).waitFor();
   await untilOpaque(page, 'tracking-sheet');
-  await expectScreenAccessible(page, 'the tracking sheet');
+  await expectAccessible(page, 'the tracking sheet');
   for (const [step, look] of [
     [0, 'reached'],
     [1, 'reached'],
@@ -180,14 +160,14 @@ test('a purchase paid by mobile money, settled and tracked', async () => {
     await page.getByText('Mobile Money Payment', { exact: true }).waitFor();
     await page.getByText('Order Confirmation', { exact: true }).waitFor({ state: 'detached' });
     await page.getByText(`Total Amount: TZS ${total}`, { exact: true }).waitFor();
-    await expectScreenAccessible(page, 'the mobile-money checkout');
+    await expectAccessible(page, 'the mobile-money checkout');
 
     // A check that fails sends nothing.
     await page.getByTestId('phone-field').fill('0712345678');
     await page.getByTestId('pay-now').click();
     await page.getByText('Please enter a valid 9-digit phone number.', { exact: true }).waitFor();
     await page.getByText('Please enter the destination.', { exact: true }).waitFor();
-    await expectScreenAccessible(page, 'the mobile-money checkout with its messages');
+    await expectAccessible(page, 'the mobile-money checkout with its messages');
     assert.equal(app.requests.filter((r) => r.url.endsWith('/app_api/place_order.php')).length, 0);
 
     await page.getByTestId('phone-field').fill('712345678');
@@ -220,7 +200,7 @@ test('a purchase paid by mobile money, settled and tracked', async () => {
     // The payment screen closed under the dialog: the cart page, emptied.
     await page.getByText('Your cart is empty', { exact: true }).waitFor();
     await page.getByTestId('mobile-payment-page').waitFor({ state: 'detached' });
-    await expectScreenAccessible(page, 'the empty cart');
+    await expectAccessible(page, 'the empty cart');
 
     await followOrder(app, orderId, 0);
   } finally {
@@ -238,7 +218,7 @@ test('the same purchase paid through Diruvo', async () => {
 
     await page.getByRole('button', { name: 'Pay through Diruvo' }).click();
     await page.getByTestId('rosca-payment-page').waitFor();
-    await expectScreenAccessible(page, 'the Diruvo checkout');
+    await expectAccessible(page, 'the Diruvo checkout');
     await page.getByTestId('destination-field').fill('Sinza, Dar');
     await page.getByTestId('notes-field').fill('Piga simu ukifika');
     const placed = page.waitForResponse((r) => r.url().endsWith('/app_api/place_order.php'));

@@ -6,8 +6,7 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, openApp, openTab, signIn, waitForDashboard } from './harness';
-import { expectAccessibleBesideKit } from './kit_faults';
+import { closeBrowser, expectAccessible, openApp, openTab, signIn, waitForDashboard } from './harness';
 
 after(closeBrowser);
 
@@ -26,7 +25,7 @@ async function chooseInDrawer(page: Page, language: 'en' | 'sw', check?: string)
   await page.getByTestId('drawer-language').filter({ visible: true }).last().click();
   const picker = page.getByTestId('language-picker');
   await picker.waitFor();
-  if (check) await expectAccessibleBesideKit(page, check, ['backdrop']);
+  if (check) await expectAccessible(page, check);
   await picker.getByRole('radio', { name: language === 'sw' ? 'Kiswahili' : 'English' }).click();
   await picker.waitFor({ state: 'detached' });
 }

@@ -8,7 +8,7 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
-  accessibilityViolations,
+  expectAccessible,
   AMINA,
   AppSession,
   BACKEND_URL,
@@ -39,26 +39,6 @@ async function findCard(page: Page, name: string, id: string) {
   const card = page.getByTestId(`product-card-${id}`);
   await card.waitFor();
   return card;
-}
-
-/**
- * axe on the screen now shown, as `expectAccessible` runs it, less two faults of the UI
- * kit that are its own to mend: the page under a pushed screen is hidden from screen
- * readers while its controls can still take the focus ("aria-hidden-focus"), and a
- * dialog's backdrop carries its label "Close" without a role. Once the kit has mended
- * them, `expectAccessible` takes this one's place.
- */
-async function expectScreenAccessible(page: Page, screen: string): Promise<void> {
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-  const kits = (line: string) =>
-    /^\w+ aria-hidden-focus /.test(line) ||
-    (/^\w+ aria-prohibited-attr /.test(line) &&
-      line
-        .slice(line.indexOf('): ') + 3)
-        .split(' | ')
-        .every((node) => node.startsWith('div[aria-label="Close"]')));
-  const found = (await accessibilityViolations(page)).filter((line) => !kits(line));
-  if (found.length > 0) throw new Error(`Accessibility faults on ${screen}:\n  ${found.join('\n  ')}`);
 }
 
 /** Waits until the element and everything around it are drawn fully opaque (a dialog's entrance is over). */
@@ -137,7 +117,7 @@ test('a payment that fails after the order is placed: the order is saved and pai
     const form = page.getByTestId('order-payment-page');
     await form.waitFor();
     await form.getByText(`Order #${orderId}`, { exact: true }).waitFor();
-    await expectScreenAccessible(page, 'the payment of a placed order');
+    await expectAccessible(page, 'the payment of a placed order');
     await form.getByTestId('phone-field').fill('712345678');
     const paid = page.waitForResponse((r) => r.url() === payPath);
     await form.getByTestId('pay-now').click();
@@ -210,7 +190,7 @@ test('the cart after a bargain: the shop keeps the catalogue price, the line cov
     await page.getByTestId('apply-bargain-code').click();
     await page.getByTestId('bargain-code-field').waitFor();
     await untilOpaque(page, 'bargain-code-entry');
-    await expectScreenAccessible(page, 'the bargain code entry');
+    await expectAccessible(page, 'the bargain code entry');
     await page.getByTestId('bargain-code-field').fill(code);
     await page.getByTestId('bargain-code-apply').click();
     await closeDialog(page, `Bargain code applied. New price: ${tzs(bargained)}.`);

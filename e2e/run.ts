@@ -36,7 +36,8 @@ async function main(): Promise<number> {
   const files = fs
     .readdirSync(__dirname)
     .filter((f) => f.endsWith('.e2e.ts'))
-    .filter((f) => !process.env.E2E_ONLY || f.includes(process.env.E2E_ONLY))
+    // E2E_ONLY: one name or several, comma-separated (a part of the file name each).
+    .filter((f) => !process.env.E2E_ONLY || process.env.E2E_ONLY.split(',').some((part) => f.includes(part.trim())))
     .sort()
     .map((f) => path.join('e2e', f));
 

@@ -78,7 +78,7 @@ const TAB_SCREENS = [
   { tab: 'Michezo', shown: '[data-testid="tab-Michezo"][aria-selected="true"]' },
   { tab: 'Bargains', shown: '[data-testid="tab-Bargains"][aria-selected="true"]' },
   { tab: 'Orders', shown: '[data-testid="tab-Orders"][aria-selected="true"]' },
-  { tab: 'Account', shown: '[data-testid="login-form"]', todo: 'the sign-in form’s blue links read at 3.3:1' },
+  { tab: 'Account', shown: '[data-testid="login-form"]' },
 ] as const;
 
 for (const screen of TAB_SCREENS) {

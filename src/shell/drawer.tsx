@@ -36,7 +36,7 @@ export function DrawerHost({ drawer, children }: { drawer: ReactNode; children: 
   const t = useT();
   return (
     <DrawerContext.Provider value={control}>
-      {children}
+      <InertWhile covered={open}>{children}</InertWhile>
       {open ? (
         <View style={StyleSheet.absoluteFill} testID="drawer" accessibilityViewIsModal={Platform.OS !== 'web'}>
           <Pressable
@@ -49,6 +49,21 @@ export function DrawerHost({ drawer, children }: { drawer: ReactNode; children: 
         </View>
       ) : null}
     </DrawerContext.Provider>
+  );
+}
+
+/** In the browser the app under the open menu takes neither the focus nor a click. */
+function InertWhile({ covered, children }: { covered: boolean; children: ReactNode }): ReactElement {
+  const box = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = box.current as unknown as { inert?: boolean } | null;
+    if (node) node.inert = covered;
+  }, [covered]);
+  return (
+    <View ref={box} style={styles.fill}>
+      {children}
+    </View>
   );
 }
 
@@ -70,6 +85,7 @@ function DrawerPanel({ label, children }: { label: string; children: ReactNode }
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   backdrop: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, backgroundColor: 'rgba(0,0,0,0.45)' },
   panel: {
     position: 'absolute',
