@@ -37,7 +37,11 @@ async function main(): Promise<number> {
     .readdirSync(__dirname)
     .filter((f) => f.endsWith('.e2e.ts'))
     // E2E_ONLY: one name or several, comma-separated (a part of the file name each).
-    .filter((f) => !process.env.E2E_ONLY || process.env.E2E_ONLY.split(',').some((part) => f.includes(part.trim())))
+    .filter(
+      (f) =>
+        !process.env.E2E_ONLY ||
+        (process.env.E2E_ONLY ?? '').split(',').some((part: string) => f.includes(part.trim())),
+    )
     .sort()
     .map((f) => path.join('e2e', f));
 

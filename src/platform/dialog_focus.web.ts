@@ -6,11 +6,16 @@ export function focusDialog(node: unknown, _label: string | undefined): () => vo
   const before = document.activeElement as HTMLElement | null;
   const frame = node as HTMLElement | null;
   frame?.focus?.({ preventScroll: true });
-  return () => {
+  const giveBack = (frames: number) => {
     const now = document.activeElement;
     // Another dialog or page may have taken the focus meanwhile: only a focus still in
     // this dialog, or lost with it, goes back.
     const lost = !now || now === document.body || !now.isConnected || (frame?.contains(now) ?? false);
-    if (lost && before && before !== document.body && before.isConnected) before.focus({ preventScroll: true });
+    if (!lost || !before || before === document.body || !before.isConnected) return;
+    before.focus({ preventScroll: true });
+    // The screen below may stay inert for a frame or two, until it hears it is on top
+    // again; an inert element refuses the focus, so the handover is tried again.
+    if (document.activeElement !== before && frames > 0) requestAnimationFrame(() => giveBack(frames - 1));
   };
+  return () => giveBack(10);
 }

@@ -7,6 +7,7 @@ import React, {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -55,7 +56,7 @@ export function DrawerHost({ drawer, children }: { drawer: ReactNode; children: 
 /** In the browser the app under the open menu takes neither the focus nor a click. */
 function InertWhile({ covered, children }: { covered: boolean; children: ReactNode }): ReactElement {
   const box = useRef<View>(null);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (Platform.OS !== 'web') return;
     const node = box.current as unknown as { inert?: boolean } | null;
     if (node) node.inert = covered;

@@ -122,7 +122,7 @@ export const pageOptions: StackNavigationOptions = {
 function InertWhenCovered({ children }: { children: ReactNode }): ReactElement {
   const focused = useIsFocused();
   const box = useRef<View>(null);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const node = box.current as unknown as { inert?: boolean } | null;
     if (node) node.inert = !focused;
   }, [focused]);
