@@ -23,7 +23,7 @@ import { usePages } from '../shell/navigation';
 import { colors, fonts } from '../shell/theme';
 import { CARD, CardMetrics } from './card_metrics';
 import type { ProductCardProps } from './product_card';
-import { cardBadgeOf, cardLabelOf, cardPictureOf, priceLinesOf } from './product_view';
+import { cardBadgeOf, cardPictureOf, priceLinesOf } from './product_view';
 import { shownProducts } from './shown_products';
 
 export type { ProductCardProps } from './product_card';
@@ -49,10 +49,12 @@ export const ProductCard = memo(function ProductCard({ product, metrics }: Produ
   const badge = cardBadgeOf(product);
   const texts = textCssFor(metrics);
   return (
+    // The card is named by its own texts: a label of its own would have to repeat them
+    // in the order they are drawn (what is seen is part of what is said), and its picture
+    // is left unnamed, or the name would be said twice.
     <div
       role="button"
       tabIndex={0}
-      aria-label={cardLabelOf(product)}
       onClick={open}
       onKeyDown={onKeyDown}
       style={css.card}
@@ -62,7 +64,6 @@ export const ProductCard = memo(function ProductCard({ product, metrics }: Produ
         <CardPicture
           uri={cardPictureOf(product, placeholder)}
           fallbackUri={placeholder}
-          label={product.productName}
           testID={`product-picture-${product.id}`}
         />
         {badge !== undefined ? <div style={css.badge}>{badge}</div> : null}
@@ -81,17 +82,7 @@ export const ProductCard = memo(function ProductCard({ product, metrics }: Produ
 });
 
 /** The product's picture, the placeholder when it cannot be loaded. */
-function CardPicture({
-  uri,
-  fallbackUri,
-  label,
-  testID,
-}: {
-  uri: string;
-  fallbackUri: string;
-  label: string;
-  testID: string;
-}): ReactElement {
+function CardPicture({ uri, fallbackUri, testID }: { uri: string; fallbackUri: string; testID: string }): ReactElement {
   // The address that failed rather than a flag: a card given another product must try
   // that product's picture afresh.
   const [failedUri, setFailedUri] = useState<string | null>(null);
@@ -113,7 +104,7 @@ function CardPicture({
       <img
         ref={picture}
         src={shown}
-        alt={label}
+        alt=""
         decoding="async"
         draggable={false}
         onLoad={showPicture}

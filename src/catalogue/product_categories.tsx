@@ -119,6 +119,8 @@ export function CategoryCard({
             style={styles.icon}
             contentFit="contain"
             transition={0}
+            // The card's name says what the icon shows: an empty text marks it decorative.
+            accessibilityLabel=""
             onError={() => setIconFailed(true)}
           />
         )}
