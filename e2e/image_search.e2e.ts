@@ -11,6 +11,7 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { expectCatalogueAccessible } from './catalogue_checks';
 import { BACKEND_URL, closeBrowser, openApp, seededProducts } from './harness';
 
 // The pictures the file chooser is given, in one folder removed at the end.
@@ -44,14 +45,19 @@ function cardsShown(page: Page): Promise<string[]> {
   );
 }
 
-/** Picks `file` from the gallery, confirms it, and gives back the upload's content type. */
-async function searchWith(page: Page, file: string): Promise<string> {
+/**
+ * Picks `file` from the gallery, confirms it, and gives back the upload's content type;
+ * with `checked`, the sheet and the confirmation are held to the accessibility rules.
+ */
+async function searchWith(page: Page, file: string, checked = false): Promise<string> {
   await page.getByTestId('image-search-button').click();
   await page.getByTestId('image-source-sheet').waitFor();
+  if (checked) await expectCatalogueAccessible(page, 'image-source-sheet', 'the image source sheet');
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('image-source-gallery').click();
   await (await chooser).setFiles(file);
   await page.getByText('Do you want to upload this image for search?').waitFor();
+  if (checked) await expectCatalogueAccessible(page, 'confirm-upload-dialog', 'the upload confirmation');
   const upload = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/api/search-by-image'));
   await page.getByTestId('confirm-upload-upload').click();
   const request = await upload;
@@ -154,7 +160,7 @@ test("a product's picture finds the product; a picture of nothing sold clears th
     await page.waitForFunction(() => !document.querySelector('[data-testid="loader"]'));
 
     // The product's own picture: the grid narrows to the products named like it.
-    const sent = await searchWith(page, picture);
+    const sent = await searchWith(page, picture, true);
     // The browser does not show a body made from a file; the backend refuses anything
     // but one file part "image", so the grid narrowing below is the proof it was sent.
     assert.match(sent, /^multipart\/form-data; boundary=/);

@@ -7,7 +7,8 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, consoleApi, openApp, openTab } from './harness';
+import { expectCatalogueAccessible } from './catalogue_checks';
+import { closeBrowser, consoleApi, expectAccessible, openApp, openTab } from './harness';
 
 after(closeBrowser);
 
@@ -22,6 +23,9 @@ test('search, category, price range and sort narrow the grid; a product goes to 
   try {
     const { page } = app;
     await cards(page).first().waitFor();
+    await page.getByTestId('loader').waitFor({ state: 'detached' });
+    await page.getByTestId('category-1').waitFor();
+    await expectAccessible(page, 'the shop');
 
     // Case-insensitive text search.
     await page.getByTestId('search-field').fill('TECNO');
@@ -33,9 +37,11 @@ test('search, category, price range and sort narrow the grid; a product goes to 
     await page.getByTestId('category-2').click();
     await page.getByTestId('clear-filters').waitFor();
     await page.getByTestId('price-selector').click();
+    await expectCatalogueAccessible(page, 'price-range-sheet', 'the price-range picker');
     await page.getByTestId('price-range-250,000 - 500,000').click();
     await page.getByTestId('price-range-sheet').waitFor({ state: 'detached' });
     await page.getByTestId('sort-selector').click();
+    await expectCatalogueAccessible(page, 'sort-sheet', 'the sort picker');
     await page.getByTestId('sort-Low to High').click();
     await page.getByTestId('sort-sheet').waitFor({ state: 'detached' });
     await page.waitForFunction(() => document.querySelectorAll('[data-testid^="product-card-"]').length >= 2);
@@ -49,6 +55,8 @@ test('search, category, price range and sort narrow the grid; a product goes to 
     // The product in full: a colour, a quantity, the total, into the cart.
     await cards(page).filter({ hasText: 'Tecno Spark 20' }).click();
     await page.getByTestId('add-to-cart').waitFor();
+    await page.getByLabel('Loading similar products').waitFor({ state: 'detached' });
+    await expectCatalogueAccessible(page, 'product-details', 'the product page');
     await page.getByTestId('swatch-1').click();
     await page.getByTestId('quantity-plus').click();
     await page.getByTestId('quantity').getByText('2', { exact: true }).waitFor();

@@ -157,7 +157,17 @@ export async function fetchCategories(): Promise<Category[]> {
 /** The marker of a load that got no usable answer; the section shows the offline view. */
 export const NO_INTERNET = 'no_internet';
 
-export type SimilarOutcome = { kind: 'products'; products: Product[] } | { kind: 'message'; message: string };
+/**
+ * What the similar-products load came to. The texts shown for a refusal are made when
+ * they are shown, in the language of that moment.
+ */
+export type SimilarOutcome =
+  | { kind: 'products'; products: Product[] }
+  /** No answer, or one that does not decode. */
+  | { kind: 'offline' }
+  | { kind: 'status'; status: number }
+  /** "success" not true, with the reply's "message" as a text. */
+  | { kind: 'refused'; message: string };
 
 /** The three query keys, in order; the client percent-encodes them. */
 export function similarProductsQuery(product: Product): Record<string, string> {
@@ -170,25 +180,23 @@ export function similarProductsQuery(product: Product): Record<string, string> {
 
 /**
  * The one loader that tells a refusal from a missing connection: an unexpected status
- * or a false "success" gives a text to show; no answer, or an answer that does not
- * decode, gives the "no_internet" marker.
+ * or a false "success" is a refusal, with a text to show; no answer, or an answer that
+ * does not decode, is shown as the offline view.
  */
 export async function fetchSimilarProducts(product: Product): Promise<SimilarOutcome> {
   let reply: Reply;
   try {
     reply = await backend.getJson('/app_api/get_similar_products.php', similarProductsQuery(product));
   } catch {
-    return { kind: 'message', message: NO_INTERNET };
+    return { kind: 'offline' };
   }
-  if (reply.status !== 200) {
-    return { kind: 'message', message: `Failed to load similar products with status code: ${reply.status}` };
-  }
+  if (reply.status !== 200) return { kind: 'status', status: reply.status };
   try {
     const answer = reply.object();
     if (answer.success === true) return { kind: 'products', products: Product.fromJsonList(answer.products) };
-    return { kind: 'message', message: `Failed to load similar products: ${messageText(answer.message)}` };
+    return { kind: 'refused', message: messageText(answer.message) };
   } catch {
-    return { kind: 'message', message: NO_INTERNET };
+    return { kind: 'offline' };
   }
 }
 

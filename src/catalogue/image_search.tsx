@@ -7,6 +7,7 @@ import React, { ReactElement, useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog, imageSearch } from '../backend';
+import { t as lookUp, useT } from '../i18n';
 import { getImagePicker, ImageSource, PickedImage } from '../platform/image_picker';
 import { getPermissions, PermissionState } from '../platform/permissions';
 import { getPictureResizer } from '../platform/picture_resizer';
@@ -14,16 +15,14 @@ import { icons } from '../shell/assets';
 import { openDialog, Pages } from '../shell/navigation';
 import { showSnackBar } from '../shell/snackbar';
 import { colors, fonts } from '../shell/theme';
+import { DECORATIVE } from './decorative';
 import {
-  IMAGE_SEARCH_FAILED,
   IMAGE_SEARCH_PATH,
   imageSearchFilters,
   NO_IMAGE_SELECTED,
-  PERMISSIONS_NEEDED,
   permissionsFor,
   permissionsGranted,
   readSearchReply,
-  SETTINGS_ACTION,
   uploadPart,
 } from './image_search_logic';
 import { ShopFilters } from './shop_filters';
@@ -60,8 +59,8 @@ async function askPermissions(): Promise<boolean> {
 export async function _requestPermissions(): Promise<boolean> {
   const granted = await askPermissions();
   if (!granted) {
-    showSnackBar(PERMISSIONS_NEEDED, {
-      label: SETTINGS_ACTION,
+    showSnackBar(lookUp('catalogue.imageSearch.permissionsNeeded'), {
+      label: lookUp('catalogue.imageSearch.settings'),
       onPress: () =>
         void getPermissions()
           .openAppSettings()
@@ -124,11 +123,11 @@ export async function _uploadImage(host: ImageSearchHost, picture: PickedImage):
       return;
     }
     debugLog(read.logLine);
-    showSnackBar(IMAGE_SEARCH_FAILED);
+    showSnackBar(lookUp('catalogue.imageSearch.failed'));
   } catch (error) {
     // No answer: nothing is filtered, the customer is told it did not work.
     debugLog(`Image upload failed: ${errorText(error)}`);
-    if (host.alive()) showSnackBar(IMAGE_SEARCH_FAILED);
+    if (host.alive()) showSnackBar(lookUp('catalogue.imageSearch.failed'));
   } finally {
     if (host.alive()) host.setUploading(false);
   }
@@ -146,9 +145,9 @@ function showSourceSheet(pages: Pages): Promise<PickedImage | null> {
   });
 }
 
-const SOURCES: readonly { source: ImageSource; label: string; icon: number }[] = [
-  { source: 'gallery', label: 'Gallery', icon: icons.gallery },
-  { source: 'camera', label: 'Camera', icon: icons.camera },
+const SOURCES: readonly { source: ImageSource; label: 'gallery' | 'camera'; icon: number }[] = [
+  { source: 'gallery', label: 'gallery', icon: icons.gallery },
+  { source: 'camera', label: 'camera', icon: icons.camera },
 ];
 
 function SourceSheet({
@@ -158,6 +157,7 @@ function SourceSheet({
   close: () => void;
   onClosed: (picture: PickedImage | null) => void;
 }): ReactElement {
+  const t = useT();
   const mounted = useRef(true);
   const picking = useRef<Promise<PickedImage | null> | null>(null);
   const picked = useRef<PickedImage | null>(null);
@@ -194,7 +194,9 @@ function SourceSheet({
 
   return (
     <View style={styles.sheet} testID="image-source-sheet">
-      <Text style={styles.sheetHeading}>Choose Image Source</Text>
+      <Text style={styles.sheetHeading} accessibilityRole="header">
+        {t('catalogue.imageSearch.chooseSource')}
+      </Text>
       {SOURCES.map((s) => (
         <Pressable
           key={s.source}
@@ -203,8 +205,8 @@ function SourceSheet({
           accessibilityRole="button"
           testID={`image-source-${s.source}`}
         >
-          <Image source={s.icon} style={styles.rowIcon} />
-          <Text style={styles.rowLabel}>{s.label}</Text>
+          <Image source={s.icon} style={styles.rowIcon} {...DECORATIVE} />
+          <Text style={styles.rowLabel}>{t(`catalogue.imageSearch.${s.label}`)}</Text>
         </Pressable>
       ))}
     </View>
@@ -243,14 +245,23 @@ function ConfirmUploadDialog({
   onAnswer: (yes: boolean) => void;
   onClosed: () => void;
 }): ReactElement {
+  const t = useT();
   const closed = useRef(onClosed);
   useEffect(() => () => closed.current(), []);
   return (
     <View style={styles.dialog} testID="confirm-upload-dialog">
-      <Text style={styles.dialogHeading}>Confirm Image Upload</Text>
+      <Text style={styles.dialogHeading} accessibilityRole="header">
+        {t('catalogue.imageSearch.confirmHeading')}
+      </Text>
       <View style={styles.dialogBody}>
-        <Image source={{ uri }} resizeMode="cover" style={styles.preview} testID="confirm-upload-picture" />
-        <Text style={styles.question}>Do you want to upload this image for search?</Text>
+        <Image
+          source={{ uri }}
+          resizeMode="cover"
+          style={styles.preview}
+          accessibilityLabel={t('catalogue.imageSearch.pictureToUpload')}
+          testID="confirm-upload-picture"
+        />
+        <Text style={styles.question}>{t('catalogue.imageSearch.confirmQuestion')}</Text>
       </View>
       <View style={styles.buttons}>
         <Pressable
@@ -259,7 +270,7 @@ function ConfirmUploadDialog({
           accessibilityRole="button"
           testID="confirm-upload-cancel"
         >
-          <Text style={styles.buttonText}>CANCEL</Text>
+          <Text style={styles.buttonText}>{t('catalogue.imageSearch.cancel')}</Text>
         </Pressable>
         <Pressable
           onPress={() => onAnswer(true)}
@@ -267,7 +278,7 @@ function ConfirmUploadDialog({
           accessibilityRole="button"
           testID="confirm-upload-upload"
         >
-          <Text style={styles.buttonText}>UPLOAD</Text>
+          <Text style={styles.buttonText}>{t('catalogue.imageSearch.upload')}</Text>
         </Pressable>
       </View>
     </View>
@@ -284,16 +295,23 @@ const styles = StyleSheet.create({
     paddingBottom: 24,
   },
   sheetHeading: { fontFamily: fonts.semiBold, fontSize: 18, color: colors.black, marginBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 12 },
   rowIcon: { width: 24, height: 24, marginRight: 12, tintColor: colors.brandOrange },
-  rowLabel: { fontFamily: fonts.regular, fontSize: 18, color: colors.darkGrey },
-  dialog: { width: 300, backgroundColor: colors.white, borderRadius: 16, padding: 20 },
+  rowLabel: { flexShrink: 1, fontFamily: fonts.regular, fontSize: 18, color: colors.darkGrey },
+  dialog: { width: 300, maxWidth: '100%', backgroundColor: colors.white, borderRadius: 16, padding: 20 },
   dialogHeading: { fontFamily: fonts.semiBold, fontSize: 18, color: colors.black, marginBottom: 12 },
   dialogBody: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
   preview: { width: 80, height: 80, borderRadius: 8, marginRight: 12, backgroundColor: colors.lightGrey },
   question: { flex: 1, fontFamily: fonts.regular, fontSize: 14, color: colors.darkGrey },
   buttons: { flexDirection: 'row', gap: 12 },
-  button: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 8 },
+  button: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 48,
+    paddingVertical: 10,
+    borderRadius: 8,
+  },
   cancel: { backgroundColor: colors.error },
   upload: { backgroundColor: colors.success },
   buttonText: { fontFamily: fonts.bold, fontWeight: 'bold', fontSize: 14, color: colors.white },

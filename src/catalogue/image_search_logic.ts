@@ -9,11 +9,8 @@ import { ShopFilters } from './shop_filters';
 
 export const IMAGE_SEARCH_PATH = '/api/search-by-image/';
 
-export const PERMISSIONS_NEEDED = 'Please grant camera and storage permissions to use image search.';
-export const SETTINGS_ACTION = 'Settings';
+/** The debug log's line for a picker closed without a picture. */
 export const NO_IMAGE_SELECTED = 'No image selected';
-/** Shown when the upload got no usable answer (no network, a body that is not the reply). */
-export const IMAGE_SEARCH_FAILED = 'Image search failed. Please try again.';
 
 /**
  * The camera and the one media permission for this SDK level, in the order requested.

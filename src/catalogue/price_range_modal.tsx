@@ -3,9 +3,11 @@
 import React, { ReactElement, useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../i18n';
 import { icons } from '../shell/assets';
 import { Pages } from '../shell/navigation';
 import { colors, fonts } from '../shell/theme';
+import { chosenState } from './chosen_state';
 import { PriceRange, sameRange } from './shop_filters';
 import { sheetChoice } from './sheet_closing';
 
@@ -54,11 +56,14 @@ function PriceRangeSheet({
   onSelect: (range: PriceRange) => void;
   onClosed: () => void;
 }): ReactElement {
+  const t = useT();
   const closed = useRef(onClosed);
   useEffect(() => () => closed.current(), []);
   return (
     <View style={styles.sheet} testID="price-range-sheet">
-      <Text style={styles.heading}>Select Price Range</Text>
+      <Text style={styles.heading} accessibilityRole="header">
+        {t('catalogue.priceRange.heading')}
+      </Text>
       {PRICE_RANGES.map((option) => (
         <_PriceRangeOption
           key={option.label}
@@ -89,10 +94,11 @@ export function _PriceRangeOption({
       onPress={onSelect}
       style={styles.row}
       accessibilityRole="button"
-      aria-selected={selected}
+      {...chosenState(selected)}
       testID={`price-range-${label}`}
     >
       <Text style={styles.label}>{label}</Text>
+      {/* An image without a label is not read out; the row says it is chosen. */}
       {selected ? <Image source={icons.checkmark} style={styles.check} testID="price-range-check" /> : null}
     </Pressable>
   );
@@ -112,10 +118,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    minHeight: 48,
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  label: { fontFamily: fonts.regular, fontSize: 16, color: colors.darkGrey },
+  label: { flexShrink: 1, fontFamily: fonts.regular, fontSize: 16, color: colors.darkGrey },
   check: { width: 22, height: 22, tintColor: colors.brandOrange },
 });

@@ -3,22 +3,31 @@
 // A screen of cards is drawn on every keystroke that changes the results, so a card is
 // kept lean: one tap area, fixed text heights (card_metrics.ts: every full row is as
 // tall as the next, which keeps the grid from measuring and laying out again), and price
-// texts formatted once per product.
+// texts formatted once per product. The list hands every card the measures for the
+// system's font size and the language (a prop rather than a hook in each card).
 import React, { memo, ReactElement, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../backend/settings';
 import { usePages } from '../shell/navigation';
 import { colors, fonts } from '../shell/theme';
-import { CARD } from './card_metrics';
+import { CARD, CardMetrics } from './card_metrics';
 import { NetworkImage } from './network_image';
 import { Product } from './product';
-import { cardBadgeOf, cardPictureOf, priceLinesOf } from './product_view';
+import { cardBadgeOf, cardLabelOf, cardPictureOf, priceLinesOf } from './product_view';
 import { TapArea } from './tap_area';
 import { shownProducts } from './shown_products';
 
-/** Drawn again only when it is given another product. */
-export const ProductCard = memo(function ProductCard({ product }: { product: Product }): ReactElement {
+export interface ProductCardProps {
+  product: Product;
+  /** The text boxes for the system's font size (`cardMetrics`). */
+  metrics: CardMetrics;
+  /** The language the card's label is said in; a change draws the card again. */
+  language: string;
+}
+
+/** Drawn again only when it is given another product, font size or language. */
+export const ProductCard = memo(function ProductCard({ product, metrics }: ProductCardProps): ReactElement {
   const pages = usePages();
   const open = useCallback(() => {
     shownProducts.put([product]);
@@ -27,14 +36,21 @@ export const ProductCard = memo(function ProductCard({ product }: { product: Pro
   const placeholder = settings.placeholderImageUrl;
   const price = priceLinesOf(product);
   const badge = cardBadgeOf(product);
+  const texts = textStylesFor(metrics);
   return (
-    <TapArea onPress={open} style={styles.card} testID={`product-card-${product.id}`}>
+    <TapArea
+      onPress={open}
+      style={styles.card}
+      testID={`product-card-${product.id}`}
+      accessibilityLabel={cardLabelOf(product)}
+    >
       <View style={styles.pictureBox}>
         <NetworkImage
           uri={cardPictureOf(product, placeholder)}
           fallbackUri={placeholder}
           style={styles.picture}
           contentFit="cover"
+          accessibilityLabel={product.productName}
           testID={`product-picture-${product.id}`}
         />
         {badge !== undefined ? (
@@ -43,14 +59,54 @@ export const ProductCard = memo(function ProductCard({ product }: { product: Pro
           </Text>
         ) : null}
       </View>
-      <Text style={styles.name} numberOfLines={2}>
+      <Text style={texts.name} numberOfLines={2}>
         {product.productName}
       </Text>
-      <Text style={styles.former}>{price.former ?? ''}</Text>
-      <Text style={styles.price}>{price.current ?? ''}</Text>
+      <Text style={texts.former} numberOfLines={metrics.priceLines}>
+        {price.former ?? ''}
+      </Text>
+      <Text style={texts.price} numberOfLines={metrics.priceLines}>
+        {price.current ?? ''}
+      </Text>
     </TapArea>
   );
 });
+
+const textStyles = new Map<CardMetrics, ReturnType<typeof makeTextStyles>>();
+
+/** One set of text styles per font size, made when that size is first drawn. */
+function textStylesFor(metrics: CardMetrics): ReturnType<typeof makeTextStyles> {
+  let kept = textStyles.get(metrics);
+  if (kept === undefined) {
+    kept = makeTextStyles(metrics);
+    textStyles.set(metrics, kept);
+  }
+  return kept;
+}
+
+function makeTextStyles(m: CardMetrics) {
+  return StyleSheet.create({
+    name: {
+      ...m.name,
+      marginHorizontal: CARD.textInset,
+      fontFamily: fonts.medium,
+      color: colors.black,
+    },
+    former: {
+      ...m.former,
+      marginHorizontal: CARD.textInset,
+      fontFamily: fonts.regular,
+      color: colors.grey,
+      textDecorationLine: 'line-through',
+    },
+    price: {
+      ...m.price,
+      marginHorizontal: CARD.textInset,
+      fontFamily: fonts.semiBold,
+      color: colors.brandOrange,
+    },
+  });
+}
 
 const styles = StyleSheet.create({
   card: {
@@ -77,24 +133,5 @@ const styles = StyleSheet.create({
     color: colors.white,
     fontFamily: fonts.semiBold,
     fontSize: CARD.badge.fontSize,
-  },
-  name: {
-    ...CARD.name,
-    marginHorizontal: CARD.textInset,
-    fontFamily: fonts.medium,
-    color: colors.black,
-  },
-  former: {
-    ...CARD.former,
-    marginHorizontal: CARD.textInset,
-    fontFamily: fonts.regular,
-    color: colors.grey,
-    textDecorationLine: 'line-through',
-  },
-  price: {
-    ...CARD.price,
-    marginHorizontal: CARD.textInset,
-    fontFamily: fonts.semiBold,
-    color: colors.brandOrange,
   },
 });

@@ -21,13 +21,15 @@ import React, {
 import { settings } from '../backend/settings';
 import { usePages } from '../shell/navigation';
 import { colors, fonts } from '../shell/theme';
-import { CARD } from './card_metrics';
-import { Product } from './product';
+import { CARD, CardMetrics } from './card_metrics';
+import type { ProductCardProps } from './product_card';
 import { cardBadgeOf, cardPictureOf, priceLinesOf } from './product_view';
 import { shownProducts } from './shown_products';
 
-/** Drawn again only when it is given another product. */
-export const ProductCard = memo(function ProductCard({ product }: { product: Product }): ReactElement {
+export type { ProductCardProps } from './product_card';
+
+/** Drawn again only when it is given another product, font size or language. */
+export const ProductCard = memo(function ProductCard({ product, metrics }: ProductCardProps): ReactElement {
   const pages = usePages();
   const open = useCallback(() => {
     shownProducts.put([product]);
@@ -45,7 +47,11 @@ export const ProductCard = memo(function ProductCard({ product }: { product: Pro
   const placeholder = settings.placeholderImageUrl;
   const price = priceLinesOf(product);
   const badge = cardBadgeOf(product);
+  const texts = textCssFor(metrics);
   return (
+    // The card is named by its own texts: a label of its own would have to repeat them
+    // in the order they are drawn (what is seen is part of what is said), and its picture
+    // is left unnamed, or the name would be said twice.
     <div
       role="button"
       tabIndex={0}
@@ -62,13 +68,13 @@ export const ProductCard = memo(function ProductCard({ product }: { product: Pro
         />
         {badge !== undefined ? <div style={css.badge}>{badge}</div> : null}
       </div>
-      <div dir="auto" style={css.name}>
+      <div dir="auto" style={texts.name}>
         {product.productName}
       </div>
-      <div dir="auto" style={css.former}>
+      <div dir="auto" style={texts.former}>
         {price.former ?? ''}
       </div>
-      <div dir="auto" style={css.price}>
+      <div dir="auto" style={texts.price}>
         {price.current ?? ''}
       </div>
     </div>
@@ -167,37 +173,56 @@ const css = {
     whiteSpace: 'nowrap',
     textOverflow: 'ellipsis',
   },
-  name: {
-    ...text,
-    height: CARD.name.height,
-    // A bare number would be a multiple of the font size here.
-    lineHeight: px(CARD.name.lineHeight),
-    margin: `${px(CARD.name.marginTop)} ${px(CARD.textInset)} 0`,
-    fontFamily: fonts.medium,
-    fontSize: CARD.name.fontSize,
-    color: colors.black,
-    // Two lines at most, the second ending in an ellipsis.
-    display: '-webkit-box',
-    WebkitLineClamp: 2,
-    WebkitBoxOrient: 'vertical',
-  },
-  former: {
-    ...text,
-    height: CARD.former.height,
-    lineHeight: px(CARD.former.lineHeight),
-    margin: `0 ${px(CARD.textInset)}`,
-    fontFamily: fonts.regular,
-    fontSize: CARD.former.fontSize,
-    color: colors.grey,
-    textDecorationLine: 'line-through',
-  },
-  price: {
-    ...text,
-    height: CARD.price.height,
-    lineHeight: px(CARD.price.lineHeight),
-    margin: `0 ${px(CARD.textInset)}`,
-    fontFamily: fonts.semiBold,
-    fontSize: CARD.price.fontSize,
-    color: colors.brandOrange,
-  },
 } satisfies Record<string, CSSProperties>;
+
+type TextCss = Record<'name' | 'former' | 'price', CSSProperties>;
+
+const textCss = new Map<CardMetrics, TextCss>();
+
+/** One set of text styles per font size, made when that size is first drawn. */
+function textCssFor(metrics: CardMetrics): TextCss {
+  let kept = textCss.get(metrics);
+  if (kept === undefined) {
+    kept = makeTextCss(metrics);
+    textCss.set(metrics, kept);
+  }
+  return kept;
+}
+
+function makeTextCss(m: CardMetrics): TextCss {
+  return {
+    name: {
+      ...text,
+      height: m.name.height,
+      // A bare number would be a multiple of the font size here.
+      lineHeight: px(m.name.lineHeight * m.fontScale),
+      margin: `${px(m.name.marginTop)} ${px(CARD.textInset)} 0`,
+      fontFamily: fonts.medium,
+      fontSize: m.name.fontSize * m.fontScale,
+      color: colors.black,
+      // Two lines at most, the second ending in an ellipsis.
+      display: '-webkit-box',
+      WebkitLineClamp: 2,
+      WebkitBoxOrient: 'vertical',
+    },
+    former: {
+      ...text,
+      height: m.former.height,
+      lineHeight: px(m.former.lineHeight * m.fontScale),
+      margin: `0 ${px(CARD.textInset)}`,
+      fontFamily: fonts.regular,
+      fontSize: m.former.fontSize * m.fontScale,
+      color: colors.grey,
+      textDecorationLine: 'line-through',
+    },
+    price: {
+      ...text,
+      height: m.price.height,
+      lineHeight: px(m.price.lineHeight * m.fontScale),
+      margin: `0 ${px(CARD.textInset)}`,
+      fontFamily: fonts.semiBold,
+      fontSize: m.price.fontSize * m.fontScale,
+      color: colors.brandOrange,
+    },
+  };
+}

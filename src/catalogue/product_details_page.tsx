@@ -8,6 +8,7 @@ import { showLoginDialog } from '../account/login_dialog';
 import { settings } from '../backend/settings';
 import { showBargainModal } from '../bargains/send_bargain_request';
 import { bargainCoversText } from '../cart/cart_page_logic';
+import { t as lookUp, useT } from '../i18n';
 import { icons } from '../shell/assets';
 import { CustomAppBar } from '../shell/controls';
 import { usePages } from '../shell/navigation';
@@ -16,6 +17,8 @@ import { showSnackBar } from '../shell/snackbar';
 import { useCartProvider, useCustomerProvider } from '../stores/stores';
 import { colors, fonts } from '../shell/theme';
 import { formatPrice } from '../utils/format_price';
+import { chosenState } from './chosen_state';
+import { DECORATIVE } from './decorative';
 import { NetworkImage } from './network_image';
 import { Product } from './product';
 import {
@@ -27,13 +30,16 @@ import {
   swatchColorOf,
 } from './product_details_logic';
 import { priceLinesOf } from './product_view';
-import { LINK_COPIED, SHARE_FAILED, shareProduct } from './share_product';
+import { shareProduct } from './share_product';
 import { SimilarProducts } from './similar_products';
 
 export const AMBER = '#FBA834';
 export const BARGAIN_GREEN = '#2E7D32';
+/** Text on amber: white on it reads at under 2:1, black at over 10:1. */
+const ON_AMBER = colors.black;
 
 export function ProductDetailsPage({ product }: { product: Product }): ReactElement {
+  const t = useT();
   const pages = usePages();
   const cart = useCartProvider();
   const session = useCustomerProvider();
@@ -54,14 +60,23 @@ export function ProductDetailsPage({ product }: { product: Product }): ReactElem
   const addToCart = () => {
     const outcome = cart.addToCart(product, quantity);
     // A bargained line takes no more pieces than its bargain covers.
-    showSnackBar(outcome.kind === 'added' ? 'Added to cart' : bargainCoversText(outcome.bargainQuantity));
+    showSnackBar(
+      outcome.kind === 'added' ? lookUp('catalogue.details.addedToCart') : bargainCoversText(outcome.bargainQuantity),
+    );
   };
 
   // Reads the session once, without observing it. The dialog opens after this frame so
   // the press that asked for it has finished first.
   const _checkUserLoggedIn = async (): Promise<boolean> => {
     if (session.customer) return true;
-    setTimeout(() => showLoginDialog({ title: 'Login Required', message: 'Tafadhari login kubargain bidhaa.' }), 0);
+    setTimeout(
+      () =>
+        showLoginDialog({
+          title: lookUp('catalogue.details.loginRequired'),
+          message: lookUp('catalogue.details.loginToBargain'),
+        }),
+      0,
+    );
     return false;
   };
 
@@ -73,8 +88,8 @@ export function ProductDetailsPage({ product }: { product: Product }): ReactElem
 
   const share = () => {
     void shareProduct(product).then((result) => {
-      if (result === 'copied') showSnackBar(LINK_COPIED);
-      else if (result === 'failed') showSnackBar(SHARE_FAILED);
+      if (result === 'copied') showSnackBar(lookUp('catalogue.details.linkCopied'));
+      else if (result === 'failed') showSnackBar(lookUp('catalogue.details.shareFailed'));
     });
   };
 
@@ -91,16 +106,16 @@ export function ProductDetailsPage({ product }: { product: Product }): ReactElem
           <Pressable
             key="share"
             accessibilityRole="button"
-            accessibilityLabel="Share"
+            accessibilityLabel={t('catalogue.details.share')}
             testID="share-product"
-            hitSlop={10}
+            style={styles.share}
             onPress={share}
           >
-            <AssetImage source={icons.share} style={styles.shareIcon} />
+            <AssetImage source={icons.share} style={styles.shareIcon} {...DECORATIVE} />
           </Pressable>,
         ]}
       />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="product-details">
         <NetworkImage
           uri={mainPictureOf(_colorImages, selectedImageIndex, placeholder)}
           fallbackUri={placeholder}
@@ -120,13 +135,14 @@ export function ProductDetailsPage({ product }: { product: Product }): ReactElem
               onPress={() => setSelectedImageIndex(index)}
               style={[styles.thumb, index === selectedImageIndex && styles.chosenThumb]}
               accessibilityRole="button"
-              aria-selected={index === selectedImageIndex}
+              accessibilityLabel={t('catalogue.details.picture', { number: index + 1 })}
+              {...chosenState(index === selectedImageIndex)}
               testID={`thumbnail-${index}`}
             >
               <NetworkImage
                 uri={uri}
                 style={styles.thumbPicture}
-                fallback={<AssetImage source={icons.gallery} style={styles.thumbBroken} />}
+                fallback={<AssetImage source={icons.gallery} style={styles.thumbBroken} {...DECORATIVE} />}
               />
             </Pressable>
           ))}
@@ -143,8 +159,8 @@ export function ProductDetailsPage({ product }: { product: Product }): ReactElem
               onPress={() => chooseColor(index)}
               style={[styles.swatchRing, index === selectedColorIndex && styles.chosenRing]}
               accessibilityRole="button"
-              accessibilityLabel={`Colour ${index + 1}`}
-              aria-selected={index === selectedColorIndex}
+              accessibilityLabel={t('catalogue.details.colour', { number: index + 1 })}
+              {...chosenState(index === selectedColorIndex)}
               testID={`swatch-${index}`}
             >
               <View style={[styles.swatch, { backgroundColor: swatchColorOf(color.colorCode) }]} />
@@ -167,13 +183,17 @@ export function ProductDetailsPage({ product }: { product: Product }): ReactElem
 
         {product.description !== '' ? (
           <>
-            <Text style={styles.heading}>Description</Text>
+            <Text style={styles.heading} accessibilityRole="header">
+              {t('catalogue.details.description')}
+            </Text>
             <Text style={styles.body}>{product.description}</Text>
           </>
         ) : null}
         {specifications !== undefined && specifications.size > 0 ? (
           <>
-            <Text style={styles.heading}>Specifications</Text>
+            <Text style={styles.heading} accessibilityRole="header">
+              {t('catalogue.details.specifications')}
+            </Text>
             <View style={styles.specs}>
               {[...specifications].map(([name, value]) => (
                 <View key={name} style={styles.specRow}>
@@ -190,7 +210,7 @@ export function ProductDetailsPage({ product }: { product: Product }): ReactElem
             onPress={() => setQuantity(lowerQuantity)}
             style={styles.quantityButton}
             accessibilityRole="button"
-            accessibilityLabel="Decrease quantity"
+            accessibilityLabel={t('catalogue.details.decrease')}
             testID="quantity-minus"
           >
             <Text style={styles.quantityButtonText}>-</Text>
@@ -202,20 +222,22 @@ export function ProductDetailsPage({ product }: { product: Product }): ReactElem
             onPress={() => setQuantity(raiseQuantity)}
             style={styles.quantityButton}
             accessibilityRole="button"
-            accessibilityLabel="Increase quantity"
+            accessibilityLabel={t('catalogue.details.increase')}
             testID="quantity-plus"
           >
             <Text style={styles.quantityButtonText}>+</Text>
           </Pressable>
         </View>
 
-        <Text style={styles.heading}>Similar Products</Text>
+        <Text style={styles.heading} accessibilityRole="header">
+          {t('catalogue.details.similarProducts')}
+        </Text>
         <View style={styles.similarBox}>
           <SimilarProducts product={product} />
         </View>
       </ScrollView>
 
-      <View style={styles.bottomBar}>
+      <View style={styles.bottomBar} testID="details-bottom-bar">
         <Text style={styles.total} testID="details-total">
           {`TZS ${formatPrice(detailsTotal(product, quantity))}`}
         </Text>
@@ -225,7 +247,7 @@ export function ProductDetailsPage({ product }: { product: Product }): ReactElem
           accessibilityRole="button"
           testID="add-to-cart"
         >
-          <Text style={styles.actionText}>Add to Cart</Text>
+          <Text style={[styles.actionText, { color: ON_AMBER }]}>{t('catalogue.details.addToCart')}</Text>
         </Pressable>
         <Pressable
           onPress={() => void _openBargainModal()}
@@ -233,7 +255,7 @@ export function ProductDetailsPage({ product }: { product: Product }): ReactElem
           accessibilityRole="button"
           testID="bargain"
         >
-          <Text style={styles.actionText}>Bargain</Text>
+          <Text style={styles.actionText}>{t('catalogue.details.bargain')}</Text>
         </Pressable>
       </View>
     </View>
@@ -241,6 +263,7 @@ export function ProductDetailsPage({ product }: { product: Product }): ReactElem
 }
 
 const styles = StyleSheet.create({
+  share: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   shareIcon: { width: 24, height: 24, tintColor: colors.white },
   page: { flex: 1, backgroundColor: colors.brandOrange },
   scroll: { flex: 1, backgroundColor: colors.white, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
@@ -252,18 +275,19 @@ const styles = StyleSheet.create({
   chosenThumb: { borderColor: AMBER },
   thumbPicture: { width: '100%', height: '100%', borderRadius: 6 },
   thumbBroken: { width: 40, height: 40, margin: 8, tintColor: colors.grey },
+  // The ring is the tap area: 48 across.
   swatchRing: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     borderWidth: 2,
     borderColor: 'transparent',
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 8,
+    marginRight: 6,
   },
   chosenRing: { borderColor: AMBER },
-  swatch: { width: 28, height: 28, borderRadius: 14 },
+  swatch: { width: 36, height: 36, borderRadius: 18 },
   name: { fontFamily: fonts.semiBold, fontSize: 20, color: colors.black, marginTop: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
   chip: {
@@ -297,14 +321,14 @@ const styles = StyleSheet.create({
   specValue: { fontFamily: fonts.regular, fontSize: 14, color: colors.black, flexShrink: 1, textAlign: 'right' },
   quantityRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
   quantityButton: {
-    width: 40,
-    height: 40,
+    minWidth: 48,
+    minHeight: 48,
     borderRadius: 8,
     backgroundColor: AMBER,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  quantityButtonText: { fontFamily: fonts.bold, fontSize: 22, color: colors.white },
+  quantityButtonText: { fontFamily: fonts.bold, fontSize: 22, color: ON_AMBER },
   quantity: { fontFamily: fonts.semiBold, fontSize: 18, minWidth: 48, textAlign: 'center', color: colors.black },
   similarBox: { height: 200 },
   bottomBar: {
@@ -317,6 +341,14 @@ const styles = StyleSheet.create({
     borderTopColor: colors.divider,
   },
   total: { flex: 1, fontFamily: fonts.bold, fontSize: 16, color: colors.black },
-  action: { borderRadius: 8, paddingHorizontal: 14, paddingVertical: 10, marginLeft: 8 },
+  action: {
+    minHeight: 48,
+    flexShrink: 1,
+    justifyContent: 'center',
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    marginLeft: 8,
+  },
   actionText: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.white },
 });

@@ -6,14 +6,13 @@ import { QueryClient, useQueryClient } from '@tanstack/react-query';
 import React, { ReactElement, useCallback } from 'react';
 
 import { queryKeys } from '../backend/query_keys';
+import { useT } from '../i18n';
 import { PageProps, usePages } from '../shell/navigation';
 import { RecordPage } from '../shell/record_page';
 import { CatalogueData, catalogueQuery } from './catalogue_queries';
 import { Product } from './product';
 import { ProductDetailsPage } from './product_details_page';
 import { shownProducts } from './shown_products';
-
-export const PRODUCT_MISSING = 'This product is no longer in the shop.';
 
 function inCatalogue(client: QueryClient, productId: string): Product | undefined {
   return client.getQueryData<CatalogueData>(queryKeys.catalogue())?.products.find((p) => p.id === productId);
@@ -26,6 +25,7 @@ async function loadProduct(client: QueryClient, productId: string): Promise<Prod
 }
 
 export function ProductDetailsRoute({ route }: PageProps<'ProductDetails'>): ReactElement {
+  const t = useT();
   const pages = usePages();
   const client = useQueryClient();
   const { productId } = route.params;
@@ -36,8 +36,8 @@ export function ProductDetailsRoute({ route }: PageProps<'ProductDetails'>): Rea
       find={find}
       load={load}
       render={(product) => <ProductDetailsPage product={product} />}
-      title="Product"
-      missingText={PRODUCT_MISSING}
+      title={t('catalogue.details.product')}
+      missingText={t('catalogue.details.missing')}
       onBack={pages.pop}
     />
   );

@@ -4,12 +4,16 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { settings } from '../backend/settings';
 import { installFakeBackend } from '../backend/testing';
+import { setFontScale } from '../i18n/testing';
 import { renderInApp } from '../root/testing';
 import { SIMILAR_PATH } from './catalogue_testing';
 import { ColorInfo, Product } from './product';
 import { GridViewport, ProductList, useGrowingRows } from './product_list';
 
 const PLACEHOLDER = settings.placeholderImageUrl;
+
+// The standard font size: the test environment's own window reports twice it.
+beforeEach(() => setFontScale(1));
 
 /** The grid measures and draws the rows beyond the screen on timers of its own. */
 async function renderList(list: Product[] | (() => React.ReactElement)) {

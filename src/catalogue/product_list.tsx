@@ -22,8 +22,9 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { i18n, useT } from '../i18n';
 import { afterNextPaint } from '../utils/after_next_paint';
-import { ROW_HEIGHT } from './card_metrics';
+import { CardMetrics, cardMetrics, ROW_HEIGHT } from './card_metrics';
 import { DRAW_EVERY_CARD } from './grid_mode';
 import { GridCell, RowBox } from './grid_parts';
 import { Product } from './product';
@@ -32,6 +33,7 @@ import { rowsOf } from './product_view';
 import { RowsDrawnContext } from './rows_drawn';
 import { sameProducts } from './shop_filters';
 
+/** Cards to a row at the standard font size (`CardMetrics.columns` at others). */
 export const GRID_COLUMNS = 3;
 
 // The first pass draws every row that fits on the screen at once (the list's default
@@ -72,6 +74,8 @@ export class GridViewport {
   constructor(
     /** How tall the grid's window is; the whole screen until it is known. */
     public height: number,
+    /** How tall a full row is at the system's font size. */
+    public rowHeight: number = ROW_HEIGHT,
   ) {}
 
   /**
@@ -79,13 +83,20 @@ export class GridViewport {
    * added each way: the clear-filters button above the rows moves them a little down.
    */
   shows(index: number): boolean {
-    const top = index * ROW_HEIGHT;
-    const margin = ROW_HEIGHT / 4;
-    return top + ROW_HEIGHT + margin > this.offset && top - margin < this.offset + this.height;
+    const rowHeight = this.rowHeight;
+    const top = index * rowHeight;
+    const margin = rowHeight / 4;
+    return top + rowHeight + margin > this.offset && top - margin < this.offset + this.height;
   }
 }
 
 const GridViewportContext = createContext<GridViewport | undefined>(undefined);
+
+/** What every card of the grid is drawn with: the measures for the font size, and the language. */
+interface CardLook {
+  readonly metrics: CardMetrics;
+  readonly language: string;
+}
 
 /**
  * A row in the window takes its new products at once. A row drawn ahead, beyond the
@@ -95,7 +106,15 @@ const GridViewportContext = createContext<GridViewport | undefined>(undefined);
  * it would come into view still showing the products of its former place.
  */
 export const ProductRow = memo(
-  function ProductRow({ products, index }: { products: readonly Product[]; index: number }): ReactElement {
+  function ProductRow({
+    products,
+    index,
+    look,
+  }: {
+    products: readonly Product[];
+    index: number;
+    look: CardLook;
+  }): ReactElement {
     const rowsDrawn = useContext(RowsDrawnContext);
     useEffect(() => rowsDrawn?.(), [rowsDrawn]);
     const viewport = useContext(GridViewportContext);
@@ -107,16 +126,19 @@ export const ProductRow = memo(
       <RowBox testID={`product-row-${index}`}>
         {/* Keyed by column so that a recycled row keeps its cards and only gives them new products. */}
         {shown.map((p, column) => (
-          <ProductCard key={column} product={p} />
+          <ProductCard key={column} product={p} metrics={look.metrics} language={look.language} />
         ))}
       </RowBox>
     );
   },
-  (a, b) => a.index === b.index && sameProducts(a.products, b.products),
+  (a, b) => a.index === b.index && a.look === b.look && sameProducts(a.products, b.products),
 );
 
-function renderRow({ item, index }: ListRenderItemInfo<Product[]>): ReactElement {
-  return <ProductRow products={item} index={index} />;
+/** The list's row renderer for one look; a new look (font size, language) gives a new one. */
+function rowRenderer(look: CardLook): (info: ListRenderItemInfo<Product[]>) => ReactElement {
+  return function renderRow({ item, index }) {
+    return <ProductRow products={item} index={index} look={look} />;
+  };
 }
 
 function rowKey(_row: Product[], index: number): string {
@@ -127,10 +149,11 @@ function rowKey(_row: Product[], index: number): string {
 export function useGrowingRows(
   products: readonly Product[],
   step: number,
+  columns: number = GRID_COLUMNS,
 ): { rows: Product[][]; giveMore: () => void } {
   const [rowLimit, setRowLimit] = useState(step);
-  const rows = useMemo(() => rowsOf(products, GRID_COLUMNS, rowLimit), [products, rowLimit]);
-  const allGiven = rows.length * GRID_COLUMNS >= products.length;
+  const rows = useMemo(() => rowsOf(products, columns, rowLimit), [products, columns, rowLimit]);
+  const allGiven = rows.length * columns >= products.length;
   const giveMore = useCallback(() => {
     if (!allGiven) setRowLimit((limit) => limit + step);
   }, [allGiven, step]);
@@ -138,12 +161,23 @@ export function useGrowingRows(
 }
 
 export const ProductList = memo(function ProductList({ products, header, empty }: ProductListProps): ReactElement {
-  const { rows, giveMore } = useGrowingRows(products, DRAW_EVERY_CARD ? Number.POSITIVE_INFINITY : ROWS_PER_STEP);
+  // The cards' texts follow the system's font size (fixed boxes per size) and the language.
+  useT();
+  const language = i18n.language;
+  const { height: screenHeight, fontScale } = useWindowDimensions();
+  const metrics = cardMetrics(fontScale);
+  const look = useMemo<CardLook>(() => ({ metrics, language }), [metrics, language]);
+  const renderRow = useMemo(() => rowRenderer(look), [look]);
+  const { rows, giveMore } = useGrowingRows(
+    products,
+    DRAW_EVERY_CARD ? Number.POSITIVE_INFINITY : ROWS_PER_STEP,
+    metrics.columns,
+  );
   const hasRows = rows.length > 0;
   // Once the first cards are up, a screen's height of rows is drawn ahead of the scroll
   // (and kept behind it): at 6,000 px/s a frame that comes late still finds cards.
-  const screenHeight = useWindowDimensions().height;
-  const [viewport] = useState(() => new GridViewport(screenHeight));
+  const [viewport] = useState(() => new GridViewport(screenHeight, metrics.rowHeight));
+  viewport.rowHeight = metrics.rowHeight;
   const onLayout = useCallback(
     (e: LayoutChangeEvent) => {
       viewport.height = e.nativeEvent.layout.height || viewport.height;
@@ -168,12 +202,13 @@ export const ProductList = memo(function ProductList({ products, header, empty }
       alive = false;
     };
   }, [hasRows, ahead]);
-  if (DRAW_EVERY_CARD) return <EveryCardGrid rows={rows} header={header} empty={empty} />;
+  if (DRAW_EVERY_CARD) return <EveryCardGrid rows={rows} header={header} empty={empty} look={look} />;
   return (
     <GridViewportContext.Provider value={viewport}>
       <FlashList
         data={rows}
         renderItem={renderRow}
+        extraData={look}
         keyExtractor={rowKey}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
@@ -201,15 +236,17 @@ function EveryCardGrid({
   rows,
   header,
   empty,
+  look,
 }: {
   rows: Product[][];
   header?: ReactElement | null;
   empty?: ReactElement | null;
+  look: CardLook;
 }): ReactElement {
   return (
     <ScrollView contentContainerStyle={styles.content} testID="product-grid">
       {header}
-      {rows.length === 0 ? empty : rows.map((row, i) => <ProductRow key={i} products={row} index={i} />)}
+      {rows.length === 0 ? empty : rows.map((row, i) => <ProductRow key={i} products={row} index={i} look={look} />)}
     </ScrollView>
   );
 }

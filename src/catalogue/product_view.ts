@@ -1,5 +1,6 @@
 // How a product is shown on cards and on its details page: which picture, which price
 // lines, and how a list is cut into rows of a grid.
+import { i18n, t } from '../i18n';
 import { formatPrice } from '../utils/format_price';
 import { Product } from './product';
 
@@ -48,6 +49,30 @@ function formatPriceLines(price: number | undefined, discountPrice: number | und
 export function cardBadgeOf(product: Product): string | undefined {
   return product.badgeLabel.length > 0 ? product.badgeLabel[0] : undefined;
 }
+
+/**
+ * What a screen reader says for a card: its badge, the name and the price, the former
+ * price after it ("was"), in the current language. Kept per product like the price
+ * texts: a keystroke hands the cards on screen other products, and the label is
+ * looked up only when the product or the language is new to it.
+ */
+export function cardLabelOf(product: Product): string {
+  const language = i18n.language;
+  const kept = cardLabels.get(product);
+  if (kept !== undefined && kept.language === language) return kept.label;
+  const { former, current } = priceLinesOf(product);
+  const name = product.productName;
+  let card = name;
+  if (current !== undefined && former !== undefined) {
+    card = t('catalogue.card.withFormerPrice', { name, price: current, former });
+  } else if (current !== undefined) card = t('catalogue.card.withPrice', { name, price: current });
+  const badge = cardBadgeOf(product);
+  const label = badge === undefined ? card : t('catalogue.card.withBadge', { badge, card });
+  cardLabels.set(product, { language, label });
+  return label;
+}
+
+const cardLabels = new WeakMap<Product, { language: string; label: string }>();
 
 /**
  * Row r holds the items at r·size to r·size + size − 1 that exist; the last row may be

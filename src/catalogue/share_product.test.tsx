@@ -6,7 +6,10 @@ import { MemoryShareSheet, setShareForTests, ShareOutcome, ShareSheet } from '..
 import { renderInApp } from '../root/testing';
 import { Product } from './product';
 import { ProductDetailsPage } from './product_details_page';
-import { LINK_COPIED, productWebLink, SHARE_FAILED, shareTextOf } from './share_product';
+import { productWebLink, shareTextOf } from './share_product';
+
+const LINK_COPIED = 'Link copied';
+const SHARE_FAILED = 'Could not share the link';
 
 const dress = new Product({ id: '57', productName: 'Kitenge Dress', price: 45000 });
 

@@ -7,9 +7,6 @@ import { getShareSheet, SharedContent } from '../platform/share';
 import { formatPrice } from '../utils/format_price';
 import { Product } from './product';
 
-export const LINK_COPIED = 'Link copied';
-export const SHARE_FAILED = 'Could not share the link';
-
 /** The product page's address on the web app; the app opens the same path on the phone. */
 export function productWebLink(productId: string, webBase: string = settings.webBaseUrl): string {
   return `${webBase.replace(/\/+$/, '')}/product/${encodeURIComponent(productId)}`;

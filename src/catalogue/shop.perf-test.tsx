@@ -5,8 +5,9 @@
 // (the unit-test run leaves *.perf-test.tsx files out).
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import React, { ReactElement } from 'react';
+import React, { ReactElement, useState } from 'react';
 import { measureRenders } from 'reassure';
 
 import { CustomerProvider } from '../account/customer_provider';
@@ -40,14 +41,24 @@ const Stack = createStackNavigator();
 
 function InApp({ children }: { children: ReactElement }): ReactElement {
   const prefs = new MemoryPreferences();
+  // A client of its own per run, as the app's (no retries, nothing kept): each run loads
+  // the catalogue afresh.
+  const [client] = useState(
+    () => new QueryClient({ defaultOptions: { queries: { retry: false, networkMode: 'always', gcTime: 0 } } }),
+  );
   return (
-    <StoresProvider cartProvider={new CartProvider(prefs.obtain)} customerProvider={new CustomerProvider(prefs.obtain)}>
-      <NavigationContainer theme={navigationTheme}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Home">{() => children}</Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-    </StoresProvider>
+    <QueryClientProvider client={client}>
+      <StoresProvider
+        cartProvider={new CartProvider(prefs.obtain)}
+        customerProvider={new CustomerProvider(prefs.obtain)}
+      >
+        <NavigationContainer theme={navigationTheme}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Home">{() => children}</Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </StoresProvider>
+    </QueryClientProvider>
   );
 }
 

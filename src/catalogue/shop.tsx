@@ -21,6 +21,7 @@ import React, {
 } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useT } from '../i18n';
 import { icons, images } from '../shell/assets';
 import { CustomAppBar } from '../shell/controls';
 import { OfflineBanner } from '../shell/offline_banner';
@@ -30,6 +31,7 @@ import { useCartItems } from '../stores/stores';
 import { colors, fonts, roundedPanel } from '../shell/theme';
 import { afterNextPaint } from '../utils/after_next_paint';
 import { catalogueQuery } from './catalogue_queries';
+import { DECORATIVE } from './decorative';
 import { DRAW_EVERY_CARD } from './grid_mode';
 import { _handleImageSearch, _requestPermissions, ImageSearchHost } from './image_search';
 import { showPriceRangeModal } from './price_range_modal';
@@ -37,7 +39,13 @@ import { ProductCategories } from './product_categories';
 import { Product } from './product';
 import { ProductList } from './product_list';
 import { createSignal, RowsDrawnContext, withinMs } from './rows_drawn';
-import { priceSelectorLabel, ShopFilters, sortSelectorLabel } from './shop_filters';
+import {
+  priceSelectorLabel,
+  priceSelectorSaid,
+  ShopFilters,
+  sortSelectorLabel,
+  sortSelectorSaid,
+} from './shop_filters';
 import {
   CatalogueLoad,
   INITIAL_SHOP_STATE,
@@ -49,6 +57,7 @@ import {
 import { showSortByModal } from './sort_by_modal';
 
 export function Shop(): ReactElement {
+  const t = useT();
   const pages = usePages();
   const [state, dispatch] = useReducer(shopReducer, INITIAL_SHOP_STATE);
   const [rowsDrawn] = useState(createSignal);
@@ -126,7 +135,7 @@ export function Shop(): ReactElement {
     void _requestPermissions();
   }, []);
 
-  const { selectedPriceRange, sortOrder } = state.filters;
+  const { selectedPriceRange, sortOrder, selectedCategoryId } = state.filters;
   const openPriceRange = useCallback(
     () =>
       void showPriceRangeModal(pages, selectedPriceRange, (range) => _filterProducts({ selectedPriceRange: range })),
@@ -141,26 +150,40 @@ export function Shop(): ReactElement {
     <View style={styles.page}>
       <ShopHeader pages={pages} />
       <View style={styles.panel}>
-        <Text style={styles.heading}>Categories</Text>
-        <ProductCategories onCategorySelected={onCategorySelected} />
-        {/* Drawn anew with the search in force whenever it is set from elsewhere than the field. */}
-        <SearchBox
-          key={searchSetCount}
-          initialText={searchInForce ?? ''}
-          onChangeText={onSearchText}
-          onImageSearch={onImageSearch}
-          inputRef={searchField}
-        />
-        <View style={styles.selectors}>
-          <Selector label={priceSelectorLabel(selectedPriceRange)} onPress={openPriceRange} testID="price-selector" />
-          <Selector label={sortSelectorLabel(sortOrder)} onPress={openSort} testID="sort-selector" />
+        <View testID="shop-controls">
+          <Text style={styles.heading} accessibilityRole="header">
+            {t('catalogue.shop.categories')}
+          </Text>
+          <ProductCategories onCategorySelected={onCategorySelected} selectedCategoryId={selectedCategoryId} />
+          {/* Drawn anew with the search in force whenever it is set from elsewhere than the field. */}
+          <SearchBox
+            key={searchSetCount}
+            initialText={searchInForce ?? ''}
+            onChangeText={onSearchText}
+            onImageSearch={onImageSearch}
+            inputRef={searchField}
+          />
+          <View style={styles.selectors}>
+            <Selector
+              label={priceSelectorLabel(selectedPriceRange)}
+              said={priceSelectorSaid(selectedPriceRange)}
+              onPress={openPriceRange}
+              testID="price-selector"
+            />
+            <Selector
+              label={sortSelectorLabel(sortOrder)}
+              said={sortSelectorSaid(sortOrder)}
+              onPress={openSort}
+              testID="sort-selector"
+            />
+          </View>
         </View>
         {savedSince !== undefined ? <OfflineBanner savedAt={savedSince} onRetry={retry} /> : null}
         {load.loading || uploading ? (
           <AnimatedPicture
             source={icons.loaderGif}
             style={styles.loader}
-            accessibilityLabel="Loading products"
+            accessibilityLabel={t('catalogue.shop.loadingProducts')}
             testID="loader"
           />
         ) : null}
@@ -199,21 +222,24 @@ const ShopHeader = memo(function ShopHeader({ pages }: { pages: Pages }): ReactE
 
 /** Follows the cart store on its own, so a cart change redraws the button and nothing else. */
 function CartButton({ pages }: { pages: Pages }): ReactElement {
+  const t = useT();
   const lines = useCartItems().length;
   return (
     <Pressable
       onPress={() => pages.push('Cart')}
       accessibilityRole="button"
-      accessibilityLabel={`Cart, ${lines} ${lines === 1 ? 'line' : 'lines'}`}
+      accessibilityLabel={t(lines === 1 ? 'catalogue.shop.cartOneLine' : 'catalogue.shop.cartLines', { count: lines })}
       testID="cart-button"
-      hitSlop={8}
       style={styles.cart}
     >
-      <Image source={icons.cart} style={styles.cartIcon} />
-      <View style={styles.cartBadge}>
-        <Text style={styles.cartCount} testID="cart-count">
-          {lines}
-        </Text>
+      {/* The badge sits on the picture's corner, inside the larger tap area. */}
+      <View>
+        <Image source={icons.cart} style={styles.cartIcon} {...DECORATIVE} />
+        <View style={styles.cartBadge}>
+          <Text style={styles.cartCount} testID="cart-count">
+            {lines}
+          </Text>
+        </View>
       </View>
     </Pressable>
   );
@@ -232,21 +258,23 @@ const SearchBox = memo(function SearchBox({
   onImageSearch: () => void;
   inputRef: RefObject<TextInput | null>;
 }): ReactElement {
+  const t = useT();
   return (
     <View style={styles.searchBox}>
       <Pressable
         onPress={onImageSearch}
         accessibilityRole="button"
-        accessibilityLabel="Search by image"
+        accessibilityLabel={t('catalogue.shop.searchByImage')}
         testID="image-search-button"
+        style={styles.searchButton}
       >
-        <Image source={icons.search} style={styles.searchIcon} />
+        <Image source={icons.search} style={styles.searchIcon} {...DECORATIVE} />
       </Pressable>
       <TextInput
         ref={inputRef}
         defaultValue={initialText}
         style={styles.searchField}
-        placeholder="Search products..."
+        placeholder={t('catalogue.shop.searchProducts')}
         placeholderTextColor={colors.grey}
         onChangeText={onChangeText}
         selectionColor={colors.brandOrange}
@@ -254,16 +282,17 @@ const SearchBox = memo(function SearchBox({
         cursorColor={colors.brandOrange}
         autoCorrect={false}
         autoCapitalize="none"
-        accessibilityLabel="Search products..."
+        accessibilityLabel={t('catalogue.shop.searchProducts')}
         testID="search-field"
       />
       <Pressable
         onPress={onImageSearch}
         accessibilityRole="button"
-        accessibilityLabel="Search with the camera"
+        accessibilityLabel={t('catalogue.shop.searchWithCamera')}
         testID="camera-search-button"
+        style={styles.searchButton}
       >
-        <Image source={icons.camera} style={styles.searchIcon} />
+        <Image source={icons.camera} style={styles.searchIcon} {...DECORATIVE} />
       </Pressable>
     </View>
   );
@@ -271,19 +300,28 @@ const SearchBox = memo(function SearchBox({
 
 const Selector = memo(function Selector({
   label,
+  said,
   onPress,
   testID,
 }: {
   label: string;
+  /** What the screen reader says: the selector's name and the choice in force. */
+  said: string;
   onPress: () => void;
   testID: string;
 }): ReactElement {
   return (
-    <Pressable onPress={onPress} style={styles.selector} accessibilityRole="button" testID={testID}>
-      <Text style={styles.selectorLabel} numberOfLines={1}>
-        {label}
+    <Pressable
+      onPress={onPress}
+      style={styles.selector}
+      accessibilityRole="button"
+      accessibilityLabel={said}
+      testID={testID}
+    >
+      <Text style={styles.selectorLabel}>{label}</Text>
+      <Text style={styles.arrow} {...DECORATIVE}>
+        ▾
       </Text>
-      <Text style={styles.arrow}>▾</Text>
     </Pressable>
   );
 });
@@ -302,15 +340,16 @@ const ShopGrid = memo(
     onClear: () => void;
     onRetry: () => void;
   }): ReactElement {
+    const t = useT();
     const header = showClear ? (
       <Pressable
         onPress={onClear}
         style={styles.clear}
         accessibilityRole="button"
-        accessibilityLabel="Clear filters"
+        accessibilityLabel={t('catalogue.shop.clearFilters')}
         testID="clear-filters"
       >
-        <Image source={icons.clear} style={styles.clearIcon} />
+        <Image source={icons.clear} style={styles.clearIcon} {...DECORATIVE} />
       </Pressable>
     ) : null;
     let empty: ReactElement | null = null;
@@ -342,14 +381,14 @@ const styles = StyleSheet.create({
     paddingTop: 14,
   },
   heading: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.black, marginHorizontal: 16, marginBottom: 6 },
-  cart: { padding: 4 },
+  cart: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   cartIcon: { width: 28, height: 28, tintColor: colors.white },
   cartBadge: {
     position: 'absolute',
-    top: 0,
-    right: 0,
+    top: -6,
+    right: -8,
     minWidth: 18,
-    height: 18,
+    minHeight: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
     backgroundColor: colors.error,
@@ -364,13 +403,14 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     marginHorizontal: 16,
     marginTop: 10,
-    paddingHorizontal: 10,
+    paddingHorizontal: 2,
     elevation: 3,
     shadowColor: '#000',
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
+  searchButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   searchIcon: { width: 22, height: 22, tintColor: colors.darkGrey },
   searchField: {
     flex: 1,
@@ -392,6 +432,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     backgroundColor: colors.white,
     borderRadius: 10,
+    minHeight: 48,
     paddingHorizontal: 12,
     paddingVertical: 9,
     elevation: 2,
@@ -403,7 +444,7 @@ const styles = StyleSheet.create({
   selectorLabel: { flex: 1, fontFamily: fonts.medium, fontSize: 10, color: colors.darkGrey },
   arrow: { fontSize: 12, color: colors.darkGrey, marginLeft: 4 },
   loader: { width: 40, height: 40, alignSelf: 'center', marginVertical: 4 },
-  clear: { alignSelf: 'flex-end', padding: 4, marginBottom: 4 },
+  clear: { alignSelf: 'flex-end', minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   clearIcon: { width: 24, height: 24, tintColor: colors.error },
   emptyText: {
     fontFamily: fonts.regular,

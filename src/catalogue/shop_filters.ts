@@ -3,6 +3,7 @@
 // once per keystroke on a catalogue of up to 10,000 products, so the lower-case names
 // are made once per load (`indexCatalogue`), a search looks among the matches of an
 // earlier one where it can, and a filter pass is one loop of plain comparisons.
+import { t } from '../i18n';
 import { Product } from './product';
 import { _formatPrice } from './shop_format';
 
@@ -142,17 +143,42 @@ export function hasAnyFilter(filters: ShopFilters): boolean {
   );
 }
 
+// The texts below are looked up in the language of the moment they are drawn; the sort
+// order itself stays the English label, which is what the filter compares.
+
 export function priceSelectorLabel(range: PriceRange | undefined): string {
-  return range === undefined ? 'Price Range' : `${_formatPrice(range.start)} - ${_formatPrice(range.end)}`;
+  return range === undefined
+    ? t('catalogue.shop.priceRange')
+    : `${_formatPrice(range.start)} - ${_formatPrice(range.end)}`;
+}
+
+/** How a sort order reads on screen. */
+export function sortOrderText(sortOrder: string): string {
+  if (sortOrder === LOW_TO_HIGH) return t('catalogue.sort.lowToHigh');
+  if (sortOrder === HIGH_TO_LOW) return t('catalogue.sort.highToLow');
+  return sortOrder;
 }
 
 export function sortSelectorLabel(sortOrder: string | undefined): string {
-  return sortOrder ?? 'Sort By';
+  return sortOrder === undefined ? t('catalogue.shop.sortBy') : sortOrderText(sortOrder);
+}
+
+/** What a screen reader says for the price selector: what it is, and the range in force. */
+export function priceSelectorSaid(range: PriceRange | undefined): string {
+  return range === undefined
+    ? t('catalogue.shop.priceRange')
+    : t('catalogue.shop.priceRangeInForce', { range: priceSelectorLabel(range) });
+}
+
+export function sortSelectorSaid(sortOrder: string | undefined): string {
+  return sortOrder === undefined
+    ? t('catalogue.shop.sortBy')
+    : t('catalogue.shop.sortByInForce', { order: sortOrderText(sortOrder) });
 }
 
 /** The text of an empty grid depends on the search text alone, whatever the other filters. */
 export function emptyGridText(searchQuery: string | undefined): string {
-  return searchQuery === undefined ? 'No products available' : `No products match your search "${searchQuery}"`;
+  return searchQuery === undefined ? t('catalogue.shop.noProducts') : t('catalogue.shop.noMatch', { searchQuery });
 }
 
 export function sameRange(a: PriceRange | undefined, b: PriceRange | undefined): boolean {

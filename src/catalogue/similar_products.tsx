@@ -3,35 +3,55 @@
 import { Image as AnimatedPicture } from 'expo-image';
 import { useQuery } from '@tanstack/react-query';
 import React, { ReactElement, useCallback } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { i18n, useT } from '../i18n';
 import { icons } from '../shell/assets';
 import { NoInternetView } from '../shell/offline_view';
 import { colors, fonts } from '../shell/theme';
+import { NO_INTERNET, SimilarOutcome } from './catalogue_api';
+import { cardMetrics } from './card_metrics';
+import { DECORATIVE } from './decorative';
 import { similarQuery } from './catalogue_queries';
 import { Product } from './product';
 import { ProductCard } from './product_card';
 import { SIMILAR_LOADING, SimilarState, similarViewOf } from './similar_products_logic';
 
+/** The section's state for a finished load; a refusal's text in the current language. */
+function stateOf(outcome: SimilarOutcome, t: ReturnType<typeof useT>): SimilarState {
+  const failed = (errorMessage: string): SimilarState => ({ similarProducts: [], isLoading: false, errorMessage });
+  switch (outcome.kind) {
+    case 'products':
+      return { similarProducts: outcome.products, isLoading: false, errorMessage: '' };
+    case 'offline':
+      return failed(NO_INTERNET);
+    case 'status':
+      return failed(t('catalogue.similar.failedStatus', { status: outcome.status }));
+    case 'refused':
+      return failed(t('catalogue.similar.failedMessage', { message: outcome.message }));
+  }
+}
+
 export function SimilarProducts({ product }: { product: Product }): ReactElement {
+  const t = useT();
+  const metrics = cardMetrics(useWindowDimensions().fontScale);
   const query = useQuery(similarQuery(product));
   const refetch = query.refetch;
   const retry = useCallback(() => void refetch(), [refetch]);
   // The loader also while "Retry" runs; the loader never throws, its outcome says what to show.
   const outcome = query.isFetching ? undefined : query.data;
-  const state: SimilarState =
-    outcome === undefined
-      ? SIMILAR_LOADING
-      : outcome.kind === 'products'
-        ? { similarProducts: outcome.products, isLoading: false, errorMessage: '' }
-        : { similarProducts: [], isLoading: false, errorMessage: outcome.message };
+  const state: SimilarState = outcome === undefined ? SIMILAR_LOADING : stateOf(outcome, t);
 
   const view = similarViewOf(state);
   let body: ReactElement;
   switch (view.kind) {
     case 'loading':
       body = (
-        <AnimatedPicture source={icons.loaderGif} style={styles.loader} accessibilityLabel="Loading similar products" />
+        <AnimatedPicture
+          source={icons.loaderGif}
+          style={styles.loader}
+          accessibilityLabel={t('catalogue.similar.loading')}
+        />
       );
       break;
     case 'offline':
@@ -46,7 +66,7 @@ export function SimilarProducts({ product }: { product: Product }): ReactElement
           {view.rows.map((row, r) => (
             <View key={r} style={styles.row} testID={`similar-row-${r}`}>
               {row.map((p, column) => (
-                <ProductCard key={column} product={p} />
+                <ProductCard key={column} product={p} metrics={metrics} language={i18n.language} />
               ))}
             </View>
           ))}
@@ -56,8 +76,8 @@ export function SimilarProducts({ product }: { product: Product }): ReactElement
     case 'none':
       body = (
         <View style={styles.none}>
-          <Image source={icons.info} style={styles.infoIcon} />
-          <Text style={styles.message}>No similar products found</Text>
+          <Image source={icons.info} style={styles.infoIcon} {...DECORATIVE} />
+          <Text style={styles.message}>{t('catalogue.similar.none')}</Text>
         </View>
       );
       break;

@@ -3,11 +3,13 @@
 import React, { ReactElement, useEffect, useRef } from 'react';
 import { Image, ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../i18n';
 import { icons } from '../shell/assets';
 import { Pages } from '../shell/navigation';
 import { colors, fonts } from '../shell/theme';
+import { DECORATIVE } from './decorative';
 import { sheetChoice } from './sheet_closing';
-import { HIGH_TO_LOW, LOW_TO_HIGH } from './shop_filters';
+import { HIGH_TO_LOW, LOW_TO_HIGH, sortOrderText } from './shop_filters';
 
 export const SORT_ORDERS: readonly { label: string; icon: ImageSourcePropType }[] = [
   { label: LOW_TO_HIGH, icon: icons.ascending },
@@ -33,11 +35,14 @@ export function showSortByModal(pages: Pages, onSelected: (sortOrder: string) =>
 }
 
 function SortSheet({ onSelect, onClosed }: { onSelect: (order: string) => void; onClosed: () => void }): ReactElement {
+  const t = useT();
   const closed = useRef(onClosed);
   useEffect(() => () => closed.current(), []);
   return (
     <View style={styles.sheet} testID="sort-sheet">
-      <Text style={styles.heading}>Sort By</Text>
+      <Text style={styles.heading} accessibilityRole="header">
+        {t('catalogue.shop.sortBy')}
+      </Text>
       {SORT_ORDERS.map((order) => (
         <Pressable
           key={order.label}
@@ -46,8 +51,8 @@ function SortSheet({ onSelect, onClosed }: { onSelect: (order: string) => void; 
           accessibilityRole="button"
           testID={`sort-${order.label}`}
         >
-          <Image source={order.icon} style={styles.icon} />
-          <Text style={styles.label}>{order.label}</Text>
+          <Image source={order.icon} style={styles.icon} {...DECORATIVE} />
+          <Text style={styles.label}>{sortOrderText(order.label)}</Text>
         </Pressable>
       ))}
     </View>
@@ -56,7 +61,9 @@ function SortSheet({ onSelect, onClosed }: { onSelect: (order: string) => void; 
 
 const styles = StyleSheet.create({
   sheet: {
-    height: 200,
+    // At least the standard 200; a larger system font makes it taller.
+    minHeight: 200,
+    paddingBottom: 12,
     backgroundColor: colors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
@@ -64,7 +71,7 @@ const styles = StyleSheet.create({
     paddingTop: 20,
   },
   heading: { fontFamily: fonts.semiBold, fontSize: 18, color: colors.black, marginBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 12 },
   icon: { width: 24, height: 24, marginRight: 12, tintColor: colors.darkGrey },
-  label: { fontFamily: fonts.regular, fontSize: 16, color: colors.darkGrey },
+  label: { flexShrink: 1, fontFamily: fonts.regular, fontSize: 16, color: colors.darkGrey },
 });
