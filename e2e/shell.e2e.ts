@@ -71,10 +71,9 @@ async function dialogSettled(page: Page): Promise<void> {
   });
 }
 
-// Faults that lie in a tab's own screen (not in the kit or the app root) are fixed by that
-// screen's owners; until then the check of that tab runs as a known fault.
+// What shows that each tab's screen is there.
 const TAB_SCREENS = [
-  { tab: 'Home', shown: '[data-testid^="product-card-"]', todo: 'the category squares’ pictures have no text' },
+  { tab: 'Home', shown: '[data-testid^="product-card-"]' },
   { tab: 'Michezo', shown: '[data-testid="tab-Michezo"][aria-selected="true"]' },
   { tab: 'Bargains', shown: '[data-testid="tab-Bargains"][aria-selected="true"]' },
   { tab: 'Orders', shown: '[data-testid="tab-Orders"][aria-selected="true"]' },
@@ -82,8 +81,7 @@ const TAB_SCREENS = [
 ] as const;
 
 for (const screen of TAB_SCREENS) {
-  const todo = 'todo' in screen ? screen.todo : undefined;
-  test(`the ${screen.tab} tab passes the accessibility check signed out`, { todo }, async () => {
+  test(`the ${screen.tab} tab passes the accessibility check signed out`, async () => {
     const app = await openApp();
     try {
       const { page } = app;

@@ -5,6 +5,7 @@ import { cleanup } from '@testing-library/react-native';
 import { restoreTransport } from '../src/backend';
 import { clearLog, setLogSink } from '../src/backend/log';
 import { i18n } from '../src/i18n';
+import { setFontScale } from '../src/i18n/testing';
 import { clearPortFakes } from '../src/platform/port_slot';
 import { clearTestQueryClients } from '../src/root/testing_clients';
 
@@ -18,6 +19,10 @@ setLogSink(() => {});
 // A wait for a text or a request reports what it saw rather than being cut short by
 // jest's own limit on a busy machine.
 jest.setTimeout(20_000);
+
+// React Native's test double reports a font scale of 2; a phone's default is 1, and a
+// test of large text sets its own.
+beforeEach(() => setFontScale(1));
 
 afterEach(() => {
   clearTestQueryClients();

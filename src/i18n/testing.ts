@@ -50,7 +50,7 @@ export function textsOutsideCatalogue(root: ReactTestInstance, data: readonly st
       rest = rest.replace(innermost, ' ');
     }
     for (const piece of pieces) if (piece) rest = rest.split(piece).join(' ');
-    if (/\p{L}/u.test(rest.replace(/\bTSh\b/g, ''))) found.push(text);
+    if (/\p{L}/u.test(rest.replace(/\b(TZS|TSh)\b/g, ''))) found.push(text);
   };
   const visit = (node: ReactTestInstance) => {
     const type = node.type as unknown;
