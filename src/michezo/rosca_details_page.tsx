@@ -55,7 +55,7 @@ export function RoscaDetailsPage({ rosca }: { rosca: Rosca }): ReactElement {
   else if (roundInfo.data.length === 0) content = <Centred text={t('michezo.details.noCheckout')} />;
   else
     content = (
-      <ScrollView>
+      <ScrollView tabIndex={0}>
         {roundInfo.data.map((m, i) => (
           <MemberRoundCard
             key={i}
@@ -175,7 +175,7 @@ function RoundSheet({
   else if (state.data.length === 0) content = <Centred text={t('michezo.roundSheet.empty')} />;
   else
     content = (
-      <ScrollView>
+      <ScrollView tabIndex={0}>
         {state.data.map((m, i) => (
           <View key={i} style={styles.contributionRow}>
             <Text style={styles.contributionName}>{`${m.firstName} ${m.lastName}`}</Text>

@@ -121,7 +121,7 @@ export function RoscaPaymentHistoryPage({ rosca }: { rosca: Rosca }): ReactEleme
     const start = pageIndex * PAGE_SIZE;
     content = (
       <View style={styles.fill}>
-        <ScrollView style={styles.fill}>
+        <ScrollView style={styles.fill} tabIndex={0}>
           {getPaginatedPayments(payments, pageIndex).map((p, i) => (
             <RoscaPaymentItemWidget
               key={`${start + i}-${p.transactionReference}`}

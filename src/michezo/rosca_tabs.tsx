@@ -19,7 +19,8 @@ export function MembersTab({ members }: { members: readonly RoscaMember[] }): Re
   const t = useT();
   if (members.length === 0) return <Centred text={t('michezo.tabs.noMembers')} />;
   return (
-    <ScrollView contentContainerStyle={styles.list}>
+    // The lists of texts alone take the focus, so that a keyboard can scroll them.
+    <ScrollView contentContainerStyle={styles.list} tabIndex={0}>
       {members.map((m, i) => (
         <RoscaMemberCard key={i} member={m} />
       ))}
@@ -82,7 +83,7 @@ export function NotificationsTab({ rosca }: { rosca: Rosca }): ReactElement {
   if (state.kind === 'failed') return buildNoInternetWidget(load);
   if (state.notices.length === 0) return <Centred text={t('michezo.tabs.noNotices', { name: rosca.name })} />;
   return (
-    <ScrollView contentContainerStyle={styles.list} persistentScrollbar indicatorStyle="black">
+    <ScrollView contentContainerStyle={styles.list} persistentScrollbar indicatorStyle="black" tabIndex={0}>
       {noticeRows(state.notices).map((row) =>
         row.kind === 'day' ? (
           <Text key={row.key} style={styles.dayHeader} testID="notice-day">
