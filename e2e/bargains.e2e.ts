@@ -5,9 +5,31 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import { BACKEND_URL, closeBrowser, consoleApi, openApp, openTab, signIn } from './harness';
+import type { Page } from 'playwright-core';
+
+import {
+  accessibilityViolations,
+  BACKEND_URL,
+  closeBrowser,
+  consoleApi,
+  expectAccessible,
+  openApp,
+  openTab,
+  signIn,
+} from './harness';
 
 after(closeBrowser);
+
+/**
+ * axe on a page opened above another in its tab's stack. The stack keeps the page below
+ * drawn, hidden with aria-hidden while its controls can still take the focus: that one
+ * fault is the navigation's (the UI kit's), not this page's, and is left to it.
+ */
+async function expectAccessibleAbove(page: Page, screen: string): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  const found = (await accessibilityViolations(page)).filter((v) => !/^\w+ aria-hidden-focus /.test(v));
+  assert.deepEqual(found, [], `Accessibility faults on ${screen}`);
+}
 
 interface ConsoleBargain {
   id: number;
@@ -33,6 +55,7 @@ test('a bargain found by its code, a message to the seller and the seller’s an
     const cards = page.locator('[data-testid^="bargain-card-"]');
     await page.getByText('Page 1 of 1', { exact: true }).waitFor();
     assert.equal(await cards.count(), 4);
+    await expectAccessible(page, 'the Bargains tab');
 
     await page.getByTestId('bargain-search').fill('demo02');
     await page.getByText('Bargain Code: ZLB-DEMO02', { exact: true }).waitFor();
@@ -46,6 +69,7 @@ test('a bargain found by its code, a message to the seller and the seller’s an
     await page.getByText('Chat with Seller', { exact: true }).waitFor();
     await page.getByText('Bargain Code: ZLB-DEMO02 (HAIJATUMIKA)', { exact: true }).waitFor();
     await page.getByText('Nikichukua mbili, bei itakuwa ngapi?', { exact: true }).waitFor();
+    await expectAccessibleAbove(page, 'the chat');
 
     const text = 'Naweza kulipa TZS 38,000 kwa kila moja?';
     await page.getByTestId('chat-input').fill(text);

@@ -9,8 +9,9 @@ import { usePages } from '../shell/navigation';
 import { renderInApp, sampleCustomer } from '../root/testing';
 import { BargainItem } from './bargain_item';
 import { bargainJson } from './bargains_testing';
-import { MESSAGE_NOT_SENT } from './chat_logic';
 import { shownBargains } from './shown_bargains';
+
+const NOT_SENT = 'The message could not be sent. Please check your connection and try again.';
 
 const CHAT = '/app_api/bargain_conversations.php';
 const SEND = '/app_api/send_bargain_conversation.php';
@@ -230,9 +231,9 @@ describe('sending', () => {
       'This bargain does not belong to you.',
     ],
     ['status 400 with a message', { status: 400, json: { success: false, message: 'Bad request.' } }, 'Bad request.'],
-    ['no message', { json: { success: false } }, MESSAGE_NOT_SENT],
-    ['no answer', 'no-answer', MESSAGE_NOT_SENT],
-    ['a body that is not JSON', { status: 502, body: 'Bad Gateway' }, MESSAGE_NOT_SENT],
+    ['no message', { json: { success: false } }, NOT_SENT],
+    ['no answer', 'no-answer', NOT_SENT],
+    ['a body that is not JSON', { status: 502, body: 'Bad Gateway' }, NOT_SENT],
   ])('%s: the "Error" dialog; the text stays for another try', async (_case, reply, message) => {
     const fake = backend(reply as ScriptedReply);
     await openChat();

@@ -15,6 +15,7 @@ import {
   View,
 } from 'react-native';
 
+import { t as translate, useT } from '../i18n';
 import { icons } from '../shell/assets';
 import { CustomAppBar } from '../shell/controls';
 import { openDialog, usePages } from '../shell/navigation';
@@ -28,20 +29,21 @@ import { ProductBox } from './bargain_item_widget';
 import { sendMessageToBackend } from './bargains_api';
 import { chatQuery, POLL_PERIOD_MS } from './bargains_queries';
 import { codeStatusWord, priceText } from './bargains_logic';
-import { ChatMessage, localMessage, MESSAGE_NOT_SENT, SendOutcome, sendOutcome } from './chat_logic';
+import { ChatMessage, localMessage, messageNotSent, SendOutcome, sendOutcome } from './chat_logic';
 import { ChatWidget } from './chat_widget';
+import { DECORATIVE } from './decorative';
 
 export { POLL_PERIOD_MS } from './bargains_queries';
 const SCROLL_DELAY_MS = 300;
 /** How far from the end of the list still counts as reading the newest messages. */
 const AT_END_SLACK = 40;
-export const SIGNED_OUT = 'Please log in to send a message.';
 
 function showChatError(message: string): void {
   openDialog((close) => <MessageDialog kind="error" message={message} onClose={close} />, { dismissible: true });
 }
 
 export function ChatPage({ bargain }: { bargain: BargainItem }): ReactElement {
+  const t = useT();
   const pages = usePages();
   const session = useCustomerProvider();
   const queryClient = useQueryClient();
@@ -56,7 +58,7 @@ export function ChatPage({ bargain }: { bargain: BargainItem }): ReactElement {
       try {
         return sendOutcome(await sendMessageToBackend(bargain.bargainId, customerId, typed, getCurrentLocalDateTime()));
       } catch {
-        return { kind: 'refused', message: MESSAGE_NOT_SENT };
+        return { kind: 'refused', message: messageNotSent() };
       }
     },
     onSettled: () => {
@@ -129,7 +131,7 @@ export function ChatPage({ bargain }: { bargain: BargainItem }): ReactElement {
     if (typed === '' || sendingNow.current) return;
     const customerId = session.customer?.customerId;
     if (customerId === undefined) {
-      showChatError(SIGNED_OUT);
+      showChatError(translate('bargains.chat.signedOut'));
       return;
     }
     sendingNow.current = true;
@@ -166,54 +168,66 @@ export function ChatPage({ bargain }: { bargain: BargainItem }): ReactElement {
   } else {
     area = (
       <View style={styles.centre}>
-        <ActivityIndicator color={colors.brandOrange} size="large" testID="chat-loading" />
+        <ActivityIndicator
+          color={colors.brandOrange}
+          size="large"
+          accessibilityLabel={t('bargains.chat.loading')}
+          testID="chat-loading"
+        />
       </View>
     );
   }
 
   return (
     <View style={styles.page}>
-      <CustomAppBar title="Chat with Seller" titleSize={15} backIcon={icons.back} onBackPressed={() => pages.pop()} />
+      <CustomAppBar
+        title={t('bargains.chat.title')}
+        titleSize={15}
+        backIcon={icons.back}
+        onBackPressed={() => pages.pop()}
+      />
       <View style={styles.panel}>
         <View style={styles.header} testID="chat-header">
           <ProductBox bargain={bargain} />
           <View style={styles.headerText}>
             <Text style={styles.name}>{bargain.productName}</Text>
-            <Text style={styles.detail}>{`Bargain Amount: ${priceText(bargain.proposedPrice)}`}</Text>
-            <Text style={styles.detail}>{`Quantity: ${bargain.bargainQuantity} PCS`}</Text>
+            <Text style={styles.detail}>{t('bargains.chat.amount', { price: priceText(bargain.proposedPrice) })}</Text>
+            <Text style={styles.detail}>{t('bargains.chat.quantity', { quantity: bargain.bargainQuantity })}</Text>
             <Text style={styles.detail}>
-              {`Bargain Code: ${bargain.bargainCode} (${codeStatusWord(bargain.codeStatus)})`}
+              {t('bargains.chat.code', { code: bargain.bargainCode, used: codeStatusWord(bargain.codeStatus) })}
             </Text>
           </View>
         </View>
         <View style={styles.messages}>{area}</View>
-        <View style={styles.inputRow}>
+        <View style={styles.inputRow} testID="chat-input-row">
           <TextInput
             style={styles.input}
             value={text}
             onChangeText={setText}
-            placeholder="Type your message..."
+            placeholder={t('bargains.chat.messageHint')}
             placeholderTextColor={colors.grey}
             // The keyboard's own action key sends nothing: only the button does.
             returnKeyType="default"
             submitBehavior="blurAndSubmit"
-            accessibilityLabel="Type your message"
+            accessibilityLabel={t('bargains.chat.messageLabel')}
             testID="chat-input"
           />
           <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Send"
+            role="button"
+            accessibilityLabel={sending ? t('bargains.chat.sending') : t('bargains.chat.send')}
             accessibilityState={{ disabled: sending, busy: sending }}
+            aria-disabled={sending}
             disabled={sending}
             onPress={() => sendMessage(text)}
-            hitSlop={6}
             style={styles.send}
             testID="chat-send"
           >
             {sending ? (
               <ActivityIndicator color={colors.brandOrange} size="small" testID="chat-sending" />
             ) : (
-              <Text style={styles.sendIcon}>➤</Text>
+              <Text style={styles.sendIcon} {...DECORATIVE}>
+                ➤
+              </Text>
             )}
           </Pressable>
         </View>
@@ -252,6 +266,9 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     backgroundColor: colors.lightGrey,
+    // An outline that shows where to write: the light grey alone barely parts from the white.
+    borderWidth: 1,
+    borderColor: colors.outline,
     borderRadius: 24,
     paddingHorizontal: 16,
     paddingVertical: 10,
@@ -259,6 +276,6 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: colors.black,
   },
-  send: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
+  send: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
   sendIcon: { fontSize: 24, color: colors.brandOrange },
 });

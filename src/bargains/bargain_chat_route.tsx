@@ -4,6 +4,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import React, { ReactElement, useCallback } from 'react';
 
+import { useT } from '../i18n';
 import { PageProps, usePages } from '../shell/navigation';
 import { RecordPage } from '../shell/record_page';
 import { useCustomerProvider } from '../stores/stores';
@@ -11,9 +12,8 @@ import { ChatPage } from './bargain_chat_page';
 import { bargainsQuery } from './bargains_queries';
 import { shownBargains } from './shown_bargains';
 
-export const BARGAIN_MISSING = 'This bargain is not among yours. Sign in with the account that made it.';
-
 export function BargainChatRoute({ route }: PageProps<'BargainChat'>): ReactElement {
+  const t = useT();
   const pages = usePages();
   const session = useCustomerProvider();
   const client = useQueryClient();
@@ -36,8 +36,8 @@ export function BargainChatRoute({ route }: PageProps<'BargainChat'>): ReactElem
       find={find}
       load={load}
       render={(bargain) => <ChatPage bargain={bargain} />}
-      title="Chat"
-      missingText={BARGAIN_MISSING}
+      title={t('bargains.chat.pageTitle')}
+      missingText={t('bargains.chat.missing')}
       onBack={pages.pop}
     />
   );

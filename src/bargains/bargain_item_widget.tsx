@@ -3,10 +3,12 @@ import React, { ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NetworkImage } from '../catalogue/network_image';
+import { useT } from '../i18n';
 import { icons } from '../shell/assets';
 import { colors, fonts } from '../shell/theme';
 import { BargainItem } from './bargain_item';
 import { cardLook, codeStatusWord, createdText, initialOf, isCodeUsed, pictureOf, priceText } from './bargains_logic';
+import { DECORATIVE } from './decorative';
 
 /** The orange box with the product's picture, or its initial when it has none (or it fails). */
 export function ProductBox({ bargain, testID }: { bargain: BargainItem; testID?: string }): ReactElement {
@@ -23,6 +25,21 @@ export function ProductBox({ bargain, testID }: { bargain: BargainItem; testID?:
   );
 }
 
+/**
+ * Whether the code has been used, on a white chip of its own: green or red words on the
+ * card's own light green or light red would not stand out from it.
+ */
+export function CodeStatusChip({ codeStatus, testID }: { codeStatus: string; testID?: string }): ReactElement {
+  const used = isCodeUsed(codeStatus);
+  return (
+    <View style={styles.chip}>
+      <Text style={[styles.codeStatus, { color: used ? USED_GREEN : UNUSED_RED }]} testID={testID}>
+        {codeStatusWord(codeStatus)}
+      </Text>
+    </View>
+  );
+}
+
 export function BargainItemWidget({
   bargain,
   onOpenChat,
@@ -30,8 +47,8 @@ export function BargainItemWidget({
   bargain: BargainItem;
   onOpenChat: (bargain: BargainItem) => void;
 }): ReactElement {
+  const t = useT();
   const look = cardLook(bargain.bargainStatus);
-  const used = isCodeUsed(bargain.codeStatus);
   const main = { color: look.text };
   return (
     <View style={[styles.card, { backgroundColor: look.background }]} testID={`bargain-card-${bargain.bargainId}`}>
@@ -43,34 +60,36 @@ export function BargainItemWidget({
           </Text>
           <View style={styles.spread}>
             <Text style={styles.price}>{priceText(bargain.proposedPrice)}</Text>
-            <Text style={[styles.quantity, main]}>{`Qty: ${bargain.bargainQuantity}`}</Text>
+            <Text style={[styles.quantity, main]}>
+              {t('bargains.card.quantity', { quantity: bargain.bargainQuantity })}
+            </Text>
           </View>
         </View>
       </View>
       <View style={[styles.spread, styles.line]}>
-        <Text style={[styles.code, main]} testID="bargain-code">{`Bargain Code: ${bargain.bargainCode}`}</Text>
-        <Text style={[styles.codeStatus, { color: used ? USED_GREEN : UNUSED_RED }]} testID="bargain-code-status">
-          {codeStatusWord(bargain.codeStatus)}
+        <Text style={[styles.code, main]} testID="bargain-code">
+          {t('bargains.card.code', { code: bargain.bargainCode })}
         </Text>
+        <CodeStatusChip codeStatus={bargain.codeStatus} testID="bargain-code-status" />
       </View>
       <View style={[styles.spread, styles.line]}>
         <Text style={styles.created}>{createdText(bargain.dateCreated)}</Text>
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Chat with seller"
+          role="button"
+          accessibilityLabel={t('bargains.card.openChat')}
           onPress={() => onOpenChat(bargain)}
-          hitSlop={8}
+          style={styles.chatButton}
           testID={`bargain-chat-${bargain.bargainId}`}
         >
-          <Image source={icons.chat} style={styles.chat} />
+          <Image source={icons.chat} style={styles.chat} {...DECORATIVE} />
         </Pressable>
       </View>
     </View>
   );
 }
 
-const USED_GREEN = '#2E7D32';
-const UNUSED_RED = '#C62828';
+const USED_GREEN = colors.success;
+const UNUSED_RED = colors.error;
 
 const styles = StyleSheet.create({
   card: {
@@ -84,9 +103,10 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
+  // At least 60 square: a large system font may make the initial taller than that.
   box: {
-    width: 60,
-    height: 60,
+    minWidth: 60,
+    minHeight: 60,
     borderRadius: 10,
     backgroundColor: colors.brandOrange,
     alignItems: 'center',
@@ -97,12 +117,14 @@ const styles = StyleSheet.create({
   initial: { fontFamily: fonts.bold, fontSize: 26, color: colors.white },
   summary: { flex: 1, marginLeft: 12 },
   name: { fontFamily: fonts.semiBold, fontSize: 15 },
-  spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap' },
   line: { marginTop: 8 },
-  price: { fontFamily: fonts.bold, fontSize: 14, color: colors.darkGrey, marginTop: 4 },
+  price: { fontFamily: fonts.bold, fontSize: 14, color: colors.darkGrey, marginTop: 4, marginRight: 8 },
   quantity: { fontFamily: fonts.medium, fontSize: 13, marginTop: 4 },
-  code: { fontFamily: fonts.medium, fontSize: 13, flexShrink: 1 },
-  codeStatus: { fontFamily: fonts.bold, fontSize: 12, marginLeft: 8 },
-  created: { fontFamily: fonts.regular, fontSize: 12, color: colors.darkGrey },
+  code: { fontFamily: fonts.medium, fontSize: 13, flexShrink: 1, marginRight: 8 },
+  chip: { backgroundColor: colors.white, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  codeStatus: { fontFamily: fonts.bold, fontSize: 12 },
+  created: { fontFamily: fonts.regular, fontSize: 12, color: colors.darkGrey, flexShrink: 1 },
+  chatButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center', marginRight: -10 },
   chat: { width: 28, height: 28, tintColor: colors.brandOrange },
 });

@@ -1,6 +1,7 @@
 // The bargain request's form checks, its body and what its answer leads to.
 import { JsonObject, real, WireValue } from '../backend/json';
 import { Product } from '../catalogue/product';
+import { t } from '../i18n';
 
 // Plain decimal numbers only: "NaN", "Infinity", "0x10" or "1,500" are not prices a
 // customer means, and NaN or Infinity cannot be written as JSON at all.
@@ -22,13 +23,13 @@ export function readQuantity(text: string): number | undefined {
 }
 
 export function proposedPriceError(text: string): string | undefined {
-  if (text === '') return 'Please enter a proposed price.';
-  return readProposedPrice(text) === undefined ? 'Please enter a valid price.' : undefined;
+  if (text === '') return t('bargains.request.enterPrice');
+  return readProposedPrice(text) === undefined ? t('bargains.request.validPrice') : undefined;
 }
 
 export function quantityError(text: string): string | undefined {
-  if (text === '') return 'Please enter a quantity.';
-  return readQuantity(text) === undefined ? 'Please enter a valid quantity.' : undefined;
+  if (text === '') return t('bargains.request.enterQuantity');
+  return readQuantity(text) === undefined ? t('bargains.request.validQuantity') : undefined;
 }
 
 /** Keys in the order the backend takes them; the price always as a real number. */
@@ -63,6 +64,3 @@ export function bargainRequestOutcome(answer: JsonObject): BargainRequestOutcome
   }
   return typeof message === 'string' ? { kind: 'refused', message } : { kind: 'failed' };
 }
-
-export const BARGAIN_NOT_SENT =
-  'The bargain request could not be completed. Please check your connection and try again.';

@@ -31,8 +31,8 @@ describe('getFilteredBargains', () => {
 describe('the card', () => {
   const yellow = { background: 'rgba(255, 245, 157, 0.8)', text: '#000000' };
   it.each([
-    ['accepted', { background: 'rgba(129, 199, 132, 0.8)', text: '#FFFFFF' }],
-    ['rejected', { background: 'rgba(239, 154, 154, 0.8)', text: '#FFFFFF' }],
+    ['accepted', { background: 'rgba(129, 199, 132, 0.8)', text: '#000000' }],
+    ['rejected', { background: 'rgba(239, 154, 154, 0.8)', text: '#000000' }],
     ['pending', yellow],
     ['Accepted', yellow],
     ['rejected ', yellow],

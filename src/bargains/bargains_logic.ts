@@ -3,6 +3,7 @@
 import { format } from 'date-fns/format';
 
 import { IsoDateTime } from '../account/iso_date_time';
+import { t } from '../i18n';
 import { formatPrice } from '../utils/format_price';
 
 /** The bargains of one page; an index past the end gives an empty page. */
@@ -22,10 +23,13 @@ export interface CardLook {
   text: string;
 }
 
-/** Compared exactly: "Accepted" is still waiting for the seller. */
+/**
+ * Compared exactly: "Accepted" is still waiting for the seller. The text is black on
+ * every card: white on the light green or the light red gave less than 2:1.
+ */
 export function cardLook(bargainStatus: string): CardLook {
-  if (bargainStatus === 'accepted') return { background: 'rgba(129, 199, 132, 0.8)', text: '#FFFFFF' };
-  if (bargainStatus === 'rejected') return { background: 'rgba(239, 154, 154, 0.8)', text: '#FFFFFF' };
+  if (bargainStatus === 'accepted') return { background: 'rgba(129, 199, 132, 0.8)', text: '#000000' };
+  if (bargainStatus === 'rejected') return { background: 'rgba(239, 154, 154, 0.8)', text: '#000000' };
   return { background: 'rgba(255, 245, 157, 0.8)', text: '#000000' };
 }
 
@@ -33,13 +37,14 @@ export function isCodeUsed(codeStatus: string): boolean {
   return codeStatus === 'used';
 }
 
-export function codeStatusWord(codeStatus: string): 'IMETUMIKA' | 'HAIJATUMIKA' {
-  return isCodeUsed(codeStatus) ? 'IMETUMIKA' : 'HAIJATUMIKA';
+/** The shop's own words, "IMETUMIKA" / "HAIJATUMIKA", in the current language. */
+export function codeStatusWord(codeStatus: string): string {
+  return isCodeUsed(codeStatus) ? t('bargains.card.used') : t('bargains.card.unused');
 }
 
 /** "TZS 1,500" for 1500.75: the amount is cut to whole shillings. */
 export function priceText(amount: number): string {
-  return `TZS ${formatPrice(Math.trunc(amount))}`;
+  return t('bargains.card.price', { amount: formatPrice(Math.trunc(amount)) });
 }
 
 /** The product's initial for the picture box when there is no picture; nothing for an empty name. */
@@ -59,5 +64,5 @@ export function pictureOf(productImage: string | undefined): string | undefined 
  */
 export function createdText(dateCreated: string): string {
   const parsed = IsoDateTime.parse(dateCreated.trim());
-  return `Created: ${parsed ? format(parsed.toDate(), 'd MMM yyyy h:mm a') : dateCreated}`;
+  return t('bargains.card.created', { date: parsed ? format(parsed.toDate(), 'd MMM yyyy h:mm a') : dateCreated });
 }

@@ -11,16 +11,19 @@ import { CustomAppBar } from '../shell/controls';
 import { usePages } from '../shell/navigation';
 import { OfflineBanner } from '../shell/offline_banner';
 import { buildNoInternetWidget } from '../shell/offline_view';
+import { useT } from '../i18n';
 import { colors, fonts, roundedPanel } from '../shell/theme';
 import { PagingBar } from '../shell/paging_bar';
 import { BargainItem } from './bargain_item';
+import { DECORATIVE } from './decorative';
 import { BargainItemWidget } from './bargain_item_widget';
 import { getFilteredBargains, getPaginatedBargains } from './bargains_logic';
 import { bargainsQuery } from './bargains_queries';
 import { shownBargains } from './shown_bargains';
 
 export function BargainsPage(): ReactElement {
-  const { signedIn, view, retry } = useCustomerQuery(bargainsQuery, 'Tafadhari Login kuona bargains.');
+  const t = useT();
+  const { signedIn, view, retry } = useCustomerQuery(bargainsQuery, t('bargains.list.loginRequired'));
   const [pageIndex, setPageIndex] = useState(0);
   const [search, setSearch] = useState('');
   const [focused, setFocused] = useState(false);
@@ -29,7 +32,7 @@ export function BargainsPage(): ReactElement {
   if (!signedIn) {
     content = (
       <View style={styles.centre}>
-        <Text style={styles.notice}>Please log in to view your bargains.</Text>
+        <Text style={styles.notice}>{t('bargains.list.notSignedIn')}</Text>
       </View>
     );
   } else if (view.kind === 'loading') {
@@ -39,7 +42,7 @@ export function BargainsPage(): ReactElement {
           source={icons.loadingGif}
           style={styles.loading}
           contentFit="contain"
-          accessibilityLabel="Loading"
+          accessibilityLabel={t('bargains.list.loading')}
           testID="bargains-loading"
         />
       </View>
@@ -52,7 +55,7 @@ export function BargainsPage(): ReactElement {
         {view.failedSince ? <OfflineBanner savedAt={view.failedSince.savedAt} onRetry={retry} /> : null}
         {view.data.length === 0 ? (
           <View style={styles.centre}>
-            <Text style={styles.notice}>No bargains found.</Text>
+            <Text style={styles.notice}>{t('bargains.list.empty')}</Text>
           </View>
         ) : (
           <BargainsList bargains={getFilteredBargains(view.data, search)} pageIndex={pageIndex} onPage={setPageIndex} />
@@ -63,7 +66,7 @@ export function BargainsPage(): ReactElement {
 
   return (
     <View style={styles.page}>
-      <CustomAppBar title="Bargains" titleSize={25} showTitle showLogo={false} actions={[]} />
+      <CustomAppBar title={t('bargains.list.title')} titleSize={25} showTitle showLogo={false} actions={[]} />
       <View style={[styles.search, focused && styles.searchFocused]}>
         <TextInput
           style={styles.searchText}
@@ -72,14 +75,15 @@ export function BargainsPage(): ReactElement {
           onChangeText={setSearch}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          placeholder="Search by bargain code..."
-          placeholderTextColor="rgba(255, 255, 255, 0.6)"
+          placeholder={t('bargains.list.searchHint')}
+          // White at 60 % falls below 3:1 on the orange: the hint is white, like the text typed over it.
+          placeholderTextColor={colors.white}
           autoCapitalize="characters"
           autoCorrect={false}
-          accessibilityLabel="Search by bargain code"
+          accessibilityLabel={t('bargains.list.searchLabel')}
           testID="bargain-search"
         />
-        <Image source={icons.search} style={styles.searchIcon} />
+        <Image source={icons.search} style={styles.searchIcon} {...DECORATIVE} />
       </View>
       <View style={styles.panel}>{content}</View>
     </View>

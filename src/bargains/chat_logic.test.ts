@@ -4,11 +4,12 @@ import {
   clockText,
   conversationFrom,
   getRelativeTime,
-  MESSAGE_NOT_SENT,
   parseDateTime,
   sendOutcome,
 } from './chat_logic';
 import { writeJson } from '../backend/json';
+
+const NOT_SENT = 'The message could not be sent. Please check your connection and try again.';
 
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s);
 
@@ -101,12 +102,12 @@ describe('sending', () => {
     ],
     [
       { success: 'true', message: 'Message sent.' },
-      { kind: 'refused', message: MESSAGE_NOT_SENT },
+      { kind: 'refused', message: NOT_SENT },
     ],
-    [{ success: false }, { kind: 'refused', message: MESSAGE_NOT_SENT }],
+    [{ success: false }, { kind: 'refused', message: NOT_SENT }],
     [
       { success: false, message: 3 },
-      { kind: 'refused', message: MESSAGE_NOT_SENT },
+      { kind: 'refused', message: NOT_SENT },
     ],
   ])('%j', (answer, outcome) => expect(sendOutcome(answer as never)).toEqual(outcome));
 });

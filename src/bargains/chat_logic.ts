@@ -7,6 +7,7 @@ import { enUS } from 'date-fns/locale/en-US';
 
 import { IsoDateTime } from '../account/iso_date_time';
 import { isJsonObject, Json, JsonObject, WireValue } from '../backend/json';
+import { t } from '../i18n';
 
 export interface ChatMessage {
   /** "customer" for the customer; any other value is the seller's side. */
@@ -53,15 +54,18 @@ export function localMessage(text: string, sentAt: string): ChatMessage {
   return { sender: 'customer', message: text, sentAt, title: 'Customer' };
 }
 
-export const MESSAGE_NOT_SENT = 'The message could not be sent. Please check your connection and try again.';
+/** Shown when a send had no answer to use, in the current language. */
+export function messageNotSent(): string {
+  return t('bargains.chat.notSent');
+}
 
 export type SendOutcome = { kind: 'sent' } | { kind: 'refused'; message: string };
 
 export function sendOutcome(answer: JsonObject): SendOutcome {
   if (answer.success === true) return { kind: 'sent' };
   // A "success" that is not a boolean says nothing: its "message" may well be "Message sent.".
-  if (answer.success !== false) return { kind: 'refused', message: MESSAGE_NOT_SENT };
-  return { kind: 'refused', message: typeof answer.message === 'string' ? answer.message : MESSAGE_NOT_SENT };
+  if (answer.success !== false) return { kind: 'refused', message: messageNotSent() };
+  return { kind: 'refused', message: typeof answer.message === 'string' ? answer.message : messageNotSent() };
 }
 
 export function isFromCustomer(sender: string): boolean {
@@ -90,12 +94,12 @@ export function clockText(time: Date): string {
  */
 export function getRelativeTime(time: Date, now: Date = new Date()): string {
   const seconds = Math.trunc((now.getTime() - time.getTime()) / 1000);
-  if (seconds < 60) return `${seconds === 0 ? 0 : seconds} seconds ago`;
+  if (seconds < 60) return t('bargains.bubble.seconds', { count: seconds === 0 ? 0 : seconds });
   const minutes = Math.trunc(seconds / 60);
-  if (minutes < 60) return `${minutes} minutes ago`;
+  if (minutes < 60) return t('bargains.bubble.minutes', { count: minutes });
   const hours = Math.trunc(minutes / 60);
-  if (hours < 24) return `${hours} hours ago`;
-  if (Math.trunc(hours / 24) === 1) return 'Yesterday';
+  if (hours < 24) return t('bargains.bubble.hours', { count: hours });
+  if (Math.trunc(hours / 24) === 1) return t('bargains.bubble.yesterday');
   return format(time, 'dd MMM yyyy', { locale: enUS });
 }
 
@@ -108,6 +112,12 @@ export interface BubbleLines {
 /** The first and last lines of a bubble; a time that does not read is shown as it came. */
 export function bubbleLines(m: Pick<ChatMessage, 'title' | 'sentAt'>, now: Date = new Date()): BubbleLines {
   const time = parseDateTime(m.sentAt);
-  if (!time) return { heading: m.sentAt === '' ? m.title : `${m.title} | ${m.sentAt}`, age: undefined };
-  return { heading: `${m.title} | ${clockText(time)}`, age: getRelativeTime(time, now) };
+  if (!time) {
+    const heading = m.sentAt === '' ? m.title : t('bargains.bubble.heading', { title: m.title, clock: m.sentAt });
+    return { heading, age: undefined };
+  }
+  return {
+    heading: t('bargains.bubble.heading', { title: m.title, clock: clockText(time) }),
+    age: getRelativeTime(time, now),
+  };
 }

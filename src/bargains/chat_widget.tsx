@@ -2,6 +2,7 @@
 import React, { memo, ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useLanguage } from '../i18n';
 import { colors, fonts } from '../shell/theme';
 import { bubbleLines, ChatMessage, isFromCustomer } from './chat_logic';
 
@@ -12,6 +13,8 @@ export const ChatWidget = memo(function ChatWidget({
   title,
   now,
 }: ChatMessage & { now: number }): ReactElement {
+  // The lines come from the catalogue: a change of language redraws the bubble.
+  useLanguage();
   const mine = isFromCustomer(sender);
   // The age is worked out against `now`, which the chat moves on at every poll and at
   // least every 5 seconds.
@@ -30,6 +33,8 @@ export const ChatWidget = memo(function ChatWidget({
 });
 
 const NEAR_BLACK = '#212121';
+/** The lighter grey of the age line that still keeps 4.5:1 on both bubbles. */
+const AGE_GREY = '#595959';
 
 const styles = StyleSheet.create({
   bubble: { maxWidth: '80%', marginVertical: 8, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 14 },
@@ -39,5 +44,5 @@ const styles = StyleSheet.create({
   right: { textAlign: 'right' },
   heading: { fontFamily: fonts.semiBold, fontSize: 12, color: colors.darkGrey },
   message: { fontFamily: fonts.regular, fontSize: 15, marginVertical: 2 },
-  age: { fontFamily: fonts.regular, fontSize: 11, color: colors.grey },
+  age: { fontFamily: fonts.regular, fontSize: 11, color: AGE_GREY },
 });

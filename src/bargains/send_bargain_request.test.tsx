@@ -9,8 +9,9 @@ import { shownProducts } from '../catalogue/shown_products';
 import { MemoryClipboard, setClipboardForTests } from '../platform/clipboard';
 import { usePages } from '../shell/navigation';
 import { renderInApp, sampleCustomer } from '../root/testing';
-import { BARGAIN_NOT_SENT } from './bargain_request_logic';
 import { DARK_GREEN } from './show_bargain_message';
+
+const BARGAIN_NOT_SENT = 'The bargain request could not be completed. Please check your connection and try again.';
 
 const PATH = '/app_api/send_bargain_request.php';
 const SIMILAR = '/app_api/get_similar_products.php';

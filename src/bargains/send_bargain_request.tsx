@@ -7,6 +7,7 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text
 import { backend, JsonObject, PLAIN_JSON } from '../backend';
 import { queryKeys } from '../backend/query_keys';
 import { Product } from '../catalogue/product';
+import { t as translate, useT } from '../i18n';
 import { showBusyDialog } from '../shell/busy_dialog';
 import { Pages } from '../shell/navigation';
 import { useOwnMutationKey } from '../shell/mutations';
@@ -15,7 +16,6 @@ import { colors, fonts } from '../shell/theme';
 import { formatPrice } from '../utils/format_price';
 import { getCurrentLocalDateTime } from '../utils/get_local_time';
 import {
-  BARGAIN_NOT_SENT,
   bargainRequestBody,
   bargainRequestOutcome,
   BargainRequestOutcome,
@@ -55,6 +55,7 @@ interface BargainSheetProps {
 }
 
 function BargainSheet({ pages, product, customerId, close }: BargainSheetProps): ReactElement {
+  const t = useT();
   const [priceText, setPriceText] = useState('');
   const [quantityText, setQuantityText] = useState('');
   const [errors, setErrors] = useState<{ price?: string; quantity?: string }>({});
@@ -92,7 +93,7 @@ function BargainSheet({ pages, product, customerId, close }: BargainSheetProps):
       {
         onSuccess: (outcome) => {
           if (outcome.kind === 'failed') {
-            showErrorDialog(BARGAIN_NOT_SENT);
+            showErrorDialog(translate('bargains.request.notSent'));
             return;
           }
           close();
@@ -107,37 +108,41 @@ function BargainSheet({ pages, product, customerId, close }: BargainSheetProps):
     <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.lift}>
       <View style={styles.sheet} testID="bargain-sheet">
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
-          <Text style={styles.title}>{`Bargain for ${product.productName}`}</Text>
-          <Text style={styles.productPrice}>{`Product Price: TZS ${formatPrice(product.price ?? 0)}`}</Text>
+          <Text style={styles.title} role="heading">
+            {t('bargains.request.title', { productName: product.productName })}
+          </Text>
+          <Text style={styles.productPrice}>
+            {t('bargains.request.productPrice', { price: formatPrice(product.price ?? 0) })}
+          </Text>
 
-          <Text style={styles.label}>Enter your proposed price:</Text>
+          <Text style={styles.label}>{t('bargains.request.priceLabel')}</Text>
           <TextInput
             style={[styles.field, errors.price !== undefined && styles.fieldError]}
-            placeholder="Enter your proposed price"
+            placeholder={t('bargains.request.priceHint')}
             placeholderTextColor={colors.grey}
             keyboardType="numeric"
             value={priceText}
             onChangeText={setPriceText}
-            accessibilityLabel="Enter your proposed price"
+            accessibilityLabel={t('bargains.request.priceHint')}
             testID="bargain-price"
           />
           {errors.price !== undefined ? <Text style={styles.error}>{errors.price}</Text> : null}
 
-          <Text style={[styles.label, styles.nextLabel]}>Enter the quantity you want to bargain for:</Text>
+          <Text style={[styles.label, styles.nextLabel]}>{t('bargains.request.quantityLabel')}</Text>
           <TextInput
             style={[styles.field, errors.quantity !== undefined && styles.fieldError]}
-            placeholder="Enter quantity"
+            placeholder={t('bargains.request.quantityHint')}
             placeholderTextColor={colors.grey}
             keyboardType="number-pad"
             value={quantityText}
             onChangeText={setQuantityText}
-            accessibilityLabel="Enter quantity"
+            accessibilityLabel={t('bargains.request.quantityHint')}
             testID="bargain-quantity"
           />
           {errors.quantity !== undefined ? <Text style={styles.error}>{errors.quantity}</Text> : null}
 
-          <Pressable onPress={submit} style={styles.submit} accessibilityRole="button" testID="submit-bargain">
-            <Text style={styles.submitText}>Submit Bargain</Text>
+          <Pressable onPress={submit} style={styles.submit} role="button" testID="submit-bargain">
+            <Text style={styles.submitText}>{t('bargains.request.submit')}</Text>
           </Pressable>
         </ScrollView>
       </View>
@@ -155,7 +160,7 @@ const styles = StyleSheet.create({
   nextLabel: { marginTop: 16 },
   field: {
     borderWidth: 1,
-    borderColor: colors.grey,
+    borderColor: colors.outline,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,

@@ -3,10 +3,12 @@
 import React, { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t, useT } from '../i18n';
 import { getClipboard } from '../platform/clipboard';
 import { openDialog, Pages } from '../shell/navigation';
 import { showSnackBar } from '../shell/snackbar';
 import { colors, fonts } from '../shell/theme';
+import { DECORATIVE } from './decorative';
 
 export const DARK_GREEN = '#1B5E20';
 
@@ -33,9 +35,9 @@ export function showSuccessDialogWithStyledBargainCode(pages: Pages, message: st
 export async function copyBargainCode(bargainCode: string): Promise<void> {
   try {
     await getClipboard().setString(bargainCode);
-    showSnackBar('Bargain code copied to clipboard!');
+    showSnackBar(t('bargains.codeDialog.copied'));
   } catch {
-    showSnackBar('The bargain code could not be copied. Please note it down.');
+    showSnackBar(t('bargains.codeDialog.copyFailed'));
   }
 }
 
@@ -48,26 +50,29 @@ function BargainCodeDialog({
   bargainCode: string;
   onClose: () => void;
 }): ReactElement {
+  const t = useT();
   return (
     <View style={styles.card} testID="bargain-code-dialog">
-      <Text style={styles.title}>Bargain Request Submitted</Text>
+      <Text style={styles.title} role="heading">
+        {t('bargains.codeDialog.title')}
+      </Text>
       <Text style={styles.body} testID="bargain-code-message">
         {message}
         <Text style={styles.code} testID="bargain-code">{` ${bargainCode}`}</Text>
-        {'. Please note it down and visit the bargains page.'}
+        {t('bargains.codeDialog.noteDown')}
       </Text>
       <Pressable
         onPress={() => void copyBargainCode(bargainCode)}
         style={styles.copy}
-        accessibilityRole="button"
+        role="button"
         testID="copy-bargain-code"
       >
         <CopyIcon />
-        <Text style={styles.copyText}>Copy Bargain Code</Text>
+        <Text style={styles.copyText}>{t('bargains.codeDialog.copy')}</Text>
       </Pressable>
       <View style={styles.actions}>
-        <Pressable onPress={onClose} accessibilityRole="button" hitSlop={8} testID="bargain-code-close">
-          <Text style={styles.close}>Close</Text>
+        <Pressable onPress={onClose} role="button" style={styles.closeButton} testID="bargain-code-close">
+          <Text style={styles.close}>{t('bargains.codeDialog.close')}</Text>
         </Pressable>
       </View>
     </View>
@@ -77,7 +82,7 @@ function BargainCodeDialog({
 /** Two overlapping sheets, drawn: the app ships no copy picture. */
 function CopyIcon(): ReactElement {
   return (
-    <View style={styles.icon}>
+    <View style={styles.icon} {...DECORATIVE}>
       <View style={[styles.sheetShape, styles.back]} />
       <View style={[styles.sheetShape, styles.front]} />
     </View>
@@ -103,9 +108,11 @@ const styles = StyleSheet.create({
     backgroundColor: DARK_GREEN,
     borderRadius: 8,
     paddingVertical: 12,
+    minHeight: 48,
   },
   copyText: { fontFamily: fonts.bold, fontWeight: 'bold', fontSize: 15, color: colors.white, marginLeft: 8 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
+  closeButton: { minWidth: 48, minHeight: 48, justifyContent: 'center', alignItems: 'center' },
   close: { fontFamily: fonts.semiBold, fontSize: 16, color: DARK_GREEN, paddingHorizontal: 8, paddingVertical: 6 },
   icon: { width: 18, height: 18 },
   sheetShape: {

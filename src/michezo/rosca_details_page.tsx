@@ -4,6 +4,7 @@ import { useQuery } from '@tanstack/react-query';
 import React, { ReactElement, useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../i18n';
 import { icons } from '../shell/assets';
 import { CustomAppBar } from '../shell/controls';
 import { usePages } from '../shell/navigation';
@@ -18,9 +19,15 @@ import { PaymentHistoryButton } from './rosca_payment_history_page';
 import { RoscaPaymentButton } from './rosca_payment_page';
 import { Centred, Loading, MemberRoundCard, MembersTab, NotificationsTab } from './rosca_tabs';
 
-const TABS = ['Washiriki', 'Wanaotoka', 'Taarifa'] as const;
+// The tabs' names are the shop's own Kiswahili words; the test ids keep them.
+const TABS = [
+  { id: 'Washiriki', text: 'members' },
+  { id: 'Wanaotoka', text: 'checkout' },
+  { id: 'Taarifa', text: 'notices' },
+] as const;
 
 export function RoscaDetailsPage({ rosca }: { rosca: Rosca }): ReactElement {
+  const t = useT();
   const pages = usePages();
   const [tab, setTab] = useState(0);
   const roundInfo = loadViewOf(useQuery(roundInfoQuery(rosca.roscaId)));
@@ -45,10 +52,10 @@ export function RoscaDetailsPage({ rosca }: { rosca: Rosca }): ReactElement {
   else if (tab === 2) content = <NotificationsTab rosca={rosca} />;
   else if (roundInfo.kind === 'loading') content = <Loading />;
   else if (roundInfo.kind === 'failed') content = buildNoInternetWidget();
-  else if (roundInfo.data.length === 0) content = <Centred text="No checkout data available" />;
+  else if (roundInfo.data.length === 0) content = <Centred text={t('michezo.details.noCheckout')} />;
   else
     content = (
-      <ScrollView>
+      <ScrollView tabIndex={0}>
         {roundInfo.data.map((m, i) => (
           <MemberRoundCard
             key={i}
@@ -74,24 +81,25 @@ export function RoscaDetailsPage({ rosca }: { rosca: Rosca }): ReactElement {
       />
       <View style={styles.header}>
         <View style={styles.amountBox}>
-          <Text style={styles.amountText}>TZS {formatPrice(rosca.amount)}</Text>
+          <Text style={styles.amountText}>{t('michezo.details.amount', { amount: formatPrice(rosca.amount) })}</Text>
         </View>
         <View style={styles.membersBox}>
-          <Text style={styles.membersText}>{`${rosca.members.length} Members`}</Text>
+          <Text style={styles.membersText}>{t('michezo.details.members', { count: rosca.members.length })}</Text>
         </View>
         <ScrollView
           horizontal
           style={styles.strip}
           contentContainerStyle={styles.stripContent}
           showsHorizontalScrollIndicator={false}
+          accessibilityLabel={t('michezo.details.rounds')}
         >
           {rosca.rounds.map((r, i) => {
             const label = roundLabel(r.roundNumber);
             return (
               <Pressable
                 key={i}
-                accessibilityRole="button"
-                accessibilityLabel={`Round ${label}`}
+                role="button"
+                accessibilityLabel={t(r.isActive ? 'michezo.details.activeRound' : 'michezo.details.round', { label })}
                 accessibilityState={{ selected: r.isActive }}
                 onPress={() => openRound(label)}
                 style={[styles.roundBox, r.isActive && styles.roundBoxActive]}
@@ -104,17 +112,20 @@ export function RoscaDetailsPage({ rosca }: { rosca: Rosca }): ReactElement {
         </ScrollView>
       </View>
       <View style={styles.panel}>
-        <View style={styles.tabBar} accessibilityRole="tablist">
-          {TABS.map((label, i) => (
+        <View style={styles.tabBar} role="tablist">
+          {TABS.map(({ id, text }, i) => (
             <Pressable
-              key={label}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: tab === i }}
+              key={id}
+              role="tab"
+              aria-selected={tab === i}
+              accessibilityLabel={t(`michezo.details.tabs.${text}`)}
               onPress={() => setTab(i)}
               style={[styles.tab, tab === i && styles.tabSelected]}
-              testID={`rosca-tab-${label}`}
+              testID={`rosca-tab-${id}`}
             >
-              <Text style={[styles.tabText, tab === i && styles.tabTextSelected]}>{label}</Text>
+              <Text style={[styles.tabText, tab === i && styles.tabTextSelected]}>
+                {t(`michezo.details.tabs.${text}`)}
+              </Text>
             </Pressable>
           ))}
         </View>
@@ -153,6 +164,7 @@ function RoundSheet({
   start: Date;
   end: Date;
 }): ReactElement {
+  const t = useT();
   const query = useQuery(contributionsQuery(roscaId, roundId));
   const state = loadViewOf(query);
   const load = () => void query.refetch();
@@ -160,17 +172,19 @@ function RoundSheet({
   let content: ReactElement;
   if (state.kind === 'loading') content = <Loading />;
   else if (state.kind === 'failed') content = buildNoInternetWidget(load);
-  else if (state.data.length === 0) content = <Centred text="No contributions data available" />;
+  else if (state.data.length === 0) content = <Centred text={t('michezo.roundSheet.empty')} />;
   else
     content = (
-      <ScrollView>
+      <ScrollView tabIndex={0}>
         {state.data.map((m, i) => (
           <View key={i} style={styles.contributionRow}>
             <Text style={styles.contributionName}>{`${m.firstName} ${m.lastName}`}</Text>
             <Image
               source={m.contributed ? icons.checkmark : icons.cross}
               style={[styles.mark, { tintColor: m.contributed ? colors.success : colors.error }]}
-              accessibilityLabel={m.contributed ? 'Contributed' : 'Not contributed'}
+              accessibilityLabel={
+                m.contributed ? t('michezo.roundSheet.contributed') : t('michezo.roundSheet.notContributed')
+              }
             />
           </View>
         ))}
@@ -179,9 +193,13 @@ function RoundSheet({
 
   return (
     <View style={styles.sheet} testID="round-sheet">
-      <Text style={styles.sheetTitle}>{`Round ${label}`}</Text>
-      <Text style={styles.sheetDates}>{`(${shortDate(start)} - ${shortDate(end)})`}</Text>
-      <Text style={styles.sheetHeading}>WALIOTOA:</Text>
+      <Text style={styles.sheetTitle} role="heading">
+        {t('michezo.roundSheet.title', { label })}
+      </Text>
+      <Text style={styles.sheetDates}>
+        {t('michezo.roundSheet.dates', { start: shortDate(start), end: shortDate(end) })}
+      </Text>
+      <Text style={styles.sheetHeading}>{t('michezo.roundSheet.paid')}</Text>
       <View style={styles.fill}>{content}</View>
     </View>
   );
@@ -191,7 +209,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.5)' },
   fill: { flex: 1 },
-  header: { height: 265, alignItems: 'center' },
+  // The panel starts 265 below the bar; a large system font may push it further down.
+  header: { minHeight: 265, alignItems: 'center' },
   amountBox: { margin: 20, borderRadius: 8, backgroundColor: '#F4511E', paddingHorizontal: 24, paddingVertical: 12 },
   amountText: { fontFamily: fonts.bold, fontSize: 24, color: colors.white },
   membersBox: {
@@ -221,7 +240,8 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.15,
     shadowRadius: 4,
   },
-  roundBoxActive: { backgroundColor: colors.brandOrange },
+  // Orange on the orange page: the white ring sets the current round apart.
+  roundBoxActive: { backgroundColor: colors.brandOrange, borderWidth: 3, borderColor: colors.white },
   roundBoxText: { fontFamily: fonts.bold, fontSize: 18, color: '#212121' },
   roundBoxTextActive: { color: colors.white },
   panel: {
@@ -229,7 +249,15 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   tabBar: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 3, borderBottomColor: 'transparent' },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 48,
+    paddingVertical: 12,
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+  },
   tabSelected: { borderBottomColor: colors.brandOrange },
   tabText: { fontFamily: fonts.medium, fontSize: 14, color: colors.grey },
   tabTextSelected: { color: colors.brandOrange },

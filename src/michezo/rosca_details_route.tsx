@@ -4,6 +4,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import React, { ReactElement, useCallback } from 'react';
 
+import { useT } from '../i18n';
 import { PageProps, usePages } from '../shell/navigation';
 import { RecordPage } from '../shell/record_page';
 import { useCustomerProvider } from '../stores/stores';
@@ -11,9 +12,8 @@ import { roscasQuery } from './michezo_queries';
 import { RoscaDetailsPage } from './rosca_details_page';
 import { shownRoscas } from './shown_roscas';
 
-export const ROSCA_MISSING = 'This group is not among yours. Sign in with the account that belongs to it.';
-
 export function RoscaDetailsRoute({ route }: PageProps<'RoscaDetails'>): ReactElement {
+  const t = useT();
   const pages = usePages();
   const session = useCustomerProvider();
   const client = useQueryClient();
@@ -36,8 +36,8 @@ export function RoscaDetailsRoute({ route }: PageProps<'RoscaDetails'>): ReactEl
       find={find}
       load={load}
       render={(rosca) => <RoscaDetailsPage rosca={rosca} />}
-      title="Michezo"
-      missingText={ROSCA_MISSING}
+      title={t('michezo.details.pageTitle')}
+      missingText={t('michezo.details.missing')}
       onBack={pages.pop}
     />
   );

@@ -3,6 +3,7 @@
 import { format } from 'date-fns/format';
 
 import { IsoDateTime } from '../account/iso_date_time';
+import { t } from '../i18n';
 import type { Rosca, RoscaRound } from './rosca';
 
 /** Names containing the text, case aside; the text is not trimmed, so a blank counts. */
@@ -76,7 +77,11 @@ export function noticeRows(notices: readonly Notice[], now: Date = new Date()): 
   notices.forEach((n, i) => {
     const day = format(n.createdAt, 'yyyyMMdd');
     if (day !== previous) {
-      rows.push({ kind: 'day', key: `day-${i}`, label: day === today ? 'Leo' : shortDate(n.createdAt) });
+      rows.push({
+        kind: 'day',
+        key: `day-${i}`,
+        label: day === today ? t('michezo.tabs.today') : shortDate(n.createdAt),
+      });
       previous = day;
     }
     rows.push({ kind: 'notice', key: `notice-${i}`, message: n.message, time: format(n.createdAt, 'h:mm a') });
@@ -91,8 +96,6 @@ export function phoneDigits(typed: string, previous: string): string {
   if (digits.length > 9) return previous.length === 9 ? previous : digits.slice(0, 9);
   return digits;
 }
-
-export const FILL_ALL_FIELDS = 'Please fill all fields.';
 
 export interface PaymentChoices {
   memberId: string | null;

@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 
 import { useCustomerQuery } from '../account/use_customer_query';
 import { NetworkImage } from '../catalogue/network_image';
+import { useT } from '../i18n';
 import { icons } from '../shell/assets';
 import { CustomAppBar } from '../shell/controls';
 import { usePages } from '../shell/navigation';
@@ -16,18 +17,25 @@ import { roscasQuery } from './michezo_queries';
 import { Rosca } from './rosca';
 import { shownRoscas } from './shown_roscas';
 import { cardDate, filterRoscas, isRoscaActive } from './rosca_logic';
+import { DECORATIVE } from './decorative';
 
 export function RoscaPage(): ReactElement {
-  const { signedIn, view, retry } = useCustomerQuery(roscasQuery, 'Tafadhari Login kuona michezo.');
+  const t = useT();
+  const { signedIn, view, retry } = useCustomerQuery(roscasQuery, t('michezo.list.loginRequired'));
   const [search, setSearch] = useState('');
 
   let content: ReactElement;
   if (!signedIn) {
-    content = <Centred text="Tafadhari login kuona michezo" />;
+    content = <Centred text={t('michezo.list.notSignedIn')} />;
   } else if (view.kind === 'loading') {
     content = (
       <View style={styles.centre}>
-        <AnimatedImage source={icons.loadingGif} style={styles.loading} testID="roscas-loading" />
+        <AnimatedImage
+          source={icons.loadingGif}
+          style={styles.loading}
+          accessibilityLabel={t('michezo.list.loading')}
+          testID="roscas-loading"
+        />
       </View>
     );
   } else if (view.kind === 'failed') {
@@ -40,10 +48,12 @@ export function RoscaPage(): ReactElement {
       <View style={styles.fill}>
         {view.failedSince ? <OfflineBanner savedAt={view.failedSince.savedAt} onRetry={retry} /> : null}
         {view.data.length === 0 ? (
-          <Centred text="Hauko katika mchezo wowote." />
+          <Centred text={t('michezo.list.empty')} />
         ) : (
           <ScrollView contentContainerStyle={styles.list}>
-            <Text style={styles.heading}>Michezo yako</Text>
+            <Text style={styles.heading} role="heading">
+              {t('michezo.list.heading')}
+            </Text>
             {shown.map((r) => (
               <RoscaCard key={r.roscaId} rosca={r} />
             ))}
@@ -55,18 +65,18 @@ export function RoscaPage(): ReactElement {
 
   return (
     <View style={styles.page}>
-      <CustomAppBar title="Michezo" showTitle showLogo={false} actions={[]} />
+      <CustomAppBar title={t('michezo.list.title')} showTitle showLogo={false} actions={[]} />
       <View style={styles.searchBox}>
         <TextInput
           style={styles.searchInput}
-          placeholder="Search Michezo..."
+          placeholder={t('michezo.list.searchHint')}
           placeholderTextColor={colors.grey}
           value={search}
           onChangeText={setSearch}
-          accessibilityLabel="Search Michezo..."
+          accessibilityLabel={t('michezo.list.searchHint')}
           testID="rosca-search"
         />
-        <Image source={icons.search} style={styles.searchIcon} />
+        <Image source={icons.search} style={styles.searchIcon} {...DECORATIVE} />
       </View>
       <View style={styles.panel}>{content}</View>
     </View>
@@ -82,6 +92,7 @@ function Centred({ text }: { text: string }): ReactElement {
 }
 
 export function RoscaCard({ rosca }: { rosca: Rosca }): ReactElement {
+  const t = useT();
   const pages = usePages();
   const active = isRoscaActive(rosca);
   const initial = rosca.name.charAt(0).toUpperCase();
@@ -89,10 +100,10 @@ export function RoscaCard({ rosca }: { rosca: Rosca }): ReactElement {
     <View style={styles.card} testID={`rosca-card-${rosca.roscaId}`}>
       <View style={styles.row}>
         <View style={styles.row}>
-          <View style={[styles.dot, { backgroundColor: active ? colors.success : colors.error }]} />
-          <Text style={styles.status}>{active ? 'Active' : 'Inactive'}</Text>
+          <View style={[styles.dot, { backgroundColor: active ? colors.success : colors.error }]} {...DECORATIVE} />
+          <Text style={styles.status}>{active ? t('michezo.card.active') : t('michezo.card.inactive')}</Text>
         </View>
-        <Text style={styles.amount}>TZS {formatPrice(rosca.amount)}</Text>
+        <Text style={styles.amount}>{t('michezo.card.amount', { amount: formatPrice(rosca.amount) })}</Text>
       </View>
       <Text style={styles.name}>{rosca.name}</Text>
       <View style={styles.row}>
@@ -109,25 +120,27 @@ export function RoscaCard({ rosca }: { rosca: Rosca }): ReactElement {
         </View>
         <View style={styles.middle}>
           <Text style={styles.creator} numberOfLines={1}>
-            {`Created by ${rosca.createdBy}`}
+            {t('michezo.card.createdBy', { name: rosca.createdBy })}
           </Text>
-          <Text style={styles.description}>{rosca.description ?? 'No description available'}</Text>
+          <Text style={styles.description}>{rosca.description ?? t('michezo.card.noDescription')}</Text>
         </View>
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Open ${rosca.name}`}
+          role="button"
+          accessibilityLabel={t('michezo.card.open', { name: rosca.name })}
           onPress={() => {
             shownRoscas.put([rosca]);
             pages.push('RoscaDetails', { roscaId: rosca.roscaId });
           }}
-          hitSlop={6}
+          style={styles.open}
           testID={`rosca-open-${rosca.roscaId}`}
         >
-          <Image source={icons.go} style={styles.go} />
+          <Image source={icons.go} style={styles.go} {...DECORATIVE} />
         </Pressable>
       </View>
       <View style={styles.divider} />
-      <Text style={styles.dates}>{`${cardDate(rosca.dateCreated)} to ${cardDate(rosca.endDate)}`}</Text>
+      <Text style={styles.dates}>
+        {t('michezo.card.dates', { start: cardDate(rosca.dateCreated), end: cardDate(rosca.endDate) })}
+      </Text>
     </View>
   );
 }
@@ -143,7 +156,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 12,
   },
-  searchInput: { flex: 1, height: 44, fontFamily: fonts.regular, fontSize: 15, color: colors.black },
+  searchInput: { flex: 1, minHeight: 48, fontFamily: fonts.regular, fontSize: 15, color: colors.black },
   searchIcon: { width: 22, height: 22, tintColor: colors.darkGrey },
   panel: {
     ...roundedPanel,
@@ -171,9 +184,10 @@ const styles = StyleSheet.create({
   status: { fontFamily: fonts.medium, fontSize: 13, color: colors.darkGrey },
   amount: { fontFamily: fonts.bold, fontSize: 15, color: colors.brandOrange },
   name: { fontFamily: fonts.semiBold, fontSize: 17, color: colors.black, marginVertical: 8 },
+  // At least 56 square: a large system font may make the initial taller than that.
   tile: {
-    width: 56,
-    height: 56,
+    minWidth: 56,
+    minHeight: 56,
     borderRadius: 10,
     backgroundColor: colors.brandOrange,
     alignItems: 'center',
@@ -185,6 +199,7 @@ const styles = StyleSheet.create({
   middle: { flex: 1, marginHorizontal: 10 },
   creator: { fontFamily: fonts.medium, fontSize: 13, color: colors.black },
   description: { fontFamily: fonts.regular, fontSize: 12, color: colors.darkGrey },
+  open: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   go: { width: 30, height: 30, tintColor: colors.success },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: 10 },
   dates: { textAlign: 'center', fontFamily: fonts.regular, fontSize: 13, color: colors.darkGrey },

@@ -7,6 +7,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View
 
 import { debugLog } from '../backend';
 import { PAGE_SIZE, pageOf } from '../utils/paging';
+import { t, useT } from '../i18n';
 import { icons } from '../shell/assets';
 import { loadViewOf } from '../shell/load_view';
 import { usePages } from '../shell/navigation';
@@ -21,28 +22,30 @@ import { Rosca } from './rosca';
 import { paymentHistoryQuery } from './michezo_queries';
 import { approveRoscaPayment } from './rosca_api';
 import { paymentStatusKind, RoscaPayment } from './rosca_payment';
+import { DECORATIVE } from './decorative';
 
 const DARK_BLUE = '#20415C';
-export const REFRESH_FAILED = 'Failed to refresh payment status. Please try again.';
 
 export const getPaginatedPayments = pageOf;
 
 export function PaymentHistoryButton({ rosca }: { rosca: Rosca }): ReactElement {
+  const t = useT();
   const pages = usePages();
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Taarifa ya Malipo ya Diruvo"
+      role="button"
+      accessibilityLabel={t('michezo.history.title')}
       onPress={() => pages.push('RoscaPaymentHistory', { rosca })}
       style={styles.fab}
       testID="rosca-history-button"
     >
-      <Image source={icons.transactions} style={styles.fabIcon} />
+      <Image source={icons.transactions} style={styles.fabIcon} {...DECORATIVE} />
     </Pressable>
   );
 }
 
 export function RoscaPaymentHistoryPage({ rosca }: { rosca: Rosca }): ReactElement {
+  const t = useT();
   const pages = usePages();
   const session = useCustomerProvider();
   const [pageIndex, setPageIndex] = useState(0);
@@ -88,7 +91,7 @@ export function RoscaPaymentHistoryPage({ rosca }: { rosca: Rosca }): ReactEleme
       undefined,
       {
         onSuccess: (refreshed) => {
-          if (refreshed.kind === 'failed') showErrorDialog(REFRESH_FAILED);
+          if (refreshed.kind === 'failed') showErrorDialog(t('michezo.history.refreshFailed'));
           else if (refreshed.success) showSuccessDialog(refreshed.text);
           else showErrorDialog(refreshed.text);
         },
@@ -97,23 +100,28 @@ export function RoscaPaymentHistoryPage({ rosca }: { rosca: Rosca }): ReactEleme
 
   let content: ReactElement;
   if (customerId === null) {
-    content = <Centred text="Tafadhari Login kuona malipo yako." />;
+    content = <Centred text={t('michezo.history.notSignedIn')} />;
   } else if (view.kind === 'loading') {
     content = (
       <View style={styles.centre}>
-        <AnimatedImage source={icons.loadingGif} style={styles.loading} testID="history-loading" />
+        <AnimatedImage
+          source={icons.loadingGif}
+          style={styles.loading}
+          accessibilityLabel={t('michezo.history.loading')}
+          testID="history-loading"
+        />
       </View>
     );
   } else if (view.kind === 'failed') {
     content = buildNoInternetWidget(() => void query.refetch());
   } else if (view.data.length === 0) {
-    content = <Centred text="Hakuna malipo yaliyofanyika." />;
+    content = <Centred text={t('michezo.history.empty')} />;
   } else {
     const payments = view.data;
     const start = pageIndex * PAGE_SIZE;
     content = (
       <View style={styles.fill}>
-        <ScrollView style={styles.fill}>
+        <ScrollView style={styles.fill} tabIndex={0}>
           {getPaginatedPayments(payments, pageIndex).map((p, i) => (
             <RoscaPaymentItemWidget
               key={`${start + i}-${p.transactionReference}`}
@@ -136,11 +144,16 @@ export function RoscaPaymentHistoryPage({ rosca }: { rosca: Rosca }): ReactEleme
   return (
     <View style={styles.page}>
       <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => pages.pop()} hitSlop={10}>
-          <Image source={icons.back} style={styles.backIcon} />
+        <Pressable
+          role="button"
+          accessibilityLabel={t('michezo.history.back')}
+          onPress={() => pages.pop()}
+          style={styles.back}
+        >
+          <Image source={icons.back} style={styles.backIcon} {...DECORATIVE} />
         </Pressable>
-        <Text style={styles.barTitle} accessibilityRole="header">
-          Taarifa ya Malipo ya Diruvo
+        <Text style={styles.barTitle} role="heading">
+          {t('michezo.history.title')}
         </Text>
       </View>
       <View style={styles.body}>{content}</View>
@@ -148,8 +161,13 @@ export function RoscaPaymentHistoryPage({ rosca }: { rosca: Rosca }): ReactEleme
   );
 }
 
+// The shop's bright orange (#FF9800) and blue accent (#448AFF) gave text less than 3.5:1
+// on white: deeper shades of both carry the pending status, its button and the round chip.
+const PENDING_ORANGE = colors.brandOrange;
+const ROUND_BLUE = '#1565C0';
+
 const STATUS_LOOK = {
-  pending: { icon: icons.pending, color: '#FF9800' },
+  pending: { icon: icons.pending, color: PENDING_ORANGE },
   completed: { icon: icons.approved, color: colors.success },
   rejected: { icon: icons.rejected, color: colors.error },
 } as const;
@@ -173,7 +191,7 @@ async function refreshedStatus(payment: RoscaPayment): Promise<RefreshedStatus> 
       kind: 'answered',
       status: answer.payment_status === 'successful' ? 'completed' : 'pending',
       success: answer.success === true,
-      text: message ?? 'No message available.',
+      text: message ?? t('michezo.history.noMessage'),
     };
   } catch (error) {
     debugLog(`Error refreshing payment status: ${error instanceof Error ? error.message : String(error)}`);
@@ -188,6 +206,7 @@ export function RoscaPaymentItemWidget({
   payment: RoscaPayment;
   onRefresh: () => void;
 }): ReactElement {
+  const t = useT();
   // The customer may press again while a refresh is under way: the loader stays until
   // the last of them has its answer.
   const inFlight = useIsMutating({ mutationKey: refreshKey(payment) });
@@ -197,30 +216,48 @@ export function RoscaPaymentItemWidget({
   return (
     <View style={styles.card} testID={`rosca-payment-${payment.transactionReference}`}>
       <View style={styles.row}>
-        <Text style={styles.amount}>TZS {formatPrice(Math.trunc(payment.amount))}</Text>
+        <Text style={styles.amount}>
+          {t('michezo.history.amount', { amount: formatPrice(Math.trunc(payment.amount)) })}
+        </Text>
         <View style={styles.chip}>
-          <Text style={styles.chipText}>{`Round: ${payment.roundNumber}`}</Text>
+          <Text style={styles.chipText}>{t('michezo.history.round', { round: payment.roundNumber })}</Text>
         </View>
       </View>
       <Text style={styles.date}>{payment.getFormattedDate()}</Text>
       <View style={styles.row}>
-        <Text style={styles.ref}>{`Ref: ${payment.transactionReference}`}</Text>
+        <Text style={styles.ref}>{t('michezo.history.reference', { reference: payment.transactionReference })}</Text>
         <View style={styles.statusRow}>
-          <Image source={look.icon} style={[styles.statusIcon, { tintColor: look.color }]} />
+          <Image source={look.icon} style={[styles.statusIcon, { tintColor: look.color }]} {...DECORATIVE} />
           <Text style={[styles.statusText, { color: look.color }]} testID="payment-status">
-            {payment.status}
+            {statusWord(payment.status)}
           </Text>
         </View>
       </View>
       {kind === 'pending' ? (
-        <Pressable accessibilityRole="button" onPress={onRefresh} style={styles.refresh} testID="refresh-status">
-          <Image source={icons.refresh} style={styles.refreshIcon} />
-          <Text style={styles.refreshText}>Refresh Status</Text>
+        <Pressable role="button" onPress={onRefresh} style={styles.refresh} testID="refresh-status">
+          <Image source={icons.refresh} style={styles.refreshIcon} {...DECORATIVE} />
+          <Text style={styles.refreshText}>{t('michezo.history.refresh')}</Text>
         </Pressable>
       ) : null}
-      {inFlight > 0 ? <ActivityIndicator color={colors.brandOrange} testID="refreshing" /> : null}
+      {inFlight > 0 ? (
+        <ActivityIndicator
+          color={colors.brandOrange}
+          accessibilityLabel={t('michezo.history.refreshing')}
+          testID="refreshing"
+        />
+      ) : null}
     </View>
   );
+}
+
+/**
+ * The status the backend gave, in the current language: "pending" and "completed" are
+ * the shop's words; any other comes as the backend wrote it.
+ */
+function statusWord(status: string): string {
+  if (status === 'pending') return t('michezo.history.status.pending');
+  if (status === 'completed') return t('michezo.history.status.completed');
+  return status;
 }
 
 function Centred({ text }: { text: string }): ReactElement {
@@ -234,7 +271,8 @@ function Centred({ text }: { text: string }): ReactElement {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: DARK_BLUE, padding: 14, paddingTop: 36 },
-  backIcon: { width: 24, height: 24, tintColor: colors.white, marginRight: 16 },
+  back: { minWidth: 48, minHeight: 48, justifyContent: 'center', marginLeft: -12, paddingLeft: 12, marginRight: 4 },
+  backIcon: { width: 24, height: 24, tintColor: colors.white },
   barTitle: { fontFamily: fonts.semiBold, fontSize: 18, color: colors.white, flex: 1 },
   body: { flex: 1, padding: 20 },
   fill: { flex: 1 },
@@ -253,7 +291,7 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   amount: { fontFamily: fonts.bold, fontSize: 17, color: colors.black },
-  chip: { backgroundColor: '#448AFF', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
+  chip: { backgroundColor: ROUND_BLUE, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
   chipText: { fontFamily: fonts.medium, fontSize: 12, color: colors.white },
   date: { fontFamily: fonts.regular, fontSize: 13, color: colors.darkGrey, marginVertical: 6 },
   ref: { fontFamily: fonts.regular, fontSize: 13, color: colors.black, flexShrink: 1 },
@@ -264,8 +302,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FF9800',
+    backgroundColor: PENDING_ORANGE,
     borderRadius: 8,
+    minHeight: 48,
     paddingVertical: 8,
     marginTop: 10,
   },

@@ -5,6 +5,7 @@ import React, { ReactElement, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { queryKeys } from '../backend/query_keys';
+import { t, useT } from '../i18n';
 import { icons } from '../shell/assets';
 import { showErrorDialog, showSuccessDialog } from '../shell/message_dialogs';
 import { loadViewOf } from '../shell/load_view';
@@ -18,23 +19,21 @@ import { debugLog } from '../backend';
 import { Rosca } from './rosca';
 import { namesQuery } from './michezo_queries';
 import { approveRoscaPayment, makeRoscaPayment, successOf } from './rosca_api';
-import { FILL_ALL_FIELDS, paymentFields, phoneDigits, roundChoices } from './rosca_logic';
-
-export const PAYMENT_FAILED = 'Error processing payment. Try again.';
-export const CONFIRMATION_FAILED = 'Payment confirmation failed.';
-export const PAYMENT_MAY_HAVE_STARTED = 'Your payment may have started. Check Payment History before paying again.';
+import { paymentFields, phoneDigits, roundChoices } from './rosca_logic';
+import { DECORATIVE } from './decorative';
 
 export function RoscaPaymentButton({ rosca }: { rosca: Rosca }): ReactElement {
+  const t = useT();
   const pages = usePages();
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Lipia Diruvo"
+      role="button"
+      accessibilityLabel={t('michezo.payment.title')}
       onPress={() => pages.push('RoscaPayment', { rosca })}
       style={[styles.fab, { backgroundColor: colors.brandOrange }]}
       testID="rosca-pay-button"
     >
-      <Image source={icons.pay} style={styles.fabIcon} />
+      <Image source={icons.pay} style={styles.fabIcon} {...DECORATIVE} />
     </Pressable>
   );
 }
@@ -45,12 +44,13 @@ type Shown = { kind: 'success' | 'error'; text: string };
 export async function confirmPayment(checkoutRequestId: string, transactionReference: string): Promise<Shown> {
   try {
     const reply = await approveRoscaPayment(checkoutRequestId, transactionReference);
-    if (reply.status !== 200) return { kind: 'error', text: `Failed to confirm payment: ${reply.status}` };
+    if (reply.status !== 200)
+      return { kind: 'error', text: t('michezo.payment.confirmFailed', { status: reply.status }) };
     if (successOf(reply)) return { kind: 'success', text: reply.message ?? '' };
-    return { kind: 'error', text: reply.message ?? CONFIRMATION_FAILED };
+    return { kind: 'error', text: reply.message ?? t('michezo.payment.confirmationFailed') };
   } catch (error) {
     debugLog(`Payment confirmation failed: ${error instanceof Error ? error.message : String(error)}`);
-    return { kind: 'error', text: CONFIRMATION_FAILED };
+    return { kind: 'error', text: t('michezo.payment.confirmationFailed') };
   }
 }
 
@@ -60,8 +60,9 @@ type PaymentStarted = { kind: 'started'; ids: [string, string] } | { kind: 'refu
 async function startPayment(fields: Parameters<typeof makeRoscaPayment>[0]): Promise<PaymentStarted> {
   try {
     const reply = await makeRoscaPayment(fields);
-    if (reply.status !== 200) return { kind: 'refused', text: `Failed to process payment: ${reply.status}` };
-    if (!successOf(reply)) return { kind: 'refused', text: reply.message ?? PAYMENT_FAILED };
+    if (reply.status !== 200)
+      return { kind: 'refused', text: t('michezo.payment.processFailed', { status: reply.status }) };
+    if (!successOf(reply)) return { kind: 'refused', text: reply.message ?? t('michezo.payment.failed') };
     try {
       const r = reply.reader('make_rosca_payment');
       return {
@@ -72,12 +73,12 @@ async function startPayment(fields: Parameters<typeof makeRoscaPayment>[0]): Pro
       // The backend said the payment started but not under which ids: paying again
       // could pay twice, and there is nothing to confirm.
       debugLog(`Payment ids unreadable: ${error instanceof Error ? error.message : String(error)}`);
-      return { kind: 'refused', text: PAYMENT_MAY_HAVE_STARTED };
+      return { kind: 'refused', text: t('michezo.payment.mayHaveStarted') };
     }
   } catch (error) {
     // No usable answer: the payment may or may not have started; the history shows it if it did.
     debugLog(`Payment request failed: ${error instanceof Error ? error.message : String(error)}`);
-    return { kind: 'refused', text: PAYMENT_FAILED };
+    return { kind: 'refused', text: t('michezo.payment.failed') };
   }
 }
 
@@ -86,26 +87,31 @@ function show(shown: Shown): void {
   else showErrorDialog(shown.text);
 }
 
-function showPaymentConfirmationModal(): void {
-  openDialog(
-    (close) => (
-      <View style={styles.dialog} testID="payment-progress">
-        <View style={styles.dialogTitleRow}>
-          <Image source={icons.pay} style={[styles.dialogIcon, { tintColor: colors.success }]} />
-          <Text style={styles.dialogTitle}>Payment in Progress</Text>
-        </View>
-        <Text style={styles.dialogText}>Uhakiki wa malipo unaendelea, tafadhari subiri!</Text>
-        <ActivityIndicator color={colors.success} style={styles.dialogSpinner} />
-        <Pressable accessibilityRole="button" onPress={close} style={styles.dialogButton}>
-          <Text style={styles.dialogButtonText}>OK</Text>
-        </Pressable>
+function PaymentProgressDialog({ onClose }: { onClose: () => void }): ReactElement {
+  const t = useT();
+  return (
+    <View style={styles.dialog} testID="payment-progress">
+      <View style={styles.dialogTitleRow}>
+        <Image source={icons.pay} style={[styles.dialogIcon, { tintColor: colors.success }]} {...DECORATIVE} />
+        <Text style={styles.dialogTitle} role="heading">
+          {t('michezo.payment.progressTitle')}
+        </Text>
       </View>
-    ),
-    { dismissible: true },
+      <Text style={styles.dialogText}>{t('michezo.payment.progressText')}</Text>
+      <ActivityIndicator color={colors.success} style={styles.dialogSpinner} {...DECORATIVE} />
+      <Pressable role="button" onPress={onClose} style={styles.dialogButton}>
+        <Text style={styles.dialogButtonText}>{t('michezo.payment.ok')}</Text>
+      </Pressable>
+    </View>
   );
 }
 
+function showPaymentConfirmationModal(): void {
+  openDialog((close) => <PaymentProgressDialog onClose={close} />, { dismissible: true });
+}
+
 export function RoscaPaymentPage({ rosca }: { rosca: Rosca }): ReactElement {
+  const t = useT();
   const pages = usePages();
   const session = useCustomerProvider();
   // The customer of the page as it opened.
@@ -140,7 +146,7 @@ export function RoscaPaymentPage({ rosca }: { rosca: Rosca }): ReactElement {
     if (queryClient.isMutating({ mutationKey }) > 0) return;
     const fields = paymentFields({ memberId, round, phoneDigits: phone }, rosca, getCurrentLocalDateTime());
     if (!fields) {
-      showErrorDialog(FILL_ALL_FIELDS);
+      showErrorDialog(t('michezo.payment.fillAll'));
       return;
     }
     // What the answers show, only while the page is.
@@ -159,64 +165,75 @@ export function RoscaPaymentPage({ rosca }: { rosca: Rosca }): ReactElement {
   return (
     <View style={styles.page}>
       <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => pages.pop()} hitSlop={10}>
-          <Image source={icons.back} style={styles.backIcon} />
+        <Pressable
+          role="button"
+          accessibilityLabel={t('michezo.payment.back')}
+          onPress={() => pages.pop()}
+          style={styles.back}
+        >
+          <Image source={icons.back} style={styles.backIcon} {...DECORATIVE} />
         </Pressable>
-        <Text style={styles.barTitle} accessibilityRole="header">
-          Lipia Diruvo
+        <Text style={styles.barTitle} role="heading">
+          {t('michezo.payment.title')}
         </Text>
       </View>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.label}>Jina</Text>
+        <Text style={styles.label}>{t('michezo.payment.name')}</Text>
         {customerId !== 0 && names.kind === 'loading' ? (
-          <ActivityIndicator color={colors.brandOrange} testID="names-loading" />
+          <ActivityIndicator
+            color={colors.brandOrange}
+            accessibilityLabel={t('michezo.payment.namesLoading')}
+            testID="names-loading"
+          />
         ) : names.kind === 'failed' ? (
           <View style={styles.namesFailed}>{buildNoInternetWidget(() => void namesLoad.refetch())}</View>
         ) : (
           <Choice
-            hint="Chagua Jina"
+            hint={t('michezo.payment.chooseName')}
             testID="choose-name"
             options={(names.kind === 'loaded' ? names.data : []).map((n) => ({ value: n.memberId, label: n.fullName }))}
             value={memberId}
             onChoose={setMemberId}
           />
         )}
-        <Text style={styles.label}>Mzunguko</Text>
+        <Text style={styles.label}>{t('michezo.payment.round')}</Text>
         <Choice
-          hint="Chagua Mzunguko"
+          hint={t('michezo.payment.chooseRound')}
           testID="choose-round"
           options={roundChoices(rosca.numberOfRotations).map((n) => ({ value: n, label: String(n) }))}
           value={round}
           onChoose={setRound}
         />
-        <Text style={styles.label}>Namba ya simu</Text>
+        <Text style={styles.label}>{t('michezo.payment.phone')}</Text>
         <View style={styles.phoneRow}>
           <View style={styles.prefix}>
             <Text style={styles.prefixText}>+255</Text>
           </View>
           <TextInput
             style={styles.phoneInput}
-            placeholder="Mfano: 6XXXXXXXX"
+            placeholder={t('michezo.payment.phoneHint')}
             placeholderTextColor={colors.grey}
             keyboardType="phone-pad"
             value={phone}
             onChangeText={(t) => setPhone((previous) => phoneDigits(t, previous))}
-            accessibilityLabel="Namba ya simu"
+            accessibilityLabel={t('michezo.payment.phone')}
             testID="rosca-phone"
           />
         </View>
         <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: paying }}
+          role="button"
+          accessibilityLabel={paying ? t('michezo.payment.paying') : t('michezo.payment.pay')}
+          accessibilityState={{ disabled: paying, busy: paying }}
+          aria-disabled={paying}
           disabled={paying}
           onPress={makePayment}
           style={styles.payButton}
           testID="fanya-malipo"
         >
           {paying ? (
-            <ActivityIndicator color={colors.white} testID="paying" />
+            <ActivityIndicator color={colors.white} testID="paying" {...DECORATIVE} />
           ) : (
-            <Text style={styles.payText}>Fanya Malipo</Text>
+            <Text style={styles.payText}>{t('michezo.payment.pay')}</Text>
           )}
         </Pressable>
       </ScrollView>
@@ -242,20 +259,24 @@ function Choice<T extends string | number>({
   return (
     <View style={styles.choice}>
       <Pressable
-        accessibilityRole="button"
+        role="button"
         accessibilityLabel={hint}
+        aria-expanded={open}
         onPress={() => setOpen((o) => !o)}
         style={styles.choiceHead}
         testID={testID}
       >
         <Text style={[styles.choiceText, !chosen && { color: colors.grey }]}>{chosen ? chosen.label : hint}</Text>
-        <Text style={styles.choiceArrow}>{open ? '▲' : '▼'}</Text>
+        <Text style={styles.choiceArrow} {...DECORATIVE}>
+          {open ? '▲' : '▼'}
+        </Text>
       </Pressable>
-      {open
-        ? options.map((o) => (
+      {open ? (
+        <View role="menu">
+          {options.map((o) => (
             <Pressable
               key={String(o.value)}
-              accessibilityRole="menuitem"
+              role="menuitem"
               onPress={() => {
                 onChoose(o.value);
                 setOpen(false);
@@ -265,8 +286,9 @@ function Choice<T extends string | number>({
             >
               <Text style={styles.choiceText}>{o.label}</Text>
             </Pressable>
-          ))
-        : null}
+          ))}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -275,13 +297,26 @@ const styles = StyleSheet.create({
   namesFailed: { minHeight: 240 },
   page: { flex: 1, backgroundColor: colors.white },
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.brandOrange, padding: 14, paddingTop: 36 },
-  backIcon: { width: 24, height: 24, tintColor: colors.white, marginRight: 16 },
-  barTitle: { fontFamily: fonts.semiBold, fontSize: 20, color: colors.white },
+  back: { minWidth: 48, minHeight: 48, justifyContent: 'center', marginLeft: -12, paddingLeft: 12, marginRight: 4 },
+  backIcon: { width: 24, height: 24, tintColor: colors.white },
+  barTitle: { fontFamily: fonts.semiBold, fontSize: 20, color: colors.white, flexShrink: 1 },
   content: { padding: 20 },
   label: { fontFamily: fonts.medium, fontSize: 15, color: colors.black, marginTop: 14, marginBottom: 6 },
   choice: { borderWidth: 1, borderColor: colors.brandOrange, borderRadius: 8, backgroundColor: colors.lightGrey },
-  choiceHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 12 },
-  choiceItem: { padding: 12, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
+  choiceHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: 12,
+    minHeight: 48,
+  },
+  choiceItem: {
+    padding: 12,
+    minHeight: 48,
+    justifyContent: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.divider,
+  },
   choiceText: { fontFamily: fonts.regular, fontSize: 15, color: colors.black },
   choiceArrow: { color: colors.darkGrey },
   phoneRow: { flexDirection: 'row', alignItems: 'center' },
@@ -294,7 +329,17 @@ const styles = StyleSheet.create({
     marginRight: 8,
   },
   prefixText: { fontFamily: fonts.medium, fontSize: 15 },
-  phoneInput: { flex: 1, backgroundColor: colors.lightGrey, borderRadius: 8, padding: 12, fontSize: 15 },
+  // An outline that shows where to type: the light grey alone barely parts from the white.
+  phoneInput: {
+    flex: 1,
+    backgroundColor: colors.lightGrey,
+    borderWidth: 1,
+    borderColor: colors.outline,
+    borderRadius: 8,
+    padding: 12,
+    minHeight: 48,
+    fontSize: 15,
+  },
   payButton: {
     marginTop: 28,
     backgroundColor: colors.brandOrange,
@@ -321,6 +366,14 @@ const styles = StyleSheet.create({
   dialogTitle: { fontFamily: fonts.bold, fontSize: 18, color: colors.black },
   dialogText: { fontFamily: fonts.regular, fontSize: 15, color: colors.darkGrey },
   dialogSpinner: { marginTop: 20 },
-  dialogButton: { alignSelf: 'flex-end', marginTop: 16, padding: 8 },
+  dialogButton: {
+    alignSelf: 'flex-end',
+    marginTop: 16,
+    padding: 8,
+    minWidth: 48,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dialogButtonText: { fontFamily: fonts.bold, fontSize: 15, color: colors.success },
 });

@@ -5,6 +5,7 @@ import { useQuery } from '@tanstack/react-query';
 import React, { ReactElement, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../i18n';
 import { icons } from '../shell/assets';
 import { buildNoInternetWidget } from '../shell/offline_view';
 import { colors, fonts } from '../shell/theme';
@@ -12,11 +13,14 @@ import { Rosca, RoscaMember } from './rosca';
 import { loadViewOf } from '../shell/load_view';
 import { noticesQuery } from './michezo_queries';
 import { Notice, noticeOf, noticeRows, roundLabel } from './rosca_logic';
+import { DECORATIVE } from './decorative';
 
 export function MembersTab({ members }: { members: readonly RoscaMember[] }): ReactElement {
-  if (members.length === 0) return <Centred text="No Members Available" />;
+  const t = useT();
+  if (members.length === 0) return <Centred text={t('michezo.tabs.noMembers')} />;
   return (
-    <ScrollView contentContainerStyle={styles.list}>
+    // The lists of texts alone take the focus, so that a keyboard can scroll them.
+    <ScrollView contentContainerStyle={styles.list} tabIndex={0}>
       {members.map((m, i) => (
         <RoscaMemberCard key={i} member={m} />
       ))}
@@ -25,14 +29,15 @@ export function MembersTab({ members }: { members: readonly RoscaMember[] }): Re
 }
 
 export function RoscaMemberCard({ member }: { member: RoscaMember }): ReactElement {
+  const t = useT();
   return (
     <View style={styles.memberCard}>
-      <View style={styles.badge}>
+      <View style={styles.badge} {...DECORATIVE}>
         <Text style={styles.badgeText}>{member.firstName.charAt(0) || '?'}</Text>
       </View>
       <View>
         <Text style={styles.name}>{`${member.firstName} ${member.secondName}`}</Text>
-        <Text style={styles.subtitle}>Member</Text>
+        <Text style={styles.subtitle}>{t('michezo.tabs.member')}</Text>
       </View>
     </View>
   );
@@ -49,6 +54,7 @@ export function MemberRoundCard({
   roundNumber: number;
   currentRoundNumber: number | null;
 }): ReactElement {
+  const t = useT();
   const highlighted = roundNumber === currentRoundNumber;
   return (
     <View
@@ -57,13 +63,14 @@ export function MemberRoundCard({
     >
       <Text style={styles.name}>{`${firstName} ${lastName}`}</Text>
       <Text style={[styles.roundText, { color: highlighted ? '#1B5E20' : colors.grey }]}>
-        {`Round ${roundLabel(roundNumber)}`}
+        {t('michezo.tabs.round', { label: roundLabel(roundNumber) })}
       </Text>
     </View>
   );
 }
 
 export function NotificationsTab({ rosca }: { rosca: Rosca }): ReactElement {
+  const t = useT();
   const query = useQuery(noticesQuery(rosca.roscaId));
   const list = loadViewOf(query);
   const load = () => void query.refetch();
@@ -74,9 +81,9 @@ export function NotificationsTab({ rosca }: { rosca: Rosca }): ReactElement {
 
   if (state.kind === 'loading') return <Loading />;
   if (state.kind === 'failed') return buildNoInternetWidget(load);
-  if (state.notices.length === 0) return <Centred text={`Hakuna Ujumbe wowote kuhusu ${rosca.name}!`} />;
+  if (state.notices.length === 0) return <Centred text={t('michezo.tabs.noNotices', { name: rosca.name })} />;
   return (
-    <ScrollView contentContainerStyle={styles.list} persistentScrollbar indicatorStyle="black">
+    <ScrollView contentContainerStyle={styles.list} persistentScrollbar indicatorStyle="black" tabIndex={0}>
       {noticeRows(state.notices).map((row) =>
         row.kind === 'day' ? (
           <Text key={row.key} style={styles.dayHeader} testID="notice-day">
@@ -94,9 +101,15 @@ export function NotificationsTab({ rosca }: { rosca: Rosca }): ReactElement {
 }
 
 export function Loading(): ReactElement {
+  const t = useT();
   return (
     <View style={styles.centre}>
-      <AnimatedImage source={icons.loadingGif} style={styles.loading} testID="michezo-loading" />
+      <AnimatedImage
+        source={icons.loadingGif}
+        style={styles.loading}
+        accessibilityLabel={t('michezo.tabs.loading')}
+        testID="michezo-loading"
+      />
     </View>
   );
 }
@@ -126,11 +139,12 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.08,
     shadowRadius: 4,
   },
+  // The shop's orange gradient gave its white initial less than 3:1: a deeper orange.
   badge: {
-    width: 48,
-    height: 48,
+    minWidth: 48,
+    minHeight: 48,
     borderRadius: 24,
-    backgroundColor: '#FF6E40',
+    backgroundColor: colors.brandOrange,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 12,
