@@ -26,7 +26,7 @@ test('the tab reads "Zelmari", a product\'s name on its page; "Added to cart" li
     await titleIs(page, 'Zelmari');
     await page.locator('[data-testid^="product-card-"]').first().click();
     await page.getByTestId('add-to-cart').waitFor();
-    const name = (await page.getByRole('heading').last().textContent()) ?? '';
+    const name = (await page.getByTestId('app-bar-title').last().textContent()) ?? '';
     assert.notEqual(name, '');
     await titleIs(page, name);
 

@@ -62,7 +62,12 @@ export function CustomAppBar({
     );
   } else if (showTitle) {
     middle = (
-      <Text style={[styles.title, { fontSize: titleSize }]} numberOfLines={titleLines} accessibilityRole="header">
+      <Text
+        style={[styles.title, { fontSize: titleSize }]}
+        numberOfLines={titleLines}
+        accessibilityRole="header"
+        testID="app-bar-title"
+      >
         {title}
       </Text>
     );
