@@ -1,14 +1,15 @@
 // The thin line above saved data that is shown because its load failed.
-import { formatDistance } from 'date-fns/formatDistance';
 import React, { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { timeAgoInWords } from '../utils/date_text';
 
 import { colors, fonts } from './theme';
 
 /** "Offline · saved 5 minutes ago"; the time is the saved answer's own. */
 export function offlineBannerText(savedAt: number, now: number = Date.now()): string {
   // A clock set back since the save does not make it "in 5 minutes".
-  return `Offline · saved ${formatDistance(Math.min(savedAt, now), now, { addSuffix: true })}`;
+  return `Offline · saved ${timeAgoInWords(Math.min(savedAt, now), now)}`;
 }
 
 export function OfflineBanner({ savedAt, onRetry }: { savedAt: number; onRetry: () => void }): ReactElement {
