@@ -1,7 +1,7 @@
 // The category strip above the shop's grid. It loads once when first shown (again only
 // through "Retry"), keeps no selection, and reports a tapped category's id.
 import { Image } from 'expo-image';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import React, { memo, ReactElement, useCallback, useState } from 'react';
 import { Image as AssetImage, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +12,7 @@ import { colors, fonts } from '../shell/theme';
 import { categoriesQuery } from './catalogue_queries';
 import { Category } from './category';
 import { tintedSquareColor } from './category_tints';
+import { TAKEN_START_LOAD, takeStartCategories } from './start_loads';
 
 type CategoriesState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; categories: Category[] };
 
@@ -22,7 +23,10 @@ export interface ProductCategoriesProps {
 export const ProductCategories = memo(function ProductCategories({
   onCategorySelected,
 }: ProductCategoriesProps): ReactElement {
-  const query = useQuery(categoriesQuery());
+  // The shop's first appearance takes the load started with the app; any other loads anew.
+  const client = useQueryClient();
+  const [fromStart] = useState(() => takeStartCategories(client));
+  const query = useQuery({ ...categoriesQuery(), ...(fromStart ? TAKEN_START_LOAD : {}) });
   // Saved categories stay on the strip when a later load fails: the shop's own line says it is offline.
   const view = loadViewOf(query, true);
   const refetch = query.refetch;
