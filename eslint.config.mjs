@@ -35,6 +35,18 @@ export default tseslint.config(
     },
   },
   {
+    // The app writes and reads its dates with src/utils/date_text: date-fns's format and
+    // parse weigh about 60 kB in the web bundle. Its tests hold date_text to date-fns.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['date-fns', 'date-fns/*'], message: 'Write dates with src/utils/date_text.' }] },
+      ],
+    },
+  },
+  {
     // Layers that only point down: the app root composes the screens; the screens use
     // the UI kit (src/shell), which knows no feature; no module reaches itself again
     // through its imports.

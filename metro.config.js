@@ -19,4 +19,31 @@ const key = crypto.createHash('sha1').update(settings).digest('hex').slice(0, 12
 
 config.cacheStores = [new FileStore({ root: path.join(os.tmpdir(), `zelmari-metro-${key}`) })];
 
+// In the browser, a few packages are bundled from smaller files of the project's own
+// (each file says why): libraries that take React Native through its index (the web
+// build writes their `react-native` as `react-native-web/dist/index`), which brings
+// every part of react-native-web, get the few parts they use; the app's flash-list is
+// its FlashList alone; the navigation libraries' `color` reads colours with
+// react-native-web's own parser.
+const inPackage = (names) => new RegExp(`node_modules[\\\\/](${names.join('|')})[\\\\/]`);
+const WEB_REPLACEMENTS = [
+  {
+    request: /^react-native(-web(\/dist\/index)?)?$/,
+    from: inPackage(['@shopify[\\\\/]flash-list', '@react-navigation[\\\\/]stack']),
+    file: 'react_native_for_libraries.web.js',
+  },
+  { request: /^@shopify\/flash-list$/, from: /^(?![\s\S]*node_modules)/, file: 'flash_list.web.js' },
+  { request: /^color$/, from: inPackage(['@react-navigation']), file: 'color.web.js' },
+];
+const resolveDefault = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web') {
+    const replacement = WEB_REPLACEMENTS.find(
+      ({ request, from }) => request.test(moduleName) && from.test(context.originModulePath),
+    );
+    if (replacement) return { type: 'sourceFile', filePath: path.join(__dirname, 'config', replacement.file) };
+  }
+  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

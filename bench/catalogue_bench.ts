@@ -54,6 +54,7 @@ import { Browser, chromium, Page } from 'playwright-core';
 import { findChromium, serveStatic } from '../e2e/harness';
 import { startServer } from '../server/src/app';
 import { bundleSize } from '../scripts/bundle-size.mjs';
+import { WEB_EXPORT_ENV } from '../scripts/web_build.mjs';
 
 const ROOT = path.resolve(__dirname, '..');
 const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 18813);
@@ -140,6 +141,7 @@ function build(variant: Variant, out: string): void {
     cwd: ROOT,
     env: {
       ...process.env,
+      ...WEB_EXPORT_ENV,
       TMPDIR: tmp,
       EXPO_PUBLIC_BACKEND_BASE_URL: BACKEND_URL,
       EXPO_PUBLIC_IMAGE_SEARCH_BASE_URL: BACKEND_URL,

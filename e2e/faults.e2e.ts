@@ -17,6 +17,7 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { WEB_EXPORT_ENV } from '../scripts/web_build.mjs';
 import { BACKEND_PORT, buildEnv, closeBrowser, launchBrowser, ROOT, serveStatic, WEB_PORT } from './harness';
 
 after(closeBrowser);
@@ -663,7 +664,7 @@ function build(): void {
   };
   const out = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', DIST], {
     cwd: ROOT,
-    env,
+    env: { ...env, ...WEB_EXPORT_ENV },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (out.status !== 0) throw new Error('fault build failed');

@@ -8,6 +8,8 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { WEB_EXPORT_ENV } from './web_build.mjs';
+
 export function bundleSize(dir) {
   const js = path.join(dir, '_expo', 'static', 'js', 'web');
   let raw = 0;
@@ -27,7 +29,7 @@ export function exportWeb() {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'zelmari-bundle-'));
   const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, ...WEB_EXPORT_ENV, EXPO_NO_TELEMETRY: '1' },
   });
   if (r.status !== 0) throw new Error(`expo export failed (${r.status})`);
   return out;

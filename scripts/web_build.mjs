@@ -15,6 +15,14 @@ export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 
 const NOTE = 'build-settings.json';
 
+/**
+ * How every web export is bundled: Metro's tree shaking (which needs its whole-graph
+ * optimisation) leaves out the exports nothing imports, about 100 kB of the bundle.
+ * Every web build (npm start, the browser tests, the benchmark, the size check) runs
+ * with it, so what is tested is what is measured and shipped.
+ */
+export const WEB_EXPORT_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 // What goes into the bundle besides node_modules (whose changes come with package-lock.json).
 const SOURCES = [
   'src',
@@ -112,7 +120,7 @@ export function exportWebApp(dist, env, options = {}) {
   fs.rmSync(path.join(dist, NOTE), { force: true });
   const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
     cwd: ROOT,
-    env,
+    env: { ...env, ...WEB_EXPORT_ENV },
     stdio: ['ignore', options.quiet ? 'ignore' : 'inherit', 'inherit'],
     detached: options.ownGroup === true,
   });
@@ -138,4 +146,12 @@ export function exportWebApp(dist, env, options = {}) {
       }
     },
   };
+}
+
+// node scripts/web_build.mjs [DIR]: the web build into DIR (dist-web by default).
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const dist = path.resolve(process.argv[2] ?? 'dist-web');
+  exportWebApp(dist, process.env).done.then((status) => {
+    process.exitCode = status;
+  });
 }

@@ -1,9 +1,9 @@
 // The decisions of the bargains list and its cards: search by code, paging by four,
 // what a status looks like and how the request's date is written.
-import { format } from 'date-fns/format';
 
 import { IsoDateTime } from '../account/iso_date_time';
 import { t } from '../i18n';
+import { formatDate } from '../utils/date_text';
 import { formatPrice } from '../utils/format_price';
 
 /** The bargains of one page; an index past the end gives an empty page. */
@@ -64,5 +64,5 @@ export function pictureOf(productImage: string | undefined): string | undefined 
  */
 export function createdText(dateCreated: string): string {
   const parsed = IsoDateTime.parse(dateCreated.trim());
-  return t('bargains.card.created', { date: parsed ? format(parsed.toDate(), 'd MMM yyyy h:mm a') : dateCreated });
+  return t('bargains.card.created', { date: parsed ? formatDate(parsed.toDate(), 'd MMM yyyy h:mm a') : dateCreated });
 }

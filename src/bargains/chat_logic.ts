@@ -1,13 +1,10 @@
 // The decisions of the bargain chat: reading the conversation, the send request and
 // its answer, and the times written on each bubble.
-import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parse } from 'date-fns/parse';
-import { enUS } from 'date-fns/locale/en-US';
 
 import { IsoDateTime } from '../account/iso_date_time';
 import { isJsonObject, Json, JsonObject, WireValue } from '../backend/json';
 import { t } from '../i18n';
+import { formatDate, parseDayMonthYearTime } from '../utils/date_text';
 
 export interface ChatMessage {
   /** "customer" for the customer; any other value is the seller's side. */
@@ -79,13 +76,12 @@ export function isFromCustomer(sender: string): boolean {
 export function parseDateTime(text: string): Date | undefined {
   const iso = IsoDateTime.parse(text.trim());
   if (iso) return iso.toDate();
-  const d = parse(text.trim(), 'dd MMM yyyy HH:mm', new Date(0), { locale: enUS });
-  return isValid(d) ? d : undefined;
+  return parseDayMonthYearTime(text.trim());
 }
 
 /** "14:05 PM": a 24-hour clock with the AM/PM marker after it. */
 export function clockText(time: Date): string {
-  return format(time, 'HH:mm a', { locale: enUS });
+  return formatDate(time, 'HH:mm a');
 }
 
 /**
@@ -100,7 +96,7 @@ export function getRelativeTime(time: Date, now: Date = new Date()): string {
   const hours = Math.trunc(minutes / 60);
   if (hours < 24) return t('bargains.bubble.hours', { count: hours });
   if (Math.trunc(hours / 24) === 1) return t('bargains.bubble.yesterday');
-  return format(time, 'dd MMM yyyy', { locale: enUS });
+  return formatDate(time, 'dd MMM yyyy');
 }
 
 export interface BubbleLines {

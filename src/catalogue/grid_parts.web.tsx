@@ -93,6 +93,9 @@ export const GridCell = forwardRef<HTMLDivElement, CellProps>(function GridCell(
     maxHeight: style.maxHeight,
     left: style.left,
     top: style.top,
+    // A cell drawn anew as the grid scrolls lays out and paints by itself, not with the
+    // whole list around it.
+    contain: 'layout paint',
   };
   return (
     <div ref={setNode} style={css}>

@@ -2,7 +2,7 @@
 // through "Retry"), reports a tapped category's id, and marks the category the shop is
 // filtered by (told by the shop: the strip keeps no selection of its own).
 import { Image } from 'expo-image';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import React, { memo, ReactElement, useCallback, useState } from 'react';
 import { Image as AssetImage, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -15,6 +15,7 @@ import { categoriesQuery } from './catalogue_queries';
 import { Category } from './category';
 import { tintedSquareColor } from './category_tints';
 import { chosenState } from './chosen_state';
+import { TAKEN_START_LOAD, takeStartCategories } from './start_loads';
 
 type CategoriesState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; categories: Category[] };
 
@@ -29,7 +30,10 @@ export const ProductCategories = memo(function ProductCategories({
   selectedCategoryId,
 }: ProductCategoriesProps): ReactElement {
   const t = useT();
-  const query = useQuery(categoriesQuery());
+  // The shop's first appearance takes the load started with the app; any other loads anew.
+  const client = useQueryClient();
+  const [fromStart] = useState(() => takeStartCategories(client));
+  const query = useQuery({ ...categoriesQuery(), ...(fromStart ? TAKEN_START_LOAD : {}) });
   // Saved categories stay on the strip when a later load fails: the shop's own line says it is offline.
   const view = loadViewOf(query, true);
   const refetch = query.refetch;

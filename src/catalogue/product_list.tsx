@@ -17,6 +17,7 @@ import {
   LayoutChangeEvent,
   NativeScrollEvent,
   NativeSyntheticEvent,
+  Platform,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -54,6 +55,15 @@ const SCROLL_REPORT_MS = 16;
  * screenful is three. Rows once given stay given, so scrolling back never jumps.
  */
 const ROWS_PER_STEP = 60;
+/**
+ * The rows given before the first cards are painted and the grid has its height: a tall
+ * screen's worth. A catalogue that is whole when the shop appears (loaded during the
+ * splash, or saved) would otherwise give the list its first 60 rows as the dashboard
+ * comes in, before the page is laid out: the grid, as tall as its content until then,
+ * draws every row it is given (and loads their pictures), and the dashboard's entrance
+ * waited seconds for its frames.
+ */
+const FIRST_ROWS = 10;
 
 export interface ProductListProps {
   products: readonly Product[];
@@ -145,13 +155,14 @@ function rowKey(_row: Product[], index: number): string {
   return String(index);
 }
 
-/** The first rows of `products`, `step` more at each `giveMore` until all are given. */
+/** The first `first` rows of `products`, `step` more at each `giveMore` until all are given. */
 export function useGrowingRows(
   products: readonly Product[],
   step: number,
   columns: number = GRID_COLUMNS,
+  first: number = step,
 ): { rows: Product[][]; giveMore: () => void } {
-  const [rowLimit, setRowLimit] = useState(step);
+  const [rowLimit, setRowLimit] = useState(first);
   const rows = useMemo(() => rowsOf(products, columns, rowLimit), [products, columns, rowLimit]);
   const allGiven = rows.length * columns >= products.length;
   const giveMore = useCallback(() => {
@@ -172,17 +183,23 @@ export const ProductList = memo(function ProductList({ products, header, empty }
     products,
     DRAW_EVERY_CARD ? Number.POSITIVE_INFINITY : ROWS_PER_STEP,
     metrics.columns,
+    DRAW_EVERY_CARD ? Number.POSITIVE_INFINITY : FIRST_ROWS,
   );
   const hasRows = rows.length > 0;
   // Once the first cards are up, a screen's height of rows is drawn ahead of the scroll
   // (and kept behind it): at 6,000 px/s a frame that comes late still finds cards.
   const [viewport] = useState(() => new GridViewport(screenHeight, metrics.rowHeight));
   viewport.rowHeight = metrics.rowHeight;
+  // Whether the grid has been given its height (no taller than the screen) rather than
+  // its content's: in the browser it has its content's height until the page that holds
+  // it is laid out; the phone lays the page out before the grid is drawn.
+  const [bounded, setBounded] = useState(Platform.OS !== 'web');
   const onLayout = useCallback(
     (e: LayoutChangeEvent) => {
       viewport.height = e.nativeEvent.layout.height || viewport.height;
+      if (e.nativeEvent.layout.height > 0 && e.nativeEvent.layout.height <= screenHeight) setBounded(true);
     },
-    [viewport],
+    [viewport, screenHeight],
   );
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -193,15 +210,20 @@ export const ProductList = memo(function ProductList({ products, header, empty }
   );
   const [ahead, setAhead] = useState(false);
   useEffect(() => {
-    if (!hasRows || ahead) return;
-    // After the frame that shows the first cards: a screen of rows ahead costs several
-    // times the first screen, and must not hold it back.
+    if (!hasRows || !bounded || ahead) return;
+    // After the frame that shows the first cards: a screen of rows ahead (and the rows
+    // beyond the first screenful) cost several times the first screen, and must not hold
+    // it back.
     let alive = true;
-    void afterNextPaint(1000, 2).then(() => alive && setAhead(true));
+    void afterNextPaint(1000, 2).then(() => {
+      if (!alive) return;
+      setAhead(true);
+      giveMore();
+    });
     return () => {
       alive = false;
     };
-  }, [hasRows, ahead]);
+  }, [hasRows, bounded, ahead, giveMore]);
   if (DRAW_EVERY_CARD) return <EveryCardGrid rows={rows} header={header} empty={empty} look={look} />;
   return (
     <GridViewportContext.Provider value={viewport}>
@@ -218,7 +240,8 @@ export const ProductList = memo(function ProductList({ products, header, empty }
         CellRendererComponent={GridCell}
         drawDistance={ahead ? screenHeight : 0}
         scrollEventThrottle={SCROLL_REPORT_MS}
-        onEndReached={giveMore}
+        // Not while the grid is as tall as its content: every row given is at its end.
+        onEndReached={bounded ? giveMore : undefined}
         onEndReachedThreshold={1}
         onScroll={onScroll}
         onLayout={onLayout}

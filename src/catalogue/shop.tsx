@@ -6,7 +6,7 @@
 // category strip and selectors are memoised on their own inputs, the grid mounts only
 // the rows on screen, and a row is drawn again only when one of its products changes.
 import { Image as AnimatedPicture } from 'expo-image';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import React, {
   memo,
   ReactElement,
@@ -29,16 +29,13 @@ import { NoInternetView } from '../shell/offline_view';
 import { Pages, usePages } from '../shell/navigation';
 import { useCartItems } from '../stores/stores';
 import { colors, fonts, roundedPanel } from '../shell/theme';
-import { afterNextPaint } from '../utils/after_next_paint';
-import { catalogueQuery } from './catalogue_queries';
 import { DECORATIVE } from './decorative';
-import { DRAW_EVERY_CARD } from './grid_mode';
 import { _handleImageSearch, _requestPermissions, ImageSearchHost } from './image_search';
 import { showPriceRangeModal } from './price_range_modal';
 import { ProductCategories } from './product_categories';
 import { Product } from './product';
 import { ProductList } from './product_list';
-import { createSignal, RowsDrawnContext, withinMs } from './rows_drawn';
+import { createSignal, RowsDrawnContext } from './rows_drawn';
 import {
   priceSelectorLabel,
   priceSelectorSaid,
@@ -55,22 +52,17 @@ import {
   showsClearButton,
 } from './shop_state';
 import { showSortByModal } from './sort_by_modal';
+import { shopCatalogueQuery, TAKEN_START_LOAD, takeStartCatalogue } from './start_loads';
 
 export function Shop(): ReactElement {
   const t = useT();
   const pages = usePages();
   const [state, dispatch] = useReducer(shopReducer, INITIAL_SHOP_STATE);
-  const [rowsDrawn] = useState(createSignal);
-
-  const query = useQuery(
-    catalogueQuery(FIRST_SCREEN, async () => {
-      // The first screenful is drawn and painted before the rest is parsed and decoded;
-      // the loader stays until the whole catalogue is in. The wait for the rows is
-      // bounded: a search typed meanwhile may leave none to draw.
-      await withinMs(rowsDrawn.fired, FIRST_ROWS_WAIT_MS);
-      await afterNextPaint();
-    }),
-  );
+  // The first appearance takes the load started with the app; any other loads anew.
+  const client = useQueryClient();
+  const [start] = useState(() => takeStartCatalogue(client));
+  const [rowsDrawn] = useState(() => start ?? createSignal());
+  const query = useQuery({ ...shopCatalogueQuery(rowsDrawn), ...(start ? TAKEN_START_LOAD : {}) });
   const data = query.data;
   // Before the screen is painted: the cards come in the same frame as the answer.
   useLayoutEffect(() => {
@@ -200,14 +192,6 @@ export function Shop(): ReactElement {
     </View>
   );
 }
-
-/**
- * Enough products for the rows of a tall screen. The benchmark's comparison grid, which
- * draws every card, decodes and draws the whole catalogue in one go instead.
- */
-const FIRST_SCREEN = DRAW_EVERY_CARD ? Number.POSITIVE_INFINITY : 30;
-
-const FIRST_ROWS_WAIT_MS = 1000;
 
 const ShopHeader = memo(function ShopHeader({ pages }: { pages: Pages }): ReactElement {
   return (

@@ -1,9 +1,9 @@
 // The decisions of the Michezo screens: search, activity, the current round, round
 // labels, the notices' day headers and the payment form's checks.
-import { format } from 'date-fns/format';
 
 import { IsoDateTime } from '../account/iso_date_time';
 import { t } from '../i18n';
+import { formatDate } from '../utils/date_text';
 import type { Rosca, RoscaRound } from './rosca';
 
 /** Names containing the text, case aside; the text is not trimmed, so a blank counts. */
@@ -38,12 +38,12 @@ export function roundByLabel<T extends Pick<RoscaRound, 'roundNumber'>>(
 
 /** "Mar 05, 2024": the list card's dates. */
 export function cardDate(date: Date): string {
-  return format(date, 'MMM dd, yyyy');
+  return formatDate(date, 'MMM dd, yyyy');
 }
 
 /** "Mar 5, 2024": the round sheet's dates and the notices' day headers. */
 export function shortDate(date: Date): string {
-  return format(date, 'MMM d, yyyy');
+  return formatDate(date, 'MMM d, yyyy');
 }
 
 export interface Notice {
@@ -72,10 +72,10 @@ export function noticeOf(value: unknown): Notice | null {
  */
 export function noticeRows(notices: readonly Notice[], now: Date = new Date()): NoticeRow[] {
   const rows: NoticeRow[] = [];
-  const today = format(now, 'yyyyMMdd');
+  const today = formatDate(now, 'yyyyMMdd');
   let previous: string | null = null;
   notices.forEach((n, i) => {
-    const day = format(n.createdAt, 'yyyyMMdd');
+    const day = formatDate(n.createdAt, 'yyyyMMdd');
     if (day !== previous) {
       rows.push({
         kind: 'day',
@@ -84,7 +84,7 @@ export function noticeRows(notices: readonly Notice[], now: Date = new Date()): 
       });
       previous = day;
     }
-    rows.push({ kind: 'notice', key: `notice-${i}`, message: n.message, time: format(n.createdAt, 'h:mm a') });
+    rows.push({ kind: 'notice', key: `notice-${i}`, message: n.message, time: formatDate(n.createdAt, 'h:mm a') });
   });
   return rows;
 }

@@ -1,8 +1,8 @@
 // One contribution payment as the payment history lists it.
-import { format } from 'date-fns/format';
 
 import { DecodeError, Json, reader } from '../backend';
 import { IsoDateTime } from '../account/iso_date_time';
+import { formatDate } from '../utils/date_text';
 
 export type RoscaPaymentJson = {
   amount: number;
@@ -83,7 +83,7 @@ export class RoscaPayment {
     const wall = new Date(2000, 0, 1);
     wall.setFullYear(d.year, d.month - 1, d.day);
     wall.setHours(d.hour, d.minute, d.second, 0);
-    return format(wall, 'HH:mm MMMM d, y');
+    return formatDate(wall, 'HH:mm MMMM d, y');
   }
 }
 

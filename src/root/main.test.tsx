@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React, { ComponentType } from 'react';
 
 import { loggedLines } from '../backend/log';
+import { catalogueBackend } from '../catalogue/catalogue_testing';
 import { FIREBASE_START_LIMIT_MS } from '../notifications/start';
 import { readDeviceToken } from '../platform/messaging';
 import { main, StartSteps, ZelmariWithoutPush } from './main';
@@ -125,6 +126,8 @@ describe('main', () => {
     });
     await started;
     const Root = start.root()!;
+    // The shop's loads go out with the app.
+    catalogueBackend();
 
     render(<Root />);
     expect(screen.getByTestId('splash')).toBeTruthy();

@@ -10,11 +10,13 @@ import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { InitialState, NavigationContainer, NavigationState } from '@react-navigation/native';
 import { createStackNavigator, StackScreenProps } from '@react-navigation/stack';
 import { useFonts } from 'expo-font';
+import { useIsRestoring, useQueryClient } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import React, { ReactElement, useCallback, useEffect, useState } from 'react';
 import { Linking, Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { startShopLoads } from '../catalogue/start_loads';
 import { currentLanguage, i18n, startLanguage } from '../i18n';
 import { setDocumentLanguage } from '../platform/document_language';
 import { createMessagingService } from '../notifications/start';
@@ -149,6 +151,7 @@ export function Zelmari({ obtainPreferences, makePushService = createMessagingSe
           <QueryProvider client={queryClient} savedIn={obtainPreferences ?? devicePreferences}>
             {/* Edge-to-edge: the status bar is transparent over the app from the first frame. */}
             <StatusBar style="dark" />
+            <ShopLoadsAtStart />
             <NavigationContainer
               ref={rootNavigation}
               theme={navigationTheme}
@@ -174,6 +177,19 @@ export function Zelmari({ obtainPreferences, makePushService = createMessagingSe
       </SafeAreaProvider>
     </GestureRoot>
   );
+}
+
+/**
+ * The shop's catalogue and categories go out while the splash shows, once the saved
+ * loads are back (a restore after them would find newer data and leave it).
+ */
+function ShopLoadsAtStart(): null {
+  const client = useQueryClient();
+  const restoring = useIsRestoring();
+  useEffect(() => {
+    if (!restoring) startShopLoads(client);
+  }, [client, restoring]);
+  return null;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,25 +1,20 @@
 // The thin line above saved data that is shown because its load failed.
-import { formatDistance } from 'date-fns/formatDistance';
 import React, { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t, useT } from '../i18n';
+import { timeAgoStep } from '../utils/date_text';
 import { colors, fonts } from './theme';
 
-type DistanceLocale = NonNullable<NonNullable<Parameters<typeof formatDistance>[2]>['locale']>;
-
-// date-fns picks the step of its scale ("about 2 hours", "3 days"); the words of each
-// step come from the catalogue, so the banner reads the same in English as date-fns's
-// own and has a Kiswahili of its own. Only past times reach it (the banner's time is
-// never later than now), so each catalogue entry already says "ago".
-const agoLocale: DistanceLocale = {
-  formatDistance: (token, count) => t(`common.offline.ago.${token}` as 'common.offline.ago.xMinutes', { count }),
-};
-
+// The step of the scale ("about 2 hours", "3 days") is date-fns's own; its words come
+// from the catalogue, so the banner reads as date-fns's English and has a Kiswahili of
+// its own. Only past times reach it (the banner's time is never later than now), so each
+// catalogue entry already says "ago".
 /** "5 minutes ago", in the current language; a time after `now` counts as now. */
 export function savedAgo(savedAt: number, now: number = Date.now()): string {
   // A clock set back since the save does not make it "in 5 minutes".
-  return formatDistance(Math.min(savedAt, now), now, { locale: agoLocale });
+  const { step, count } = timeAgoStep(Math.min(savedAt, now), now);
+  return t(`common.offline.ago.${step}` as 'common.offline.ago.xMinutes', { count });
 }
 
 /** "Offline · saved 5 minutes ago"; the time is the saved answer's own. */

@@ -1,0 +1,7 @@
+interface WebColor {
+  alpha(): number;
+  alpha(value: number): WebColor;
+  string(): string;
+}
+
+export default function Color(value: string | number): WebColor;
