@@ -42,7 +42,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   try {
     const { raw, gzipped, fonts } = bundleSize(out);
     const kb = (n) => `${(n / 1000).toFixed(0)} kB`;
-    console.log(`web bundle: ${kb(raw)} raw, ${kb(gzipped)} gzipped, ${fonts} font files`);
+    console.log(`web bundle: ${kb(raw)} raw (${raw} bytes), ${kb(gzipped)} gzipped, ${fonts} font files`);
     if (raw > max) {
       console.error(`web bundle is above ${kb(max)} raw`);
       process.exitCode = 1;
