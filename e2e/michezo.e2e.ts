@@ -7,29 +7,9 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  accessibilityViolations,
-  BACKEND_URL,
-  closeBrowser,
-  consoleApi,
-  expectAccessible,
-  openApp,
-  openTab,
-  signIn,
-} from './harness';
+import { BACKEND_URL, closeBrowser, consoleApi, expectAccessible, openApp, openTab, signIn } from './harness';
 
 after(closeBrowser);
-
-/**
- * axe on a page opened above another in its tab's stack. The stack keeps the page below
- * drawn, hidden with aria-hidden while its controls can still take the focus: that one
- * fault is the navigation's (the UI kit's), not this page's, and is left to it.
- */
-async function expectAccessibleAbove(page: Page, screen: string): Promise<void> {
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-  const found = (await accessibilityViolations(page)).filter((v) => !/^\w+ aria-hidden-focus /.test(v));
-  assert.deepEqual(found, [], `Accessibility faults on ${screen}`);
-}
 
 type Json = Record<string, unknown>;
 
@@ -57,22 +37,22 @@ test('a contribution paid, settled by the seller and confirmed in the history', 
     await page.getByText('6 Members', { exact: true }).waitFor();
     await page.getByTestId('round-box-01').waitFor();
     await page.getByText('Baraka Mollel', { exact: true }).first().waitFor();
-    await expectAccessibleAbove(page, 'ROSCA details: Washiriki');
+    await expectAccessible(page, 'ROSCA details: Washiriki');
     await page.getByTestId('rosca-tab-Wanaotoka').click();
     await page.getByTestId('member-round-current').waitFor();
-    await expectAccessibleAbove(page, 'ROSCA details: Wanaotoka');
+    await expectAccessible(page, 'ROSCA details: Wanaotoka');
     await page.getByTestId('rosca-tab-Taarifa').click();
     await page
       .getByTestId('notice-bubble')
       .or(page.getByText(/^Hakuna Ujumbe wowote kuhusu /))
       .first()
       .waitFor();
-    await expectAccessibleAbove(page, 'ROSCA details: Taarifa');
+    await expectAccessible(page, 'ROSCA details: Taarifa');
 
     await page.getByTestId('rosca-pay-button').click();
     await page.getByText('Lipia Diruvo', { exact: true }).waitFor();
     await page.getByTestId('choose-name').waitFor();
-    await expectAccessibleAbove(page, 'the contribution payment');
+    await expectAccessible(page, 'the contribution payment');
     await page.getByTestId('choose-name').click();
     await page.locator('[data-testid^="choose-name-"]').first().click();
     await page.getByTestId('choose-round').click();
@@ -99,7 +79,7 @@ test('a contribution paid, settled by the seller and confirmed in the history', 
     const card = page.getByTestId(`rosca-payment-${reference}`);
     await card.getByText('pending', { exact: true }).waitFor();
     await card.getByText('Round: 4', { exact: true }).waitFor();
-    await expectAccessibleAbove(page, 'the payment history');
+    await expectAccessible(page, 'the payment history');
 
     // The seller settles it while the history is open; "Refresh Status" asks again.
     const payments = (await consoleApi('GET', '/console/api/rosca-payments')) as Json;

@@ -19,9 +19,9 @@ const LIST = '/app_api/get_customer_bargains.php';
 const CHAT = '/app_api/bargain_conversations.php';
 const SEND = '/app_api/send_bargain_conversation.php';
 
-// The UI kit's own words (the bar's back arrow, the paging row) are its owner's to
-// translate; these screens only have to draw theirs from the catalogue.
-const KIT = ['Back', 'Close', 'Previous page', 'Next page', 'Page 1 of 1'];
+// The UI kit's words around these screens (the back arrow, the paging row) come from the
+// catalogue too: nothing is let through but the records' values.
+const KIT: string[] = [];
 
 const used = numberedBargain(2, {
   productName: 'Kitenge Dress',

@@ -19,9 +19,9 @@ const PAY = '/payments/make_payment.php';
 // The page under a dialog is read too.
 configure({ defaultIncludeHiddenElements: true });
 
-// What the UI kit draws around these screens (the back arrow, the message dialogs and the
-// backdrop that closes them) is the kit's own to translate; "cart page" is the probe's.
-const KIT = ['Back', 'Success', 'Error', 'OK', 'Loading', 'Close', 'cart page'];
+// What the UI kit draws around these screens comes from the catalogue too; "cart page" is
+// the probe's.
+const KIT = ['cart page'];
 
 /** A long name, a line without a picture, a bargained line. */
 const lines = () => [

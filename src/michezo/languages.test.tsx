@@ -21,9 +21,9 @@ const NAMES = '/app_api/get_customer_rosca_names.php';
 const PAY = '/payments/make_rosca_payment.php';
 const HISTORY = '/app_api/get_rosca_member_payments.php';
 
-// The UI kit's own words (the bar's back arrow, the sheet's closing area, the paging row)
-// are its owner's to translate; these screens only have to draw theirs from the catalogue.
-const KIT = ['Back', 'Close', 'Previous page', 'Next page', 'Page 1 of 1', 'Error', 'OK'];
+// The UI kit's words around these screens (the back arrow, the sheet's closing area, the
+// paging row) come from the catalogue too: nothing is let through but the records' values.
+const KIT: string[] = [];
 
 const online: Connectivity = { connectionType: async () => 'wifi', probe: async () => true, onChange: () => () => {} };
 

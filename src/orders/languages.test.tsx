@@ -16,9 +16,9 @@ const TRACK = '/app_api/get_tracking_status.php';
 
 configure({ defaultIncludeHiddenElements: true });
 
-// Drawn by the UI kit (the paging row, the message dialogs, the backdrop) or by the
-// sign-in's dialog: theirs to translate. Dates keep their English month in both languages.
-const AROUND = ['Previous page', 'Next page', 'Page 1 of 2', 'Success', 'Error', 'OK', 'Loading', 'Close'];
+// What the kit draws around these screens comes from the catalogue as well; nothing is
+// let through but the records' values. Dates keep their English month in both languages.
+const AROUND: string[] = [];
 const DATE = '14:30 May 1, 2024';
 
 /** A card of each status, an odd status the backend may send, and a fifth for a second page. */
