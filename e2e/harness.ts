@@ -233,31 +233,30 @@ export async function accessibilityViolations(page: Page): Promise<string[]> {
     );
 }
 
+// Written as text: a function handed to the page would carry the helpers that the
+// TypeScript loader adds to named functions, which the page does not have.
+const UNTIL_STILL = `new Promise((resolve) => {
+  const look = () => Array.from(document.querySelectorAll('[style*="opacity"], [style*="transform"]'))
+    .map((e) => e.style.opacity + '|' + e.style.transform).join(';');
+  let last = look();
+  let still = 0;
+  const frame = () => {
+    const now = look();
+    still = now === last ? still + 1 : 0;
+    last = now;
+    if (still >= 3) resolve();
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  setTimeout(resolve, 2000);
+})`;
+
 /** Fails the journey when axe finds a serious or critical fault on the screen now shown. */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   // A page, dialog or sheet still sliding or fading in reads as too little contrast: wait
   // until nothing on the page has moved or changed its opacity for three frames (at most
   // two seconds: a spinner turns for as long as its load runs).
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        const look = () =>
-          Array.from(document.querySelectorAll<HTMLElement>('[style*="opacity"], [style*="transform"]'))
-            .map((e) => `${e.style.opacity}|${e.style.transform}`)
-            .join(';');
-        let last = look();
-        let still = 0;
-        const frame = () => {
-          const now = look();
-          still = now === last ? still + 1 : 0;
-          last = now;
-          if (still >= 3) resolve();
-          else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-        setTimeout(resolve, 2000);
-      }),
-  );
+  await page.evaluate(UNTIL_STILL);
   const found = await accessibilityViolations(page);
   if (found.length > 0) throw new Error(`Accessibility faults on ${screen}:\n  ${found.join('\n  ')}`);
 }
