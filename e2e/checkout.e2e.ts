@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 
 import {
   expectAccessible,
+  untilOpaque,
   AppSession,
   BACKEND_URL,
   closeBrowser,
@@ -56,16 +57,6 @@ async function orderNow(page: Page, names: string[]): Promise<string> {
   assert.equal(await page.getByTestId('order-total').textContent(), `Total Amount: TZS ${cartTotal}`);
   await expectAccessible(page, 'the order confirmation');
   return cartTotal;
-}
-
-/** Waits until the element and everything around it are drawn fully opaque (a dialog's or sheet's entrance is over). */
-async function untilOpaque(page: Page, testId: string): Promise<void> {
-  await page.waitForFunction((id) => {
-    let node = document.querySelector(`[data-testid="${id}"]`);
-    if (!node) return false;
-    for (; node; node = node.parentElement) if (getComputedStyle(node).opacity !== '1') return false;
-    return true;
-  }, testId);
 }
 
 function bodyOf(app: AppSession, path: string): string {

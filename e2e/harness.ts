@@ -251,6 +251,16 @@ const UNTIL_STILL = `new Promise((resolve) => {
   setTimeout(resolve, 2000);
 })`;
 
+/** Waits until the element and everything around it are drawn fully opaque (a dialog's or sheet's entrance is over). */
+export async function untilOpaque(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction((id) => {
+    let node = document.querySelector(`[data-testid="${id}"]`);
+    if (!node) return false;
+    for (; node; node = node.parentElement) if (getComputedStyle(node).opacity !== '1') return false;
+    return true;
+  }, testId);
+}
+
 /** Fails the journey when axe finds a serious or critical fault on the screen now shown. */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   // A page, dialog or sheet still sliding or fading in reads as too little contrast: wait

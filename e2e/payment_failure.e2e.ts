@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 
 import {
   expectAccessible,
+  untilOpaque,
   AMINA,
   AppSession,
   BACKEND_URL,
@@ -39,16 +40,6 @@ async function findCard(page: Page, name: string, id: string) {
   const card = page.getByTestId(`product-card-${id}`);
   await card.waitFor();
   return card;
-}
-
-/** Waits until the element and everything around it are drawn fully opaque (a dialog's entrance is over). */
-async function untilOpaque(page: Page, testId: string): Promise<void> {
-  await page.waitForFunction((id) => {
-    let node = document.querySelector(`[data-testid="${id}"]`);
-    if (!node) return false;
-    for (; node; node = node.parentElement) if (getComputedStyle(node).opacity !== '1') return false;
-    return true;
-  }, testId);
 }
 
 async function openCart(page: Page): Promise<void> {

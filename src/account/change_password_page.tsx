@@ -3,18 +3,18 @@
 
 import { useMutation } from '@tanstack/react-query';
 import React, { ReactElement, useState } from 'react';
-import { Image, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { markSecret } from '../backend';
 import { useT } from '../i18n';
-import { icons, images } from '../shell/assets';
+import { icons } from '../shell/assets';
 import { CustomButton, CustomInput } from '../shell/controls';
 import { useCustomerProvider } from '../stores/stores';
 import { changePassword } from './account_api';
 import { showAccountDialog } from './account_dialogs';
 import { validateChangePassword } from './account_validation';
 import { BusyLayer } from './busy_layer';
-import { FormPage } from './form_page';
+import { FormHeading, FormPage } from './form_page';
 import { useClosePage } from './page_hooks';
 import { formStyles } from './form_styles';
 
@@ -71,17 +71,7 @@ export function ChangePasswordPage(): ReactElement {
       testID="change-password-page"
       overlay={change.isPending ? <BusyLayer indicator="spinner" /> : null}
     >
-      <Image
-        source={images.logo}
-        style={formStyles.logo}
-        resizeMode="contain"
-        accessibilityLabel={t('account.logo')}
-        role="img"
-      />
-      <Text style={formStyles.heading} accessibilityRole="header">
-        {t('account.changePassword.heading')}
-      </Text>
-      <Text style={formStyles.subtitle}>{t('account.changePassword.subtitle')}</Text>
+      <FormHeading heading={t('account.changePassword.heading')} subtitle={t('account.changePassword.subtitle')} />
       {(
         [
           ['oldPassword', oldPassword, setOldPassword, 'change-old'],

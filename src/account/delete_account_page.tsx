@@ -3,10 +3,10 @@
 
 import { useMutation } from '@tanstack/react-query';
 import React, { ReactElement, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../i18n';
-import { icons, images } from '../shell/assets';
+import { icons } from '../shell/assets';
 import { CustomButton, CustomInput } from '../shell/controls';
 import { openDialog } from '../shell/navigation';
 import { colors, fonts } from '../shell/theme';
@@ -14,7 +14,7 @@ import { requestAccountDeletion } from './account_api';
 import { showAccountDialog } from './account_dialogs';
 import { deletionReason } from './account_validation';
 import { BusyLayer } from './busy_layer';
-import { FormPage } from './form_page';
+import { FormHeading, FormPage } from './form_page';
 import { useAlive } from './page_hooks';
 import { formStyles } from './form_styles';
 
@@ -90,17 +90,7 @@ export function DeleteAccountPage({ customerId }: { customerId: number }): React
 
   return (
     <FormPage testID="delete-account-page" overlay={deletion.isPending ? <BusyLayer /> : null}>
-      <Image
-        source={images.logo}
-        style={formStyles.logo}
-        resizeMode="contain"
-        accessibilityLabel={t('account.logo')}
-        role="img"
-      />
-      <Text style={formStyles.heading} accessibilityRole="header">
-        {t('account.deleteAccount.heading')}
-      </Text>
-      <Text style={formStyles.subtitle}>{t('account.deleteAccount.subtitle')}</Text>
+      <FormHeading heading={t('account.deleteAccount.heading')} subtitle={t('account.deleteAccount.subtitle')} />
       <View style={formStyles.field}>
         <CustomInput
           hint={t('account.deleteAccount.reason')}

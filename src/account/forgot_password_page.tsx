@@ -3,17 +3,17 @@
 
 import { useMutation } from '@tanstack/react-query';
 import React, { ReactElement, useRef, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useT } from '../i18n';
-import { icons, images } from '../shell/assets';
+import { icons } from '../shell/assets';
 import { CustomButton, CustomInput } from '../shell/controls';
 import { usePages } from '../shell/navigation';
 import { colors } from '../shell/theme';
 import { sendPasswordResetRequest } from './account_api';
 import { showAccountDialog } from './account_dialogs';
 import { toInternationalPhone, validateResetPhone } from './account_validation';
-import { FormPage } from './form_page';
+import { FormHeading, FormPage } from './form_page';
 import { formStyles } from './form_styles';
 
 function _showErrorDialog(message: string): void {
@@ -51,17 +51,7 @@ export function ForgotPasswordPage(): ReactElement {
 
   return (
     <FormPage testID="forgot-password-page">
-      <Image
-        source={images.logo}
-        style={formStyles.logo}
-        resizeMode="contain"
-        accessibilityLabel={t('account.logo')}
-        role="img"
-      />
-      <Text style={formStyles.heading} accessibilityRole="header">
-        {t('account.forgotPassword.heading')}
-      </Text>
-      <Text style={formStyles.subtitle}>{t('account.forgotPassword.subtitle')}</Text>
+      <FormHeading heading={t('account.forgotPassword.heading')} subtitle={t('account.forgotPassword.subtitle')} />
       <View style={formStyles.field}>
         <CustomInput
           hint={t('account.forgotPassword.phone')}

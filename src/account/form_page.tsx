@@ -4,14 +4,16 @@
 // another screen gets the app bar with its back arrow.
 
 import React, { ReactElement, ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { needsOnScreenBack } from '../platform/system_back';
-import { icons } from '../shell/assets';
+import { useT } from '../i18n';
+import { icons, images } from '../shell/assets';
 import { CustomAppBar } from '../shell/controls';
 import { usePages } from '../shell/navigation';
 import { colors } from '../shell/theme';
+import { formStyles } from './form_styles';
 
 export interface FormPageProps {
   /** Space on every side of the content. */
@@ -61,3 +63,23 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1 },
   centred: { justifyContent: 'center' },
 });
+
+/** The shop's logo over the form's heading, and the line under it when there is one. */
+export function FormHeading({ heading, subtitle }: { heading: string; subtitle?: string }): ReactElement {
+  const t = useT();
+  return (
+    <>
+      <Image
+        source={images.logo}
+        style={formStyles.logo}
+        resizeMode="contain"
+        accessibilityLabel={t('account.logo')}
+        role="img"
+      />
+      <Text style={formStyles.heading} accessibilityRole="header">
+        {heading}
+      </Text>
+      {subtitle ? <Text style={formStyles.subtitle}>{subtitle}</Text> : null}
+    </>
+  );
+}

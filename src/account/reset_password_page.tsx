@@ -4,18 +4,18 @@
 
 import { useMutation } from '@tanstack/react-query';
 import React, { ReactElement, useState } from 'react';
-import { Image, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { markSecret } from '../backend';
 import { useT } from '../i18n';
-import { icons, images } from '../shell/assets';
+import { icons } from '../shell/assets';
 import { CustomButton, CustomInput } from '../shell/controls';
 import { usePages } from '../shell/navigation';
 import { resetPassword } from './account_api';
 import { showAccountDialog } from './account_dialogs';
 import { validateNewPassword } from './account_validation';
 import { BusyLayer } from './busy_layer';
-import { FormPage } from './form_page';
+import { FormHeading, FormPage } from './form_page';
 import { useDelayedAction } from './page_hooks';
 import { formStyles } from './form_styles';
 
@@ -54,16 +54,7 @@ export function ResetPasswordPage({ customerId }: { customerId: number }): React
 
   return (
     <FormPage testID="reset-password-page" overlay={reset.isPending ? <BusyLayer /> : null}>
-      <Image
-        source={images.logo}
-        style={formStyles.logo}
-        resizeMode="contain"
-        accessibilityLabel={t('account.logo')}
-        role="img"
-      />
-      <Text style={formStyles.heading} accessibilityRole="header">
-        {t('account.resetPassword.heading')}
-      </Text>
+      <FormHeading heading={t('account.resetPassword.heading')} />
       <View style={formStyles.field}>
         <CustomInput
           hint={t('account.resetPassword.newPassword')}

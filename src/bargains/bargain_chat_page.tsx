@@ -31,7 +31,7 @@ import { chatQuery, POLL_PERIOD_MS } from './bargains_queries';
 import { codeStatusWord, priceText } from './bargains_logic';
 import { ChatMessage, localMessage, messageNotSent, SendOutcome, sendOutcome } from './chat_logic';
 import { ChatWidget } from './chat_widget';
-import { DECORATIVE } from './decorative';
+import { decorative as DECORATIVE } from '../shell/decorative';
 
 export { POLL_PERIOD_MS } from './bargains_queries';
 const SCROLL_DELAY_MS = 300;

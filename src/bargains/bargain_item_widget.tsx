@@ -8,7 +8,7 @@ import { icons } from '../shell/assets';
 import { colors, fonts } from '../shell/theme';
 import { BargainItem } from './bargain_item';
 import { cardLook, codeStatusWord, createdText, initialOf, isCodeUsed, pictureOf, priceText } from './bargains_logic';
-import { DECORATIVE } from './decorative';
+import { decorative as DECORATIVE } from '../shell/decorative';
 
 /** The orange box with the product's picture, or its initial when it has none (or it fails). */
 export function ProductBox({ bargain, testID }: { bargain: BargainItem; testID?: string }): ReactElement {

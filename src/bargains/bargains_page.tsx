@@ -15,7 +15,7 @@ import { useT } from '../i18n';
 import { colors, fonts, roundedPanel } from '../shell/theme';
 import { PagingBar } from '../shell/paging_bar';
 import { BargainItem } from './bargain_item';
-import { DECORATIVE } from './decorative';
+import { decorative as DECORATIVE } from '../shell/decorative';
 import { BargainItemWidget } from './bargain_item_widget';
 import { getFilteredBargains, getPaginatedBargains } from './bargains_logic';
 import { bargainsQuery } from './bargains_queries';

@@ -8,7 +8,7 @@ import { getClipboard } from '../platform/clipboard';
 import { openDialog, Pages } from '../shell/navigation';
 import { showSnackBar } from '../shell/snackbar';
 import { colors, fonts } from '../shell/theme';
-import { DECORATIVE } from './decorative';
+import { decorative as DECORATIVE } from '../shell/decorative';
 
 export const DARK_GREEN = '#1B5E20';
 

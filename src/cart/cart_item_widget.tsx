@@ -28,14 +28,7 @@ import {
 } from './cart_item_bargain';
 import { cartLinePictureOf, cartLinePriceText } from './cart_page_logic';
 import { CartProvider } from './cart_provider';
-
-/** Pictures inside a labelled control say nothing of their own. */
-const HIDDEN = {
-  accessible: false,
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no',
-  'aria-hidden': true,
-} as const;
+import { decorative as HIDDEN } from '../shell/decorative';
 
 export interface CartItemWidgetProps {
   cartItem: CartItem;

@@ -17,16 +17,9 @@ import { useOwnMutationKey } from '../shell/mutations';
 import { showErrorDialog, showSuccessDialog } from '../shell/success_error';
 import { colors, fonts } from '../shell/theme';
 import { Checkout, CheckoutSteps, totalAmountText } from './checkout';
+import { decorative as HIDDEN } from '../shell/decorative';
 
 export const DARK_GREEN = '#1B5E20';
-
-/** Pictures inside a labelled control say nothing of their own. */
-const HIDDEN = {
-  accessible: false,
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no',
-  'aria-hidden': true,
-} as const;
 
 export function PaymentAppBar({ title, onBack }: { title: string; onBack: () => void }): ReactElement {
   const insets = useSafeAreaInsets();

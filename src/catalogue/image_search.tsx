@@ -15,7 +15,7 @@ import { icons } from '../shell/assets';
 import { openDialog, Pages } from '../shell/navigation';
 import { showSnackBar } from '../shell/snackbar';
 import { colors, fonts } from '../shell/theme';
-import { DECORATIVE } from './decorative';
+import { decorative as DECORATIVE } from '../shell/decorative';
 import {
   IMAGE_SEARCH_PATH,
   imageSearchFilters,

@@ -18,7 +18,7 @@ import { useCartProvider, useCustomerProvider } from '../stores/stores';
 import { colors, fonts } from '../shell/theme';
 import { formatPrice } from '../utils/format_price';
 import { chosenState } from './chosen_state';
-import { DECORATIVE } from './decorative';
+import { decorative as DECORATIVE } from '../shell/decorative';
 import { NetworkImage } from './network_image';
 import { Product } from './product';
 import {

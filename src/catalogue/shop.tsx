@@ -29,7 +29,7 @@ import { NoInternetView } from '../shell/offline_view';
 import { Pages, usePages } from '../shell/navigation';
 import { useCartItems } from '../stores/stores';
 import { colors, fonts, roundedPanel } from '../shell/theme';
-import { DECORATIVE } from './decorative';
+import { decorative as DECORATIVE } from '../shell/decorative';
 import { _handleImageSearch, _requestPermissions, ImageSearchHost } from './image_search';
 import { showPriceRangeModal } from './price_range_modal';
 import { ProductCategories } from './product_categories';

@@ -11,7 +11,7 @@ import { NoInternetView } from '../shell/offline_view';
 import { colors, fonts } from '../shell/theme';
 import { NO_INTERNET, SimilarOutcome } from './catalogue_api';
 import { cardMetrics } from './card_metrics';
-import { DECORATIVE } from './decorative';
+import { decorative as DECORATIVE } from '../shell/decorative';
 import { similarQuery } from './catalogue_queries';
 import { Product } from './product';
 import { ProductCard } from './product_card';

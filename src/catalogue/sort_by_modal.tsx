@@ -7,7 +7,7 @@ import { useT } from '../i18n';
 import { icons } from '../shell/assets';
 import { Pages } from '../shell/navigation';
 import { colors, fonts } from '../shell/theme';
-import { DECORATIVE } from './decorative';
+import { decorative as DECORATIVE } from '../shell/decorative';
 import { sheetChoice } from './sheet_closing';
 import { HIGH_TO_LOW, LOW_TO_HIGH, sortOrderText } from './shop_filters';
 

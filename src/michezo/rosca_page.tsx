@@ -17,7 +17,7 @@ import { roscasQuery } from './michezo_queries';
 import { Rosca } from './rosca';
 import { shownRoscas } from './shown_roscas';
 import { cardDate, filterRoscas, isRoscaActive } from './rosca_logic';
-import { DECORATIVE } from './decorative';
+import { decorative as DECORATIVE } from '../shell/decorative';
 
 export function RoscaPage(): ReactElement {
   const t = useT();

@@ -22,7 +22,7 @@ import { Rosca } from './rosca';
 import { paymentHistoryQuery } from './michezo_queries';
 import { approveRoscaPayment } from './rosca_api';
 import { paymentStatusKind, RoscaPayment } from './rosca_payment';
-import { DECORATIVE } from './decorative';
+import { decorative as DECORATIVE } from '../shell/decorative';
 
 const DARK_BLUE = '#20415C';
 

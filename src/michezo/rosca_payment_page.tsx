@@ -20,7 +20,7 @@ import { Rosca } from './rosca';
 import { namesQuery } from './michezo_queries';
 import { approveRoscaPayment, makeRoscaPayment, successOf } from './rosca_api';
 import { paymentFields, phoneDigits, roundChoices } from './rosca_logic';
-import { DECORATIVE } from './decorative';
+import { decorative as DECORATIVE } from '../shell/decorative';
 
 export function RoscaPaymentButton({ rosca }: { rosca: Rosca }): ReactElement {
   const t = useT();

@@ -13,7 +13,7 @@ import { Rosca, RoscaMember } from './rosca';
 import { loadViewOf } from '../shell/load_view';
 import { noticesQuery } from './michezo_queries';
 import { Notice, noticeOf, noticeRows, roundLabel } from './rosca_logic';
-import { DECORATIVE } from './decorative';
+import { decorative as DECORATIVE } from '../shell/decorative';
 
 export function MembersTab({ members }: { members: readonly RoscaMember[] }): ReactElement {
   const t = useT();

@@ -1,23 +1,9 @@
 // One order as the customer's orders list gives it.
 import { DecodeError, Json, JsonObject, reader } from '../backend/json';
 import { IsoDateTime } from '../account/iso_date_time';
+import { MONTHS } from '../utils/date_text';
 
 export type OrderItemJson = { order_id: number; date_created: string; status: string; order_amount: number };
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 export class OrderItem {
   constructor(

@@ -36,6 +36,7 @@ import {
   TRACKING_STEPS,
   trackingStepTexts,
 } from './orders_logic';
+import { decorative as HIDDEN } from '../shell/decorative';
 
 const STATUS_ICONS: Record<StatusKind, ImageSourcePropType> = {
   pending: icons.pending,
@@ -44,14 +45,6 @@ const STATUS_ICONS: Record<StatusKind, ImageSourcePropType> = {
 };
 
 const GREEN = STATUS_COLORS.processed;
-
-/** Pictures beside a text that says the same say nothing of their own. */
-const HIDDEN = {
-  accessible: false,
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no',
-  'aria-hidden': true,
-} as const;
 
 /** What the approval flow needs from the card that started it. */
 export interface ApprovalHost {

@@ -3,7 +3,8 @@
 // token and locale hook (about 60 kB of the web bundle) for the dozen tokens used here.
 // The tests hold each function to date-fns's own result.
 
-const MONTHS = [
+/** The months' English names, January first. */
+export const MONTHS = [
   'January',
   'February',
   'March',
