@@ -1,4 +1,5 @@
-// One bargain request in the bargains list: the seller's decision is the card's colour.
+// One bargain request in the bargains list: the seller's decision is the card's colour
+// (and, for screen readers, words beside the product's name).
 import React, { ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,7 +8,16 @@ import { useT } from '../i18n';
 import { icons } from '../shell/assets';
 import { colors, fonts } from '../shell/theme';
 import { BargainItem } from './bargain_item';
-import { cardLook, codeStatusWord, createdText, initialOf, isCodeUsed, pictureOf, priceText } from './bargains_logic';
+import {
+  cardLook,
+  codeStatusWord,
+  createdText,
+  decisionWord,
+  initialOf,
+  isCodeUsed,
+  pictureOf,
+  priceText,
+} from './bargains_logic';
 import { decorative as DECORATIVE } from '../shell/decorative';
 
 /** The orange box with the product's picture, or its initial when it has none (or it fails). */
@@ -55,7 +65,15 @@ export function BargainItemWidget({
       <View style={styles.row}>
         <ProductBox bargain={bargain} />
         <View style={styles.summary}>
-          <Text style={[styles.name, main]} numberOfLines={2} ellipsizeMode="tail">
+          <Text
+            style={[styles.name, main]}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            accessibilityLabel={t('bargains.card.said', {
+              name: bargain.productName,
+              decision: decisionWord(bargain.bargainStatus),
+            })}
+          >
             {bargain.productName}
           </Text>
           <View style={styles.spread}>

@@ -2,6 +2,7 @@ import {
   cardLook,
   codeStatusWord,
   createdText,
+  decisionWord,
   getFilteredBargains,
   initialOf,
   pictureOf,
@@ -38,6 +39,15 @@ describe('the card', () => {
     ['rejected ', yellow],
     ['', yellow],
   ])('status %j', (status, look) => expect(cardLook(status)).toEqual(look));
+
+  // What a screen reader says of the decision the colour shows, for the same statuses.
+  it.each([
+    ['accepted', 'accepted by the seller'],
+    ['rejected', 'rejected by the seller'],
+    ['pending', "waiting for the seller's answer"],
+    ['Accepted', "waiting for the seller's answer"],
+    ['', "waiting for the seller's answer"],
+  ])('status %j is said as %j', (status, words) => expect(decisionWord(status)).toBe(words));
 
   it.each([
     ['used', 'IMETUMIKA'],

@@ -33,6 +33,16 @@ export function cardLook(bargainStatus: string): CardLook {
   return { background: 'rgba(255, 245, 157, 0.8)', text: '#000000' };
 }
 
+/**
+ * The seller's decision in words, for screen readers: on the card it is only the colour
+ * (green accepted, red rejected, yellow still waiting).
+ */
+export function decisionWord(bargainStatus: string): string {
+  if (bargainStatus === 'accepted') return t('bargains.card.accepted');
+  if (bargainStatus === 'rejected') return t('bargains.card.rejected');
+  return t('bargains.card.waiting');
+}
+
 export function isCodeUsed(codeStatus: string): boolean {
   return codeStatus === 'used';
 }

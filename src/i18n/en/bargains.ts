@@ -17,6 +17,10 @@ export default {
     unused: 'HAIJATUMIKA',
     created: 'Created: {date}',
     openChat: 'Chat with seller',
+    said: '{name}, {decision}',
+    accepted: 'accepted by the seller',
+    rejected: 'rejected by the seller',
+    waiting: "waiting for the seller's answer",
   },
   chat: {
     title: 'Chat with Seller',

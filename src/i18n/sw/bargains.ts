@@ -20,6 +20,10 @@ const sw: Translation<typeof en> = {
     unused: 'HAIJATUMIKA',
     created: 'Imetumwa: {date}',
     openChat: 'Ongea na muuzaji',
+    said: '{name}, {decision}',
+    accepted: 'imekubaliwa na muuzaji',
+    rejected: 'imekataliwa na muuzaji',
+    waiting: 'inasubiri jibu la muuzaji',
   },
   chat: {
     title: 'Ongea na Muuzaji',
