@@ -34,7 +34,7 @@ async function addTwoProducts(page: Page): Promise<string[]> {
   for (let i = 0; i < 2; i++) {
     await cards.nth(i).click();
     await page.getByTestId('add-to-cart').waitFor();
-    names.push((await page.getByRole('heading').last().textContent()) ?? '');
+    names.push((await page.getByTestId('app-bar-title').last().textContent()) ?? '');
     await page.getByTestId('add-to-cart').click();
     await page.getByText('Added to cart').first().waitFor();
     await page.getByRole('button', { name: 'Back' }).last().click();
