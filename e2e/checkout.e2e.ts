@@ -9,7 +9,6 @@ import type { Page } from 'playwright-core';
 
 import {
   expectAccessible,
-  untilOpaque,
   AppSession,
   BACKEND_URL,
   closeBrowser,
@@ -99,8 +98,7 @@ async function followOrder(app: AppSession, orderId: number, pendingRetries: num
     );
   }
   await page.getByText('Payment Pending', { exact: true }).waitFor();
-  await untilOpaque(page, 'payment-pending-dialog');
-  await expectAccessible(page, 'the pending payment');
+  await expectAccessible(page, 'the pending payment', 'payment-pending-dialog');
   await page.getByRole('button', { name: 'Cancel', exact: true }).click();
   await closeDialog(page, 'Payment process cancelled by the user.');
   assert.equal(bodyOf(app, '/payments/approve_payment.php'), `{"order_id":"${orderId}"}`);
@@ -127,8 +125,7 @@ async function followOrder(app: AppSession, orderId: number, pendingRetries: num
   const sheet = page.getByTestId('tracking-sheet');
   await sheet.getByText(`Order #${orderId} Track`, { exact: true }).waitFor();
   await sheet.getByText('Parcel on the way.', { exact: true }).waitFor();
-  await untilOpaque(page, 'tracking-sheet');
-  await expectAccessible(page, 'the tracking sheet');
+  await expectAccessible(page, 'the tracking sheet', 'tracking-sheet');
   for (const [step, look] of [
     [0, 'reached'],
     [1, 'reached'],

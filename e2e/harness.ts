@@ -251,18 +251,31 @@ const UNTIL_STILL = `new Promise((resolve) => {
   setTimeout(resolve, 2000);
 })`;
 
-/** Waits until the element and everything around it are drawn fully opaque (a dialog's or sheet's entrance is over). */
-export async function untilOpaque(page: Page, testId: string): Promise<void> {
+/**
+ * Waits until the element with `testId` has finished coming in: fully opaque up to the
+ * page, and in the same place in two frames running (a sheet slides, a dialog fades).
+ */
+async function untilSettled(page: Page, testId: string): Promise<void> {
+  await page.evaluate(() => delete (window as unknown as { lastTop?: number }).lastTop);
+  // Polled once a frame.
   await page.waitForFunction((id) => {
-    let node = document.querySelector(`[data-testid="${id}"]`);
-    if (!node) return false;
-    for (; node; node = node.parentElement) if (getComputedStyle(node).opacity !== '1') return false;
-    return true;
+    const element = document.querySelector(`[data-testid="${id}"]`);
+    if (element === null) return false;
+    for (let e: Element | null = element; e !== null; e = e.parentElement) {
+      if (Number(getComputedStyle(e).opacity) < 1) return false;
+    }
+    const seen = window as unknown as { lastTop?: number };
+    const top = element.getBoundingClientRect().top;
+    const still = seen.lastTop === top;
+    seen.lastTop = top;
+    return still;
   }, testId);
 }
 
-/** Fails the journey when axe finds a serious or critical fault on the screen now shown. */
-export async function expectAccessible(page: Page, screen: string): Promise<void> {
+/** Fails the journey when axe finds a serious or critical fault on the screen now shown (`shown`: its testID). */
+export async function expectAccessible(page: Page, screen: string, shown?: string): Promise<void> {
+  // The element that shows the screen (a dialog's or sheet's testID), when given, first.
+  if (shown !== undefined) await untilSettled(page, shown);
   // A page, dialog or sheet still sliding or fading in reads as too little contrast: wait
   // until nothing on the page has moved or changed its opacity for three frames (at most
   // two seconds: a spinner turns for as long as its load runs).

@@ -11,8 +11,7 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { expectCatalogueAccessible } from './catalogue_checks';
-import { BACKEND_URL, closeBrowser, openApp, seededProducts } from './harness';
+import { BACKEND_URL, closeBrowser, expectAccessible, openApp, seededProducts } from './harness';
 
 // The pictures the file chooser is given, in one folder removed at the end.
 const pictures = fs.mkdtempSync(path.join(os.tmpdir(), 'zelmari-pick-'));
@@ -52,12 +51,12 @@ function cardsShown(page: Page): Promise<string[]> {
 async function searchWith(page: Page, file: string, checked = false): Promise<string> {
   await page.getByTestId('image-search-button').click();
   await page.getByTestId('image-source-sheet').waitFor();
-  if (checked) await expectCatalogueAccessible(page, 'image-source-sheet', 'the image source sheet');
+  if (checked) await expectAccessible(page, 'the image source sheet', 'image-source-sheet');
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('image-source-gallery').click();
   await (await chooser).setFiles(file);
   await page.getByText('Do you want to upload this image for search?').waitFor();
-  if (checked) await expectCatalogueAccessible(page, 'confirm-upload-dialog', 'the upload confirmation');
+  if (checked) await expectAccessible(page, 'the upload confirmation', 'confirm-upload-dialog');
   const upload = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/api/search-by-image'));
   await page.getByTestId('confirm-upload-upload').click();
   const request = await upload;

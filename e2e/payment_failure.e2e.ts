@@ -9,7 +9,6 @@ import type { Page } from 'playwright-core';
 
 import {
   expectAccessible,
-  untilOpaque,
   AMINA,
   AppSession,
   BACKEND_URL,
@@ -180,8 +179,7 @@ test('the cart after a bargain: the shop keeps the catalogue price, the line cov
     await openCart(page);
     await page.getByTestId('apply-bargain-code').click();
     await page.getByTestId('bargain-code-field').waitFor();
-    await untilOpaque(page, 'bargain-code-entry');
-    await expectAccessible(page, 'the bargain code entry');
+    await expectAccessible(page, 'the bargain code entry', 'bargain-code-entry');
     await page.getByTestId('bargain-code-field').fill(code);
     await page.getByTestId('bargain-code-apply').click();
     await closeDialog(page, `Bargain code applied. New price: ${tzs(bargained)}.`);

@@ -7,7 +7,6 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { expectCatalogueAccessible } from './catalogue_checks';
 import { closeBrowser, consoleApi, expectAccessible, openApp, openTab } from './harness';
 
 after(closeBrowser);
@@ -37,11 +36,11 @@ test('search, category, price range and sort narrow the grid; a product goes to 
     await page.getByTestId('category-2').click();
     await page.getByTestId('clear-filters').waitFor();
     await page.getByTestId('price-selector').click();
-    await expectCatalogueAccessible(page, 'price-range-sheet', 'the price-range picker');
+    await expectAccessible(page, 'the price-range picker', 'price-range-sheet');
     await page.getByTestId('price-range-250,000 - 500,000').click();
     await page.getByTestId('price-range-sheet').waitFor({ state: 'detached' });
     await page.getByTestId('sort-selector').click();
-    await expectCatalogueAccessible(page, 'sort-sheet', 'the sort picker');
+    await expectAccessible(page, 'the sort picker', 'sort-sheet');
     await page.getByTestId('sort-Low to High').click();
     await page.getByTestId('sort-sheet').waitFor({ state: 'detached' });
     await page.waitForFunction(() => document.querySelectorAll('[data-testid^="product-card-"]').length >= 2);
@@ -56,7 +55,7 @@ test('search, category, price range and sort narrow the grid; a product goes to 
     await cards(page).filter({ hasText: 'Tecno Spark 20' }).click();
     await page.getByTestId('add-to-cart').waitFor();
     await page.getByLabel('Loading similar products').waitFor({ state: 'detached' });
-    await expectCatalogueAccessible(page, 'product-details', 'the product page');
+    await expectAccessible(page, 'the product page', 'product-details');
     await page.getByTestId('swatch-1').click();
     await page.getByTestId('quantity-plus').click();
     await page.getByTestId('quantity').getByText('2', { exact: true }).waitFor();

@@ -21,7 +21,7 @@ import React, {
 import { settings } from '../backend/settings';
 import { usePages } from '../shell/navigation';
 import { colors, fonts } from '../shell/theme';
-import { CARD, CardMetrics } from './card_metrics';
+import { CARD, CardMetrics, TextBox } from './card_metrics';
 import type { ProductCardProps } from './product_card';
 import { cardBadgeOf, cardPictureOf, priceLinesOf } from './product_view';
 import { shownProducts } from './shown_products';
@@ -190,39 +190,27 @@ function textCssFor(metrics: CardMetrics): TextCss {
 }
 
 function makeTextCss(m: CardMetrics): TextCss {
+  // One line of text in its fixed box, sized for the font scale.
+  const line = (box: TextBox, fontFamily: string, color: string): CSSProperties => ({
+    ...text,
+    height: box.height,
+    // A bare number would be a multiple of the font size here.
+    lineHeight: px(box.lineHeight * m.fontScale),
+    margin: `0 ${px(CARD.textInset)}`,
+    fontFamily,
+    fontSize: box.fontSize * m.fontScale,
+    color,
+  });
   return {
     name: {
-      ...text,
-      height: m.name.height,
-      // A bare number would be a multiple of the font size here.
-      lineHeight: px(m.name.lineHeight * m.fontScale),
+      ...line(m.name, fonts.medium, colors.black),
       margin: `${px(m.name.marginTop)} ${px(CARD.textInset)} 0`,
-      fontFamily: fonts.medium,
-      fontSize: m.name.fontSize * m.fontScale,
-      color: colors.black,
       // Two lines at most, the second ending in an ellipsis.
       display: '-webkit-box',
       WebkitLineClamp: 2,
       WebkitBoxOrient: 'vertical',
     },
-    former: {
-      ...text,
-      height: m.former.height,
-      lineHeight: px(m.former.lineHeight * m.fontScale),
-      margin: `0 ${px(CARD.textInset)}`,
-      fontFamily: fonts.regular,
-      fontSize: m.former.fontSize * m.fontScale,
-      color: colors.grey,
-      textDecorationLine: 'line-through',
-    },
-    price: {
-      ...text,
-      height: m.price.height,
-      lineHeight: px(m.price.lineHeight * m.fontScale),
-      margin: `0 ${px(CARD.textInset)}`,
-      fontFamily: fonts.semiBold,
-      fontSize: m.price.fontSize * m.fontScale,
-      color: colors.brandOrange,
-    },
+    former: { ...line(m.former, fonts.regular, colors.grey), textDecorationLine: 'line-through' },
+    price: line(m.price, fonts.semiBold, colors.brandOrange),
   };
 }

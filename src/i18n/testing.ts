@@ -7,7 +7,7 @@ import { i18n } from './i18n';
 
 const OPEN = '\u27e6';
 const CLOSE = '\u27e7';
-export const MARKED = 'x-marked';
+const MARKED = 'x-marked';
 
 function marked(tree: unknown): unknown {
   if (typeof tree === 'string') return OPEN + tree + CLOSE;

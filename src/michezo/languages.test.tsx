@@ -5,8 +5,9 @@ import { Json, WireValue } from '../backend';
 import { installFakeBackend, ScriptedReply } from '../backend/testing';
 import { i18n } from '../i18n';
 import { fontScaleProblems, setFontScale, textsOutsideCatalogue, useMarkedTexts } from '../i18n/testing';
-import { Connectivity, setConnectivityForTests } from '../platform/connectivity';
+import { setConnectivityForTests } from '../platform/connectivity';
 import { renderInApp, sampleCustomer } from '../root/testing';
+import { online, roscaJson } from './michezo_testing';
 import { Rosca } from './rosca';
 import { RoscaDetailsPage } from './rosca_details_page';
 import { RoscaPage } from './rosca_page';
@@ -25,27 +26,6 @@ const HISTORY = '/app_api/get_rosca_member_payments.php';
 // paging row) come from the catalogue too: nothing is let through but the records' values.
 const KIT: string[] = [];
 
-const online: Connectivity = { connectionType: async () => 'wifi', probe: async () => true, onChange: () => () => {} };
-
-const roscaJson = (id: number, name: string, extra: Record<string, WireValue> = {}): WireValue => ({
-  rosca_id: id,
-  rosca_name: name,
-  rosca_description: 'Akiba ya kila wiki',
-  rosca_amount: 20000,
-  members: [
-    { first_name: 'Amina', second_name: 'Mushi' },
-    { first_name: 'Juma', second_name: 'Mwakyusa' },
-  ],
-  date_created: '2020-01-05',
-  number_of_rotations: 3,
-  rosca_end_date: '2999-01-01',
-  created_by: 'Amina Mushi',
-  rounds: [
-    { round_id: 11, round_number: 1, round_start_date: '2020-01-05', round_end_date: '2020-02-05' },
-    { round_id: 12, round_number: 2, round_start_date: '2020-02-05', round_end_date: '2999-01-01' },
-  ],
-  ...extra,
-});
 const upendo = () => Rosca.fromMap(roscaJson(3, 'Mchezo wa Upendo') as Json, new Date());
 // The seeded names and the texts the backend writes, which stay as they come.
 const PEOPLE = ['Amina', 'Mushi', 'Juma', 'Mwakyusa'];

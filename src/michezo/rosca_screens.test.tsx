@@ -6,6 +6,7 @@ import { Json, setTransport, WireValue } from '../backend';
 import { installFakeBackend, ScriptedReply } from '../backend/testing';
 import { Connectivity, setConnectivityForTests } from '../platform/connectivity';
 import { renderInApp, sampleCustomer } from '../root/testing';
+import { online, roscaJson } from './michezo_testing';
 import { Rosca } from './rosca';
 import { fetchRoscas } from './rosca_data';
 import { RoscaDetailsPage } from './rosca_details_page';
@@ -22,29 +23,8 @@ const PAY = '/payments/make_rosca_payment.php';
 const APPROVE = '/payments/approve_rosca_payment.php';
 const HISTORY = '/app_api/get_rosca_member_payments.php';
 
-const online: Connectivity = { connectionType: async () => 'wifi', probe: async () => true, onChange: () => () => {} };
 beforeEach(() => setConnectivityForTests(online));
 
-const roscaJson = (id: number, name: string, extra: Record<string, WireValue> = {}): WireValue => ({
-  rosca_id: id,
-  rosca_name: name,
-  rosca_description: 'Akiba ya kila wiki',
-  rosca_amount: 20000,
-  members: [
-    { first_name: 'Amina', second_name: 'Mushi' },
-    { first_name: 'Juma', second_name: 'Mwakyusa' },
-  ],
-  date_created: '2020-01-05',
-  number_of_rotations: 3,
-  rosca_end_date: '2999-01-01',
-  created_by: 'Amina Mushi',
-  rounds: [
-    { round_id: 11, round_number: 1, round_start_date: '2020-01-05', round_end_date: '2020-02-05' },
-    { round_id: 12, round_number: 2, round_start_date: '2020-02-05', round_end_date: '2999-01-01' },
-    { round_id: 13, round_number: 3, round_start_date: '2999-01-01', round_end_date: '2999-02-01' },
-  ],
-  ...extra,
-});
 const listReply = (...roscas: WireValue[]): ScriptedReply => ({ json: { success: true, roscas } });
 const sampleRosca = () => Rosca.fromMap(roscaJson(3, 'Mchezo wa Upendo') as Json, new Date());
 

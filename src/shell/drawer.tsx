@@ -7,7 +7,6 @@ import React, {
   useCallback,
   useContext,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -16,6 +15,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '../i18n';
 import { focusDialog } from '../platform/dialog_focus';
+import { InertWhile } from './inert';
 import { colors } from './theme';
 
 export interface DrawerControl {
@@ -53,21 +53,6 @@ export function DrawerHost({ drawer, children }: { drawer: ReactNode; children: 
   );
 }
 
-/** In the browser the app under the open menu takes neither the focus nor a click. */
-function InertWhile({ covered, children }: { covered: boolean; children: ReactNode }): ReactElement {
-  const box = useRef<View>(null);
-  useLayoutEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const node = box.current as unknown as { inert?: boolean } | null;
-    if (node) node.inert = covered;
-  }, [covered]);
-  return (
-    <View ref={box} style={styles.fill}>
-      {children}
-    </View>
-  );
-}
-
 /** The open menu: like a dialog, it takes the focus and gives it back when it closes. */
 function DrawerPanel({ label, children }: { label: string; children: ReactNode }): ReactElement {
   const panel = useRef<View>(null);
@@ -86,7 +71,6 @@ function DrawerPanel({ label, children }: { label: string; children: ReactNode }
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   backdrop: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, backgroundColor: 'rgba(0,0,0,0.45)' },
   panel: {
     position: 'absolute',

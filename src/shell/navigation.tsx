@@ -48,6 +48,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useT } from '../i18n';
 import { focusDialog } from '../platform/dialog_focus';
 import { SheetDrag } from '../platform/sheet_drag';
+import { InertWhile } from './inert';
 
 export type Render = (close: () => void) => ReactElement;
 
@@ -113,24 +114,9 @@ export const pageOptions: StackNavigationOptions = {
   cardStyle: { backgroundColor: '#FFFFFF' },
 };
 
-/**
- * In the browser a screen covered by a page, a dialog or a sheet takes neither the focus
- * nor a click: the stack already hides it from screen readers, and a keyboard user must
- * not tab into what they cannot see (the element is made inert). The stacks give it as
- * their `screenLayout`; on the phone the screen reader's own modal rules do this.
- */
+/** The stacks' `screenLayout`: in the browser a screen that is not on top is inert. */
 function InertWhenCovered({ children }: { children: ReactNode }): ReactElement {
-  const focused = useIsFocused();
-  const box = useRef<View>(null);
-  useLayoutEffect(() => {
-    const node = box.current as unknown as { inert?: boolean } | null;
-    if (node) node.inert = !focused;
-  }, [focused]);
-  return (
-    <View ref={box} style={styles.fill}>
-      {children}
-    </View>
-  );
+  return <InertWhile covered={!useIsFocused()}>{children}</InertWhile>;
 }
 
 export const screenLayout =
@@ -420,7 +406,6 @@ export function usePages(): Pages {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   overlay: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)' },
   center: { justifyContent: 'center', alignItems: 'center', padding: 24 },
   bottom: { justifyContent: 'flex-end' },
