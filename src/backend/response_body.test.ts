@@ -42,6 +42,19 @@ describe('reading a body piece by piece in the browser', () => {
     expect(seen[0]).toBe('"Sh 1,500 ');
   });
 
+  it('shows the watcher a long piece a slice at a time and decodes the rest once it has enough', async () => {
+    // The first slice boundary (64 KiB) falls inside a three-byte character; the piece
+    // runs on for a third slice the watcher never needs.
+    const whole = '{"products":[' + 'x'.repeat(65_536 - 14) + '—' + 'y'.repeat(100_000) + ' "Kariakoo ✓"]}';
+    const seen: string[] = [];
+    const text = await readBody(streamed([bytes(whole)]), (_s, soFar) => {
+      seen.push(soFar);
+      return soFar.length > 65_536;
+    });
+    expect(seen).toEqual([whole.slice(0, 65_535), whole.slice(0, 2 * 65_536 - 2)]);
+    expect(text).toBe(whole);
+  });
+
   it('reads the whole text at once when nothing watches', async () => {
     const response = { status: 200, body: null, text: () => Promise.resolve('whole') } as unknown as Response;
     await expect(readBody(response)).resolves.toBe('whole');

@@ -8,7 +8,7 @@ import { setFontScale } from '../i18n/testing';
 import { renderInApp } from '../root/testing';
 import { SIMILAR_PATH } from './catalogue_testing';
 import { ColorInfo, Product } from './product';
-import { GridViewport, ProductList, useGrowingRows } from './product_list';
+import { firstRows, GridViewport, ProductList, useGrowingRows } from './product_list';
 
 const PLACEHOLDER = settings.placeholderImageUrl;
 
@@ -144,6 +144,22 @@ describe('ProductList', () => {
     act(() => result.current.giveMore());
     expect(result.current.rows).toBe(last);
   });
+
+  it.each<[string, number, number]>([
+    ['a phone at the standard font size', 844, 200],
+    ['a short phone', 640, 200],
+    ['a tablet', 1366, 200],
+    ['a large font size (taller rows)', 844, 262],
+    ['a screen of exactly three rows', 600, 200],
+  ])(
+    'gives a first screenful enough rows for the screen with a row cut at each edge, and no more: %s',
+    (_, screen, row) => {
+      const rows = firstRows(screen, row);
+      // any window of the screen's height, wherever the rows start, is filled
+      expect(rows * row).toBeGreaterThanOrEqual(screen + row);
+      expect((rows - 1) * row).toBeLessThan(screen + row);
+    },
+  );
 
   it('shows every row drawn with its new products after the list changes, beyond the window too', async () => {
     let setProducts: (products: Product[]) => void = () => {};

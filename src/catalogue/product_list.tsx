@@ -56,14 +56,18 @@ const SCROLL_REPORT_MS = 16;
  */
 const ROWS_PER_STEP = 60;
 /**
- * The rows given before the first cards are painted and the grid has its height: a tall
- * screen's worth. A catalogue that is whole when the shop appears (loaded during the
- * splash, or saved) would otherwise give the list its first 60 rows as the dashboard
- * comes in, before the page is laid out: the grid, as tall as its content until then,
- * draws every row it is given (and loads their pictures), and the dashboard's entrance
- * waited seconds for its frames.
+ * The rows given before the first cards are painted and the grid has its height: as
+ * many as a screen of its height could show, one more for a row cut at the top. A
+ * catalogue that is whole when the shop appears (loaded during the splash, or saved)
+ * would otherwise give the list its first 60 rows as the dashboard comes in, before the
+ * page is laid out: the grid, as tall as its content until then, draws every row it is
+ * given (and loads their pictures), and the dashboard's entrance waited seconds for its
+ * frames. Every row more than the screen shows is drawn, and its pictures requested, in
+ * the frame the customer is waiting for.
  */
-const FIRST_ROWS = 10;
+export function firstRows(screenHeight: number, rowHeight: number): number {
+  return Math.ceil(screenHeight / rowHeight) + 1;
+}
 
 export interface ProductListProps {
   products: readonly Product[];
@@ -183,7 +187,7 @@ export const ProductList = memo(function ProductList({ products, header, empty }
     products,
     DRAW_EVERY_CARD ? Number.POSITIVE_INFINITY : ROWS_PER_STEP,
     metrics.columns,
-    DRAW_EVERY_CARD ? Number.POSITIVE_INFINITY : FIRST_ROWS,
+    DRAW_EVERY_CARD ? Number.POSITIVE_INFINITY : firstRows(screenHeight, metrics.rowHeight),
   );
   const hasRows = rows.length > 0;
   // Once the first cards are up, a screen's height of rows is drawn ahead of the scroll

@@ -13,7 +13,6 @@ import React, {
   RefObject,
   useCallback,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useReducer,
   useRef,
@@ -64,10 +63,14 @@ export function Shop(): ReactElement {
   const [rowsDrawn] = useState(() => start ?? createSignal());
   const query = useQuery({ ...shopCatalogueQuery(rowsDrawn), ...(start ? TAKEN_START_LOAD : {}) });
   const data = query.data;
-  // Before the screen is painted: the cards come in the same frame as the answer.
-  useLayoutEffect(() => {
+  // Taken in the render that brings it, so that the screen is drawn once with the new
+  // catalogue (as an effect, the screen was drawn and committed first with the old one,
+  // the grid measuring the page in between): the cards come in the same frame as the answer.
+  const [taken, setTaken] = useState<typeof data>(undefined);
+  if (taken !== data) {
+    setTaken(data);
     if (data !== undefined) dispatch({ kind: 'loaded', products: data.products });
-  }, [data]);
+  }
   // A whole catalogue whose newer load failed stays readable under the offline line; a
   // failure with nothing whole to show is the offline view, with "Retry".
   const complete = data?.complete === true;

@@ -6,7 +6,7 @@
 // are kept on the device (AsyncStorage; localStorage in the browser) so that the last
 // good data stays readable offline; the customer's part is dropped at logout.
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import { focusManager, onlineManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { focusManager, notifyManager, onlineManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import React, { ReactElement, ReactNode, useEffect, useState } from 'react';
@@ -53,6 +53,11 @@ let eventsInstalled = false;
 export function installQueryEvents(): void {
   if (eventsInstalled) return;
   eventsInstalled = true;
+  // The screens hear of new data right after the work that brought it, not in a task of
+  // their own (the library's default): in the browser that task waited behind the
+  // catalogue answer's other pieces (a 4 MB body comes as 2 MB pieces, tens of ms of
+  // work each at a phone's speed) before the shop could draw its first cards.
+  notifyManager.setScheduler((notify) => queueMicrotask(notify));
   onlineManager.setEventListener((setOnline) => getConnectivity().onChange(setOnline));
   if (Platform.OS !== 'web') {
     focusManager.setEventListener((handleFocus) => {

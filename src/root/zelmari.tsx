@@ -8,7 +8,7 @@ import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { InitialState, NavigationContainer, NavigationState } from '@react-navigation/native';
-import { createStackNavigator, StackScreenProps } from '@react-navigation/stack';
+import { createStackNavigator, StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
 import { useFonts } from 'expo-font';
 import { useIsRestoring, useQueryClient } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
@@ -75,6 +75,16 @@ let pushStarted = false;
 
 const SPLASH_ONLY: InitialState = { routes: [{ name: 'Splash' }] };
 const DASHBOARD_ONLY: InitialState = { routes: [{ name: '/dashboard' }] };
+
+/**
+ * The splash gives way to the dashboard at once, with no slide: the shop's first cards
+ * are on screen in the dashboard's first frame, where a slide kept them off screen (and
+ * every frame of it redrew the whole new page) for half a second. A dashboard opened
+ * above another screen (a notification's) slides in like any page.
+ */
+function dashboardOptions({ route }: { route: { params?: RootRoutes['/dashboard'] } }): StackNavigationOptions {
+  return route.params === undefined ? { animation: 'none' } : {};
+}
 
 /** The path the browser was opened at (a reload, a shared link), or undefined on the phone and at "/". */
 function startPath(): string | undefined {
@@ -163,7 +173,7 @@ export function Zelmari({ obtainPreferences, makePushService = createMessagingSe
             >
               <RootStack.Navigator screenOptions={pageOptions} screenLayout={screenLayout}>
                 <RootStack.Screen name="Splash" component={Splash} />
-                <RootStack.Screen name="/dashboard" component={DashboardPage} />
+                <RootStack.Screen name="/dashboard" component={DashboardPage} options={dashboardOptions} />
                 <RootStack.Group>{rootPageScreens(RootStack.Screen as never)}</RootStack.Group>
                 <RootStack.Group screenOptions={overlayOptions}>
                   <RootStack.Screen name="Sheet" component={SheetHost} />
