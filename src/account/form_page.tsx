@@ -4,7 +4,7 @@
 // another screen gets the app bar with its back arrow.
 
 import React, { ReactElement, ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageStyle, ScrollView, StyleProp, StyleSheet, Text, TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { needsOnScreenBack } from '../platform/system_back';
@@ -64,22 +64,37 @@ const styles = StyleSheet.create({
   centred: { justifyContent: 'center' },
 });
 
+/** What a form changes of the heading's shared look (the sign-in form's sizes follow the screen's width). */
+export interface FormHeadingLook {
+  logo?: StyleProp<ImageStyle>;
+  heading?: StyleProp<TextStyle>;
+  subtitle?: StyleProp<TextStyle>;
+}
+
 /** The shop's logo over the form's heading, and the line under it when there is one. */
-export function FormHeading({ heading, subtitle }: { heading: string; subtitle?: string }): ReactElement {
+export function FormHeading({
+  heading,
+  subtitle,
+  look = {},
+}: {
+  heading: string;
+  subtitle?: string;
+  look?: FormHeadingLook;
+}): ReactElement {
   const t = useT();
   return (
     <>
       <Image
         source={images.logo}
-        style={formStyles.logo}
+        style={[formStyles.logo, look.logo]}
         resizeMode="contain"
         accessibilityLabel={t('account.logo')}
         role="img"
       />
-      <Text style={formStyles.heading} accessibilityRole="header">
+      <Text style={[formStyles.heading, look.heading]} accessibilityRole="header">
         {heading}
       </Text>
-      {subtitle ? <Text style={formStyles.subtitle}>{subtitle}</Text> : null}
+      {subtitle ? <Text style={[formStyles.subtitle, look.subtitle]}>{subtitle}</Text> : null}
     </>
   );
 }

@@ -4,12 +4,12 @@
 
 import { useMutation } from '@tanstack/react-query';
 import React, { ReactElement, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { debugLog, markSecret } from '../backend';
 import { t, useT } from '../i18n';
 import { readDeviceToken } from '../platform/messaging';
-import { icons, images } from '../shell/assets';
+import { icons } from '../shell/assets';
 import { CustomButton, CustomInput } from '../shell/controls';
 import { usePages } from '../shell/navigation';
 import { useCustomerProvider } from '../stores/stores';
@@ -19,6 +19,7 @@ import { showAccountDialog } from './account_dialogs';
 import { customerPhone, genericError } from './account_outcomes';
 import { validateSignIn } from './account_validation';
 import { BusyLayer } from './busy_layer';
+import { FormHeading } from './form_page';
 import { formStyles, linkBlue } from './form_styles';
 import { showLanguagePicker } from './language_picker';
 import { useAlive } from './page_hooks';
@@ -109,17 +110,15 @@ export function LoginForm(): ReactElement {
 
   return (
     <View style={styles.form} testID="login-form">
-      <Image
-        source={images.logo}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityLabel={t('account.logo')}
-        role="img"
+      <FormHeading
+        heading={t('account.signIn.heading')}
+        subtitle={t('account.signIn.subtitle')}
+        look={{
+          logo: styles.logo,
+          heading: [styles.heading, { fontSize: sizes.heading }],
+          subtitle: [styles.subtitle, { fontSize: sizes.subtitle }],
+        }}
       />
-      <Text style={[styles.heading, { fontSize: sizes.heading }]} accessibilityRole="header">
-        {t('account.signIn.heading')}
-      </Text>
-      <Text style={[styles.subtitle, { fontSize: sizes.subtitle }]}>{t('account.signIn.subtitle')}</Text>
       <View style={styles.field}>
         <CustomInput
           hint={t('account.signIn.username')}
@@ -179,9 +178,10 @@ export function LoginForm(): ReactElement {
 
 const styles = StyleSheet.create({
   form: { padding: 16, backgroundColor: colors.white },
-  logo: { width: 120, height: 120, alignSelf: 'center', marginBottom: 16 },
-  heading: { fontFamily: fonts.bold, fontWeight: 'bold', color: colors.black, textAlign: 'center' },
-  subtitle: { fontFamily: fonts.regular, color: colors.darkGrey, textAlign: 'center', marginTop: 4, marginBottom: 24 },
+  // Over the shared heading's look: a larger logo, sizes from the screen's width.
+  logo: { width: 120, height: 120, marginBottom: 16 },
+  heading: { marginBottom: 0 },
+  subtitle: { marginTop: 4, marginBottom: 24 },
   field: { marginBottom: 16 },
   button: { marginTop: 8 },
   links: { alignItems: 'center', marginTop: 12 },

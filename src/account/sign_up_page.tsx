@@ -3,19 +3,18 @@
 
 import { useMutation } from '@tanstack/react-query';
 import React, { ReactElement, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { markSecret } from '../backend';
 import { useT } from '../i18n';
 import type en from '../i18n/en/account';
-import { images } from '../shell/assets';
 import { CustomButton, CustomInput } from '../shell/controls';
 import { showErrorDialog, showSuccessDialog } from '../shell/success_error';
-import { colors, fonts } from '../shell/theme';
+import { fonts } from '../shell/theme';
 import { signUp } from './account_api';
 import { SignUpFields, validateSignUp } from './account_validation';
 import { BusyLayer } from './busy_layer';
-import { FormPage } from './form_page';
+import { FormHeading, FormHeadingLook, FormPage } from './form_page';
 import { formStyles, linkBlue } from './form_styles';
 import { useClosePage, useDelayedAction } from './page_hooks';
 
@@ -70,17 +69,7 @@ export function SignUpPage(): ReactElement {
 
   return (
     <FormPage testID="sign-up-page" overlay={registration.isPending ? <BusyLayer /> : null}>
-      <Image
-        source={images.logo}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityLabel={t('account.logo')}
-        role="img"
-      />
-      <Text style={styles.heading} accessibilityRole="header">
-        {t('account.signUp.heading')}
-      </Text>
-      <Text style={styles.subtitle}>{t('account.signUp.subtitle')}</Text>
+      <FormHeading heading={t('account.signUp.heading')} subtitle={t('account.signUp.subtitle')} look={headingLook} />
       {FIELDS.map((f) => (
         <View key={f.key} style={styles.field}>
           <CustomInput
@@ -111,17 +100,10 @@ export function SignUpPage(): ReactElement {
   );
 }
 
+// The heading sits closer to its line than on the other forms.
+const headingLook: FormHeadingLook = { heading: { marginBottom: 0 }, subtitle: { marginTop: 4 } };
+
 const styles = StyleSheet.create({
-  logo: { width: 110, height: 110, alignSelf: 'center', marginBottom: 12 },
-  heading: { fontFamily: fonts.bold, fontWeight: 'bold', fontSize: 24, color: colors.black, textAlign: 'center' },
-  subtitle: {
-    fontFamily: fonts.regular,
-    fontSize: 16,
-    color: colors.darkGrey,
-    textAlign: 'center',
-    marginTop: 4,
-    marginBottom: 20,
-  },
   field: { marginBottom: 12 },
   button: { marginTop: 16 },
   link: { alignSelf: 'center', marginTop: 16 },

@@ -7,20 +7,14 @@ import { i18n } from '../i18n';
 import { fontScaleProblems, setFontScale, textsOutsideCatalogue, useMarkedTexts } from '../i18n/testing';
 import { setConnectivityForTests } from '../platform/connectivity';
 import { renderInApp, sampleCustomer } from '../root/testing';
-import { online, roscaJson } from './michezo_testing';
+import { contributingMembers, MICHEZO_PATHS, online, roscaJson, roundInfoReply } from './michezo_testing';
 import { Rosca } from './rosca';
 import { RoscaDetailsPage } from './rosca_details_page';
 import { RoscaPage } from './rosca_page';
 import { RoscaPaymentHistoryPage } from './rosca_payment_history_page';
 import { RoscaPaymentPage } from './rosca_payment_page';
 
-const LIST = '/app_api/get_roscas.php';
-const ROUND_INFO = '/app_api/get_member_round_info.php';
-const CONTRIBUTIONS = '/app_api/get_round_contribution_status.php';
-const NOTICES = '/app_api/get_rosca_notifications.php';
-const NAMES = '/app_api/get_customer_rosca_names.php';
-const PAY = '/payments/make_rosca_payment.php';
-const HISTORY = '/app_api/get_rosca_member_payments.php';
+const { LIST, ROUND_INFO, CONTRIBUTIONS, NOTICES, NAMES, PAY, HISTORY } = MICHEZO_PATHS;
 
 // The UI kit's words around these screens (the back arrow, the sheet's closing area, the
 // paging row) come from the catalogue too: nothing is let through but the records' values.
@@ -33,15 +27,6 @@ const GROUP = ['Mchezo wa Upendo', 'Akiba ya kila wiki', ...PEOPLE];
 // Dates keep one format in both languages.
 const DATES = ['Jan', 'Feb', 'Mar', 'May', 'PM', 'AM'];
 
-const roundInfo: ScriptedReply = {
-  json: {
-    success: true,
-    data: [
-      { first_name: 'Amina', last_name: 'Mushi', round_number: 1 },
-      { first_name: 'Juma', last_name: 'Mwakyusa', round_number: 2 },
-    ],
-  },
-};
 const notices: ScriptedReply = {
   json: {
     success: true,
@@ -62,16 +47,9 @@ const payment = (status: string, reference: string): WireValue => ({
 
 async function details(tab: string) {
   installFakeBackend()
-    .on('GET', ROUND_INFO, roundInfo)
+    .on('GET', ROUND_INFO, roundInfoReply)
     .on('GET', NOTICES, notices)
-    .on('GET', CONTRIBUTIONS, {
-      json: {
-        members: [
-          { customer_id: 1, first_name: 'Amina', last_name: 'Mushi', contributed: true },
-          { customer_id: 2, first_name: 'Juma', last_name: 'Mwakyusa', contributed: false },
-        ],
-      },
-    });
+    .on('GET', CONTRIBUTIONS, { json: { members: contributingMembers } });
   await renderInApp(() => <RoscaDetailsPage rosca={upendo()} />, { customer: sampleCustomer });
   fireEvent.press(screen.getByTestId(`rosca-tab-${tab}`));
 }
@@ -186,7 +164,7 @@ describe('in Kiswahili', () => {
   it('the details and the payment form read in Kiswahili; the payment goes with the backend’s own fields', async () => {
     await act(() => i18n.changeLanguage('sw'));
     const fake = installFakeBackend()
-      .on('GET', ROUND_INFO, roundInfo)
+      .on('GET', ROUND_INFO, roundInfoReply)
       .on('GET', NAMES, {
         json: { success: true, customers: [{ rosca_member_id: 15, first_name: 'Amina', last_name: 'Mushi' }] },
       })

@@ -6,7 +6,7 @@ import { Json, setTransport, WireValue } from '../backend';
 import { installFakeBackend, ScriptedReply } from '../backend/testing';
 import { Connectivity, setConnectivityForTests } from '../platform/connectivity';
 import { renderInApp, sampleCustomer } from '../root/testing';
-import { online, roscaJson } from './michezo_testing';
+import { contributingMembers, MICHEZO_PATHS, online, roscaJson, roundInfoReply } from './michezo_testing';
 import { Rosca } from './rosca';
 import { fetchRoscas } from './rosca_data';
 import { RoscaDetailsPage } from './rosca_details_page';
@@ -14,14 +14,7 @@ import { RoscaPage } from './rosca_page';
 import { RoscaPaymentHistoryPage } from './rosca_payment_history_page';
 import { RoscaPaymentPage } from './rosca_payment_page';
 
-const LIST = '/app_api/get_roscas.php';
-const ROUND_INFO = '/app_api/get_member_round_info.php';
-const CONTRIBUTIONS = '/app_api/get_round_contribution_status.php';
-const NOTICES = '/app_api/get_rosca_notifications.php';
-const NAMES = '/app_api/get_customer_rosca_names.php';
-const PAY = '/payments/make_rosca_payment.php';
-const APPROVE = '/payments/approve_rosca_payment.php';
-const HISTORY = '/app_api/get_rosca_member_payments.php';
+const { LIST, ROUND_INFO, CONTRIBUTIONS, NOTICES, NAMES, PAY, APPROVE, HISTORY } = MICHEZO_PATHS;
 
 beforeEach(() => setConnectivityForTests(online));
 
@@ -133,18 +126,8 @@ describe('RoscaPage', () => {
 });
 
 describe('RoscaDetailsPage', () => {
-  const roundInfo = {
-    json: {
-      success: true,
-      data: [
-        { first_name: 'Amina', last_name: 'Mushi', round_number: 1 },
-        { first_name: 'Juma', last_name: 'Mwakyusa', round_number: 2 },
-      ],
-    },
-  };
-
   it('shows the rounds, highlights the active one in "Wanaotoka", lists members', async () => {
-    installFakeBackend().on('GET', ROUND_INFO, roundInfo);
+    installFakeBackend().on('GET', ROUND_INFO, roundInfoReply);
     await renderInApp(() => <RoscaDetailsPage rosca={sampleRosca()} />, { customer: sampleCustomer });
     expect(screen.getByText('TZS 20,000')).toBeTruthy();
     expect(screen.getByText('2 Members')).toBeTruthy();
@@ -170,22 +153,14 @@ describe('RoscaDetailsPage', () => {
 
   it('a round box opens its sheet with who has paid; a failed answer offers "Retry"', async () => {
     const fake = installFakeBackend()
-      .on('GET', ROUND_INFO, roundInfo)
+      .on('GET', ROUND_INFO, roundInfoReply)
       .once('GET', CONTRIBUTIONS, { json: { success: true } });
     await renderInApp(() => <RoscaDetailsPage rosca={sampleRosca()} />, { customer: sampleCustomer });
     fireEvent.press(screen.getByTestId('round-box-02'));
     expect(await screen.findByText('Round 02')).toBeTruthy();
     expect(screen.getByText('(Feb 5, 2020 - Jan 1, 2999)')).toBeTruthy();
     expect(await screen.findByText('No Internet Connection')).toBeTruthy();
-    fake.on('GET', CONTRIBUTIONS, {
-      json: {
-        success: true,
-        members: [
-          { customer_id: 1, first_name: 'Amina', last_name: 'Mushi', contributed: true },
-          { customer_id: 2, first_name: 'Juma', last_name: 'Mwakyusa', contributed: false },
-        ],
-      },
-    });
+    fake.on('GET', CONTRIBUTIONS, { json: { success: true, members: contributingMembers } });
     fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByLabelText('Contributed')).toBeTruthy();
     expect(screen.getByLabelText('Not contributed')).toBeTruthy();
@@ -197,7 +172,7 @@ describe('RoscaDetailsPage', () => {
 
   it('"Taarifa": notices grouped by day; success false is a failure with "Retry", an empty list the empty text', async () => {
     const fake = installFakeBackend()
-      .on('GET', ROUND_INFO, roundInfo)
+      .on('GET', ROUND_INFO, roundInfoReply)
       .on('GET', NOTICES, {
         json: {
           success: true,
