@@ -1,5 +1,8 @@
+import { QueryClient } from '@tanstack/react-query';
+
 import { installFakeBackend } from '../backend/testing';
 import { fetchProducts } from './catalogue_api';
+import { catalogueQuery } from './catalogue_queries';
 
 const PATH = '/app_api/get_all_products.php';
 
@@ -29,5 +32,18 @@ describe('fetchProducts: the rest of the answer, a slice at a time', () => {
 
     expect(answer.first).toHaveLength(30);
     expect(all.map((p) => p.id)).toEqual(products.map((_, i) => String(i + 1)));
+  });
+});
+
+describe('the catalogue load', () => {
+  it('reads on at once when the first screenful is empty: no rows will come to wait for', async () => {
+    installFakeBackend().on('GET', PATH, { body: '{"success":true,"message":"ok","products":[]}' });
+    // A grid that never reports its rows: the load must not wait on it.
+    const firstShown = jest.fn(() => new Promise<void>(() => {}));
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const data = await client.fetchQuery(catalogueQuery(30, firstShown));
+    expect(data).toEqual({ products: [], complete: true, answerText: '{"success":true,"message":"ok","products":[]}' });
+    expect(firstShown).not.toHaveBeenCalled();
+    client.clear();
   });
 });

@@ -57,7 +57,8 @@ export function catalogueQuery(firstCount: number, firstShown: () => Promise<voi
       if (!answer.hasMore) return { products: answer.first, complete: true, answerText: answer.text };
       if (early) {
         if (!shownEarly) show(answer.first);
-        await firstShown();
+        // An empty first screenful draws no rows: nothing to wait for before the rest.
+        if (answer.first.length > 0) await firstShown();
       }
       const rest = await answer.rest();
       return { products: answer.first.concat(rest), complete: true, answerText: answer.text };
