@@ -8,6 +8,8 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
+const { serializerWithCompileHint } = require('./config/compile_hint');
+
 const config = getDefaultConfig(__dirname);
 
 const settings = Object.keys(process.env)
@@ -45,5 +47,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+// The browser's release bundle asks Chromium to compile all of it as it streams in (why:
+// compile_hint.js).
+config.serializer.customSerializer = serializerWithCompileHint(config.serializer.customSerializer);
 
 module.exports = config;
