@@ -24,9 +24,9 @@ config.cacheStores = [new FileStore({ root: path.join(os.tmpdir(), `zelmari-metr
 // In the browser, a few packages are bundled from smaller files of the project's own
 // (each file says why): libraries that take React Native through its index (the web
 // build writes their `react-native` as `react-native-web/dist/index`), which brings
-// every part of react-native-web, get the few parts they use; the app's flash-list is
-// its FlashList alone; the navigation libraries' `color` reads colours with
-// react-native-web's own parser.
+// every part of react-native-web, get the few parts they use; the navigation libraries'
+// `color` reads colours with react-native-web's own parser. (The browser's build takes
+// nothing of flash-list: the grid and the chat have lists of their own there.)
 const inPackage = (names) => new RegExp(`node_modules[\\\\/](${names.join('|')})[\\\\/]`);
 const WEB_REPLACEMENTS = [
   {
@@ -34,7 +34,6 @@ const WEB_REPLACEMENTS = [
     from: inPackage(['@shopify[\\\\/]flash-list', '@react-navigation[\\\\/]stack']),
     file: 'react_native_for_libraries.web.js',
   },
-  { request: /^@shopify\/flash-list$/, from: /^(?![\s\S]*node_modules)/, file: 'flash_list.web.js' },
   { request: /^color$/, from: inPackage(['@react-navigation']), file: 'color.web.js' },
 ];
 const resolveDefault = config.resolver.resolveRequest;

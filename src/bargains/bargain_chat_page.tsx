@@ -1,7 +1,7 @@
 // The conversation with the seller about one bargain. There is no push channel for
 // chat messages: while the page is open, and the app in front, it asks for the whole
 // conversation every 5 s.
-import { FlashList, FlashListRef, ListRenderItemInfo } from '@shopify/flash-list';
+import type { FlashListRef, ListRenderItemInfo } from '@shopify/flash-list';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import React, { ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -29,6 +29,7 @@ import { ProductBox } from './bargain_item_widget';
 import { sendMessageToBackend } from './bargains_api';
 import { chatQuery, POLL_PERIOD_MS } from './bargains_queries';
 import { codeStatusWord, priceText } from './bargains_logic';
+import { ChatList } from './chat_list';
 import { ChatMessage, localMessage, messageNotSent, SendOutcome, sendOutcome } from './chat_logic';
 import { ChatWidget } from './chat_widget';
 import { decorative as DECORATIVE } from '../shell/decorative';
@@ -150,7 +151,7 @@ export function ChatPage({ bargain }: { bargain: BargainItem }): ReactElement {
   let area: ReactElement;
   if (messages !== undefined) {
     area = (
-      <FlashList
+      <ChatList
         ref={list}
         data={messages}
         extraData={now}

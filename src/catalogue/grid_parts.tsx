@@ -1,6 +1,5 @@
-// The grid's row of cards and the list's cell around it, on the phone: a View each,
-// and the list's own cell.
-import React, { ComponentType, ReactElement, ReactNode } from 'react';
+// The grid's row of cards, on the phone: a View.
+import React, { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ROW_GAP } from './card_metrics';
@@ -13,9 +12,6 @@ export function RowBox({ testID, children }: { testID: string; children: ReactNo
     </View>
   );
 }
-
-/** The list keeps its own cell on the phone. */
-export const GridCell: ComponentType<unknown> | undefined = undefined;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: ROW_GAP, marginBottom: ROW_GAP },

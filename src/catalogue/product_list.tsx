@@ -1,7 +1,7 @@
 // The catalogue grid: three cards to a row, a short last row stretched across the
-// width. Only the rows on screen and a screen beyond are mounted: a row is one item of a
-// FlashList, and a row is drawn again only when one of its products changes.
-import { FlashList, ListRenderItemInfo } from '@shopify/flash-list';
+// width. Only the rows on screen and a screen beyond are mounted (grid_list.tsx: a
+// FlashList on the phone, a list of fixed-height rows of its own in the browser), and a
+// row is drawn again only when one of its products changes.
 import React, {
   createContext,
   memo,
@@ -27,7 +27,8 @@ import { i18n, useT } from '../i18n';
 import { afterNextPaint } from '../utils/after_next_paint';
 import { CardMetrics, cardMetrics, ROW_HEIGHT } from './card_metrics';
 import { DRAW_EVERY_CARD } from './grid_mode';
-import { GridCell, RowBox } from './grid_parts';
+import { GridList } from './grid_list';
+import { RowBox } from './grid_parts';
 import { Product } from './product';
 import { ProductCard } from './product_card';
 import { rowsOf } from './product_view';
@@ -37,10 +38,6 @@ import { sameProducts } from './shop_filters';
 /** Cards to a row at the standard font size (`CardMetrics.columns` at others). */
 export const GRID_COLUMNS = 3;
 
-// The first pass draws every row that fits on the screen at once (the list's default
-// is two rows at a time, each pass measuring the page again), and rows beyond the
-// screen are drawn only from the next frame on, once the first cards are up.
-const FIRST_DRAW = { initialDrawBatchSize: 8 };
 /**
  * How often, at most, the list hears of the scroll (ms). In the browser the scroll view
  * reports a scroll only when it starts and stops unless it is given a rate: the list
@@ -149,14 +146,10 @@ export const ProductRow = memo(
 );
 
 /** The list's row renderer for one look; a new look (font size, language) gives a new one. */
-function rowRenderer(look: CardLook): (info: ListRenderItemInfo<Product[]>) => ReactElement {
+function rowRenderer(look: CardLook): (info: { item: Product[]; index: number }) => ReactElement {
   return function renderRow({ item, index }) {
     return <ProductRow products={item} index={index} look={look} />;
   };
-}
-
-function rowKey(_row: Product[], index: number): string {
-  return String(index);
 }
 
 /** The first `first` rows of `products`, `step` more at each `giveMore` until all are given. */
@@ -231,22 +224,19 @@ export const ProductList = memo(function ProductList({ products, header, empty }
   if (DRAW_EVERY_CARD) return <EveryCardGrid rows={rows} header={header} empty={empty} look={look} />;
   return (
     <GridViewportContext.Provider value={viewport}>
-      <FlashList
-        data={rows}
-        renderItem={renderRow}
-        extraData={look}
-        keyExtractor={rowKey}
-        ListHeaderComponent={header}
-        ListEmptyComponent={empty}
+      <GridList
+        rows={rows}
+        renderRow={renderRow}
+        header={header}
+        empty={empty}
         contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        overrideProps={FIRST_DRAW}
-        CellRendererComponent={GridCell}
+        // Rows beyond the screen are drawn only once the first cards are up.
         drawDistance={ahead ? screenHeight : 0}
+        rowHeight={metrics.rowHeight}
+        screenHeight={screenHeight}
         scrollEventThrottle={SCROLL_REPORT_MS}
         // Not while the grid is as tall as its content: every row given is at its end.
         onEndReached={bounded ? giveMore : undefined}
-        onEndReachedThreshold={1}
         onScroll={onScroll}
         onLayout={onLayout}
         testID="product-grid"
