@@ -53,24 +53,28 @@ export function GridList({
     onEndReached();
   }, [view, onEndReached, rows.length, rowHeight]);
   useEffect(askMore, [askMore]);
+  // The window moved or changed its size: the rows look at it again, and near the end
+  // the grid asks for more.
+  const windowChanged = useCallback(() => {
+    view.moved();
+    askMore();
+  }, [view, askMore]);
   const handleScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       view.offset = e.nativeEvent.contentOffset.y;
       view.height = e.nativeEvent.layoutMeasurement.height || view.height;
-      view.moved();
-      askMore();
+      windowChanged();
       onScroll(e);
     },
-    [view, askMore, onScroll],
+    [view, windowChanged, onScroll],
   );
   const handleLayout = useCallback(
     (e: LayoutChangeEvent) => {
       view.height = e.nativeEvent.layout.height || view.height;
-      view.moved();
-      askMore();
+      windowChanged();
       onLayout(e);
     },
-    [view, askMore, onLayout],
+    [view, windowChanged, onLayout],
   );
   const headerLayout = useCallback(
     (e: LayoutChangeEvent) => {
