@@ -134,18 +134,23 @@ test('search, category, price range and sort narrow the grid; clearing gives it 
   }
 });
 
-/** The products whose cards are within the grid's visible box, in no particular order. */
-function cardsInView(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const box = document.querySelector('[data-testid="product-grid"]')!.getBoundingClientRect();
-    return Array.from(document.querySelectorAll('[data-testid^="product-card-"]'))
-      .filter((e) => {
-        const r = e.getBoundingClientRect();
-        return r.height > 0 && r.bottom > box.top && r.top < box.bottom;
-      })
-      .map((e) => e.getAttribute('data-testid')!.replace('product-card-', ''));
-  });
+/**
+ * In the page: the products whose cards are within the grid's visible box (in no
+ * particular order), or with `want` whether that product's card is among them.
+ */
+function inView(want: string | null): string[] | boolean {
+  const box = document.querySelector('[data-testid="product-grid"]')!.getBoundingClientRect();
+  const ids = Array.from(document.querySelectorAll('[data-testid^="product-card-"]'))
+    .filter((e) => {
+      const r = e.getBoundingClientRect();
+      return r.height > 0 && r.bottom > box.top && r.top < box.bottom;
+    })
+    .map((e) => e.getAttribute('data-testid')!.replace('product-card-', ''));
+  return want === null ? ids : ids.includes(want);
 }
+
+const cardsInView = (page: Page) => page.evaluate(inView, null) as Promise<string[]>;
+const cardComesIntoView = (page: Page, id: string) => page.waitForFunction(inView, id);
 
 test('the grid scrolled to its end shows the last products, and back at the top the first', async () => {
   const ids = (await catalogue()).map((p) => p.id);
@@ -157,40 +162,28 @@ test('the grid scrolled to its end shows the last products, and back at the top 
     const grid = page.getByTestId('product-grid');
     // Down a screen at a time, as a thumb would: each step lands on rows not drawn before.
     for (let step = 0; step < 200; step++) {
-      const atEnd = await grid.evaluate((g) => {
+      const reachedEnd = await grid.evaluate((g) => {
         g.scrollTop += g.clientHeight;
         return g.scrollTop + g.clientHeight >= g.scrollHeight - 1;
       });
-      if (atEnd) break;
+      if (reachedEnd) break;
     }
-    await page.getByTestId(`product-card-${ids[ids.length - 1]}`).waitFor();
-    await page.waitForFunction(
-      (last) => {
-        const grid = document.querySelector('[data-testid="product-grid"]')!.getBoundingClientRect();
-        const card = document.querySelector(`[data-testid="product-card-${last}"]`)?.getBoundingClientRect();
-        return card !== undefined && card.top < grid.bottom && card.bottom > grid.top;
-      },
-      ids[ids.length - 1],
-    );
+    await cardComesIntoView(page, ids[ids.length - 1]);
     const atEnd = await cardsInView(page);
     const lastScreens = ids.slice(-24);
     assert.ok(
-      atEnd.length > 0 && atEnd.every((id) => lastScreens.includes(id)),
+      atEnd.includes(ids[ids.length - 1]) && atEnd.every((id) => lastScreens.includes(id)),
       `only the last products in view: ${atEnd.join(' ')}`,
     );
 
     await grid.evaluate((g) => {
       g.scrollTop = 0;
     });
-    await page.waitForFunction((first) => {
-      const grid = document.querySelector('[data-testid="product-grid"]')!.getBoundingClientRect();
-      const card = document.querySelector(`[data-testid="product-card-${first}"]`)?.getBoundingClientRect();
-      return card !== undefined && card.top < grid.bottom && card.bottom > grid.top;
-    }, ids[0]);
+    await cardComesIntoView(page, ids[0]);
     const atTop = await cardsInView(page);
     const firstScreens = ids.slice(0, 24);
     assert.ok(
-      atTop.every((id) => firstScreens.includes(id)),
+      atTop.includes(ids[0]) && atTop.every((id) => firstScreens.includes(id)),
       `only the first products in view: ${atTop.join(' ')}`,
     );
   } finally {
