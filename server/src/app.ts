@@ -1,17 +1,20 @@
 // The shop backend: one Fastify server for the shop API, the image search, the
 // pictures and the seller console, over one SQLite database.
 
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import type { AddressInfo, Socket } from 'node:net';
 import { resolve } from 'node:path';
+import { randomBytes } from 'node:crypto';
 import { Catalogue } from './catalogue';
+import { consoleAccess } from './console_access';
 import type { Ctx } from './context';
-import { isEmpty, openDatabase, type DB } from './db';
+import { isEmpty, openDatabase, serverSecret, type DB } from './db';
 import { BadRequest, Refusal, hostnameOf, isLoopbackHostname } from './http';
 import { PictureCache } from './images';
-import { AttemptCounter, DEFAULT_LIMITS, type AttemptLimits } from './limits';
+import { DEFAULT_LIMITS, Limits, type LimitSettings } from './limits';
+import { PictureMatcher } from './picture_matcher';
 import { seedDatabase } from './seed';
 import { systemClock, type Clock } from './time';
 import { accountRoutes } from './routes/accounts';
@@ -43,8 +46,12 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** Wrong reset codes or passwords let through before the lock (default 10). */
   attemptLimit?: number;
+  /** Any other budget of limits.ts (tests that send many sign-ups or reset requests from one address). */
+  limits?: Partial<LimitSettings>;
   /** Web origins of the app that browsers may call the shop API from (default DEFAULT_APP_ORIGINS). */
   appOrigins?: string[];
+  /** The seller's password for the console; one is made up when none is given. */
+  consolePassword?: string;
 }
 
 export interface RunningServer {
@@ -52,6 +59,8 @@ export interface RunningServer {
   port: number;
   db: DB;
   app: FastifyInstance;
+  /** The console's password, as given or made up at start. */
+  consolePassword: string;
   close(): Promise<void>;
 }
 
@@ -85,10 +94,22 @@ export function normalizeOrigin(text: string): string {
   return url.origin;
 }
 
-const isConsolePath = (url: string) => {
-  const path = url.split('?')[0];
-  return path === '/console' || path.startsWith('/console/');
-};
+/** A console password made up at start: 16 characters from 96 random bits. */
+export function makeConsolePassword(): string {
+  return randomBytes(12).toString('base64url');
+}
+
+/**
+ * Whether a request reaches a console route, by the route the router matched. A CORS
+ * preflight is answered by the wildcard OPTIONS route instead: one whose path, as the
+ * router decoded it, names the console anywhere is taken as the console's (no path of
+ * the shop API does).
+ */
+function reachesConsole(req: FastifyRequest): boolean {
+  const route = req.routeOptions.url;
+  if (route === '*') return /console/i.test(String((req.params as Record<string, unknown>)['*'] ?? ''));
+  return route !== undefined && (route === '/console' || route.startsWith('/console/'));
+}
 
 /** An answer written straight to the socket, for requests too broken to reach the router. */
 function writeRawError(socket: Socket, status: number, reason: string, message: string): void {
@@ -109,18 +130,26 @@ export interface AppOptions {
   /** Used for picture addresses when a request's Host header is unusable. */
   ownUrl?: string;
   attemptLimit?: number;
+  limits?: Partial<LimitSettings>;
   appOrigins?: string[];
+  consolePassword?: string;
+  /** The interface listened on (--host): a name the console answers to besides loopback. */
+  listenHost?: string;
 }
 
 /** The server without a listening socket: `app.inject` tests use it directly. */
-export async function buildApp(options: AppOptions): Promise<{ app: FastifyInstance; ctx: Ctx }> {
+export async function buildApp(
+  options: AppOptions,
+): Promise<{ app: FastifyInstance; ctx: Ctx; consolePassword: string }> {
   const log = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
   const now = options.now ?? systemClock;
-  const limits: AttemptLimits = {
+  const limits: LimitSettings = {
     ...DEFAULT_LIMITS,
-    attempts: Math.max(1, Math.floor(options.attemptLimit ?? DEFAULT_LIMITS.attempts)),
+    ...options.limits,
+    attempts: Math.max(1, Math.floor(options.attemptLimit ?? options.limits?.attempts ?? DEFAULT_LIMITS.attempts)),
   };
   const nowMs = () => now().getTime();
+  const consolePassword = options.consolePassword ?? makeConsolePassword();
   const appOrigins = new Set((options.appOrigins ?? DEFAULT_APP_ORIGINS).map(normalizeOrigin));
   const ctx: Ctx = {
     db: options.db,
@@ -130,9 +159,9 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
     pictures: new PictureCache(),
     ownUrl: options.ownUrl ?? `http://${DEFAULT_HOST}:${DEFAULT_PORT}`,
     log,
-    limits,
-    codeChecks: new AttemptCounter(limits, nowMs),
-    signIns: new AttemptCounter(limits, nowMs),
+    limits: new Limits(limits, nowMs),
+    resetCodeKey: serverSecret(options.db, 'reset-codes'),
+    pictureMatcher: new PictureMatcher(),
   };
 
   const app = Fastify({
@@ -172,7 +201,7 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
   await app.register(cors, {
     delegator: (req, cb) => {
       const origin = req.headers.origin;
-      const allowed = typeof origin === 'string' && appOrigins.has(origin) && !isConsolePath(req.url ?? '');
+      const allowed = typeof origin === 'string' && appOrigins.has(origin) && !reachesConsole(req);
       cb(null, { origin: allowed, methods: ['GET', 'POST', 'OPTIONS'], allowedHeaders: ['Content-Type'] });
     },
   });
@@ -195,6 +224,11 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
     if (error instanceof Refusal) {
       status = error.statusCode;
       message = error.message;
+    } else if ((error as FastifyError).code?.startsWith('FST_CSRF_')) {
+      // The console's CSRF check: a page elsewhere, or the console's page from before a
+      // sign-in or a restart.
+      status = 403;
+      message = "This request did not come from the seller console's page: reload the page and try again.";
     } else if (error instanceof BadRequest) {
       status = 400;
       message = error.message;
@@ -208,7 +242,8 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
             ? 'Unsupported Content-Type.'
             : `Malformed request: ${String(error.message).slice(0, 200)}`;
     }
-    if (status >= 500) ctx.log(`error ${req.method} ${req.url.split('?')[0]}: ${error.stack ?? error.message}`);
+    if (status >= 500 && !(error instanceof Refusal))
+      ctx.log(`error ${req.method} ${req.url.split('?')[0]}: ${error.stack ?? error.message}`);
     if (!reply.sent) reply.code(status).send({ success: false, message });
   });
 
@@ -238,7 +273,12 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
   bargainRoutes(app, ctx);
   roscaRoutes(app, ctx);
   imageSearchRoutes(app, ctx);
-  consoleRoutes(app, ctx);
+  // Every console route in one scope, behind its checks (console_access.ts).
+  await app.register(async (scope) => {
+    await consoleAccess(scope, ctx, { password: consolePassword, listenHost: options.listenHost });
+    consoleRoutes(scope, ctx);
+  });
+  app.addHook('onClose', () => ctx.pictureMatcher.close());
   app.get('/', async (req, reply) => {
     const host = hostnameOf(req.headers.host);
     return reply.send({
@@ -248,7 +288,7 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
     });
   });
 
-  return { app, ctx };
+  return { app, ctx, consolePassword };
 }
 
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
@@ -261,16 +301,19 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     } else if (opts.products !== undefined && !opts.quiet) {
       log('The database already holds a catalogue; --products applies when it is seeded (add --reset).');
     }
-    const { app, ctx } = await buildApp({
+    const host = opts.host ?? DEFAULT_HOST;
+    const { app, ctx, consolePassword } = await buildApp({
       db,
       now,
       autoSettleAfter: opts.autoSettleAfter,
       quiet: opts.quiet,
       log,
       attemptLimit: opts.attemptLimit,
+      limits: opts.limits,
       appOrigins: opts.appOrigins,
+      consolePassword: opts.consolePassword,
+      listenHost: host,
     });
-    const host = opts.host ?? DEFAULT_HOST;
     await app.listen({ port: opts.port ?? DEFAULT_PORT, host });
     const port = (app.server.address() as AddressInfo).port;
     const shownHost = host === '0.0.0.0' || host === '::' ? DEFAULT_HOST : host.includes(':') ? `[${host}]` : host;
@@ -281,6 +324,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       port,
       db,
       app,
+      consolePassword,
       close: async () => {
         await app.close();
         db.close();

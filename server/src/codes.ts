@@ -2,7 +2,7 @@
 // operating system's random source: a bargain code or a reset code must not be
 // guessable from the ones seen before.
 
-import { createHash, randomInt } from 'node:crypto';
+import { createHmac, randomInt } from 'node:crypto';
 
 const UNAMBIGUOUS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
@@ -22,8 +22,13 @@ export function resetCode(): string {
   return String(randomInt(1_000_000)).padStart(6, '0');
 }
 
-export function hashResetCode(code: string): string {
-  return createHash('sha256').update(`zelmari-reset:${code}`).digest('hex');
+/**
+ * What the database keeps of a reset code: its HMAC under this shop's own key (kept in
+ * the database, see `serverSecret`). A plain hash of a six-digit code is undone by
+ * hashing all million codes once; without the key that table cannot be made.
+ */
+export function hashResetCode(key: Buffer, code: string): string {
+  return createHmac('sha256', key).update(`zelmari-reset:${code}`).digest('hex');
 }
 
 /** Stands in for the mobile-money gateway's checkout request id. */

@@ -1,16 +1,90 @@
-// The seller console's page: one self-contained document, no external scripts or
-// styles. It reads /console/api/state every few seconds and draws it with DOM calls
-// (never innerHTML: chat messages and reasons are typed by customers). Every control
-// has a visible label and a data-testid, so that browser tests can play the seller.
+// The seller console's pages: the sign-in and the console itself, each one
+// self-contained document, no external scripts or styles. The console reads
+// /console/api/state every few seconds and draws it with DOM calls (never innerHTML:
+// chat messages and reasons are typed by customers). Every control has a visible label
+// and a data-testid, so that browser tests can play the seller. Both pages carry the
+// CSRF token their calls send (console_access.ts).
 
-export function consolePage(nonce: string): string {
+/** The nonces the page's policy allows its one script and one style element by. */
+export interface Nonces {
+  script: string;
+  style: string;
+}
+
+/** The token, as an attribute value: base64url and "-" only, but escaped all the same. */
+const attribute = (text: string) => text.replace(/[&"<>]/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** The one way both pages post: JSON, with the token; an ended session shows the sign-in again. */
+const POST_SCRIPT = `
+const CSRF_TOKEN = document.querySelector('meta[name="csrf-token"]').content;
+async function post(url, body) {
+  const res = await fetch(url, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", "x-csrf-token": CSRF_TOKEN },
+    body: JSON.stringify(body || {}),
+  });
+  const data = await res.json().catch(() => ({ message: "Unexpected answer (" + res.status + ")" }));
+  return { res, data, ok: res.ok && data.success === true };
+}`;
+
+export function consoleSignInPage(nonces: Nonces, csrfToken: string): string {
   return `<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="csrf-token" content="${attribute(csrfToken)}">
+<title>Sign in: Zelmari seller console</title>
+<style nonce="${nonces.style}">
+  body { font-family: system-ui, sans-serif; margin: 0; background: #f4f4f4; color: #222; }
+  header { background: #FB6C04; color: #fff; padding: 12px 20px; }
+  header h1 { font-size: 20px; margin: 0; }
+  main { padding: 24px 20px; }
+  form { background: #fff; border-radius: 8px; padding: 16px; max-width: 360px; box-shadow: 0 1px 3px #0002; }
+  label { display: block; margin-bottom: 6px; }
+  input { font: inherit; padding: 6px; width: 100%; box-sizing: border-box; margin-bottom: 12px; }
+  button { cursor: pointer; border: 0; border-radius: 4px; padding: 8px 14px; background: #20415C; color: #fff; font: inherit; }
+  #status { min-height: 1.2em; color: #C0392B; }
+</style>
+</head>
+<body>
+<header><h1>Zelmari seller console</h1></header>
+<main>
+  <form id="sign-in" data-testid="console-sign-in-form">
+    <label for="password">Seller's password</label>
+    <input id="password" name="password" type="password" autocomplete="current-password" required data-testid="console-password">
+    <button type="submit" data-testid="console-sign-in">Sign in</button>
+    <p id="status" data-testid="console-status" role="status" aria-live="polite"></p>
+  </form>
+</main>
+<script nonce="${nonces.script}">
+"use strict";${POST_SCRIPT}
+document.getElementById("sign-in").addEventListener("submit", async (event) => {
+  event.preventDefault();
+  const status = document.getElementById("status");
+  status.textContent = "";
+  try {
+    const { data, ok } = await post("/console/api/sign-in", { password: document.getElementById("password").value });
+    if (ok) location.reload();
+    else status.textContent = data.message || "Could not sign in.";
+  } catch (e) {
+    status.textContent = "The server did not answer: " + e;
+  }
+});
+</script>
+</body>
+</html>`;
+}
+
+export function consolePage(nonces: Nonces, csrfToken: string): string {
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="csrf-token" content="${attribute(csrfToken)}">
 <title>Zelmari seller console</title>
-<style nonce="${nonce}">
+<style nonce="${nonces.style}">
   body { font-family: system-ui, sans-serif; margin: 0; background: #f4f4f4; color: #222; }
   header { background: #FB6C04; color: #fff; padding: 12px 20px; display: flex; gap: 16px; align-items: center; }
   header h1 { font-size: 20px; margin: 0; flex: 1; }
@@ -41,6 +115,7 @@ export function consolePage(nonce: string): string {
   <h1>Zelmari seller console</h1>
   <span id="received" data-testid="received"></span>
   <button id="refresh" data-testid="refresh" type="button">Refresh</button>
+  <button id="sign-out" data-testid="sign-out" type="button">Sign out</button>
 </header>
 <main>
   <p id="status" data-testid="console-status" role="status" aria-live="polite"></p>
@@ -51,8 +126,8 @@ export function consolePage(nonce: string): string {
   <section><h2>SMS outbox</h2><div id="sms"></div></section>
   <section><h2>Account deletion requests</h2><div id="deletions" data-testid="deletion-requests"></div></section>
 </main>
-<script nonce="${nonce}">
-"use strict";
+<script nonce="${nonces.script}">
+"use strict";${POST_SCRIPT}
 const STEPS = ["Order Placed", "Package Packed", "Being Transported", "Parcel Arrived"];
 const money = (n) => "TZS " + Math.trunc(Number(n) || 0).toLocaleString("en-US");
 
@@ -88,13 +163,8 @@ function status(text, ok) {
 
 async function act(url, body, clearIds) {
   try {
-    const res = await fetch(url, {
-      method: "POST",
-      headers: body === undefined ? {} : { "Content-Type": "application/json" },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const data = await res.json().catch(() => ({ message: "Unexpected answer (" + res.status + ")" }));
-    const ok = res.ok && data.success === true;
+    const { res, data, ok } = await post(url, body);
+    if (res.status === 401) return location.reload();
     status(data.message || (ok ? "Done." : "Failed."), ok);
     if (ok) for (const id of clearIds || []) {
       const el = document.querySelector('[data-testid="' + id + '"]');
@@ -237,6 +307,7 @@ let lastText = "";
 async function load(force) {
   try {
     const res = await fetch("/console/api/state", { cache: "no-store" });
+    if (res.status === 401) return location.reload();
     const text = await res.text();
     if (force || text !== lastText) {
       lastText = text;
@@ -249,6 +320,10 @@ async function load(force) {
 }
 
 document.getElementById("refresh").addEventListener("click", () => load(true));
+document.getElementById("sign-out").addEventListener("click", async () => {
+  await post("/console/api/sign-out").catch(() => null);
+  location.reload();
+});
 load(true);
 setInterval(() => load(false), 3000);
 </script>

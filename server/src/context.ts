@@ -4,7 +4,8 @@ import type { DB } from './db';
 import type { PictureCache } from './images';
 import type { Clock } from './time';
 import { hostnameOf } from './http';
-import type { AttemptCounter, AttemptLimits } from './limits';
+import type { Limits } from './limits';
+import type { PictureMatcher } from './picture_matcher';
 
 /** What every route needs: the database, the clock and the shared in-memory state. */
 export interface Ctx {
@@ -17,11 +18,12 @@ export interface Ctx {
   /** The address the server listens on, once it does. */
   ownUrl: string;
   log: (line: string) => void;
-  limits: AttemptLimits;
-  /** Wrong reset codes, by client address. */
-  codeChecks: AttemptCounter;
-  /** Wrong passwords, by the phone or e-mail signed in with. */
-  signIns: AttemptCounter;
+  /** Every budget of guesses and costly requests (limits.ts). */
+  limits: Limits;
+  /** The key reset codes are stored under (codes.ts). */
+  resetCodeKey: Buffer;
+  /** Decodes and matches uploaded pictures off the event loop. */
+  pictureMatcher: PictureMatcher;
 }
 
 /**

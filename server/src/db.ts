@@ -2,6 +2,7 @@
 // migrations recorded in PRAGMA user_version, so an old var/shop.db keeps its data.
 
 import Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
@@ -232,6 +233,15 @@ const MIGRATIONS: string[] = [
   `
   ALTER TABLE bargains ADD COLUMN order_id INTEGER REFERENCES orders(id);
   `,
+  // 3: keys this shop makes for itself (the reset codes' HMAC key); --reset keeps them.
+  // A reset code stored before as a plain hash no longer matches: its customer asks for
+  // a new one.
+  `
+  CREATE TABLE server_secrets (
+    name TEXT PRIMARY KEY,
+    value BLOB NOT NULL
+  );
+  `,
 ];
 
 export function openDatabase(file: string): DB {
@@ -280,6 +290,12 @@ export function clearAll(db: DB): void {
   db.transaction(() => {
     for (const t of tables) db.exec(`DELETE FROM ${t}`);
   })();
+}
+
+/** The shop's own random key of that name, made the first time it is asked for. */
+export function serverSecret(db: DB, name: string): Buffer {
+  db.prepare('INSERT OR IGNORE INTO server_secrets (name, value) VALUES (?, ?)').run(name, randomBytes(32));
+  return (db.prepare('SELECT value FROM server_secrets WHERE name = ?').get(name) as { value: Buffer }).value;
 }
 
 export function isEmpty(db: DB): boolean {

@@ -155,8 +155,19 @@ export function encodePng(raster: Raster): Buffer {
 
 export class PictureError extends Error {}
 
+/** A picture whose header promises more pixels than an upload may have. */
+export class PictureTooLarge extends PictureError {
+  constructor() {
+    super('The picture is too large.');
+  }
+}
+
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-const MAX_PIXELS = 40_000_000;
+/**
+ * 16 megapixels: more than any phone's camera gives the search (the app sends a picture
+ * scaled down to a few hundred pixels), and 64 MB once decoded.
+ */
+export const MAX_PIXELS = 16_000_000;
 
 /** Decodes an uploaded PNG or JPEG; anything else, or a broken file, is a PictureError. */
 export function decodePicture(bytes: Buffer): Raster {
@@ -164,9 +175,8 @@ export function decodePicture(bytes: Buffer): Raster {
     // Refuse absurd dimensions before pngjs allocates for them.
     const width = bytes.readUInt32BE(16);
     const height = bytes.readUInt32BE(20);
-    if (width === 0 || height === 0 || width * height > MAX_PIXELS) {
-      throw new PictureError('The picture is too large.');
-    }
+    if (width === 0 || height === 0) throw new PictureError('The PNG picture could not be read.');
+    if (width * height > MAX_PIXELS) throw new PictureTooLarge();
     try {
       const png = PNG.sync.read(bytes);
       return { width: png.width, height: png.height, data: png.data };
@@ -180,10 +190,11 @@ export function decodePicture(bytes: Buffer): Raster {
         useTArray: true,
         formatAsRGBA: true,
         maxResolutionInMP: MAX_PIXELS / 1_000_000,
-        maxMemoryUsageInMB: 512,
+        maxMemoryUsageInMB: 256,
       });
       return { width: img.width, height: img.height, data: img.data };
-    } catch {
+    } catch (error) {
+      if (/maxResolutionInMP/.test(String((error as Error).message))) throw new PictureTooLarge();
       throw new PictureError('The JPEG picture could not be read.');
     }
   }
@@ -294,21 +305,41 @@ export class HashIndex {
     return this.labels.length;
   }
 
-  nearest(hash: bigint): { label: string; distance: number } | null {
-    const h = Number((hash >> 32n) & 0xffffffffn) >>> 0;
-    const l = Number(hash & 0xffffffffn) >>> 0;
-    let best = -1;
-    let bestDistance = 65;
-    for (let i = 0; i < this.labels.length; i++) {
-      const d = popcount32((this.hi[i] ^ h) >>> 0) + popcount32((this.lo[i] ^ l) >>> 0);
-      if (d < bestDistance) {
-        bestDistance = d;
-        best = i;
-        if (d === 0) break;
-      }
-    }
-    return best < 0 ? null : { label: this.labels[best], distance: bestDistance };
+  /** The halves of every hash, to scan in another thread (`nearestIn`). */
+  get halves(): HashHalves {
+    return { hi: this.hi, lo: this.lo };
   }
+
+  labelAt(index: number): string {
+    return this.labels[index];
+  }
+
+  nearest(hash: bigint): { label: string; distance: number } | null {
+    const found = nearestIn(this.halves, hash);
+    return found && { label: this.labels[found.index], distance: found.distance };
+  }
+}
+
+export interface HashHalves {
+  hi: Uint32Array;
+  lo: Uint32Array;
+}
+
+/** The position of the hash nearest to `hash` and how many bits it differs by; null for none. */
+export function nearestIn({ hi, lo }: HashHalves, hash: bigint): { index: number; distance: number } | null {
+  const h = Number((hash >> 32n) & 0xffffffffn) >>> 0;
+  const l = Number(hash & 0xffffffffn) >>> 0;
+  let best = -1;
+  let bestDistance = 65;
+  for (let i = 0; i < hi.length; i++) {
+    const d = popcount32((hi[i] ^ h) >>> 0) + popcount32((lo[i] ^ l) >>> 0);
+    if (d < bestDistance) {
+      bestDistance = d;
+      best = i;
+      if (d === 0) break;
+    }
+  }
+  return best < 0 ? null : { index: best, distance: bestDistance };
 }
 
 export function hammingDistance(a: bigint, b: bigint): number {

@@ -1,64 +1,189 @@
-// How many wrong guesses the shop lets through, in one place.
+// How many guesses, checks and costly requests the shop lets through, in one place.
 //
-// A reset code is six digits and the code check carries nothing but the code, so
-// without a limit a client could walk through all million codes inside a code's
-// fifteen minutes; a password can be guessed the same way. Wrong reset codes are
-// counted per client address, wrong passwords per phone or e-mail signed in with.
-// Once a key has `attempts` wrong guesses within the last `windowMinutes`, every
-// attempt with that key is answered 429 until the oldest of them has left the window
-// (a right answer during the lock is refused as well: checking it would tell).
+// A reset code is six digits, and a password can be guessed too, so without a limit a
+// client could walk through all million codes inside a code's fifteen minutes or try a
+// dictionary on an account. Each request that a limit covers first reserves its place,
+// in the same synchronous step that checks the count, and only then does its work (a
+// password hash takes a quarter of a second, during which other requests run): of a
+// burst sent together at most the limit get through, and the rest are answered 429 at
+// once, the right guess among them. A place once taken stays counted for the window,
+// except where a right answer gives it back (see `succeeded`).
+//
+// What is counted where:
+// - wrong passwords, per account, whichever of its phone spellings or its e-mail was
+//   typed (sign-in and the old password of a password change alike); a right one
+//   forgets the account's count;
+// - wrong reset codes, per client address; a right one is not counted (anyone can get a
+//   right code for their own number); and every code check against a budget for the
+//   whole shop, so that many addresses together cannot walk through the codes either;
+// - reset SMS and sign-ups, per client address (each costs an SMS or a password hash);
+// - wrong console passwords, per client address.
+// Client addresses are counted as the network hands them out: an IPv4-mapped IPv6
+// address is its IPv4 address, an IPv6 address counts by its /64 (one subscriber's
+// network), and every loopback address is this one computer.
 
-export interface AttemptLimits {
-  /** Wrong guesses allowed per key within the window; the next attempt is refused. */
+import ipaddr from 'ipaddr.js';
+
+export interface LimitSettings {
+  /** Wrong passwords per account, or wrong reset codes per address, within the window; the next is refused. */
   attempts: number;
   windowMinutes: number;
-  /** Reset codes one customer may ask for in an hour. */
+  /** Reset codes one customer may ask for in an hour (counted in the database). */
   resetRequestsPerHour: number;
+  /** Reset-code checks of the whole shop in a minute. */
+  codeChecksPerMinute: number;
+  /** Reset SMS asked for from one address in an hour. */
+  resetSmsPerAddressPerHour: number;
+  /** Sign-ups from one address in an hour. */
+  signUpsPerAddressPerHour: number;
 }
 
-export const DEFAULT_LIMITS: AttemptLimits = { attempts: 10, windowMinutes: 15, resetRequestsPerHour: 5 };
+export const DEFAULT_LIMITS: LimitSettings = {
+  attempts: 10,
+  windowMinutes: 15,
+  resetRequestsPerHour: 5,
+  codeChecksPerMinute: 100,
+  resetSmsPerAddressPerHour: 20,
+  signUpsPerAddressPerHour: 20,
+};
 
 export const TOO_MANY_ATTEMPTS = 'Too many attempts. Please try again later.';
 
 /** Keys kept before the expired ones are swept out; a spray of made-up names cannot grow it for ever. */
 const SWEEP_ABOVE = 10_000;
 
-/** Wrong guesses per key within a sliding window. */
-export class AttemptCounter {
-  private readonly failures = new Map<string, number[]>();
+/** Places taken per key within a sliding window. */
+class Window {
+  private readonly taken = new Map<string, number[]>();
   private lastSweep = 0;
 
   constructor(
-    private readonly limits: AttemptLimits,
-    private readonly nowMs: () => number,
+    private readonly size: number,
+    private readonly ms: number,
   ) {}
 
   private recent(key: string, now: number): number[] {
-    const list = this.failures.get(key);
+    const list = this.taken.get(key);
     if (!list) return [];
-    const since = now - this.limits.windowMinutes * 60_000;
+    const since = now - this.ms;
+    if (list[0] > since) return list;
     const kept = list.filter((t) => t > since);
-    if (kept.length === 0) this.failures.delete(key);
-    else if (kept.length !== list.length) this.failures.set(key, kept);
+    if (kept.length === 0) this.taken.delete(key);
+    else this.taken.set(key, kept);
     return kept;
   }
 
-  isLocked(key: string): boolean {
-    return this.recent(key, this.nowMs()).length >= this.limits.attempts;
+  hasRoom(key: string, now: number): boolean {
+    return this.recent(key, now).length < this.size;
   }
 
-  recordFailure(key: string): void {
-    const now = this.nowMs();
-    if (this.failures.size > SWEEP_ABOVE && now - this.lastSweep > 60_000) {
+  take(key: string, now: number): void {
+    if (this.taken.size > SWEEP_ABOVE && now - this.lastSweep > 60_000) {
       this.lastSweep = now;
-      for (const k of [...this.failures.keys()]) this.recent(k, now);
+      for (const k of [...this.taken.keys()]) this.recent(k, now);
     }
-    const list = this.recent(key, now);
-    // Only as many as can lock are worth keeping.
-    this.failures.set(key, [...list, now].slice(-this.limits.attempts));
+    this.taken.set(key, [...this.recent(key, now), now]);
   }
 
-  clear(key: string): void {
-    this.failures.delete(key);
+  giveBack(key: string, stamp: number): void {
+    const list = this.taken.get(key);
+    const at = list?.indexOf(stamp) ?? -1;
+    if (list && at >= 0) {
+      list.splice(at, 1);
+      if (list.length === 0) this.taken.delete(key);
+    }
   }
+
+  forget(key: string): void {
+    this.taken.delete(key);
+  }
+}
+
+/** What a right answer does to a place: it stays counted, is given back, or clears the key. */
+type OnSuccess = 'keep' | 'give-back' | 'forget';
+
+interface Claim {
+  window: Window;
+  key: string;
+  onSuccess: OnSuccess;
+}
+
+/** A reserved place in every budget a request is counted against. */
+export interface Attempt {
+  /** The attempt was right (the password, the code): see each budget's rule above. */
+  succeeded(): void;
+}
+
+export class Limits {
+  private readonly passwords: Window;
+  private readonly codes: Window;
+  private readonly shopCodeChecks: Window;
+  private readonly resetSmsByAddress: Window;
+  private readonly signUpsByAddress: Window;
+  private readonly consolePasswords: Window;
+
+  constructor(
+    readonly settings: LimitSettings,
+    private readonly nowMs: () => number,
+  ) {
+    const window = settings.windowMinutes * 60_000;
+    this.passwords = new Window(settings.attempts, window);
+    this.codes = new Window(settings.attempts, window);
+    this.shopCodeChecks = new Window(settings.codeChecksPerMinute, 60_000);
+    this.resetSmsByAddress = new Window(settings.resetSmsPerAddressPerHour, 3_600_000);
+    this.signUpsByAddress = new Window(settings.signUpsPerAddressPerHour, 3_600_000);
+    this.consolePasswords = new Window(settings.attempts, window);
+  }
+
+  /** A password check for an account (`account:<id>`, or the name typed when no account has it). */
+  passwordCheck(accountKey: string): Attempt | null {
+    return this.reserve([{ window: this.passwords, key: accountKey, onSuccess: 'forget' }]);
+  }
+
+  resetCodeCheck(address: string | undefined): Attempt | null {
+    return this.reserve([
+      { window: this.codes, key: addressKey(address), onSuccess: 'give-back' },
+      { window: this.shopCodeChecks, key: 'shop', onSuccess: 'keep' },
+    ]);
+  }
+
+  resetSms(address: string | undefined): Attempt | null {
+    return this.reserve([{ window: this.resetSmsByAddress, key: addressKey(address), onSuccess: 'keep' }]);
+  }
+
+  signUp(address: string | undefined): Attempt | null {
+    return this.reserve([{ window: this.signUpsByAddress, key: addressKey(address), onSuccess: 'keep' }]);
+  }
+
+  consoleSignIn(address: string | undefined): Attempt | null {
+    return this.reserve([{ window: this.consolePasswords, key: addressKey(address), onSuccess: 'forget' }]);
+  }
+
+  /** All places or none: a request refused by one budget takes nothing from the others. */
+  private reserve(claims: Claim[]): Attempt | null {
+    const now = this.nowMs();
+    if (!claims.every((c) => c.window.hasRoom(c.key, now))) return null;
+    for (const c of claims) c.window.take(c.key, now);
+    let done = false;
+    return {
+      succeeded: () => {
+        if (done) return;
+        done = true;
+        for (const c of claims) {
+          if (c.onSuccess === 'give-back') c.window.giveBack(c.key, now);
+          else if (c.onSuccess === 'forget') c.window.forget(c.key);
+        }
+      },
+    };
+  }
+}
+
+/** The key a client address is counted under. */
+export function addressKey(ip: string | undefined): string {
+  if (ip === undefined || !ipaddr.isValid(ip)) return `other:${ip ?? ''}`;
+  const address = ipaddr.process(ip);
+  if (address.range() === 'loopback') return 'loopback';
+  if (address.kind() === 'ipv4') return `ipv4:${address.toString()}`;
+  const parts = (address as ipaddr.IPv6).parts.slice(0, 4);
+  return `ipv6:${parts.map((p) => p.toString(16)).join(':')}::/64`;
 }

@@ -1,6 +1,8 @@
 // Command line of the shop backend:
 //   npm run backend -- [--port N] [--host H] [--db FILE] [--reset] [--products N] [--auto-settle-after N]
-//                       [--attempt-limit N] [--app-origin URL]...
+//                       [--attempt-limit N] [--app-origin URL]... [--console-password P]
+// The seller's password may also come from CONSOLE_PASSWORD (safer: a command line is
+// visible to every user of the computer).
 
 import { resolve } from 'node:path';
 import {
@@ -21,10 +23,12 @@ const USAGE = `Usage: npm run backend -- [options]
   --reset                 empty the database and seed it again
   --products N            seed a catalogue of N products
   --auto-settle-after N   a pending payment settles by itself after N approval checks (default 0: console only)
-  --attempt-limit N       wrong reset codes (per client address) or passwords (per phone or e-mail) allowed
+  --attempt-limit N       wrong reset codes (per client address) or passwords (per account) allowed
                           in ${DEFAULT_LIMITS.windowMinutes} minutes before further attempts get 429 (default ${DEFAULT_LIMITS.attempts})
   --app-origin URL        a web origin the app is served from, allowed to call the API from a browser;
                           repeat it or give a comma list (default ${DEFAULT_APP_ORIGINS.join(', ')})
+  --console-password P    the seller's password for the console (or CONSOLE_PASSWORD; default: one
+                          is made up at start and printed with the console's address)
   --quiet                 no request log
   --help                  this text`;
 
@@ -80,6 +84,12 @@ export function parseArgs(argv: string[]): ServerOptions & { help?: boolean } {
         opts.appOrigins = [...(opts.appOrigins ?? []), ...list.map(normalizeOrigin)];
         break;
       }
+      case '--console-password': {
+        const p = value();
+        if (!p) throw new Error('--console-password needs a password.');
+        opts.consolePassword = p;
+        break;
+      }
       case '--quiet':
         opts.quiet = true;
         break;
@@ -106,10 +116,13 @@ async function main(): Promise<void> {
     process.stdout.write(`${USAGE}\n`);
     return;
   }
-  const server = await startServer({ ...opts, dbPath: opts.dbPath ?? DEFAULT_DB_PATH });
-  // One write: whoever waits for the first line (npm start) gets the second with it.
+  const given = opts.consolePassword ?? (process.env.CONSOLE_PASSWORD || undefined);
+  const server = await startServer({ ...opts, consolePassword: given, dbPath: opts.dbPath ?? DEFAULT_DB_PATH });
+  // One write: whoever waits for the first line (npm start) gets the second with it. A
+  // password made up here is printed, as the seller has no other way to learn it.
   process.stdout.write(
-    `Zelmari shop backend listening on ${server.url}\n${opts.quiet ? '' : `Seller console: ${server.url}/console\n`}`,
+    `Zelmari shop backend listening on ${server.url}\n` +
+      `Seller console: ${server.url}/console (${given === undefined ? `password: ${server.consolePassword}` : 'sign in with the password given'})\n`,
   );
   let closing = false;
   const stop = () => {

@@ -3,14 +3,19 @@
 // reset code or token reaches the log or the database in clear.
 
 import assert from 'node:assert/strict';
+import { createHash, randomBytes, scryptSync } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { startServer } from '../src/app';
 import {
   ACCOUNT_JSON,
   DEMO,
   PLAIN_JSON,
   assertRefused,
   assertSuccess,
-  get,
+  consoleGet,
   postJson,
   startTestServer,
   type TestServer,
@@ -35,7 +40,7 @@ const resetTo = (customerId: number, password: string) =>
   account('/app_api/reset_password.php', { customer_id: String(customerId), new_password: password });
 
 async function lastCodeFor(phone: string): Promise<string> {
-  const sms = (await get(base, '/console/api/sms')).body.sms.filter((s: any) => s.phone === phone);
+  const sms = (await consoleGet(base, '/console/api/sms')).body.sms.filter((s: any) => s.phone === phone);
   assert.ok(sms.length > 0, `no SMS to ${phone}`);
   assert.match(sms[0].code, /^\d{6}$/);
   assert.ok(sms[0].message.includes(sms[0].code));
@@ -204,7 +209,7 @@ describe('change password and deletion requests', () => {
     const a = await del('  Situmii tena app hii  ');
     assertSuccess(a, 'delete');
     assert.equal(typeof a.body.message, 'string');
-    const requests = (await get(base, '/console/api/deletion-requests')).body.deletion_requests;
+    const requests = (await consoleGet(base, '/console/api/deletion-requests')).body.deletion_requests;
     assert.equal(requests[0].reason, 'Situmii tena app hii');
     assert.equal(requests[0].customer_id, DEMO.amina.id);
     assertSuccess(await signIn(DEMO.amina.phone, DEMO.amina.password), 'the account stays until the shop deletes it');
@@ -281,5 +286,59 @@ describe('secrets', () => {
     );
     const resets = server.db.prepare('SELECT code_hash FROM password_resets').all() as { code_hash: string }[];
     assert.ok(!resets.some((r) => r.code_hash.includes(code)), 'reset codes are kept hashed');
+    const plain = createHash('sha256').update(`zelmari-reset:${code}`).digest('hex');
+    assert.ok(!resets.some((r) => r.code_hash === plain), 'under a key: not a hash anyone can tabulate');
+  });
+
+  it('replaces an older, cheaper password hash at the next right sign-in', async () => {
+    const hashOf = () =>
+      (server.db.prepare('SELECT password_hash FROM customers WHERE id = ?').get(DEMO.juma.id) as any).password_hash;
+    // The form the shop stored before its cost was raised: scrypt at N = 2^14.
+    const salt = randomBytes(16);
+    const key = scryptSync(DEMO.juma.password, salt, 64, { N: 2 ** 14, r: 8, p: 1 });
+    const old = ['scrypt', 2 ** 14, 8, 1, salt.toString('base64'), key.toString('base64')].join('$');
+    server.db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(old, DEMO.juma.id);
+
+    assertRefused(await signIn(DEMO.juma.phone, 'not-his-password'), 'a wrong password');
+    assert.equal(hashOf(), old, 'a wrong password changes nothing');
+    assertSuccess(await signIn(DEMO.juma.phone, DEMO.juma.password), 'the old hash still signs in');
+    assert.match(hashOf(), /^scrypt\$131072\$8\$1\$/, "hashed again at today's cost");
+    const upgraded = hashOf();
+    assertSuccess(await signIn(DEMO.juma.email, DEMO.juma.password), 'the new hash signs in');
+    assert.equal(hashOf(), upgraded, "a hash at today's cost is kept");
+  });
+
+  it("keeps the reset codes' key in the database: a code sent before a restart is checked after it", async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zelmari-test-'));
+    const open = (reset: boolean) =>
+      startServer({ port: 0, dbPath: join(dir, 'shop.db'), reset, quiet: true, consolePassword: 'x' });
+    try {
+      const first = await open(true);
+      const asked = await postJson(
+        first.url,
+        '/app_api/send_password_reset_request.php',
+        { phone: '0713000004' },
+        ACCOUNT_JSON,
+      );
+      assertSuccess(asked, 'reset request');
+      const { code } = first.db.prepare('SELECT code FROM sms_outbox ORDER BY id DESC LIMIT 1').get() as {
+        code: string;
+      };
+      await first.close();
+      const second = await open(false);
+      try {
+        const checked = await postJson(
+          second.url,
+          '/app_api/verify_password_reset_code.php',
+          { reset_code: code },
+          ACCOUNT_JSON,
+        );
+        assertSuccess(checked, 'the code after the restart');
+      } finally {
+        await second.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

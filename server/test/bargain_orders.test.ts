@@ -7,10 +7,12 @@ import {
   DEMO,
   assertRefused,
   assertSuccess,
+  consoleGet,
+  consolePost,
   get,
   localStamp,
-  postJson,
   orderLine,
+  postJson,
   productNamed,
   startTestServer,
   type Answer,
@@ -56,7 +58,7 @@ async function acceptedBargain(customerId: number, p: any, quantity: number, pri
   });
   assertSuccess(sent, 'bargain request');
   const id: number = sent.body.bargain_id;
-  assertSuccess(await postJson(base, `/console/api/bargains/${id}/accept`, { accepted_price: price }), 'accept');
+  assertSuccess(await consolePost(base, `/console/api/bargains/${id}/accept`, { accepted_price: price }), 'accept');
   const code: string = sent.body.bargain_code;
   const apply = (qty = quantity) =>
     postJson(base, '/app_api/apply_bargain_code.php', {
@@ -132,7 +134,7 @@ describe('a bargained price', () => {
 
     // An order the seller cancels gives the bargain back.
     assertSuccess(
-      await postJson(base, `/console/api/orders/${placed.body.order_id}/cancel`, {}),
+      await consolePost(base, `/console/api/orders/${placed.body.order_id}/cancel`, {}),
       'cancel the unpaid order',
     );
     assert.deepEqual(b.codeStatus(), { code_status: 'unused', order_id: null });
@@ -167,7 +169,7 @@ describe('order lines', () => {
       },
     ]);
     assert.equal(row.total_amount, rice.price * 2);
-    const consoleOrder = (await get(base, '/console/api/orders')).body.orders.find(
+    const consoleOrder = (await consoleGet(base, '/console/api/orders')).body.orders.find(
       (o: any) => o.id === placed.body.order_id,
     );
     assert.deepEqual(consoleOrder.items, [

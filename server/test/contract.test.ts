@@ -11,6 +11,7 @@ import {
   assertKinds,
   assertProduct,
   assertSuccess,
+  consoleGet,
   get,
   localStamp,
   parseStamp,
@@ -178,7 +179,7 @@ const cases: Case[] = [
     send: () => postJson(base, '/app_api/send_password_reset_request.php', { phone: '255765000111' }, ACCOUNT_JSON),
     check: async (a) => {
       assertSuccess(a, 'reset request');
-      const sms = await get(base, '/console/api/sms');
+      const sms = await consoleGet(base, '/console/api/sms');
       state.resetCode = sms.body.sms.find((s: any) => s.phone === '255765000111').code;
     },
   },

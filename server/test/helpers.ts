@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer, type RunningServer, type ServerOptions } from '../src/app';
+import { signInToConsole, type ConsoleClient } from '../src/console_client';
 
 export const ACCOUNT_JSON = 'application/json; charset=UTF-8';
 export const PLAIN_JSON = 'application/json';
@@ -15,6 +16,15 @@ export const FORM = 'application/x-www-form-urlencoded';
 export interface TestServer extends RunningServer {
   logs: string[];
 }
+
+/** The seller's password of every test server. */
+export const CONSOLE_PASSWORD = 'Muuzaji#2024';
+
+/**
+ * The per-address budgets of sign-ups and reset SMS are far above what a test file
+ * sends from loopback; the tests of the budgets themselves set their own.
+ */
+const ROOMY_BUDGETS = { resetSmsPerAddressPerHour: 1000, signUpsPerAddressPerHour: 1000 };
 
 export async function startTestServer(opts: ServerOptions = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'zelmari-test-'));
@@ -25,7 +35,9 @@ export async function startTestServer(opts: ServerOptions = {}): Promise<TestSer
     reset: true,
     quiet: true,
     log: (line) => logs.push(line),
+    consolePassword: CONSOLE_PASSWORD,
     ...opts,
+    limits: { ...ROOMY_BUDGETS, ...opts.limits },
   });
   return {
     ...server,
@@ -55,7 +67,7 @@ export interface Answer {
   status: number;
   body: any;
   text: string;
-  headers: Headers;
+  headers?: Headers;
 }
 
 async function answer(res: Response): Promise<Answer> {
@@ -92,6 +104,25 @@ export async function postRaw(
       body: typeof body === 'string' ? body : new Uint8Array(body),
     }),
   );
+}
+
+const sellers = new Map<string, Promise<ConsoleClient>>();
+
+/** The seller of the test server at `base`, signed in to its console once. */
+export function seller(base: string, password = CONSOLE_PASSWORD): Promise<ConsoleClient> {
+  let client = sellers.get(base);
+  if (!client) sellers.set(base, (client = signInToConsole(base, password)));
+  return client;
+}
+
+/** A console read as the signed-in seller. */
+export async function consoleGet(base: string, path: string): Promise<Answer> {
+  return answer(await (await seller(base)).request('GET', path));
+}
+
+/** A console action as the signed-in seller, from the console's page (JSON body, CSRF token). */
+export async function consolePost(base: string, path: string, body: unknown = {}): Promise<Answer> {
+  return answer(await (await seller(base)).request('POST', path, body));
 }
 
 /** Form fields as a browser or an HTTP stack encodes them (spaces as +). */

@@ -1,6 +1,8 @@
 // Search by image: a photo of a catalogue picture (the served PNG, a smaller, recompressed
 // JPEG of it, or a 12-megapixel photo as the app sends it) finds that product's name; a picture of something else
-// finds nothing; an upload that is not one picture part is a 400.
+// finds nothing; an upload that is not one picture part is a 400; a picture whose header
+// promises more than 16 megapixels is a 413 before it is decoded, and while large
+// pictures are decoded the rest of the shop goes on answering.
 
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
@@ -236,6 +238,81 @@ describe('search by image', () => {
       { colorType: 2 },
     );
     assert.equal((await postImage(server.url, rgb)).body.searchQuery, 'Panga');
+  });
+});
+
+/** The same picture with the size its header states changed: the pixels no longer fit it. */
+function withStatedSize(bytes: Buffer, width: number, height: number): Buffer {
+  const out = Buffer.from(bytes);
+  if (out[0] === 0x89) {
+    out.writeUInt32BE(width, 16);
+    out.writeUInt32BE(height, 20);
+    return out;
+  }
+  const frame = out.indexOf(Buffer.from([0xff, 0xc0]));
+  out.writeUInt16BE(height, frame + 5);
+  out.writeUInt16BE(width, frame + 7);
+  return out;
+}
+
+/** A real picture of about 16 megapixels, cheap to send (it compresses to some 70 kB), dear to decode. */
+function largePicture(): Buffer {
+  const [w, h] = [4000, 3999];
+  const data = Buffer.alloc(w * h * 4);
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const i = (y * w + x) * 4;
+      data[i] = (x >> 4) & 255;
+      data[i + 1] = (y >> 4) & 255;
+      data[i + 2] = 128;
+      data[i + 3] = 255;
+    }
+  }
+  return PNG.sync.write({ width: w, height: h, data } as unknown as PNG, { deflateLevel: 1 });
+}
+
+describe('large pictures', () => {
+  it('are refused by the size their header states, above 16 megapixels, before any decoding', async () => {
+    const png = await download(products[0].imageUrl);
+    const jpg = toJpeg(decodePicture(png), 80);
+    const cases: [string, Buffer, number][] = [
+      ['a PNG stating 36 megapixels', withStatedSize(png, 6000, 6000), 413],
+      ['a PNG stating 4001 × 4000', withStatedSize(png, 4001, 4000), 413],
+      ['a PNG stating 65535 × 65535', withStatedSize(png, 65535, 65535), 413],
+      ['a JPEG stating 36 megapixels', withStatedSize(jpg, 6000, 6000), 413],
+      // Within the limit, the header passes and the decoding finds the pixels missing.
+      ['a PNG stating 4000 × 4000', withStatedSize(png, 4000, 4000), 400],
+      ['a JPEG stating 4000 × 4000', withStatedSize(jpg, 4000, 4000), 400],
+    ];
+    for (const [what, bytes, status] of cases) {
+      const a = await postImage(server.url, bytes);
+      assert.equal(a.status, status, `${what}: ${a.text}`);
+      assert.equal(a.body.success, false, what);
+      if (status === 413) assert.equal(a.body.message, 'The picture is too large.', what);
+    }
+  });
+
+  it('are decoded off the event loop: the product list answers at once while five are matched', async () => {
+    const picture = largePicture();
+    const list = async () => {
+      const started = performance.now();
+      const res = await fetch(`${server.url}/app_api/get_all_products.php`);
+      await res.arrayBuffer();
+      assert.equal(res.status, 200);
+      return performance.now() - started;
+    };
+    let uploading = true;
+    const uploads = Promise.all(Array.from({ length: 5 }, () => postImage(server.url, picture))).finally(() => {
+      uploading = false;
+    });
+    const latencies: number[] = [];
+    while (uploading) latencies.push(await list());
+    for (const a of await uploads) assert.equal(a.status, 200, a.text);
+    latencies.sort((a, b) => a - b);
+    // On the event loop each of the five would hold every other request for half a second.
+    assert.ok(latencies.length >= 5, `the list was asked ${latencies.length} times meanwhile`);
+    const median = latencies[latencies.length >> 1];
+    assert.ok(median < 100, `median ${median.toFixed(1)} ms, slowest ${latencies.at(-1)!.toFixed(1)} ms`);
   });
 });
 

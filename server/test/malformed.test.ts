@@ -8,13 +8,16 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import fc from 'fast-check';
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { ACCOUNT_JSON, FORM, PLAIN_JSON, startTestServer, type TestServer } from './helpers';
+import { ACCOUNT_JSON, FORM, PLAIN_JSON, seller, startTestServer, type TestServer } from './helpers';
 
 let server: TestServer;
 let app: FastifyInstance;
+/** The signed-in seller's cookies and token, so that the console's bodies reach its handlers. */
+let sellerHeaders: Record<string, string>;
 before(async () => {
   server = await startTestServer();
   app = server.app;
+  sellerHeaders = (await seller(server.url)).sessionHeaders();
 });
 after(() => server.close());
 
@@ -474,7 +477,10 @@ describe('no request, however malformed, makes the server fail', () => {
             method: 'POST',
             url,
             payload,
-            headers: contentType === '' ? {} : { 'content-type': contentType },
+            headers: {
+              ...(url.startsWith('/console/') ? sellerHeaders : {}),
+              ...(contentType === '' ? {} : { 'content-type': contentType }),
+            },
           });
           assertNotBroken(res.statusCode, res.body, `${url} [${contentType}]`);
         },
@@ -515,7 +521,11 @@ describe('no request, however malformed, makes the server fail', () => {
     await fc.assert(
       fc.asyncProperty(fc.constantFrom(...paths), query, fc.string({ maxLength: 20 }), async (path, q, junk) => {
         const url = `${path}?${new URLSearchParams(q)}${junk.length % 3 === 0 ? `&${encodeURIComponent(junk)}` : ''}`;
-        const res = await app.inject({ method: 'GET', url, headers: { 'content-type': 'application/json' } });
+        const res = await app.inject({
+          method: 'GET',
+          url,
+          headers: { 'content-type': 'application/json', ...(path.startsWith('/console/') ? sellerHeaders : {}) },
+        });
         if (!path.startsWith('/images/')) assertNotBroken(res.statusCode, res.body, url);
         else assert.ok(res.statusCode < 500, url);
       }),

@@ -9,11 +9,13 @@ import {
   DEMO,
   assertRefused,
   assertSuccess,
+  consoleGet,
+  consolePost,
   get,
   localStamp,
+  orderLine,
   postForm,
   postJson,
-  orderLine,
   productNamed,
   startTestServer,
   type TestServer,
@@ -39,7 +41,7 @@ async function signIn(username: string, password: string) {
 }
 
 const approve = async (orderId: string) => postJson(base, '/payments/approve_payment.php', { order_id: orderId });
-const ledger = async () => (await get(base, '/console/api/ledger')).body.total as number;
+const ledger = async () => (await consoleGet(base, '/console/api/ledger')).body.total as number;
 
 describe('the road of a purchase', () => {
   it('sign in, order, pay, stay pending until the seller settles, then track the delivery', async () => {
@@ -75,14 +77,14 @@ describe('the road of a purchase', () => {
     }
     const listed = (await get(base, `/app_api/get_customer_orders.php?customer_id=${customer.customerId}`)).body.orders;
     assert.equal(listed.find((o: any) => o.orderId === orderId).status, 'pending');
-    const step = await postJson(base, '/console/api/orders/' + orderId + '/step', { step: 1 });
+    const step = await consolePost(base, '/console/api/orders/' + orderId + '/step', { step: 1 });
     assert.equal(step.status, 409, 'an unpaid order is not shipped');
 
     const before = await ledger();
-    const settled = await postJson(base, `/console/api/orders/${orderId}/settle`, {});
+    const settled = await consolePost(base, `/console/api/orders/${orderId}/settle`, {});
     assertSuccess(settled, 'settle');
     assert.equal(settled.body.already_settled, false);
-    const again = await postJson(base, `/console/api/orders/${orderId}/settle`, {});
+    const again = await consolePost(base, `/console/api/orders/${orderId}/settle`, {});
     assertSuccess(again, 'settle again');
     assert.equal(again.body.already_settled, true);
     assert.equal((await ledger()) - before, total, 'settled twice, credited once');
@@ -96,16 +98,16 @@ describe('the road of a purchase', () => {
     const track = async () =>
       (await postJson(base, '/app_api/get_tracking_status.php', { order_id: Number(orderId) })).body.current_step;
     assert.equal(await track(), 0);
-    assertSuccess(await postJson(base, `/console/api/orders/${orderId}/step`, { step: 2 }), 'step 2');
+    assertSuccess(await consolePost(base, `/console/api/orders/${orderId}/step`, { step: 2 }), 'step 2');
     assert.equal(await track(), 2);
-    assertSuccess(await postJson(base, `/console/api/orders/${orderId}/advance`, {}), 'advance');
+    assertSuccess(await consolePost(base, `/console/api/orders/${orderId}/advance`, {}), 'advance');
     assert.equal(await track(), 3);
     assert.equal(
-      (await postJson(base, `/console/api/orders/${orderId}/advance`, {})).status,
+      (await consolePost(base, `/console/api/orders/${orderId}/advance`, {})).status,
       409,
       'nothing after arrival',
     );
-    assert.equal((await postJson(base, `/console/api/orders/${orderId}/step`, { step: 4 })).status, 400);
+    assert.equal((await consolePost(base, `/console/api/orders/${orderId}/step`, { step: 4 })).status, 400);
   });
 
   it('refuses payments that do not fit the order', async () => {
@@ -193,12 +195,16 @@ describe('the road of a bargain', () => {
       );
     const bargainId = (await mine()).bargainId;
     assertSuccess(
-      await postJson(base, `/console/api/bargains/${bargainId}/accept`, { accepted_price: 50000 }),
+      await consolePost(base, `/console/api/bargains/${bargainId}/accept`, { accepted_price: 50000 }),
       'accept',
     );
-    assert.equal((await postJson(base, `/console/api/bargains/${bargainId}/reject`, {})).status, 409, 'decided once');
+    assert.equal(
+      (await consolePost(base, `/console/api/bargains/${bargainId}/reject`, {})).status,
+      409,
+      'decided once',
+    );
     assertSuccess(
-      await postJson(base, `/console/api/bargains/${bargainId}/reply`, { message: 'Sawa, TZS 50,000 kila moja.' }),
+      await consolePost(base, `/console/api/bargains/${bargainId}/reply`, { message: 'Sawa, TZS 50,000 kila moja.' }),
       'reply',
     );
     const accepted = await mine();
@@ -253,7 +259,7 @@ describe('the road of a bargain', () => {
     });
     const bargains = (await get(base, `/app_api/get_customer_bargains.php?customer_id=${DEMO.juma.id}`)).body.bargains;
     const b = bargains.find((x: any) => x.bargainCode === sent.body.bargain_code);
-    assertSuccess(await postJson(base, `/console/api/bargains/${b.bargainId}/reject`, {}), 'reject');
+    assertSuccess(await consolePost(base, `/console/api/bargains/${b.bargainId}/reject`, {}), 'reject');
     const applied = await postJson(base, '/app_api/apply_bargain_code.php', {
       customer_id: DEMO.juma.id,
       product_id: b.productId,
@@ -334,12 +340,12 @@ describe('the road of a contribution', () => {
       ).body.payments.find((p: any) => p.transaction_reference === ids.transactionReference);
     assert.equal((await history()).status, 'pending');
 
-    const consoleRow = (await get(base, '/console/api/rosca-payments')).body.rosca_payments.find(
+    const consoleRow = (await consoleGet(base, '/console/api/rosca-payments')).body.rosca_payments.find(
       (p: any) => p.transaction_reference === ids.transactionReference,
     );
     const before = await ledger();
-    assertSuccess(await postJson(base, `/console/api/rosca-payments/${consoleRow.id}/settle`, {}), 'settle');
-    const twice = await postJson(base, `/console/api/rosca-payments/${consoleRow.id}/settle`, {});
+    assertSuccess(await consolePost(base, `/console/api/rosca-payments/${consoleRow.id}/settle`, {}), 'settle');
+    const twice = await consolePost(base, `/console/api/rosca-payments/${consoleRow.id}/settle`, {});
     assert.equal(twice.body.already_settled, true);
     assert.equal((await ledger()) - before, diruvo.rosca_amount, 'settled twice, credited once');
 
@@ -405,7 +411,7 @@ describe('checkout through a ROSCA', () => {
     assertSuccess(paid, 'pay by rosca');
     assert.match(paid.body.message, /Diruvo ya Kariakoo/);
     assert.equal((await approve(orderId)).body.payment_status, 'pending');
-    assertSuccess(await postJson(base, `/console/api/orders/${orderId}/settle`, {}), 'settle');
+    assertSuccess(await consolePost(base, `/console/api/orders/${orderId}/settle`, {}), 'settle');
     assert.equal((await approve(orderId)).body.payment_status, 'successful');
   });
 

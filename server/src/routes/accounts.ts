@@ -1,13 +1,15 @@
 // Customer accounts: sign-in, sign-up, the push token of a device, password reset and
 // change, and deletion requests. Passwords, reset codes and tokens are never written
-// to the log; passwords are stored only as scrypt hashes and reset codes only as
-// SHA-256 hashes (the code itself goes to the SMS outbox, the SMS gateway's stand-in).
+// to the log; passwords are stored only as scrypt hashes and reset codes only as keyed
+// hashes (the code itself goes to the SMS outbox, the SMS gateway's stand-in). Every
+// guess and every costly request takes its place in its budget (limits.ts) before the
+// work it stands for.
 
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { fail, readJson, succeed } from '../http';
 import { TOO_MANY_ATTEMPTS } from '../limits';
-import { MIN_PASSWORD_LENGTH, burnPasswordCheck, hashPassword, verifyPassword } from '../passwords';
+import { MIN_PASSWORD_LENGTH, burnPasswordCheck, hashPassword, needsRehash, verifyPassword } from '../passwords';
 import { toInternational } from '../phones';
 import { hashResetCode, resetCode } from '../codes';
 import { formatLocal } from '../time';
@@ -61,33 +63,46 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   const findCustomer = (id: string) => byId.get(Number(id)) as CustomerRow | undefined;
 
-  /** Wrong passwords count against the account named, however its phone or e-mail was written. */
-  const signInKey = (username: string): string => {
+  /**
+   * Wrong passwords count against the account, whichever of its phone spellings or its
+   * e-mail was typed; a name no account has is counted under the name itself.
+   */
+  const passwordKey = (customer: CustomerRow | undefined, username: string): string => {
+    if (customer) return `account:${customer.id}`;
     if (username.includes('@')) return `email:${username.toLowerCase()}`;
     return `phone:${toInternational(username) ?? username}`;
+  };
+
+  /** An older, cheaper hash is replaced once the password is known to be right (unless it changed meanwhile). */
+  const upgradeHash = async (customer: CustomerRow, password: string) => {
+    if (!needsRehash(customer.password_hash)) return;
+    db.prepare('UPDATE customers SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
+      await hashPassword(password),
+      customer.id,
+      customer.password_hash,
+    );
   };
 
   app.post('/app_api/sign_in_customer.php', async (req, reply) => {
     const body = readJson(req, 'account', { username: 'string', password: 'string' });
     const username = body.username.trim();
-    const key = signInKey(username);
-    if (ctx.signIns.isLocked(key)) return fail(reply, TOO_MANY_ATTEMPTS, 429);
     let customer: CustomerRow | undefined;
     if (username.includes('@')) customer = byEmail.get(username) as CustomerRow | undefined;
     else {
       const intl = toInternational(username);
       if (intl) customer = byPhone.get(intl) as CustomerRow | undefined;
     }
+    const attempt = ctx.limits.passwordCheck(passwordKey(customer, username));
+    if (!attempt) return fail(reply, TOO_MANY_ATTEMPTS, 429);
     if (!customer) {
       await burnPasswordCheck(body.password);
-      ctx.signIns.recordFailure(key);
       return fail(reply, 'Wrong Email / Phone or password');
     }
     if (!(await verifyPassword(body.password, customer.password_hash))) {
-      ctx.signIns.recordFailure(key);
       return fail(reply, 'Wrong Email / Phone or password');
     }
-    ctx.signIns.clear(key);
+    attempt.succeeded();
+    await upgradeHash(customer, body.password);
     return succeed(reply, { message: 'Sign in successful', customer: customerJson(customer) });
   });
 
@@ -138,6 +153,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (body.password.length < MIN_PASSWORD_LENGTH) return fail(reply, tooShort);
     if (byPhone.get(intl)) return fail(reply, 'An account with this phone number already exists.');
     if (email && byEmail.get(email)) return fail(reply, 'An account with this e-mail address already exists.');
+    if (!ctx.limits.signUp(req.ip)) return fail(reply, TOO_MANY_ATTEMPTS, 429);
     const hash = await hashPassword(body.password);
     try {
       const info = db
@@ -157,6 +173,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/app_api/send_password_reset_request.php', async (req, reply) => {
     const body = readJson(req, 'account', { phone: 'string' });
+    // Counted before the number is looked up: an address that walks through numbers to
+    // learn which have accounts runs out as well.
+    if (!ctx.limits.resetSms(req.ip)) return fail(reply, TOO_MANY_ATTEMPTS, 429);
     const intl = toInternational(body.phone);
     const customer = intl ? (byPhone.get(intl) as CustomerRow | undefined) : undefined;
     if (!customer) return fail(reply, 'Phone number not found.', 404);
@@ -164,15 +183,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const recent = db
       .prepare('SELECT COUNT(*) AS n FROM password_resets WHERE customer_id = ? AND created_at >= ?')
       .get(customer.id, formatLocal(new Date(now - 3600_000))) as { n: number };
-    if (recent.n >= ctx.limits.resetRequestsPerHour) {
-      return fail(reply, 'Too many reset requests. Please try again in an hour.', 429);
-    }
+    if (recent.n >= ctx.limits.settings.resetRequestsPerHour) return fail(reply, TOO_MANY_ATTEMPTS, 429);
+    const hashOf = (c: string) => hashResetCode(ctx.resetCodeKey, c);
     const activeWithHash = db.prepare(
       'SELECT 1 FROM password_resets WHERE code_hash = ? AND used_at IS NULL AND expires_at > ?',
     );
     let code = resetCode();
     // Codes are looked up without the phone number, so no two live codes may be equal.
-    while (activeWithHash.get(hashResetCode(code), now)) code = resetCode();
+    while (activeWithHash.get(hashOf(code), now)) code = resetCode();
     db.transaction(() => {
       db.prepare('UPDATE password_resets SET used_at = ? WHERE customer_id = ? AND used_at IS NULL').run(
         now,
@@ -180,7 +198,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       );
       db.prepare(
         'INSERT INTO password_resets (customer_id, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?)',
-      ).run(customer.id, hashResetCode(code), now + RESET_CODE_MINUTES * 60_000, formatLocal(new Date(now)));
+      ).run(customer.id, hashOf(code), now + RESET_CODE_MINUTES * 60_000, formatLocal(new Date(now)));
       db.prepare('INSERT INTO sms_outbox (phone, message, code, created_at) VALUES (?, ?, ?, ?)').run(
         intl,
         `Zelmari: your password reset code is ${code}. It expires in ${RESET_CODE_MINUTES} minutes.`,
@@ -194,20 +212,19 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/app_api/verify_password_reset_code.php', async (req, reply) => {
     const body = readJson(req, 'account', { reset_code: 'string' });
     // The check carries nothing but the code, so guesses are counted by where they come
-    // from. A right code does not clear the count: anyone can get one for their own number.
-    const key = `ip:${req.ip}`;
-    if (ctx.codeChecks.isLocked(key)) return fail(reply, TOO_MANY_ATTEMPTS, 429);
+    // from, and all of them against the shop's budget.
+    const attempt = ctx.limits.resetCodeCheck(req.ip);
+    if (!attempt) return fail(reply, TOO_MANY_ATTEMPTS, 429);
     const now = ctx.now().getTime();
     const row = db
       .prepare(
         `SELECT id, customer_id FROM password_resets
          WHERE code_hash = ? AND used_at IS NULL AND verified_at IS NULL AND expires_at > ?`,
       )
-      .get(hashResetCode(body.reset_code.trim()), now) as { id: number; customer_id: number } | undefined;
-    if (!row) {
-      ctx.codeChecks.recordFailure(key);
-      return fail(reply, 'Invalid or expired reset code.');
-    }
+      .get(hashResetCode(ctx.resetCodeKey, body.reset_code.trim()), now) as
+      { id: number; customer_id: number } | undefined;
+    if (!row) return fail(reply, 'Invalid or expired reset code.');
+    attempt.succeeded();
     db.prepare('UPDATE password_resets SET verified_at = ? WHERE id = ?').run(now, row.id);
     return succeed(reply, { message: 'Code verified.', customer_id: row.customer_id });
   });
@@ -256,9 +273,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     const customer = findCustomer(body.customer_id);
     if (!customer) return fail(reply, 'Customer not found.');
+    // The old password is a password check like a sign-in's, counted with them.
+    const attempt = ctx.limits.passwordCheck(passwordKey(customer, ''));
+    if (!attempt) return fail(reply, TOO_MANY_ATTEMPTS, 429);
     if (!(await verifyPassword(body.old_password, customer.password_hash))) {
       return fail(reply, 'The old password is not correct.');
     }
+    attempt.succeeded();
     if (body.new_password.length < MIN_PASSWORD_LENGTH) return fail(reply, tooShort);
     db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(
       await hashPassword(body.new_password),

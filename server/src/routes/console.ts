@@ -2,62 +2,25 @@
 // bargains and chats, settles payments, moves orders along their delivery steps,
 // posts notices to the groups and reads the SMS outbox.
 //
-// It has no login, so it is served to this computer only: the connection must come
-// from a loopback address and name a loopback host (a web page elsewhere cannot reach
-// it through DNS rebinding), and a browser may use it only from the console's own page:
-// a request from any other origin, even another port of this computer (the app's web
-// build, which must not read the SMS outbox's reset codes), is refused.
+// These routes are registered in the console's plugin scope, after its sign-in and
+// checks (console_access.ts): each of them is reached only with the seller's session,
+// from the console's own page, under a name the server answers to, and each change
+// only with the page's CSRF token and a JSON body.
 
-import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
-import {
-  BadRequest,
-  Refusal,
-  hostnameOf,
-  isPlainObject,
-  isLoopbackAddress,
-  isLoopbackHostname,
-  mediaTypeOf,
-  pathId,
-} from '../http';
+import { BadRequest, Refusal, isPlainObject, pathId } from '../http';
 import { settleOrderPayment, settleRoscaPayment } from '../payments';
 import { SELLER_TITLE } from '../seed';
 import { formatLocal } from '../time';
 import { tzs } from '../money';
 import { MAX_MESSAGE_LENGTH } from './bargains';
 import { TRACKING_STEPS, type OrderRow } from './orders';
-import { consolePage } from '../console_page';
 
-function guard(req: FastifyRequest): void {
-  const host = hostnameOf(req.headers.host);
-  if (!isLoopbackAddress(req.ip) || host === null || !isLoopbackHostname(host)) {
-    throw new Refusal(403, 'The seller console is only available on this computer.');
-  }
-  // Browsers name the page a request comes from in Origin (every POST, and any
-  // cross-origin GET) and in Sec-Fetch-Site; tools such as curl send neither.
-  const origin = req.headers.origin;
-  const site = req.headers['sec-fetch-site'];
-  const ownOrigin = `http://${req.headers.host}`;
-  let sameOrigin = origin === undefined;
-  if (typeof origin === 'string') {
-    try {
-      sameOrigin = new URL(origin).origin === new URL(ownOrigin).origin;
-    } catch {
-      sameOrigin = false;
-    }
-  }
-  if (!sameOrigin || (site !== undefined && site !== 'same-origin' && site !== 'none')) {
-    throw new Refusal(403, 'The seller console only takes requests from its own page.');
-  }
-}
-
-/** Console posts carry a JSON object, or nothing at all for the plain actions. */
+/** Console posts carry a JSON object (`{}` for the plain actions); the scope has checked the content type. */
 function consoleBody(req: FastifyRequest): Record<string, unknown> {
   const body = req.body;
-  if (!Buffer.isBuffer(body) || body.length === 0) return {};
-  const mt = mediaTypeOf(req);
-  if (mt?.type !== 'application/json') throw new BadRequest('Expected Content-Type "application/json".');
+  if (!Buffer.isBuffer(body) || body.length === 0) throw new BadRequest('The request has no body: send a JSON object.');
   let value: unknown;
   try {
     value = JSON.parse(body.toString('utf8'));
@@ -78,27 +41,6 @@ function text(value: unknown, key: string): string {
 
 export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-
-  app.addHook('onRequest', async (req) => {
-    const path = req.url.split('?')[0];
-    if (path === '/console' || path.startsWith('/console/')) guard(req);
-  });
-
-  const page = (_req: FastifyRequest, reply: FastifyReply) => {
-    const nonce = randomBytes(16).toString('base64');
-    return reply
-      .header('content-type', 'text/html; charset=utf-8')
-      .header(
-        'content-security-policy',
-        `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'nonce-${nonce}'; connect-src 'self'; img-src 'self'; ` +
-          "frame-ancestors 'none'; base-uri 'none'; form-action 'none'",
-      )
-      .header('x-frame-options', 'DENY')
-      .header('cache-control', 'no-store')
-      .send(consolePage(nonce));
-  };
-  app.get('/console', page);
-  app.get('/console/', page);
 
   // Reading ----------------------------------------------------------------------
 

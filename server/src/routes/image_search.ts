@@ -5,7 +5,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import { BadRequest, Refusal } from '../http';
-import { MATCH_THRESHOLD, PictureError, dHash, decodePicture } from '../images';
+import { MATCH_THRESHOLD } from '../images';
+import { MatcherBusy } from '../picture_matcher';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
@@ -39,15 +40,26 @@ async function theOnePicture(req: FastifyRequest): Promise<Buffer> {
 export function imageSearchRoutes(app: FastifyInstance, ctx: Ctx): void {
   const handler = async (req: FastifyRequest) => {
     const bytes = await theOnePicture(req);
-    let hash: bigint;
+    const index = ctx.catalogue.hashes;
+    let outcome;
     try {
-      hash = dHash(decodePicture(bytes));
+      outcome = await ctx.pictureMatcher.match(bytes, index);
     } catch (error) {
-      if (error instanceof PictureError) throw new BadRequest(error.message);
-      throw new Refusal(400, 'The picture could not be read.');
+      if (error instanceof MatcherBusy || /queue is at limit/i.test(String((error as Error).message))) {
+        throw new Refusal(503, 'The picture search is busy. Please try again in a moment.');
+      }
+      throw error;
     }
-    const nearest = ctx.catalogue.hashes.nearest(hash);
-    return { searchQuery: nearest && nearest.distance <= MATCH_THRESHOLD ? nearest.label : null };
+    switch (outcome.kind) {
+      case 'too-large':
+        throw new Refusal(413, 'The picture is too large.');
+      case 'unreadable':
+        throw new BadRequest(outcome.message);
+      case 'none':
+        return { searchQuery: null };
+      case 'match':
+        return { searchQuery: outcome.distance <= MATCH_THRESHOLD ? index.labelAt(outcome.index) : null };
+    }
   };
   app.post('/api/search-by-image/', handler);
   app.post('/api/search-by-image', handler);
