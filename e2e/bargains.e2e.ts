@@ -1,6 +1,7 @@
 // The road of a bargain after its request: the customer finds it by its code in the
-// Bargains tab, opens its chat and writes to the seller; the seller sees the message in
-// the console and answers, and the answer reaches the open chat at its next refresh.
+// Bargains tab, opens its chat and writes to the seller; the seller, signed in to the
+// console in a browser of their own, sees the message and answers, and the answer
+// reaches the open chat at its next refresh.
 
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
@@ -14,6 +15,7 @@ import {
   consoleApi,
   expectAccessible,
   openApp,
+  openConsole,
   openTab,
   signIn,
 } from './harness';
@@ -87,11 +89,22 @@ test('a bargain found by its code, a message to the seller and the seller’s an
     assert.deepEqual([seen?.sender, seen?.title, seen?.message], ['customer', 'Customer', text]);
 
     const reply = 'Sawa Amina, TZS 39,000 kwa kila moja.';
-    await consoleApi('POST', `/console/api/bargains/${bargain.id}/reply`, { message: reply });
+    const seller = await openConsole();
+    try {
+      await seller.page.getByTestId(`chat-message-${bargain.id}-${bargain.messages.length}`).waitFor();
+      await seller.page.getByTestId(`reply-input-${bargain.id}`).fill(reply);
+      await seller.page.getByTestId(`reply-${bargain.id}`).click();
+      await seller.page
+        .getByTestId('console-status')
+        .getByText(/^Reply sent on bargain ZLB-DEMO02\.$/)
+        .waitFor();
+    } finally {
+      await seller.close();
+    }
     // No push: the reply comes with the chat's next refresh, within 5 seconds.
     await page.getByText(reply, { exact: true }).waitFor({ timeout: 15_000 });
-    const seller = page.getByTestId('chat-seller').filter({ hasText: reply });
-    await seller.getByText(/^Zelmari Seller \| \d\d:\d\d (AM|PM)$/).waitFor();
+    const answered = page.getByTestId('chat-seller').filter({ hasText: reply });
+    await answered.getByText(/^Zelmari Seller \| \d\d:\d\d (AM|PM)$/).waitFor();
   } finally {
     await app.close();
   }

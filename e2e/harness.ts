@@ -6,10 +6,13 @@
 
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
+import type http from 'node:http';
 import path from 'node:path';
 
 import { Browser, BrowserContext, chromium, Locator, Page } from 'playwright-core';
+
+import { serveBuild } from '../scripts/static_server.mjs';
+import { signInToConsole, type ConsoleClient } from '../server/src/console_client';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 18787);
@@ -47,35 +50,9 @@ export function findChromium(): string {
   throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
 }
 
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.gif': 'image/gif',
-  '.jpg': 'image/jpeg',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-  '.svg': 'image/svg+xml',
-};
-
-/** Serves the exported build; unknown paths get index.html (a single-page app). */
+/** Serves the exported build (scripts/static_server.mjs, also `npm start`'s); unknown paths get index.html. */
 export function serveStatic(dir: string, port: number): Promise<http.Server> {
-  const root = path.resolve(dir);
-  const server = http.createServer((req, res) => {
-    const urlPath = decodeURIComponent((req.url ?? '/').split('?')[0]);
-    let file = path.resolve(root, `.${urlPath}`);
-    if (!file.startsWith(root) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-      file = path.join(root, 'index.html');
-    }
-    res.writeHead(200, { 'Content-Type': MIME[path.extname(file)] ?? 'application/octet-stream' });
-    fs.createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve(server));
-  });
+  return serveBuild(dir, port);
 }
 
 let browser: Browser | undefined;
@@ -141,16 +118,36 @@ export async function openTab(
   await page.getByTestId(`tab-${label}`).click();
 }
 
-/** Calls the seller console's JSON API of the local backend. */
+/** The seller's console password of the backend under test (e2e/run.ts makes it up and passes it on). */
+export function consolePassword(): string {
+  const password = process.env.E2E_CONSOLE_PASSWORD;
+  if (!password) throw new Error('E2E_CONSOLE_PASSWORD is not set: run the journeys through e2e/run.ts');
+  return password;
+}
+
+let seller: Promise<ConsoleClient> | undefined;
+
+/** Calls the seller console's JSON API of the local backend, signed in as the seller (once per journey file). */
 export async function consoleApi(method: 'GET' | 'POST', apiPath: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${BACKEND_URL}${apiPath}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  seller ??= signInToConsole(BACKEND_URL, consolePassword());
+  const res = await (await seller).request(method, apiPath, body);
   const text = await res.text();
   if (!res.ok) throw new Error(`${method} ${apiPath} → ${res.status} ${text}`);
   return text ? JSON.parse(text) : null;
+}
+
+/** The seller console in a browser page of its own, signed in through its sign-in page. */
+export async function openConsole(): Promise<{ page: Page; close(): Promise<void> }> {
+  const b = await launchBrowser();
+  const context = await b.newContext({ viewport: { width: 1280, height: 900 } });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error(`console page error: ${e.message}`));
+  await page.goto(`${BACKEND_URL}/console`);
+  await page.getByTestId('console-password').fill(consolePassword());
+  await page.getByTestId('console-sign-in').click();
+  await page.getByTestId('sign-out').waitFor();
+  await page.waitForFunction(() => document.body.dataset.loaded === 'true');
+  return { page, close: () => context.close() };
 }
 
 /** The seeded demo customer the journeys sign in as. */

@@ -22,7 +22,9 @@ async function main(): Promise<number> {
   }
 
   const dbDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelmari-e2e-'));
-  const { startServer } = await import('../server/src/app');
+  const { makeConsolePassword, startServer } = await import('../server/src/app');
+  // The journeys sign in to the console with it, as the seller would (harness.ts).
+  process.env.E2E_CONSOLE_PASSWORD ||= makeConsolePassword();
   const backend = await startServer({
     port: BACKEND_PORT,
     dbPath: path.join(dbDir, 'shop.db'),
@@ -30,6 +32,7 @@ async function main(): Promise<number> {
     quiet: true,
     // The page is served from WEB_PORT; the backend takes browser calls from there only.
     appOrigins: [WEB_URL],
+    consolePassword: process.env.E2E_CONSOLE_PASSWORD,
   });
   const web = await serveStatic(DIST, WEB_PORT);
 

@@ -8,11 +8,10 @@
 // it on, so the script also stops when the process that started it is gone.
 
 import { spawn } from 'node:child_process';
-import fs from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
 import { setInterval } from 'node:timers';
 
+import { serveBuild } from './static_server.mjs';
 import { exportWebApp, ROOT, upToDate } from './web_build.mjs';
 
 const backendPort = Number(process.env.BACKEND_PORT ?? 8787);
@@ -20,6 +19,9 @@ const webPort = Number(process.env.WEB_PORT ?? 8081);
 const backendUrl = process.env.EXPO_PUBLIC_BACKEND_BASE_URL ?? `http://127.0.0.1:${backendPort}`;
 const dist = path.resolve(process.env.WEB_DIST ?? path.join(ROOT, 'dist-web'));
 const READY = /Zelmari shop backend listening on /;
+// The backend's second line, written with the first: the console's address and its
+// password (made up at its start unless CONSOLE_PASSWORD or --console-password gave one).
+const CONSOLE_LINE = /^Seller console: .*$/m;
 
 const env = {
   ...process.env,
@@ -111,8 +113,9 @@ function startBackend() {
       if (seen !== null) {
         seen += chunk;
         if (READY.test(seen)) {
+          const consoleLine = CONSOLE_LINE.exec(seen)?.[0];
           seen = null;
-          resolve();
+          resolve(consoleLine);
         }
       }
     });
@@ -124,43 +127,24 @@ function startBackend() {
   });
 }
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript',
-  '.png': 'image/png',
-  '.gif': 'image/gif',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-  '.json': 'application/json',
-  '.css': 'text/css',
-};
-
 function serveApp() {
-  const server = http.createServer((req, res) => {
-    const urlPath = decodeURIComponent((req.url ?? '/').split('?')[0]);
-    let file = path.resolve(dist, `.${urlPath}`);
-    if (!file.startsWith(dist) || !fs.existsSync(file) || fs.statSync(file).isDirectory())
-      file = path.join(dist, 'index.html');
-    res.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream' });
-    fs.createReadStream(file).pipe(res);
-  });
-  running.server = server;
-  return new Promise((resolve) => {
-    server.once('error', (error) => {
+  return serveBuild(dist, webPort).then(
+    (server) => {
+      running.server = server;
+    },
+    (error) => {
       console.error(`The app cannot be served on port ${webPort}: ${error.message}`);
       stop(1);
-    });
-    server.listen(webPort, '127.0.0.1', resolve);
-  });
+    },
+  );
 }
 
 await build();
 if (!stopping) {
-  await Promise.all([startBackend(), serveApp()]);
+  const [consoleLine] = await Promise.all([startBackend(), serveApp()]);
   if (!stopping) {
-    console.log(
-      `\nZelmari is running: open http://127.0.0.1:${webPort} (shop backend ${backendUrl}, seller console ${backendUrl}/console)`,
-    );
+    console.log(`\nZelmari is running: open http://127.0.0.1:${webPort} (shop backend ${backendUrl})`);
+    console.log(consoleLine ?? `Seller console: ${backendUrl}/console`);
     console.log('Stop it with Ctrl+C (or any of SIGINT, SIGTERM, SIGHUP).\n');
   }
 }

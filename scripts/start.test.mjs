@@ -10,6 +10,7 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -95,6 +96,18 @@ function preparedBuild(env) {
   return dist;
 }
 
+/** `npm start` on free ports over a prepared build for them (its database in the build's folder). */
+async function startPrepared() {
+  const [backendPort, webPort] = [await freePort(), await freePort()];
+  const env = { BACKEND_PORT: String(backendPort), WEB_PORT: String(webPort) };
+  const dist = preparedBuild({ ...process.env, EXPO_PUBLIC_BACKEND_BASE_URL: `http://127.0.0.1:${backendPort}` });
+  const started = run(['start', '--', '--db', path.join(dist, 'shop.db'), '--quiet'], { ...env, WEB_DIST: dist });
+  return { started, backendPort, webPort };
+}
+
+const untilOpen = (started, webPort) =>
+  until('the "open" line', async () => started.out.text.includes(`open http://127.0.0.1:${webPort}`));
+
 async function stopsCleanly(started, target, signal, ports) {
   process.kill(target, signal);
   await until(
@@ -123,12 +136,9 @@ describe('npm start', () => {
     ['SIGTERM', 'scripts/start.mjs'],
   ]) {
     test(`${signal} to ${to} stops the backend and the app's server`, async () => {
-      const [backendPort, webPort] = [await freePort(), await freePort()];
-      const env = { BACKEND_PORT: String(backendPort), WEB_PORT: String(webPort) };
-      const dist = preparedBuild({ ...process.env, EXPO_PUBLIC_BACKEND_BASE_URL: `http://127.0.0.1:${backendPort}` });
-      const started = run(['start', '--', '--db', path.join(dist, 'shop.db'), '--quiet'], { ...env, WEB_DIST: dist });
+      const { started, backendPort, webPort } = await startPrepared();
       try {
-        await until('the "open" line', async () => started.out.text.includes(`open http://127.0.0.1:${webPort}`));
+        await untilOpen(started, webPort);
         assert.match(started.out.text, /Reusing the web app/);
         // The line comes only once both answer.
         assert.equal(await listening(backendPort), true, 'the backend answers');
@@ -153,6 +163,71 @@ describe('npm start', () => {
       await until('the build to start', async () => pidOf(started.mark, 'export'));
       await stopsCleanly(started, started.child.pid, 'SIGTERM', []);
       assert.doesNotMatch(started.out.text, /open http/);
+    } finally {
+      for (const p of marked(started.mark)) process.kill(p.pid, 'SIGKILL');
+    }
+  });
+});
+
+/** A GET with its target exactly as written; resolves with the status and the body. */
+function rawGet(port, target, headers = {}) {
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: '127.0.0.1', port, path: target, headers }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (c) => (body += c));
+      res.on('end', () => resolve({ status: res.statusCode, body, cookies: res.headers['set-cookie'] ?? [] }));
+    });
+    req.setTimeout(5000, () => req.destroy(new Error(`GET ${target} on ${port}: no answer`)));
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** Signs in to the console as its page does: its CSRF cookie and token, then the password. */
+async function consoleSignIn(port, password) {
+  const page = await rawGet(port, '/console');
+  const token = /name="csrf-token" content="([^"]+)"/.exec(page.body)?.[1];
+  const res = await fetch(`http://127.0.0.1:${port}/console/api/sign-in`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-csrf-token': token, cookie: page.cookies[0].split(';')[0] },
+    body: JSON.stringify({ password }),
+  });
+  return res.status;
+}
+
+describe('npm start on the network', () => {
+  test('answers a malformed or outside address with 400 or the app, and both servers go on', async () => {
+    const { started, backendPort, webPort } = await startPrepared();
+    try {
+      await untilOpen(started, webPort);
+      // A path outside the build gets the app (an address it does not know) or a 404.
+      const cases = [
+        ['/%', [400]],
+        ['/%E0%A4%A', [400]],
+        ['/%00', [400]],
+        ['/..%2f..%2fpackage.json', [200, 404]],
+        ['/%2e%2e/%2e%2e/package.json', [200, 404]],
+        ['/../package.json', [200, 404]],
+      ];
+      for (const [target, statuses] of cases) {
+        const web = await rawGet(webPort, target);
+        assert.ok(statuses.includes(web.status), `the app's server, ${target}: ${web.status}`);
+        assert.doesNotMatch(web.body, /"workspaces"/, `${target} serves nothing outside the build`);
+        const backend = await rawGet(backendPort, target);
+        assert.ok(backend.status >= 400 && backend.status < 500, `the backend, ${target}: ${backend.status}`);
+        assert.equal(JSON.parse(backend.body).success, false, `the backend's envelope for ${target}`);
+      }
+      assert.match((await rawGet(webPort, '/')).body, /<title>Zelmari<\/title>/, 'the app is still served');
+      assert.match((await rawGet(webPort, '/product/57')).body, /<title>Zelmari<\/title>/, 'an address of the app');
+      assert.equal((await rawGet(backendPort, '/app_api/get_product_categories.php')).status, 200, 'the backend too');
+
+      // The console's password is printed with the addresses, and it is the seller's.
+      const line = /Zelmari is running: .*\nSeller console: (\S+)\/console \(password: (\S+)\)/.exec(started.out.text);
+      assert.ok(line, started.out.text);
+      assert.equal(line[1], `http://127.0.0.1:${backendPort}`);
+      assert.equal(await consoleSignIn(backendPort, 'not-it'), 401);
+      assert.equal(await consoleSignIn(backendPort, line[2]), 200);
     } finally {
       for (const p of marked(started.mark)) process.kill(p.pid, 'SIGKILL');
     }

@@ -10,6 +10,7 @@ import * as jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import { decodePicture, encodePng, seededRandom, type Raster } from '../src/images';
 import { FORM, get, postImage, postRaw, startTestServer, type TestServer } from './helpers';
+import { largePicture } from './large_picture';
 
 let server: TestServer;
 let products: any[];
@@ -253,22 +254,6 @@ function withStatedSize(bytes: Buffer, width: number, height: number): Buffer {
   out.writeUInt16BE(height, frame + 5);
   out.writeUInt16BE(width, frame + 7);
   return out;
-}
-
-/** A real picture of about 16 megapixels, cheap to send (it compresses to some 70 kB), dear to decode. */
-function largePicture(): Buffer {
-  const [w, h] = [4000, 3999];
-  const data = Buffer.alloc(w * h * 4);
-  for (let y = 0; y < h; y++) {
-    for (let x = 0; x < w; x++) {
-      const i = (y * w + x) * 4;
-      data[i] = (x >> 4) & 255;
-      data[i + 1] = (y >> 4) & 255;
-      data[i + 2] = 128;
-      data[i + 3] = 255;
-    }
-  }
-  return PNG.sync.write({ width: w, height: h, data } as unknown as PNG, { deflateLevel: 1 });
 }
 
 describe('large pictures', () => {

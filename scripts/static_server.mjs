@@ -1,0 +1,74 @@
+// The one server of the web app's build, for `npm start`, the browser tests and the
+// benchmark: sirv over the export, with every unknown address answered by index.html
+// (the app reads its own address; an unknown file with an extension is a 404).
+//
+// sirv lists the build's files when it starts and serves from that list only, so no
+// spelling of a path ("..%2f", a symlink made later) reaches a file outside the build.
+// An address that does not decode, or decodes to a NUL, is answered 400 before sirv
+// sees it, and a failure while answering ends that answer only: the server goes on.
+//
+// Headers: nothing is cached yet (Cache-Control: no-cache on every file, as a build
+// replaces files under the same names); precompressed files and lasting caching for
+// content-hashed files belong here when the build makes them (sirv's `brotli`, `gzip`
+// and `setHeaders` options).
+
+import http from 'node:http';
+import path from 'node:path';
+
+import sirv from 'sirv';
+
+function refuse(res, status, text) {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+  res.end(text);
+}
+
+/** A request handler serving the build in `dir`. */
+export function buildHandler(dir) {
+  const serve = sirv(path.resolve(dir), {
+    single: true,
+    dev: false,
+    setHeaders: (res) => res.setHeader('Cache-Control', 'no-cache'),
+  });
+  return (req, res) => {
+    const target = req.url ?? '/';
+    const pathname = target.split(/[?#]/)[0];
+    let decoded;
+    try {
+      decoded = decodeURIComponent(pathname);
+    } catch {
+      refuse(res, 400, 'Bad request: the address does not decode.');
+      return;
+    }
+    if (decoded.includes('\0') || !pathname.startsWith('/')) {
+      refuse(res, 400, 'Bad request: not an address of this app.');
+      return;
+    }
+    try {
+      serve(req, res, () => refuse(res, 404, 'Not found.'));
+    } catch {
+      // A Range the file cannot give, a file gone since the start…
+      refuse(res, 500, 'The file could not be sent.');
+    }
+  };
+}
+
+/** Serves the build in `dir` on 127.0.0.1:`port` (0 picks a free one); resolves once it listens. */
+export function serveBuild(dir, port) {
+  const server = http.createServer(buildHandler(dir));
+  // A connection that sends something other than HTTP gets a 400 and is closed.
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    else socket.destroy();
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve(server);
+    });
+  });
+}
