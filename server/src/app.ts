@@ -13,6 +13,7 @@ import { BadRequest, Refusal, hostnameOf, isLoopbackHostname } from './http';
 import { PictureCache } from './images';
 import { AttemptCounter, DEFAULT_LIMITS, type AttemptLimits } from './limits';
 import { seedDatabase } from './seed';
+import { Sessions } from './sessions';
 import { systemClock, type Clock } from './time';
 import { accountRoutes } from './routes/accounts';
 import { bargainRoutes } from './routes/bargains';
@@ -133,6 +134,7 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
     limits,
     codeChecks: new AttemptCounter(limits, nowMs),
     signIns: new AttemptCounter(limits, nowMs),
+    sessions: new Sessions(options.db, nowMs),
   };
 
   const app = Fastify({
@@ -160,6 +162,9 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
     },
   });
 
+  // The signed-in customer of a request, set by the session guard of the routes that have one.
+  app.decorateRequest('customerSession', null);
+
   // Bodies are read raw and checked by each endpoint against the form the app uses
   // (http.ts), so that a wrong content type or a broken body gets a clear 400 rather
   // than whatever a generic parser makes of it.
@@ -173,7 +178,15 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
     delegator: (req, cb) => {
       const origin = req.headers.origin;
       const allowed = typeof origin === 'string' && appOrigins.has(origin) && !isConsolePath(req.url ?? '');
-      cb(null, { origin: allowed, methods: ['GET', 'POST', 'OPTIONS'], allowedHeaders: ['Content-Type'] });
+      // Authorization carries the customer's session; the browser asks before each kind of
+      // call that sends it, and keeps the answer for two hours (Chromium's most) rather
+      // than asking again before every call on a slow network.
+      cb(null, {
+        origin: allowed,
+        methods: ['GET', 'POST', 'OPTIONS'],
+        allowedHeaders: ['Content-Type', 'Authorization'],
+        maxAge: 7200,
+      });
     },
   });
   await app.register(multipart, {

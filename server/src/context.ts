@@ -5,6 +5,7 @@ import type { PictureCache } from './images';
 import type { Clock } from './time';
 import { hostnameOf } from './http';
 import type { AttemptCounter, AttemptLimits } from './limits';
+import type { Sessions } from './sessions';
 
 /** What every route needs: the database, the clock and the shared in-memory state. */
 export interface Ctx {
@@ -22,6 +23,7 @@ export interface Ctx {
   codeChecks: AttemptCounter;
   /** Wrong passwords, by the phone or e-mail signed in with. */
   signIns: AttemptCounter;
+  sessions: Sessions;
 }
 
 /**

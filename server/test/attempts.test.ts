@@ -1,6 +1,6 @@
-// Guessing is bounded: wrong reset codes lock the client address, wrong passwords the
-// phone or e-mail, for the window; and one checked reset code sets one new password,
-// however many calls race for it.
+// Guessing is bounded: wrong reset codes lock the client address and void the code
+// itself after five, wrong passwords lock the phone or e-mail, for the window; and one
+// checked reset code sets one new password, however many calls race for it.
 
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
@@ -37,13 +37,13 @@ beforeEach(() => {
 const account = (path: string, body: unknown) => postJson(base, path, body, ACCOUNT_JSON);
 const signIn = (username: string, password: string) => account('/app_api/sign_in_customer.php', { username, password });
 
-/** A code check as if from the given client address. */
-async function checkFrom(address: string, code: string) {
+/** A code check for the phone's code as if from the given client address. */
+async function checkFrom(address: string, code: string, phone: string) {
   const request: InjectOptions = {
     method: 'POST',
     url: '/app_api/verify_password_reset_code.php',
     headers: { 'content-type': ACCOUNT_JSON },
-    payload: JSON.stringify({ reset_code: code }),
+    payload: JSON.stringify({ reset_code: code, phone: `255${phone.slice(1)}` }),
     remoteAddress: address,
   };
   const res = await server.app.inject(request);
@@ -61,24 +61,25 @@ const wrongCode = (code: string, n: number) => String((Number(code) + 1 + n) % 1
 
 describe('the reset-code check', () => {
   it('locks a client address after the limit of wrong codes, right code or not, until the window passes', async () => {
-    const code = await freshCode(DEMO.neema.phone);
+    const phone = DEMO.neema.phone;
+    const code = await freshCode(phone);
     for (let i = 0; i < LIMIT; i++) {
-      const a = await checkFrom('203.0.113.7', wrongCode(code, i));
+      const a = await checkFrom('203.0.113.7', wrongCode(code, i), phone);
       assert.equal(a.status, 200);
       assert.equal(a.body.message, 'Invalid or expired reset code.');
     }
     for (const guess of [wrongCode(code, 99), code]) {
-      const locked = await checkFrom('203.0.113.7', guess);
+      const locked = await checkFrom('203.0.113.7', guess, phone);
       assert.deepEqual(locked, { status: 429, body: { success: false, message: TOO_MANY } }, guess);
     }
-    const elsewhere = await checkFrom('203.0.113.8', wrongCode(code, 5));
+    const elsewhere = await checkFrom('203.0.113.8', wrongCode(code, 5), phone);
     assert.equal(elsewhere.status, 200, 'another address is not locked');
 
     clock += 14 * 60_000;
-    assert.equal((await checkFrom('203.0.113.7', code)).status, 429, 'still inside the window');
+    assert.equal((await checkFrom('203.0.113.7', code, phone)).status, 429, 'still inside the window');
     clock += 2 * 60_000;
     // The first code has expired by now, too.
-    const after = await checkFrom('203.0.113.7', await freshCode(DEMO.neema.phone));
+    const after = await checkFrom('203.0.113.7', await freshCode(phone), phone);
     assert.equal(after.status, 200);
     assert.equal(after.body.customer_id, DEMO.neema.id, 'the window has passed: the right code works');
   });
@@ -88,11 +89,29 @@ describe('the reset-code check', () => {
     const guesses = Array.from({ length: 200 }, (_, i) => wrongCode(code, i));
     guesses.splice(150, 0, code); // the right code, late in the burst
     const answers = await Promise.all(
-      guesses.map((g) => account('/app_api/verify_password_reset_code.php', { reset_code: g }).then((a) => a.status)),
+      guesses.map((g) =>
+        account('/app_api/verify_password_reset_code.php', { reset_code: g, phone: '255754321987' }).then(
+          (a) => a.status,
+        ),
+      ),
     );
     assert.equal(answers.filter((s) => s === 200).length, LIMIT, 'codes actually checked');
     assert.equal(answers.filter((s) => s === 429).length, guesses.length - LIMIT);
     assert.equal(answers[150], 429, 'the right code, once locked, is not even checked');
+  });
+
+  it('voids a code after five wrong guesses, however many addresses they come from', async () => {
+    const phone = '0713000004';
+    const code = await freshCode(phone);
+    for (let i = 0; i < 5; i++) {
+      const a = await checkFrom(`198.51.100.${i + 1}`, wrongCode(code, i), phone);
+      assert.equal(a.body.message, 'Invalid or expired reset code.', `wrong code ${i + 1}`);
+    }
+    const right = await checkFrom('198.51.100.99', code, phone);
+    assert.equal(right.body.success, false, 'the right code, once void, is refused');
+    assert.equal(right.body.message, 'Invalid or expired reset code.');
+    const fresh = await freshCode(phone);
+    assert.equal((await checkFrom('198.51.100.99', fresh, phone)).body.success, true, 'a new code works');
   });
 });
 
@@ -128,14 +147,19 @@ describe('sign-in', () => {
 describe('a checked reset code', () => {
   it('sets one new password, of five calls sent together', async () => {
     const code = await freshCode(DEMO.neema.phone);
-    const checked = await account('/app_api/verify_password_reset_code.php', { reset_code: code });
+    const checked = await account('/app_api/verify_password_reset_code.php', {
+      reset_code: code,
+      phone: '255689123456',
+    });
     assertSuccess(checked, 'code check');
+    const reset = (new_password: string) =>
+      account('/app_api/reset_password.php', {
+        customer_id: String(DEMO.neema.id),
+        new_password,
+        reset_token: checked.body.reset_token,
+      });
     const passwords = ['Kwanza#1', 'Pili#222', 'Tatu#333', 'Nne#4444', 'Tano#555'];
-    const answers = await Promise.all(
-      passwords.map((p) =>
-        account('/app_api/reset_password.php', { customer_id: String(DEMO.neema.id), new_password: p }),
-      ),
-    );
+    const answers = await Promise.all(passwords.map(reset));
     const won = answers.flatMap((a, i) => (a.body.success === true ? [passwords[i]] : []));
     assert.equal(won.length, 1, answers.map((a) => a.text).join('\n'));
     for (const a of answers) assert.equal(a.status, 200);
@@ -144,9 +168,6 @@ describe('a checked reset code', () => {
       // Refused, and after the limit locked: either way not signed in.
       assert.notEqual((await signIn(DEMO.neema.phone, p)).body.success, true, `a losing password ${p}`);
     }
-    assertRefused(
-      await account('/app_api/reset_password.php', { customer_id: String(DEMO.neema.id), new_password: 'Sita#666' }),
-      'a sixth call afterwards',
-    );
+    assertRefused(await reset('Sita#666'), 'a sixth call afterwards');
   });
 });

@@ -7,6 +7,7 @@ import {
   DEMO,
   assertRefused,
   assertSuccess,
+  demoSessions,
   get,
   localStamp,
   postJson,
@@ -14,12 +15,14 @@ import {
   productNamed,
   startTestServer,
   type Answer,
+  type Session,
   type TestServer,
 } from './helpers';
 
 let server: TestServer;
 let base: string;
 let products: any[];
+let as: (customerId: number) => Session;
 const product = (name: string) => productNamed(products, name);
 const line = orderLine;
 
@@ -27,6 +30,7 @@ before(async () => {
   server = await startTestServer();
   base = server.url;
   products = (await get(base, '/app_api/get_all_products.php')).body.products;
+  as = await demoSessions(base);
 });
 after(() => server.close());
 
@@ -35,7 +39,7 @@ function placeOrder(customerId: number, items: unknown[], total?: number): Promi
     (s, l) => s + l.product.price * l.quantity,
     0,
   );
-  return postJson(base, '/app_api/place_order.php', {
+  return postJson(as(customerId), '/app_api/place_order.php', {
     customer_id: customerId,
     items,
     total_amount: total ?? sum,
@@ -47,7 +51,7 @@ function placeOrder(customerId: number, items: unknown[], total?: number): Promi
 
 /** A bargain of the customer's for the product, accepted by the seller at the price. */
 async function acceptedBargain(customerId: number, p: any, quantity: number, price: number) {
-  const sent = await postJson(base, '/app_api/send_bargain_request.php', {
+  const sent = await postJson(as(customerId), '/app_api/send_bargain_request.php', {
     customer_id: customerId,
     product_id: p.id,
     proposed_price: price,
@@ -59,7 +63,7 @@ async function acceptedBargain(customerId: number, p: any, quantity: number, pri
   assertSuccess(await postJson(base, `/console/api/bargains/${id}/accept`, { accepted_price: price }), 'accept');
   const code: string = sent.body.bargain_code;
   const apply = (qty = quantity) =>
-    postJson(base, '/app_api/apply_bargain_code.php', {
+    postJson(as(customerId), '/app_api/apply_bargain_code.php', {
       customer_id: customerId,
       product_id: Number(p.id),
       bargain_code: code,
