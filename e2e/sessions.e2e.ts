@@ -24,7 +24,10 @@ import {
 after(closeBrowser);
 
 const ENDED = 'Your session has ended. Please sign in again.';
-/** Amina's records in the seeded shop: her orders, her bargain codes, the groups Juma is not in. */
+/**
+ * Amina's records in the seeded shop: her bargain codes, the groups Juma is not in, her business. (Her orders,
+ * placed by the journeys before this one too, are told by their cards.)
+ */
 const HERS = ['ZLB-DEMO0', 'Mchezo wa Upendo', 'Mchezo wa Sikukuu', 'Amina Vitenge Shop'];
 
 /** What the page draws, and every text it keeps in its storage. */
@@ -38,7 +41,7 @@ async function everythingShown(page: Page): Promise<string> {
 async function assertNothingOfHers(page: Page, where: string): Promise<void> {
   const text = await everythingShown(page);
   for (const hers of HERS) assert.ok(!text.includes(hers), `${where}: "${hers}" is shown or kept`);
-  for (const id of [1, 2]) assert.equal(await page.getByTestId(`order-card-${id}`).count(), 0, `${where}: order ${id}`);
+  assert.equal(await page.locator('[data-testid^="order-card-"]').count(), 0, `${where}: an order card`);
 }
 
 /** A call from the page itself, with the session it keeps, as a script on it could send. */
@@ -86,7 +89,7 @@ test("side by side: Juma's page asking for Amina's orders, chat and group by id 
 
     // Her page, meanwhile, has her own.
     await openTab(amina.page, 'Orders');
-    await amina.page.getByTestId('order-card-2').waitFor();
+    await amina.page.locator('[data-testid^="order-card-"]').first().waitFor();
   } finally {
     await amina.close();
     await juma.close();
@@ -99,11 +102,11 @@ test('Amina logs out and Juma signs in on the same page: nothing of hers shows a
   try {
     await signIn(page);
     await openTab(page, 'Orders');
-    await page.getByTestId('order-card-2').waitFor();
+    await page.locator('[data-testid^="order-card-"]').first().waitFor();
     await openTab(page, 'Michezo');
     await page.getByText('Mchezo wa Upendo', { exact: true }).waitFor();
     await openTab(page, 'Bargains');
-    await page.getByTestId('bargain-chat-1').click();
+    await page.locator('[data-testid^="bargain-chat-"]').first().click();
     await page.getByText('Chat with Seller').waitFor();
     await page.goBack();
 
@@ -143,7 +146,7 @@ test('a session ended in the console becomes the sign-in page with its notice on
   try {
     await signIn(page);
     await openTab(page, 'Orders');
-    await page.getByTestId('order-card-2').waitFor();
+    await page.locator('[data-testid^="order-card-"]').first().waitFor();
     const cart = await page.evaluate(() => window.localStorage.getItem('cartItems'));
 
     // The seller ends Amina's sessions from the console page.

@@ -201,6 +201,15 @@ describe('logout', () => {
     expect(app.customerProvider.customer).toBeNull();
   });
 
+  it('from the account page, on a session the backend had ended: signed out with the notice, no failure', async () => {
+    installFakeBackend().on('POST', PATHS.deleteToken, SIGN_IN_AGAIN);
+    const app = await renderInApp(() => <SignInPage />, { customer: sampleCustomer, sessionToken: TOKEN });
+    fireEvent.press(screen.getByTestId('account-logout'));
+    expect(await screen.findByText(ENDED)).toBeTruthy();
+    expect(app.customerProvider.customer).toBeNull();
+    expect(screen.queryByText('Failed to log out. Please try again.')).toBeNull();
+  });
+
   it('without a session kept (a backend that issues none) tells the backend nothing', async () => {
     const fake = installFakeBackend();
     await renderInApp(() => <SignInPage />, { customer: sampleCustomer });

@@ -73,6 +73,8 @@ export function UserAccountPage(): ReactElement {
       status = null;
     }
     overlay.close();
+    // A 401: the backend had ended the session already, and this device has signed out.
+    if (status === 401) return;
     if (status !== 200) {
       if (alive.current) showSnackBar(t('account.accountPage.logoutFailed'));
       return;
