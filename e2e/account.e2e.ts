@@ -107,12 +107,18 @@ test('sign up, sign in, change the password from the drawer, and both logouts', 
     await pressOk(page);
     await page.getByTestId('change-password-page').waitFor({ state: 'detached' });
 
-    // The drawer's logout ends the session on the device alone.
+    // The drawer's logout signs out at once; the backend is only told to end the session.
     const before = app.requests.length;
+    const ended = page.waitForResponse((r) => r.url().endsWith('/app_api/logout.php'));
     await shown(page, 'account-settings').click();
     await shown(page, 'drawer-logout').click();
     await shown(page, 'login-form').waitFor();
-    assert.equal(app.requests.length, before);
+    assert.equal((await ended).status(), 200);
+    assert.deepEqual(
+      app.requests.slice(before).map((r) => r.url),
+      [`${BACKEND_URL}/app_api/logout.php`],
+    );
+    assert.equal(await page.evaluate(() => window.localStorage.getItem('session')), null);
 
     // The old password no longer works; the new one does.
     await shown(page, 'login-username').fill(who.phone);
@@ -175,7 +181,7 @@ test('a forgotten password is reset with the code sent by SMS', async () => {
   }
 });
 
-test('a signed-in customer asks for the account to be deleted and stays signed in', async () => {
+test('a signed-in customer asks for the account to be deleted, and is signed out everywhere', async () => {
   const who = await accountMadeAtBackend('Futa#2024');
   const app = await openApp();
   const { page } = app;
@@ -198,9 +204,10 @@ test('a signed-in customer asks for the account to be deleted and stays signed i
     };
     assert.ok(list.deletion_requests.some((d) => d.phone === who.phone && d.reason === reason));
 
+    // The backend ended every session of the account: this device signs out too.
     await page.reload();
     await openTab(page, 'Account');
-    await shown(page, 'user-account-page').waitFor();
+    await shown(page, 'login-form').waitFor();
   } finally {
     await app.close();
   }

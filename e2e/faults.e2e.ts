@@ -433,7 +433,7 @@ function preflight(origin: string | undefined): Record<string, string> {
   return {
     ...cors(origin),
     'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-    'Access-Control-Allow-Headers': 'Content-Type',
+    'Access-Control-Allow-Headers': 'Content-Type, Authorization',
     'Access-Control-Max-Age': '600',
   };
 }
@@ -579,12 +579,17 @@ async function storedCustomer(): Promise<string> {
   await page.getByTestId('login-username').fill(AMINA.login);
   await page.getByTestId('login-password').fill(AMINA.password);
   await page.getByTestId('login-submit').click();
-  await page.waitForFunction(() => window.localStorage.getItem('customer') !== null);
+  await page.waitForFunction(() => window.localStorage.getItem('session') !== null);
+  // The customer and the session kept beside it: a cell without the session would be signed out.
   const customer = await page.evaluate(() => window.localStorage.getItem('customer'));
+  const session = await page.evaluate(() => window.localStorage.getItem('session'));
   await context.close();
-  if (!customer) throw new Error('no customer stored');
+  if (!customer || !session) throw new Error('no customer stored');
+  storedSession = session;
   return customer;
 }
+
+let storedSession: string | null = null;
 
 const CART = JSON.stringify([]);
 
@@ -595,11 +600,12 @@ async function runCell(port: number, call: Call, fault: Fault, customer: string)
   const errors: string[] = [];
   try {
     await context.addInitScript(
-      ({ stored, cart }) => {
+      ({ stored, session, cart }) => {
         if (window.sessionStorage.getItem('cell') === null) {
           window.sessionStorage.setItem('cell', '1');
           window.localStorage.clear();
           if (stored) window.localStorage.setItem('customer', stored);
+          if (stored && session) window.localStorage.setItem('session', session);
           window.localStorage.setItem('cartItems', cart);
         }
         window.addEventListener('unhandledrejection', (e) => {
@@ -607,7 +613,7 @@ async function runCell(port: number, call: Call, fault: Fault, customer: string)
           (window as unknown as { __rejections: string[] }).__rejections.push(String(e.reason));
         });
       },
-      { stored: call.signedIn ? customer : null, cart: CART },
+      { stored: call.signedIn ? customer : null, session: storedSession, cart: CART },
     );
     const page = await context.newPage();
     page.on('pageerror', (e) => errors.push(e.message));

@@ -152,6 +152,22 @@ export async function openConsole(): Promise<{ page: Page; close(): Promise<void
 
 /** The seeded demo customer the journeys sign in as. */
 export const AMINA = { id: 1, login: 'amina@example.co.tz', password: 'Amina#2024' };
+/** A second demo customer, in none of Amina's orders, bargains or Mchezo wa Upendo. */
+export const JUMA = { id: 2, login: 'juma@example.co.tz', password: 'Juma#2024' };
+
+/** Signs a customer in at the backend as the app does; the token is what that customer's calls carry. */
+export async function sessionAtBackend(who: { login: string; password: string }): Promise<string> {
+  const res = await fetch(`${BACKEND_URL}/app_api/sign_in_customer.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+    body: JSON.stringify({ username: who.login, password: who.password }),
+  });
+  const answer = (await res.json()) as { success?: boolean; session_token?: string; message?: string };
+  if (answer.success !== true || typeof answer.session_token !== 'string') {
+    throw new Error(`sign-in of ${who.login} at the backend: ${res.status} ${answer.message ?? ''}`);
+  }
+  return answer.session_token;
+}
 
 /** Waits for a dialog's text, presses its "OK" and waits for the dialog to go. */
 export async function closeDialog(page: Page, text: string | RegExp): Promise<void> {
@@ -161,11 +177,11 @@ export async function closeDialog(page: Page, text: string | RegExp): Promise<vo
   await shown.waitFor({ state: 'detached' });
 }
 
-/** Signs the demo customer in from the Account tab and closes the success dialog. */
-export async function signIn(page: Page): Promise<void> {
+/** Signs a demo customer (Amina unless told) in from the Account tab and closes the success dialog. */
+export async function signIn(page: Page, who: { login: string; password: string } = AMINA): Promise<void> {
   await openTab(page, 'Account');
-  await page.getByTestId('login-username').fill(AMINA.login);
-  await page.getByTestId('login-password').fill(AMINA.password);
+  await page.getByTestId('login-username').fill(who.login);
+  await page.getByTestId('login-password').fill(who.password);
   await page.getByTestId('login-submit').click();
   await page.waitForFunction(() => window.localStorage.getItem('customer') !== null);
   await closeDialog(page, 'Sign in successful!');

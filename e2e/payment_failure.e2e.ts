@@ -18,6 +18,7 @@ import {
   openApp,
   openTab,
   seededProducts,
+  sessionAtBackend,
   signIn,
   waitForDashboard,
   WEB_URL,
@@ -155,7 +156,7 @@ test('the cart after a bargain: the shop keeps the catalogue price, the line cov
     const asked = (await (
       await fetch(`${BACKEND_URL}/app_api/send_bargain_request.php`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await sessionAtBackend(AMINA)}` },
         body: JSON.stringify({
           customer_id: AMINA.id,
           product_id: '3',

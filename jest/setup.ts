@@ -2,11 +2,12 @@ import 'react-native-gesture-handler/jestSetup';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import { cleanup } from '@testing-library/react-native';
 
-import { restoreTransport } from '../src/backend';
+import { backendSession, restoreTransport } from '../src/backend';
 import { clearLog, setLogSink } from '../src/backend/log';
 import { i18n } from '../src/i18n';
 import { setFontScale } from '../src/i18n/testing';
 import { clearPortFakes } from '../src/platform/port_slot';
+import { MemorySessionStore, setSessionStoreForTests } from '../src/platform/session_store';
 import { clearTestQueryClients } from '../src/root/testing_clients';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
@@ -21,12 +22,17 @@ setLogSink(() => {});
 jest.setTimeout(20_000);
 
 // React Native's test double reports a font scale of 2; a phone's default is 1, and a
-// test of large text sets its own.
-beforeEach(() => setFontScale(1));
+// test of large text sets its own. The session token is kept in memory: the phone's
+// secure store is a native module.
+beforeEach(() => {
+  setFontScale(1);
+  setSessionStoreForTests(new MemorySessionStore());
+});
 
 afterEach(() => {
   clearTestQueryClients();
   restoreTransport();
+  backendSession.detach();
   clearLog();
   clearPortFakes();
   // Each test starts in English, whatever the one before chose; the screens of the test

@@ -16,6 +16,7 @@ import { PictureCache } from './images';
 import { DEFAULT_LIMITS, Limits, type LimitSettings } from './limits';
 import { PictureMatcher } from './picture_matcher';
 import { seedDatabase } from './seed';
+import { Sessions } from './sessions';
 import { systemClock, type Clock } from './time';
 import { accountRoutes } from './routes/accounts';
 import { bargainRoutes } from './routes/bargains';
@@ -162,6 +163,7 @@ export async function buildApp(
     limits: new Limits(limits, nowMs),
     resetCodeKey: serverSecret(options.db, 'reset-codes'),
     pictureMatcher: new PictureMatcher(),
+    sessions: new Sessions(options.db, nowMs),
   };
 
   const app = Fastify({
@@ -189,6 +191,9 @@ export async function buildApp(
     },
   });
 
+  // The signed-in customer of a request, set by the session guard of the routes that have one.
+  app.decorateRequest('customerSession', null);
+
   // Bodies are read raw and checked by each endpoint against the form the app uses
   // (http.ts), so that a wrong content type or a broken body gets a clear 400 rather
   // than whatever a generic parser makes of it.
@@ -202,7 +207,15 @@ export async function buildApp(
     delegator: (req, cb) => {
       const origin = req.headers.origin;
       const allowed = typeof origin === 'string' && appOrigins.has(origin) && !reachesConsole(req);
-      cb(null, { origin: allowed, methods: ['GET', 'POST', 'OPTIONS'], allowedHeaders: ['Content-Type'] });
+      // Authorization carries the customer's session; the browser asks before each kind of
+      // call that sends it, and keeps the answer for two hours (Chromium's most) rather
+      // than asking again before every call on a slow network.
+      cb(null, {
+        origin: allowed,
+        methods: ['GET', 'POST', 'OPTIONS'],
+        allowedHeaders: ['Content-Type', 'Authorization'],
+        maxAge: 7200,
+      });
     },
   });
   await app.register(multipart, {

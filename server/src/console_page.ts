@@ -125,6 +125,7 @@ export function consolePage(nonces: Nonces, csrfToken: string): string {
   <section><h2>Group notices (Michezo)</h2><div id="roscas" data-testid="roscas"></div></section>
   <section><h2>SMS outbox</h2><div id="sms"></div></section>
   <section><h2>Account deletion requests</h2><div id="deletions" data-testid="deletion-requests"></div></section>
+  <section><h2>Customers and their sessions</h2><div id="customers" data-testid="customers"></div></section>
 </main>
 <script nonce="${nonces.script}">
 "use strict";${POST_SCRIPT}
@@ -272,6 +273,16 @@ function smsRow(s) {
     h("td", { testid: "sms-message-" + s.id }, s.message));
 }
 
+function customerRow(c) {
+  return h("tr", { testid: "customer-" + c.id },
+    h("td", {}, c.customer),
+    h("td", {}, c.phone),
+    h("td", { testid: "customer-sessions-" + c.id }, String(c.sessions)),
+    h("td", {}, h("button", { type: "button", className: "cancel", testid: "end-sessions-" + c.id, disabled: c.sessions === 0,
+      "aria-label": "End the sessions of " + c.customer,
+      onclick: () => act("/console/api/customers/" + c.id + "/end-sessions") }, "End sessions")));
+}
+
 // Redrawing keeps what the seller is typing: values and focus are carried over by testid.
 function redraw(state) {
   const kept = new Map();
@@ -293,6 +304,8 @@ function redraw(state) {
   document.getElementById("deletions").replaceChildren(table("deletion-requests-table", ["Customer", "Phone", "Reason", "Received"],
     state.deletion_requests.map((d) => h("tr", { testid: "deletion-" + d.id }, h("td", {}, d.customer), h("td", {}, d.phone), h("td", {}, d.reason), h("td", {}, d.created_at))),
     "No deletion requests."));
+  document.getElementById("customers").replaceChildren(table("customers-table", ["Customer", "Phone", "Signed-in devices", ""],
+    state.customers.map(customerRow), "No customers."));
 
   for (const el of document.querySelectorAll("input, textarea, select")) {
     if (el.dataset.testid && kept.has(el.dataset.testid)) el.value = kept.get(el.dataset.testid);

@@ -242,6 +242,23 @@ const MIGRATIONS: string[] = [
     value BLOB NOT NULL
   );
   `,
+  // 4: customer sessions (only a hash of each token is kept), and a reset bound to its
+  // account: wrong codes counted on the code itself, and the one-time token a right code
+  // hands out for the new password.
+  `
+  CREATE TABLE sessions (
+    id INTEGER PRIMARY KEY,
+    customer_id INTEGER NOT NULL REFERENCES customers(id),
+    token_hash TEXT NOT NULL UNIQUE,
+    created_at INTEGER NOT NULL,
+    last_used_at INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_by_customer ON sessions(customer_id);
+
+  ALTER TABLE password_resets ADD COLUMN failed_checks INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE password_resets ADD COLUMN reset_token_hash TEXT;
+  CREATE INDEX password_resets_by_customer ON password_resets(customer_id);
+  `,
 ];
 
 export function openDatabase(file: string): DB {
@@ -280,6 +297,7 @@ export function clearAll(db: DB): void {
     'deletion_requests',
     'sms_outbox',
     'password_resets',
+    'sessions',
     'device_tokens',
     'customers',
     'product_images',

@@ -1,8 +1,8 @@
 // Guessing is bounded: wrong reset codes lock the client address (counted as the
 // network hands addresses out) and have a budget for the whole shop, wrong passwords
 // lock the account however it was named, bursts let at most the limit through, reset
-// SMS and sign-ups have budgets per address; and one checked reset code sets one new
-// password, however many calls race for it.
+// SMS and sign-ups have budgets per address; a code is void after five wrong guesses;
+// and one checked reset code sets one new password, however many calls race for it.
 
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
@@ -15,8 +15,10 @@ import {
   assertSuccess,
   consoleGet,
   postJson,
+  signInAs,
   startTestServer,
   type Answer,
+  type Target,
   type TestServer,
 } from './helpers';
 
@@ -49,15 +51,15 @@ beforeEach(() => {
   clock += 60 * 60_000;
 });
 
-const account = (path: string, body: unknown) => postJson(base, path, body, ACCOUNT_JSON);
+const account = (path: string, body: unknown, as: Target = base) => postJson(as, path, body, ACCOUNT_JSON);
 const signIn = (username: string, password: string) => account('/app_api/sign_in_customer.php', { username, password });
-const changePassword = (customerId: number, old_password: string, new_password: string) =>
-  account('/app_api/change_password.php', {
-    customer_id: String(customerId),
-    old_password,
-    new_password,
-    confirm_password: new_password,
-  });
+/** A password change by the customer's own signed-in device. */
+const changePassword = (as: Target, customerId: number, old_password: string, new_password: string) =>
+  account(
+    '/app_api/change_password.php',
+    { customer_id: String(customerId), old_password, new_password, confirm_password: new_password },
+    as,
+  );
 
 /** An account call as if from the given client address. */
 async function from(address: string, path: string, body: unknown) {
@@ -71,8 +73,9 @@ async function from(address: string, path: string, body: unknown) {
   const res = await server.app.inject(request);
   return { status: res.statusCode, body: res.json(), text: res.body };
 }
-const checkFrom = (address: string, code: string) =>
-  from(address, '/app_api/verify_password_reset_code.php', { reset_code: code });
+/** A code check for the phone's code (the number as the customer typed it) from the given address. */
+const checkFrom = (address: string, code: string, phone: string) =>
+  from(address, '/app_api/verify_password_reset_code.php', { reset_code: code, phone: `255${phone.slice(1)}` });
 
 async function freshCode(phone: string, address = '198.51.100.200'): Promise<string> {
   const asked = await from(address, '/app_api/send_password_reset_request.php', { phone });
@@ -106,48 +109,63 @@ describe('the reset-code check', () => {
   it('locks a client address after the limit of wrong codes, right code or not, until the window passes', async () => {
     const code = await freshCode(DEMO.neema.phone);
     for (let i = 0; i < LIMIT; i++) {
-      const a = await checkFrom('203.0.113.7', wrongCode(code, i));
+      const a = await checkFrom('203.0.113.7', wrongCode(code, i), DEMO.neema.phone);
       assert.equal(a.status, 200);
       assert.equal(a.body.message, 'Invalid or expired reset code.');
     }
     for (const guess of [wrongCode(code, 99), code]) {
-      const locked = await checkFrom('203.0.113.7', guess);
+      const locked = await checkFrom('203.0.113.7', guess, DEMO.neema.phone);
       assert.deepEqual([locked.status, locked.body], [429, TOO_MANY], guess);
     }
-    assert.equal((await checkFrom('::ffff:203.0.113.7', code)).status, 429, 'the same address, IPv4-mapped');
-    const elsewhere = await checkFrom('203.0.113.8', wrongCode(code, 5));
+    assert.equal(
+      (await checkFrom('::ffff:203.0.113.7', code, DEMO.neema.phone)).status,
+      429,
+      'the same address, IPv4-mapped',
+    );
+    const elsewhere = await checkFrom('203.0.113.8', wrongCode(code, 5), DEMO.neema.phone);
     assert.equal(elsewhere.status, 200, 'another address is not locked');
 
     clock += 14 * 60_000;
-    assert.equal((await checkFrom('203.0.113.7', code)).status, 429, 'still inside the window');
+    assert.equal((await checkFrom('203.0.113.7', code, DEMO.neema.phone)).status, 429, 'still inside the window');
     clock += 2 * 60_000;
     // The first code has expired by now, too.
-    const after = await checkFrom('203.0.113.7', await freshCode(DEMO.neema.phone));
+    const after = await checkFrom('203.0.113.7', await freshCode(DEMO.neema.phone), DEMO.neema.phone);
     assert.equal(after.status, 200);
     assert.equal(after.body.customer_id, DEMO.neema.id, 'the window has passed: the right code works');
   });
 
   it('locks a whole IPv6 /64 together, and a right code is not counted', async () => {
     const code = await freshCode(DEMO.juma.phone);
-    assertSuccess(await checkFrom('2001:db8:7:7::1', code), 'a right code');
+    assertSuccess(await checkFrom('2001:db8:7:7::1', code, DEMO.juma.phone), 'a right code');
     for (let i = 0; i < LIMIT; i++) {
-      const a = await checkFrom(`2001:db8:7:7::${i + 2}`, wrongCode(code, i));
+      const a = await checkFrom(`2001:db8:7:7::${i + 2}`, wrongCode(code, i), DEMO.juma.phone);
       assert.equal(a.status, 200, `guess ${i + 1} from another address of the network`);
     }
-    assert.equal((await checkFrom('2001:db8:7:7:abcd::9', wrongCode(code, 9))).status, 429, 'the /64 is locked');
-    assert.equal((await checkFrom('2001:db8:7:8::1', wrongCode(code, 9))).status, 200, 'the next /64 is not');
+    assert.equal(
+      (await checkFrom('2001:db8:7:7:abcd::9', wrongCode(code, 9), DEMO.juma.phone)).status,
+      429,
+      'the /64 is locked',
+    );
+    assert.equal(
+      (await checkFrom('2001:db8:7:8::1', wrongCode(code, 9), DEMO.juma.phone)).status,
+      200,
+      'the next /64 is not',
+    );
   });
 
   it('has a budget for the whole shop that many addresses together cannot pass', async () => {
     const code = await freshCode(DEMO.amina.phone);
+    // Guesses at a number without a live code: they count against the shop, and Amina's
+    // code stays whole for its own check.
     const answers = await Promise.all(
-      Array.from({ length: 20 }, (_, i) => checkFrom(`192.0.2.${i + 1}`, wrongCode(code, i))),
+      Array.from({ length: 20 }, (_, i) => checkFrom(`192.0.2.${i + 1}`, wrongCode(code, i), '0700000009')),
     );
     assert.equal(answers.filter((a) => a.status === 200).length, SHOP_CODE_CHECKS);
     for (const a of answers.filter((x) => x.status !== 200)) assert.deepEqual([a.status, a.body], [429, TOO_MANY]);
-    assert.equal((await checkFrom('192.0.2.99', code)).status, 429, 'the right code waits for the next minute');
+    const right = () => checkFrom('192.0.2.99', code, DEMO.amina.phone);
+    assert.equal((await right()).status, 429, 'the right code waits for the next minute');
     clock += 61_000;
-    assertSuccess(await checkFrom('192.0.2.99', code), 'the next minute');
+    assertSuccess(await right(), 'the next minute');
   });
 
   it('lets a burst of guesses check no more codes than the limit', async () => {
@@ -155,20 +173,39 @@ describe('the reset-code check', () => {
     const guesses = Array.from({ length: 200 }, (_, i) => wrongCode(code, i));
     guesses.splice(150, 0, code); // the right code, late in the burst
     const answers = await Promise.all(
-      guesses.map((g) => account('/app_api/verify_password_reset_code.php', { reset_code: g }).then((a) => a.status)),
+      guesses.map((g) =>
+        account('/app_api/verify_password_reset_code.php', { reset_code: g, phone: '255754321987' }).then(
+          (a) => a.status,
+        ),
+      ),
     );
     assert.equal(answers.filter((s) => s === 200).length, LIMIT, 'codes actually checked');
     assert.equal(answers.filter((s) => s === 429).length, guesses.length - LIMIT);
     assert.equal(answers[150], 429, 'the right code, once locked, is not even checked');
   });
+
+  it('voids a code after five wrong guesses, however many addresses they come from', async () => {
+    const phone = '0713000004';
+    const code = await freshCode(phone);
+    for (let i = 0; i < 5; i++) {
+      const a = await checkFrom(`198.51.100.${i + 1}`, wrongCode(code, i), phone);
+      assert.equal(a.body.message, 'Invalid or expired reset code.', `wrong code ${i + 1}`);
+    }
+    const right = await checkFrom('198.51.100.99', code, phone);
+    assert.equal(right.body.success, false, 'the right code, once void, is refused');
+    assert.equal(right.body.message, 'Invalid or expired reset code.');
+    const fresh = await freshCode(phone);
+    assert.equal((await checkFrom('198.51.100.99', fresh, phone)).body.success, true, 'a new code works');
+  });
 });
 
 describe('password checks', () => {
   it('count once per account, whichever phone spelling, e-mail or password change guessed', async () => {
+    const juma = await signInAs(base, DEMO.juma);
     const guesses: [string, () => Promise<Answer>][] = [
       ['the national phone', () => signIn('0754321987', 'wrong-1')],
       ['the e-mail in capitals', () => signIn('JUMA@EXAMPLE.CO.TZ', 'wrong-2')],
-      ['an old password to change', () => changePassword(DEMO.juma.id, 'wrong-3', 'Mpya#1234')],
+      ['an old password to change', () => changePassword(juma, DEMO.juma.id, 'wrong-3', 'Mpya#1234')],
     ];
     for (const [what, guess] of guesses) {
       const a = await guess();
@@ -178,7 +215,10 @@ describe('password checks', () => {
     const locked: [string, () => Promise<Answer>][] = [
       ['the right password by phone', () => signIn('+255754321987', DEMO.juma.password)],
       ['the right password by e-mail', () => signIn(DEMO.juma.email, DEMO.juma.password)],
-      ['a change with the right old password', () => changePassword(DEMO.juma.id, DEMO.juma.password, 'Mpya#1234')],
+      [
+        'a change with the right old password',
+        () => changePassword(juma, DEMO.juma.id, DEMO.juma.password, 'Mpya#1234'),
+      ],
     ];
     for (const [what, attempt] of locked) {
       const a = await attempt();
@@ -192,6 +232,7 @@ describe('password checks', () => {
   });
 
   it('let a parallel burst check no more passwords than the limit, the right one last among them', async () => {
+    const amina = await signInAs(base, DEMO.amina);
     // Sent in order, on the server's own loop: the right password arrives last.
     const burst = [...Array.from({ length: 29 }, (_, i) => `wrong-${i}`), DEMO.amina.password];
     const answers = await Promise.all(
@@ -205,7 +246,7 @@ describe('password checks', () => {
 
     const changes = await Promise.all(
       [...Array.from({ length: 9 }, (_, i) => `wrong-${i}`), DEMO.amina.password].map((old) =>
-        changePassword(DEMO.amina.id, old, 'Amina#Mpya-1'),
+        changePassword(amina, DEMO.amina.id, old, 'Amina#Mpya-1'),
       ),
     );
     assert.ok(
@@ -260,14 +301,19 @@ describe('costly requests', () => {
 describe('a checked reset code', () => {
   it('sets one new password, of five calls sent together', async () => {
     const code = await freshCode(DEMO.neema.phone);
-    const checked = await account('/app_api/verify_password_reset_code.php', { reset_code: code });
+    const checked = await account('/app_api/verify_password_reset_code.php', {
+      reset_code: code,
+      phone: '255689123456',
+    });
     assertSuccess(checked, 'code check');
+    const reset = (new_password: string) =>
+      account('/app_api/reset_password.php', {
+        customer_id: String(DEMO.neema.id),
+        new_password,
+        reset_token: checked.body.reset_token,
+      });
     const passwords = ['Kwanza#1', 'Pili#222', 'Tatu#333', 'Nne#4444', 'Tano#555'];
-    const answers = await Promise.all(
-      passwords.map((p) =>
-        account('/app_api/reset_password.php', { customer_id: String(DEMO.neema.id), new_password: p }),
-      ),
-    );
+    const answers = await Promise.all(passwords.map(reset));
     const won = answers.flatMap((a, i) => (a.body.success === true ? [passwords[i]] : []));
     assert.equal(won.length, 1, answers.map((a) => a.text).join('\n'));
     for (const a of answers) assert.equal(a.status, 200);
@@ -276,9 +322,6 @@ describe('a checked reset code', () => {
       // Refused, and after the limit locked: either way not signed in.
       assert.notEqual((await signIn(DEMO.neema.phone, p)).body.success, true, `a losing password ${p}`);
     }
-    assertRefused(
-      await account('/app_api/reset_password.php', { customer_id: String(DEMO.neema.id), new_password: 'Sita#666' }),
-      'a sixth call afterwards',
-    );
+    assertRefused(await reset('Sita#666'), 'a sixth call afterwards');
   });
 });

@@ -9,6 +9,7 @@ import {
   assertSuccess,
   consoleGet,
   consolePost,
+  demoSessions,
   get,
   localStamp,
   orderLine,
@@ -16,12 +17,14 @@ import {
   productNamed,
   startTestServer,
   type Answer,
+  type Session,
   type TestServer,
 } from './helpers';
 
 let server: TestServer;
 let base: string;
 let products: any[];
+let as: (customerId: number) => Session;
 const product = (name: string) => productNamed(products, name);
 const line = orderLine;
 
@@ -29,6 +32,7 @@ before(async () => {
   server = await startTestServer();
   base = server.url;
   products = (await get(base, '/app_api/get_all_products.php')).body.products;
+  as = await demoSessions(base);
 });
 after(() => server.close());
 
@@ -37,7 +41,7 @@ function placeOrder(customerId: number, items: unknown[], total?: number): Promi
     (s, l) => s + l.product.price * l.quantity,
     0,
   );
-  return postJson(base, '/app_api/place_order.php', {
+  return postJson(as(customerId), '/app_api/place_order.php', {
     customer_id: customerId,
     items,
     total_amount: total ?? sum,
@@ -49,7 +53,7 @@ function placeOrder(customerId: number, items: unknown[], total?: number): Promi
 
 /** A bargain of the customer's for the product, accepted by the seller at the price. */
 async function acceptedBargain(customerId: number, p: any, quantity: number, price: number) {
-  const sent = await postJson(base, '/app_api/send_bargain_request.php', {
+  const sent = await postJson(as(customerId), '/app_api/send_bargain_request.php', {
     customer_id: customerId,
     product_id: p.id,
     proposed_price: price,
@@ -61,7 +65,7 @@ async function acceptedBargain(customerId: number, p: any, quantity: number, pri
   assertSuccess(await consolePost(base, `/console/api/bargains/${id}/accept`, { accepted_price: price }), 'accept');
   const code: string = sent.body.bargain_code;
   const apply = (qty = quantity) =>
-    postJson(base, '/app_api/apply_bargain_code.php', {
+    postJson(as(customerId), '/app_api/apply_bargain_code.php', {
       customer_id: customerId,
       product_id: Number(p.id),
       bargain_code: code,

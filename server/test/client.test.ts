@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { ACCOUNT_JSON, BackendClient, PLAIN_JSON } from '../../src/backend/client';
 import { fetchTransport } from '../../src/backend/fetch_transport';
+import { SessionLink } from '../../src/backend/session';
 import { Product } from '../../src/catalogue/product';
 import { Category } from '../../src/catalogue/category';
 import { Customer } from '../../src/account/customer';
@@ -16,13 +17,42 @@ import { DEMO, localStamp, startTestServer, type TestServer } from './helpers';
 
 let server: TestServer;
 let client: BackendClient;
+/** What the session store would hold: the token of the sign-in, and the 401s it was told of. */
+const keeper = { sessionToken: null as string | null, refusals: [] as (string | null)[] };
 before(async () => {
   server = await startTestServer();
-  client = new BackendClient({ baseUrl: server.url, transport: { current: fetchTransport } });
+  const session = new SessionLink();
+  session.attach({
+    get sessionToken() {
+      return keeper.sessionToken;
+    },
+    sessionRefused: (t) => keeper.refusals.push(t),
+  });
+  client = new BackendClient({ baseUrl: server.url, transport: { current: fetchTransport }, session });
+  const signIn = await client.postJson(
+    '/app_api/sign_in_customer.php',
+    { username: DEMO.amina.email, password: DEMO.amina.password },
+    ACCOUNT_JSON,
+  );
+  keeper.sessionToken = signIn.reader().requiredString('session_token');
 });
 after(() => server.close());
 
 describe("the app's backend client against this server", () => {
+  it('carries the session it keeps, and tells a refused one with the token it was sent with', async () => {
+    const orders = `/app_api/get_customer_orders.php?customer_id=${DEMO.amina.id}`;
+    assert.equal((await client.get(orders)).status, 200);
+    const kept = keeper.sessionToken;
+    keeper.sessionToken = null;
+    const without = await client.get(orders);
+    assert.deepEqual([without.status, without.message], [401, 'Please sign in again.']);
+    keeper.sessionToken = 'not-a-session-the-shop-gave-out';
+    assert.equal((await client.get(orders)).status, 401);
+    assert.deepEqual(keeper.refusals, [null, 'not-a-session-the-shop-gave-out']);
+    keeper.sessionToken = kept;
+    keeper.refusals.length = 0;
+  });
+
   it('form 1, a plain GET: the whole catalogue and the categories decode', async () => {
     const reply = await client.get('/app_api/get_all_products.php');
     assert.equal(reply.isOk, true);

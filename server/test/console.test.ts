@@ -14,20 +14,26 @@ import { openDatabase } from '../src/db';
 import {
   CONSOLE_PASSWORD,
   DEMO,
+  assertRefused,
   assertSuccess,
   consoleGet,
   consolePost,
+  demoSessions,
   get,
   localStamp,
   postJson,
   seller,
+  signInAs,
   startTestServer,
+  type Session,
   type TestServer,
 } from './helpers';
 
 let server: TestServer;
+let as: (customerId: number) => Session;
 before(async () => {
   server = await startTestServer();
+  as = await demoSessions(server.url);
 });
 after(() => server.close());
 
@@ -327,13 +333,18 @@ describe('who reaches the shop API from a browser', () => {
       server.app.inject({
         method: 'OPTIONS',
         url: '/app_api/place_order.php',
-        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type,authorization',
+        },
       });
     for (const origin of ['http://127.0.0.1:8081', 'http://localhost:8081', 'http://127.0.0.1:18081']) {
       const app = await ask(origin);
       assert.equal(app.headers['access-control-allow-origin'], origin);
       assert.match(String(app.headers['access-control-allow-headers']), /content-type/i);
       assert.match(String(app.headers['access-control-allow-methods']), /POST/);
+      assert.match(String(app.headers['access-control-allow-headers']), /authorization/i);
     }
     for (const origin of ['https://evil.example', 'http://localhost:19006', 'http://127.0.0.1:8787']) {
       assert.equal((await ask(origin)).headers['access-control-allow-origin'], undefined, origin);
@@ -374,14 +385,35 @@ describe('console actions', () => {
       await consolePost(server.url, '/console/api/roscas/2/notices', { message: 'Kikao kimeahirishwa.' }),
       'notice',
     );
-    const notices = (await get(server.url, '/app_api/get_rosca_notifications.php?rosca_id=2')).body.notifications;
+    const amina = as(DEMO.amina.id);
+    const notices = (await get(amina, '/app_api/get_rosca_notifications.php?rosca_id=2')).body.notifications;
     assert.equal(notices.at(-1).message, 'Kikao kimeahirishwa.');
 
     assertSuccess(await consolePost(server.url, '/console/api/orders/2/cancel'), 'cancel');
-    const approval = await postJson(server.url, '/payments/approve_payment.php', { order_id: '2' });
+    const approval = await postJson(amina, '/payments/approve_payment.php', { order_id: '2' });
     assert.equal(approval.body.success, false);
-    const orders = (await get(server.url, `/app_api/get_customer_orders.php?customer_id=${DEMO.amina.id}`)).body.orders;
+    const orders = (await get(amina, `/app_api/get_customer_orders.php?customer_id=${DEMO.amina.id}`)).body.orders;
     assert.equal(orders.find((o: any) => o.orderId === '2').status, 'cancelled');
+  });
+
+  it("ends every session of one customer, and only that customer's", async () => {
+    const neema = { ...DEMO.neema };
+    const phone = await signInAs(server.url, neema);
+    const tablet = await signInAs(server.url, neema);
+    const juma = as(DEMO.juma.id);
+    const count = async (id: number) =>
+      (await consoleGet(server.url, '/console/api/customers')).body.customers.find((c: any) => c.id === id).sessions;
+    assert.equal(await count(DEMO.neema.id), 3, 'the one of the tests above and two more');
+
+    const ended = await consolePost(server.url, `/console/api/customers/${DEMO.neema.id}/end-sessions`);
+    assertSuccess(ended, 'end sessions');
+    assert.equal(ended.body.ended, 3);
+    assert.equal(await count(DEMO.neema.id), 0);
+    for (const s of [phone, tablet]) {
+      assertRefused(await get(s, `/app_api/get_roscas.php?customer_id=${DEMO.neema.id}`), 'an ended session', 401);
+    }
+    assertSuccess(await get(juma, `/app_api/get_roscas.php?customer_id=${DEMO.juma.id}`), "another customer's");
+    assert.equal((await consolePost(server.url, '/console/api/customers/999/end-sessions')).status, 404);
   });
 });
 
@@ -392,7 +424,8 @@ const CHROMIUM = ['/usr/bin/chromium', '/usr/bin/chromium-browser', '/usr/bin/go
 
 /** Juma's new order with a payment waiting for the seller, and his new pending bargain. */
 async function pendingWork(base: string): Promise<{ orderId: number; bargainId: number }> {
-  const bargain = await postJson(base, '/app_api/send_bargain_request.php', {
+  const juma = as(DEMO.juma.id);
+  const bargain = await postJson(juma, '/app_api/send_bargain_request.php', {
     customer_id: DEMO.juma.id,
     product_id: '8',
     proposed_price: 300000,
@@ -402,7 +435,7 @@ async function pendingWork(base: string): Promise<{ orderId: number; bargainId: 
   const rice = (await get(base, '/app_api/get_all_products.php')).body.products.find(
     (p: any) => p.productName === 'Mchele wa Kyela 5kg',
   );
-  const placed = await postJson(base, '/app_api/place_order.php', {
+  const placed = await postJson(juma, '/app_api/place_order.php', {
     customer_id: DEMO.juma.id,
     items: [{ product: rice, quantity: 1, bargainApplied: false }],
     total_amount: rice.price,
@@ -410,7 +443,7 @@ async function pendingWork(base: string): Promise<{ orderId: number; bargainId: 
     notes: null,
     order_time: localStamp(),
   });
-  await postJson(base, '/payments/make_payment.php', {
+  await postJson(juma, '/payments/make_payment.php', {
     customer_id: DEMO.juma.id,
     order_id: String(placed.body.order_id),
     phone_number: '255754321987',
@@ -518,6 +551,21 @@ describe('the console page in a browser', { skip: CHROMIUM ? false : 'no Chromiu
       assert.equal(await id(`sms-phone-${sms.id}`).textContent(), '255754321987');
       assert.equal(await id(`sms-code-${sms.id}`).textContent(), sms.code);
 
+      // A lost phone: the seller ends Amina's sessions, and her next call is refused.
+      const amina = await signInAs(base, DEMO.amina);
+      await id('refresh').click();
+      await page.waitForFunction(
+        (cid) => Number(document.querySelector(`[data-testid="customer-sessions-${cid}"]`)?.textContent) > 0,
+        DEMO.amina.id,
+      );
+      await id(`end-sessions-${DEMO.amina.id}`).click();
+      await page.waitForFunction(
+        (cid) => document.querySelector(`[data-testid="customer-sessions-${cid}"]`)?.textContent === '0',
+        DEMO.amina.id,
+      );
+      assert.match(String(await id('console-status').textContent()), /^Amina Mushi: \d+ sessions? ended\.$/);
+      assert.equal((await get(amina, `/app_api/get_roscas.php?customer_id=${DEMO.amina.id}`)).status, 401);
+
       await id('sign-out').click();
       await id('console-password').waitFor();
       assert.deepEqual(errors, []);
@@ -525,15 +573,16 @@ describe('the console page in a browser', { skip: CHROMIUM ? false : 'no Chromiu
       await browser.close();
     }
 
-    const b = (await get(base, `/app_api/get_customer_bargains.php?customer_id=${DEMO.juma.id}`)).body.bargains.find(
+    const juma = as(DEMO.juma.id);
+    const b = (await get(juma, `/app_api/get_customer_bargains.php?customer_id=${DEMO.juma.id}`)).body.bargains.find(
       (x: any) => x.bargainId === bargainId,
     );
     assert.equal(b.acceptedPrice, 310000);
-    const chat = (await get(base, `/app_api/bargain_conversations.php?bargain_id=${bargainId}`)).body.conversations;
+    const chat = (await get(juma, `/app_api/bargain_conversations.php?bargain_id=${bargainId}`)).body.conversations;
     assert.equal(chat[0].message, 'Karibu, bei ni TZS 310,000.');
     assert.equal(chat[0].sender, 'seller');
     assert.equal(
-      (await postJson(base, '/app_api/get_tracking_status.php', { order_id: orderId })).body.current_step,
+      (await postJson(juma, '/app_api/get_tracking_status.php', { order_id: orderId })).body.current_step,
       2,
     );
   });

@@ -20,6 +20,7 @@ import {
   postJson,
   startTestServer,
   type Answer,
+  type Session,
   type TestServer,
 } from './helpers';
 
@@ -42,8 +43,14 @@ interface State {
   roscas?: any[];
   memberId?: string;
   checkout?: { id: string; ref: string };
+  resetToken?: string;
+  amina?: Session;
+  zuhura?: Session;
 }
 const state: State = { products: [] };
+/** Amina's session, from the sign-in case; every call of her own data carries it. */
+const mine = () => state.amina ?? assert.fail('not signed in');
+const zuhura = () => state.zuhura ?? assert.fail('Zuhura is not signed in');
 
 const amina = DEMO.amina;
 const cartLine = (p: any, quantity: number, bargainApplied = false) => ({ product: p, quantity, bargainApplied });
@@ -152,12 +159,19 @@ const cases: Case[] = [
       });
       assert.equal(a.body.customer.customerId, amina.id);
       assert.ok(!/password/i.test(JSON.stringify(a.body.customer)), 'the customer record carries no password');
+      assertKinds(a.body, { session_token: 'string' });
+      state.amina = { url: base, token: a.body.session_token, customer: a.body.customer };
     },
   },
   {
     name: 'POST /app_api/store-fcm-token.php',
     send: () =>
-      postJson(base, '/app_api/store-fcm-token.php', { phone: amina.phone, token: 'fcm-device-token-1' }, ACCOUNT_JSON),
+      postJson(
+        mine(),
+        '/app_api/store-fcm-token.php',
+        { phone: amina.phone, token: 'fcm-device-token-1' },
+        ACCOUNT_JSON,
+      ),
     check: (a) => assertSuccess(a, 'store token'),
   },
   {
@@ -186,11 +200,17 @@ const cases: Case[] = [
   {
     name: 'POST /app_api/verify_password_reset_code.php',
     send: () =>
-      postJson(base, '/app_api/verify_password_reset_code.php', { reset_code: state.resetCode }, ACCOUNT_JSON),
+      postJson(
+        base,
+        '/app_api/verify_password_reset_code.php',
+        { reset_code: state.resetCode, phone: '255765000111' },
+        ACCOUNT_JSON,
+      ),
     check: (a) => {
       assertSuccess(a, 'code check');
-      assertKinds(a.body, { customer_id: 'integer' });
+      assertKinds(a.body, { customer_id: 'integer', reset_token: 'string' });
       state.resetCustomerId = a.body.customer_id;
+      state.resetToken = a.body.reset_token;
     },
   },
   {
@@ -199,16 +219,25 @@ const cases: Case[] = [
       postJson(
         base,
         '/app_api/reset_password.php',
-        { customer_id: String(state.resetCustomerId), new_password: 'Zuhura#2' },
+        { customer_id: String(state.resetCustomerId), new_password: 'Zuhura#2', reset_token: state.resetToken },
         ACCOUNT_JSON,
       ),
     check: (a) => assertSuccess(a, 'reset password'),
   },
   {
+    name: 'POST /app_api/sign_in_customer.php (with the new password)',
+    send: () =>
+      postJson(base, '/app_api/sign_in_customer.php', { username: '0765000111', password: 'Zuhura#2' }, ACCOUNT_JSON),
+    check: (a) => {
+      assertSuccess(a, 'sign in after the reset');
+      state.zuhura = { url: base, token: a.body.session_token, customer: a.body.customer };
+    },
+  },
+  {
     name: 'POST /app_api/change_password.php',
     send: () =>
       postJson(
-        base,
+        zuhura(),
         '/app_api/change_password.php',
         {
           customer_id: String(state.resetCustomerId),
@@ -224,7 +253,7 @@ const cases: Case[] = [
     name: 'POST /app_api/delete_account.php',
     send: () =>
       postJson(
-        base,
+        zuhura(),
         '/app_api/delete_account.php',
         { customer_id: String(state.resetCustomerId), reason: 'Ninahama mkoa' },
         ACCOUNT_JSON,
@@ -236,14 +265,14 @@ const cases: Case[] = [
   },
   {
     name: 'POST /app_api/delete-fcm-token.php (plain application/json)',
-    send: () => postJson(base, '/app_api/delete-fcm-token.php', { phone: amina.phone }),
+    send: () => postJson(mine(), '/app_api/delete-fcm-token.php', { phone: amina.phone }),
     check: (a) => assert.equal(a.status, 200),
   },
   {
     name: 'POST /app_api/place_order.php (mobile money)',
     send: () => {
       const kitenge = state.products.find((p) => p.productName === 'Kitenge Dress');
-      return postJson(base, '/app_api/place_order.php', {
+      return postJson(mine(), '/app_api/place_order.php', {
         customer_id: amina.id,
         items: [cartLine(kitenge, 2)],
         total_amount: kitenge.price * 2,
@@ -261,7 +290,7 @@ const cases: Case[] = [
   {
     name: 'POST /payments/make_payment.php',
     send: () =>
-      postJson(base, '/payments/make_payment.php', {
+      postJson(mine(), '/payments/make_payment.php', {
         customer_id: amina.id,
         order_id: String(state.orderId),
         phone_number: '255712345678',
@@ -275,7 +304,7 @@ const cases: Case[] = [
   },
   {
     name: 'POST /payments/approve_payment.php ("order_id" as a JSON string)',
-    send: () => postJson(base, '/payments/approve_payment.php', { order_id: String(state.orderId) }),
+    send: () => postJson(mine(), '/payments/approve_payment.php', { order_id: String(state.orderId) }),
     check: (a) => {
       assertSuccess(a, 'approve');
       assertKinds(a.body, { payment_status: 'string', message: 'string' });
@@ -286,7 +315,7 @@ const cases: Case[] = [
     name: 'POST /app_api/place_order.php (through a ROSCA)',
     send: () => {
       const rice = state.products.find((p) => p.productName === 'Mchele wa Kyela 5kg');
-      return postJson(base, '/app_api/place_order.php', {
+      return postJson(mine(), '/app_api/place_order.php', {
         customer_id: amina.id,
         items: [cartLine(rice, 1)],
         total_amount: rice.price,
@@ -304,7 +333,7 @@ const cases: Case[] = [
   {
     name: 'POST /payments/pay_by_rosca.php',
     send: () =>
-      postJson(base, '/payments/pay_by_rosca.php', {
+      postJson(mine(), '/payments/pay_by_rosca.php', {
         customer_id: amina.id,
         order_id: String(state.roscaOrderId),
         total_amount: 17500,
@@ -319,7 +348,7 @@ const cases: Case[] = [
   },
   {
     name: 'GET /app_api/get_customer_orders.php',
-    send: () => get(base, `/app_api/get_customer_orders.php?customer_id=${amina.id}`),
+    send: () => get(mine(), `/app_api/get_customer_orders.php?customer_id=${amina.id}`),
     check: (a) => {
       assert.equal(a.status, 200);
       assert.ok(a.body.orders.length >= 2);
@@ -333,7 +362,7 @@ const cases: Case[] = [
   },
   {
     name: 'POST /app_api/get_tracking_status.php ("order_id" as a JSON integer)',
-    send: () => postJson(base, '/app_api/get_tracking_status.php', { order_id: Number(state.orderId) }),
+    send: () => postJson(mine(), '/app_api/get_tracking_status.php', { order_id: Number(state.orderId) }),
     check: (a) => {
       assert.equal(a.status, 200);
       assertKinds(a.body, { current_step: 'integer' });
@@ -343,7 +372,7 @@ const cases: Case[] = [
   {
     name: 'POST /app_api/send_bargain_request.php ("product_id" as a JSON string)',
     send: () =>
-      postJson(base, '/app_api/send_bargain_request.php', {
+      postJson(mine(), '/app_api/send_bargain_request.php', {
         customer_id: amina.id,
         product_id: state.products.find((p) => p.productName === 'Taa ya Sola').id,
         proposed_price: 30000.0,
@@ -358,7 +387,7 @@ const cases: Case[] = [
   },
   {
     name: 'GET /app_api/get_customer_bargains.php',
-    send: () => get(base, `/app_api/get_customer_bargains.php?customer_id=${amina.id}`),
+    send: () => get(mine(), `/app_api/get_customer_bargains.php?customer_id=${amina.id}`),
     check: (a) => {
       assert.equal(a.status, 200);
       for (const b of a.body.bargains) {
@@ -387,7 +416,7 @@ const cases: Case[] = [
   {
     name: 'POST /app_api/send_bargain_conversation.php',
     send: () =>
-      postJson(base, '/app_api/send_bargain_conversation.php', {
+      postJson(mine(), '/app_api/send_bargain_conversation.php', {
         bargain_id: state.bargainId,
         message: 'Naomba punguzo',
         sender: 'customer',
@@ -400,7 +429,7 @@ const cases: Case[] = [
   },
   {
     name: 'GET /app_api/bargain_conversations.php',
-    send: () => get(base, `/app_api/bargain_conversations.php?bargain_id=${state.bargainId}`),
+    send: () => get(mine(), `/app_api/bargain_conversations.php?bargain_id=${state.bargainId}`),
     check: (a) => {
       assertSuccess(a, 'conversation');
       assert.equal(a.body.conversations.length, 1);
@@ -421,7 +450,7 @@ const cases: Case[] = [
     name: 'POST /app_api/apply_bargain_code.php (an accepted demo code; "product_id" as a JSON integer)',
     send: () => {
       const tecno = state.products.find((p) => p.productName === 'Tecno Spark 20');
-      return postJson(base, '/app_api/apply_bargain_code.php', {
+      return postJson(mine(), '/app_api/apply_bargain_code.php', {
         customer_id: amina.id,
         product_id: Number(tecno.id),
         bargain_code: 'ZLB-DEMO01',
@@ -436,7 +465,7 @@ const cases: Case[] = [
   },
   {
     name: 'GET /app_api/get_roscas.php',
-    send: () => get(base, `/app_api/get_roscas.php?customer_id=${amina.id}`),
+    send: () => get(mine(), `/app_api/get_roscas.php?customer_id=${amina.id}`),
     check: (a) => {
       assertSuccess(a, 'roscas');
       assert.ok(a.body.roscas.length >= 2);
@@ -472,7 +501,7 @@ const cases: Case[] = [
   },
   {
     name: 'GET /app_api/get_member_round_info.php',
-    send: () => get(base, `/app_api/get_member_round_info.php?rosca_id=${state.roscas![0].rosca_id}`),
+    send: () => get(mine(), `/app_api/get_member_round_info.php?rosca_id=${state.roscas![0].rosca_id}`),
     check: (a) => {
       assert.equal(a.status, 200);
       assert.ok(a.body.data.length > 0);
@@ -485,7 +514,7 @@ const cases: Case[] = [
     send: () => {
       const r = state.roscas![0];
       return get(
-        base,
+        mine(),
         `/app_api/get_round_contribution_status.php?round_id=${r.rounds[0].round_id}&rosca_id=${r.rosca_id}`,
       );
     },
@@ -499,7 +528,7 @@ const cases: Case[] = [
   },
   {
     name: 'GET /app_api/get_rosca_notifications.php',
-    send: () => get(base, `/app_api/get_rosca_notifications.php?rosca_id=${state.roscas![0].rosca_id}`),
+    send: () => get(mine(), `/app_api/get_rosca_notifications.php?rosca_id=${state.roscas![0].rosca_id}`),
     check: (a) => {
       assertSuccess(a, 'notices');
       assert.ok(a.body.notifications.length >= 2);
@@ -517,7 +546,7 @@ const cases: Case[] = [
   {
     name: 'GET /app_api/get_customer_rosca_names.php (roscaId, customerId)',
     send: () =>
-      get(base, `/app_api/get_customer_rosca_names.php?roscaId=${state.roscas![0].rosca_id}&customerId=${amina.id}`),
+      get(mine(), `/app_api/get_customer_rosca_names.php?roscaId=${state.roscas![0].rosca_id}&customerId=${amina.id}`),
     check: (a) => {
       assertSuccess(a, 'names');
       for (const c of a.body.customers) {
@@ -530,7 +559,7 @@ const cases: Case[] = [
     name: 'POST /payments/make_rosca_payment.php (form fields)',
     send: () => {
       const r = state.roscas![0];
-      return postForm(base, '/payments/make_rosca_payment.php', {
+      return postForm(mine(), '/payments/make_rosca_payment.php', {
         rosca_member_id: state.memberId!,
         rosca_round: '4',
         phone_number: '255712345678',
@@ -548,7 +577,7 @@ const cases: Case[] = [
   {
     name: 'POST /payments/approve_rosca_payment.php (form fields)',
     send: () =>
-      postForm(base, '/payments/approve_rosca_payment.php', {
+      postForm(mine(), '/payments/approve_rosca_payment.php', {
         checkoutRequestId: state.checkout!.id,
         transactionReference: state.checkout!.ref,
       }),
@@ -562,7 +591,7 @@ const cases: Case[] = [
     name: 'GET /app_api/get_rosca_member_payments.php (JSON header)',
     send: () =>
       get(
-        base,
+        mine(),
         `/app_api/get_rosca_member_payments.php?rosca_id=${state.roscas![0].rosca_id}&customer_id=${amina.id}`,
         {
           'Content-Type': 'application/json',
@@ -583,6 +612,15 @@ const cases: Case[] = [
       }
       assert.equal(a.body.payments[0].transaction_reference, state.checkout!.ref);
       assert.equal(a.body.payments[0].status, 'pending');
+    },
+  },
+  {
+    name: 'POST /app_api/logout.php',
+    send: () => postJson(mine(), '/app_api/logout.php', {}, ACCOUNT_JSON),
+    check: async (a) => {
+      assertSuccess(a, 'logout');
+      const after = await get(mine(), `/app_api/get_customer_orders.php?customer_id=${amina.id}`);
+      assert.deepEqual([after.status, after.body], [401, { success: false, message: 'Please sign in again.' }]);
     },
   },
 ];
@@ -610,6 +648,7 @@ const ENDPOINTS: [method: 'GET' | 'POST', path: string][] = [
   ['GET', '/app_api/get_similar_products.php'],
   ['POST', '/api/search-by-image/'],
   ['POST', '/app_api/sign_in_customer.php'],
+  ['POST', '/app_api/logout.php'],
   ['POST', '/app_api/store-fcm-token.php'],
   ['POST', '/app_api/sign_up_customer.php'],
   ['POST', '/app_api/send_password_reset_request.php'],

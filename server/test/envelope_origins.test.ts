@@ -56,10 +56,10 @@ describe('every error answer', () => {
         'a body over the limit',
         413,
         () =>
-          fetch(`${base}/app_api/place_order.php`, {
+          fetch(`${base}/app_api/sign_up_customer.php`, {
             method: 'POST',
-            headers: { 'Content-Type': 'application/json' },
-            body: JSON.stringify({ notes: 'x'.repeat(2 * 1024 * 1024) }),
+            headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+            body: JSON.stringify({ first_name: 'x'.repeat(2 * 1024 * 1024) }),
           }),
       ],
       ['a path that does not decode', 400, () => fetch(`${base}/app_api/get_customer_orders.php%zz?customer_id=1`)],

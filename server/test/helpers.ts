@@ -81,26 +81,46 @@ async function answer(res: Response): Promise<Answer> {
   return { status: res.status, body, text, headers: res.headers };
 }
 
-export async function get(base: string, pathAndQuery: string, headers: Record<string, string> = {}): Promise<Answer> {
-  return answer(await fetch(base + pathAndQuery, { headers }));
+/**
+ * Where a request goes: the server's address alone (no session), or a signed-in
+ * customer's session on it, whose token the request carries as the app sends it.
+ */
+export type Target = string | Session;
+
+export interface Session {
+  url: string;
+  token: string;
+  customer: { customerId: number; phone: string };
 }
 
-export async function postJson(base: string, path: string, body: unknown, contentType = PLAIN_JSON): Promise<Answer> {
+const urlOf = (target: Target) => (typeof target === 'string' ? target : target.url);
+const authOf = (target: Target): Record<string, string> =>
+  typeof target === 'string' ? {} : { Authorization: `Bearer ${target.token}` };
+
+export async function get(target: Target, pathAndQuery: string, headers: Record<string, string> = {}): Promise<Answer> {
+  return answer(await fetch(urlOf(target) + pathAndQuery, { headers: { ...authOf(target), ...headers } }));
+}
+
+export async function postJson(target: Target, path: string, body: unknown, contentType = PLAIN_JSON): Promise<Answer> {
   return answer(
-    await fetch(base + path, { method: 'POST', headers: { 'Content-Type': contentType }, body: JSON.stringify(body) }),
+    await fetch(urlOf(target) + path, {
+      method: 'POST',
+      headers: { 'Content-Type': contentType, ...authOf(target) },
+      body: JSON.stringify(body),
+    }),
   );
 }
 
 export async function postRaw(
-  base: string,
+  target: Target,
   path: string,
   body: string | Uint8Array,
   contentType?: string,
 ): Promise<Answer> {
   return answer(
-    await fetch(base + path, {
+    await fetch(urlOf(target) + path, {
       method: 'POST',
-      headers: contentType === undefined ? {} : { 'Content-Type': contentType },
+      headers: { ...(contentType === undefined ? {} : { 'Content-Type': contentType }), ...authOf(target) },
       body: typeof body === 'string' ? body : new Uint8Array(body),
     }),
   );
@@ -115,19 +135,45 @@ export function seller(base: string, password = CONSOLE_PASSWORD): Promise<Conso
   return client;
 }
 
+/**
+ * A console call as the signed-in seller; a seller's session that has ended meanwhile (a
+ * test that moves the shop's clock by days) is opened again once.
+ */
+async function asSeller(base: string, method: 'GET' | 'POST', path: string, body?: unknown): Promise<Answer> {
+  const first = await answer(await (await seller(base)).request(method, path, body));
+  if (first.status !== 401) return first;
+  sellers.delete(base);
+  return answer(await (await seller(base)).request(method, path, body));
+}
+
 /** A console read as the signed-in seller. */
 export async function consoleGet(base: string, path: string): Promise<Answer> {
-  return answer(await (await seller(base)).request('GET', path));
+  return asSeller(base, 'GET', path);
 }
 
 /** A console action as the signed-in seller, from the console's page (JSON body, CSRF token). */
 export async function consolePost(base: string, path: string, body: unknown = {}): Promise<Answer> {
-  return answer(await (await seller(base)).request('POST', path, body));
+  return asSeller(base, 'POST', path, body);
 }
 
 /** Form fields as a browser or an HTTP stack encodes them (spaces as +). */
-export async function postForm(base: string, path: string, fields: Record<string, string>): Promise<Answer> {
-  return answer(await fetch(base + path, { method: 'POST', body: new URLSearchParams(fields) }));
+export async function postForm(target: Target, path: string, fields: Record<string, string>): Promise<Answer> {
+  return answer(
+    await fetch(urlOf(target) + path, { method: 'POST', headers: authOf(target), body: new URLSearchParams(fields) }),
+  );
+}
+
+/** Signs in as the app does and gives the session the customer's own requests carry. */
+export async function signInAs(base: string, who: { phone: string; password: string }): Promise<Session> {
+  const a = await postJson(
+    base,
+    '/app_api/sign_in_customer.php',
+    { username: who.phone, password: who.password },
+    ACCOUNT_JSON,
+  );
+  assertSuccess(a, `sign in ${who.phone}`);
+  assert.equal(typeof a.body.session_token, 'string', 'the sign-in hands out a session token');
+  return { url: base, token: a.body.session_token, customer: a.body.customer };
 }
 
 export async function postImage(
@@ -146,6 +192,13 @@ export const DEMO = {
   juma: { id: 2, email: 'juma@example.co.tz', phone: '0754321987', password: 'Juma#2024' },
   neema: { id: 3, email: null, phone: '0689123456', password: 'Neema#2024' },
 };
+
+/** The three demo customers signed in, by customer id. */
+export async function demoSessions(base: string): Promise<(customerId: number) => Session> {
+  const signedIn = new Map<number, Session>();
+  for (const who of [DEMO.amina, DEMO.juma, DEMO.neema]) signedIn.set(who.id, await signInAs(base, who));
+  return (customerId) => signedIn.get(customerId) ?? assert.fail(`no session for customer ${customerId}`);
+}
 
 /** "yyyy-MM-dd HH:mm:ss", local time, as the app stamps its requests. */
 export function localStamp(d = new Date()): string {

@@ -2,22 +2,26 @@
 // {"success": false, "message": ...}: never a 500, never a stack trace. The cases
 // are derived from one well-formed request per endpoint (each key left out, each key
 // given the wrong JSON kind, the wrong content type...), then fast-check throws
-// arbitrary bodies, content types and queries at every endpoint.
+// arbitrary bodies, content types and queries at every endpoint. Every request carries
+// a live session, so that what is refused is the request's form.
 
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import fc from 'fast-check';
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { ACCOUNT_JSON, FORM, PLAIN_JSON, seller, startTestServer, type TestServer } from './helpers';
+import { ACCOUNT_JSON, DEMO, FORM, PLAIN_JSON, seller, signInAs, startTestServer, type TestServer } from './helpers';
 
 let server: TestServer;
 let app: FastifyInstance;
 /** The signed-in seller's cookies and token, so that the console's bodies reach its handlers. */
 let sellerHeaders: Record<string, string>;
+/** A signed-in customer, so that the shop's bodies reach its handlers too. */
+let signedIn: Record<string, string>;
 before(async () => {
   server = await startTestServer();
   app = server.app;
   sellerHeaders = (await seller(server.url)).sessionHeaders();
+  signedIn = { authorization: `Bearer ${(await signInAs(server.url, DEMO.amina)).token}` };
 });
 after(() => server.close());
 
@@ -66,11 +70,15 @@ const JSON_ENDPOINTS: JsonEndpoint[] = [
     body: { first_name: 'A', last_name: 'B', phone: '0700000000', email: '', password: 'secret1' },
   },
   { path: '/app_api/send_password_reset_request.php', contentType: ACCOUNT_JSON, body: { phone: '255799999999' } },
-  { path: '/app_api/verify_password_reset_code.php', contentType: ACCOUNT_JSON, body: { reset_code: '000000' } },
+  {
+    path: '/app_api/verify_password_reset_code.php',
+    contentType: ACCOUNT_JSON,
+    body: { reset_code: '000000', phone: '255799999999' },
+  },
   {
     path: '/app_api/reset_password.php',
     contentType: ACCOUNT_JSON,
-    body: { customer_id: '1', new_password: 'secret1' },
+    body: { customer_id: '1', new_password: 'secret1', reset_token: 'not-one-of-the-shop' },
   },
   {
     path: '/app_api/change_password.php',
@@ -205,7 +213,7 @@ function wrongKinds(v: unknown): unknown[] {
 }
 
 async function send(opts: InjectOptions) {
-  const res = await app.inject(opts);
+  const res = await app.inject({ ...opts, headers: { ...signedIn, ...opts.headers } });
   let body: any;
   try {
     body = JSON.parse(res.body);
@@ -478,7 +486,7 @@ describe('no request, however malformed, makes the server fail', () => {
             url,
             payload,
             headers: {
-              ...(url.startsWith('/console/') ? sellerHeaders : {}),
+              ...(url.startsWith('/console/') ? sellerHeaders : signedIn),
               ...(contentType === '' ? {} : { 'content-type': contentType }),
             },
           });
@@ -524,7 +532,7 @@ describe('no request, however malformed, makes the server fail', () => {
         const res = await app.inject({
           method: 'GET',
           url,
-          headers: { 'content-type': 'application/json', ...(path.startsWith('/console/') ? sellerHeaders : {}) },
+          headers: { 'content-type': 'application/json', ...(path.startsWith('/console/') ? sellerHeaders : signedIn) },
         });
         if (!path.startsWith('/images/')) assertNotBroken(res.statusCode, res.body, url);
         else assert.ok(res.statusCode < 500, url);

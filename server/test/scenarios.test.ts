@@ -11,19 +11,23 @@ import {
   assertSuccess,
   consoleGet,
   consolePost,
+  demoSessions,
   get,
   localStamp,
   orderLine,
   postForm,
   postJson,
   productNamed,
+  signInAs,
   startTestServer,
+  type Session,
   type TestServer,
 } from './helpers';
 
 let server: TestServer;
 let base: string;
 let products: any[];
+let as: (customerId: number) => Session;
 const product = (name: string) => productNamed(products, name);
 const line = orderLine;
 
@@ -31,16 +35,18 @@ before(async () => {
   server = await startTestServer();
   base = server.url;
   products = (await get(base, '/app_api/get_all_products.php')).body.products;
+  as = await demoSessions(base);
 });
 after(() => server.close());
 
+/** Signs in as the app does: the customer record, and the session the calls then carry. */
 async function signIn(username: string, password: string) {
-  const a = await postJson(base, '/app_api/sign_in_customer.php', { username, password }, ACCOUNT_JSON);
-  assertSuccess(a, `sign in ${username}`);
-  return a.body.customer as { customerId: number; phone: string };
+  const session = await signInAs(base, { phone: username, password });
+  return Object.assign(session.customer, { session });
 }
 
-const approve = async (orderId: string) => postJson(base, '/payments/approve_payment.php', { order_id: orderId });
+const approve = async (orderId: string, customerId: number = DEMO.amina.id) =>
+  postJson(as(customerId), '/payments/approve_payment.php', { order_id: orderId });
 const ledger = async () => (await consoleGet(base, '/console/api/ledger')).body.total as number;
 
 describe('the road of a purchase', () => {
@@ -50,7 +56,7 @@ describe('the road of a purchase', () => {
     const lamp = product('Taa ya Sola');
     const total = kitenge.price * 2 + lamp.price;
 
-    const placed = await postJson(base, '/app_api/place_order.php', {
+    const placed = await postJson(customer.session, '/app_api/place_order.php', {
       customer_id: customer.customerId,
       items: [line(kitenge, 2), line(lamp, 1)],
       total_amount: total,
@@ -61,7 +67,7 @@ describe('the road of a purchase', () => {
     assertSuccess(placed, 'place order');
     const orderId = String(placed.body.order_id);
 
-    const paid = await postJson(base, '/payments/make_payment.php', {
+    const paid = await postJson(customer.session, '/payments/make_payment.php', {
       customer_id: customer.customerId,
       order_id: orderId,
       phone_number: '255712345678',
@@ -75,7 +81,8 @@ describe('the road of a purchase', () => {
       assertSuccess(a, 'approve while pending');
       assert.equal(a.body.payment_status, 'pending');
     }
-    const listed = (await get(base, `/app_api/get_customer_orders.php?customer_id=${customer.customerId}`)).body.orders;
+    const listed = (await get(customer.session, `/app_api/get_customer_orders.php?customer_id=${customer.customerId}`))
+      .body.orders;
     assert.equal(listed.find((o: any) => o.orderId === orderId).status, 'pending');
     const step = await consolePost(base, '/console/api/orders/' + orderId + '/step', { step: 1 });
     assert.equal(step.status, 409, 'an unpaid order is not shipped');
@@ -92,11 +99,13 @@ describe('the road of a purchase', () => {
     const done = await approve(orderId);
     assertSuccess(done, 'approve after settling');
     assert.equal(done.body.payment_status, 'successful');
-    const after = (await get(base, `/app_api/get_customer_orders.php?customer_id=${customer.customerId}`)).body.orders;
+    const after = (await get(customer.session, `/app_api/get_customer_orders.php?customer_id=${customer.customerId}`))
+      .body.orders;
     assert.equal(after.find((o: any) => o.orderId === orderId).status, 'processed');
 
     const track = async () =>
-      (await postJson(base, '/app_api/get_tracking_status.php', { order_id: Number(orderId) })).body.current_step;
+      (await postJson(customer.session, '/app_api/get_tracking_status.php', { order_id: Number(orderId) })).body
+        .current_step;
     assert.equal(await track(), 0);
     assertSuccess(await consolePost(base, `/console/api/orders/${orderId}/step`, { step: 2 }), 'step 2');
     assert.equal(await track(), 2);
@@ -112,7 +121,7 @@ describe('the road of a purchase', () => {
 
   it('refuses payments that do not fit the order', async () => {
     const rice = product('Mchele wa Kyela 5kg');
-    const placed = await postJson(base, '/app_api/place_order.php', {
+    const placed = await postJson(as(DEMO.amina.id), '/app_api/place_order.php', {
       customer_id: DEMO.amina.id,
       items: [line(rice, 1)],
       total_amount: rice.price,
@@ -122,7 +131,7 @@ describe('the road of a purchase', () => {
     });
     const orderId = String(placed.body.order_id);
     const pay = (overrides: object) =>
-      postJson(base, '/payments/make_payment.php', {
+      postJson(as(DEMO.amina.id), '/payments/make_payment.php', {
         customer_id: DEMO.amina.id,
         order_id: orderId,
         phone_number: '255712345678',
@@ -130,20 +139,20 @@ describe('the road of a purchase', () => {
         description: 'd',
         ...overrides,
       });
-    const cases: [string, object][] = [
-      ['another customer', { customer_id: DEMO.juma.id }],
-      ['another amount', { total_amount: rice.price - 100 }],
-      ['a national phone number', { phone_number: '0712345678' }],
-      ['an unknown order', { order_id: '987654' }],
+    const cases: [string, object, number][] = [
+      ['another customer', { customer_id: DEMO.juma.id }, 403],
+      ['another amount', { total_amount: rice.price - 100 }, 200],
+      ['a national phone number', { phone_number: '0712345678' }, 200],
+      ['an unknown order', { order_id: '987654' }, 200],
     ];
-    for (const [what, overrides] of cases) assertRefused(await pay(overrides), what);
+    for (const [what, overrides, status] of cases) assertRefused(await pay(overrides), what, status);
     assertRefused(await approve(orderId), 'approval before any payment');
   });
 
   it("refuses orders whose lines or total are not the shop's", async () => {
     const rice = product('Mchele wa Kyela 5kg');
     const order = (items: unknown[], total: number) =>
-      postJson(base, '/app_api/place_order.php', {
+      postJson(as(DEMO.amina.id), '/app_api/place_order.php', {
         customer_id: DEMO.amina.id,
         items,
         total_amount: total,
@@ -168,7 +177,7 @@ describe('the road of a bargain', () => {
   it('request, seller accepts in the console, apply the code, order once at the bargained price', async () => {
     const customer = await signIn(DEMO.amina.email, DEMO.amina.password);
     const fan = product('Feni ya Meza 16"');
-    const sent = await postJson(base, '/app_api/send_bargain_request.php', {
+    const sent = await postJson(customer.session, '/app_api/send_bargain_request.php', {
       customer_id: customer.customerId,
       product_id: fan.id,
       proposed_price: 48000.0,
@@ -180,7 +189,7 @@ describe('the road of a bargain', () => {
     assert.match(code, /^ZLB-[A-Z2-9]{6}$/);
 
     const apply = (overrides: object = {}) =>
-      postJson(base, '/app_api/apply_bargain_code.php', {
+      postJson(customer.session, '/app_api/apply_bargain_code.php', {
         customer_id: customer.customerId,
         product_id: Number(fan.id),
         bargain_code: code,
@@ -190,9 +199,9 @@ describe('the road of a bargain', () => {
     assertRefused(await apply(), 'apply before the seller answers');
 
     const mine = async () =>
-      (await get(base, `/app_api/get_customer_bargains.php?customer_id=${customer.customerId}`)).body.bargains.find(
-        (b: any) => b.bargainCode === code,
-      );
+      (
+        await get(customer.session, `/app_api/get_customer_bargains.php?customer_id=${customer.customerId}`)
+      ).body.bargains.find((b: any) => b.bargainCode === code);
     const bargainId = (await mine()).bargainId;
     assertSuccess(
       await consolePost(base, `/console/api/bargains/${bargainId}/accept`, { accepted_price: 50000 }),
@@ -211,18 +220,26 @@ describe('the road of a bargain', () => {
     assert.equal(accepted.bargainStatus, 'accepted');
     assert.equal(accepted.acceptedPrice, 50000);
     assert.equal(accepted.codeStatus, 'unused');
-    const chat = (await get(base, `/app_api/bargain_conversations.php?bargain_id=${bargainId}`)).body.conversations;
+    const chat = (await get(customer.session, `/app_api/bargain_conversations.php?bargain_id=${bargainId}`)).body
+      .conversations;
     assert.deepEqual(
       chat.map((m: any) => [m.sender, m.message]),
       [['seller', 'Sawa, TZS 50,000 kila moja.']],
     );
 
-    const refusals: [string, object][] = [
-      ['another customer', { customer_id: DEMO.juma.id }],
-      ['another product', { product_id: Number(fan.id) + 1 }],
-      ['more pieces than bargained for', { bargain_quantity: 3 }],
+    const refusals: [string, object, number][] = [
+      ['another customer', { customer_id: DEMO.juma.id }, 403],
+      ['another product', { product_id: Number(fan.id) + 1 }, 200],
+      ['more pieces than bargained for', { bargain_quantity: 3 }, 200],
     ];
-    for (const [what, overrides] of refusals) assertRefused(await apply(overrides), what);
+    for (const [what, overrides, status] of refusals) assertRefused(await apply(overrides), what, status);
+    const byJuma = await postJson(as(DEMO.juma.id), '/app_api/apply_bargain_code.php', {
+      customer_id: DEMO.juma.id,
+      product_id: Number(fan.id),
+      bargain_code: code,
+      bargain_quantity: 1,
+    });
+    assert.equal(byJuma.body.message, 'Invalid bargain code.', "another customer's code is no code at all");
 
     const applied = await apply({ bargain_code: ` ${code.toLowerCase()}` });
     assertSuccess(applied, 'apply');
@@ -233,7 +250,7 @@ describe('the road of a bargain', () => {
     assert.equal(again.body.new_price, 50000);
 
     const order = () =>
-      postJson(base, '/app_api/place_order.php', {
+      postJson(customer.session, '/app_api/place_order.php', {
         customer_id: customer.customerId,
         items: [line({ ...fan, price: 50000 }, 2, true)],
         total_amount: 100000,
@@ -250,17 +267,18 @@ describe('the road of a bargain', () => {
   });
 
   it("keeps a rejected bargain from being applied, and a chat to the bargain's own customer", async () => {
-    const sent = await postJson(base, '/app_api/send_bargain_request.php', {
+    const sent = await postJson(as(DEMO.juma.id), '/app_api/send_bargain_request.php', {
       customer_id: DEMO.juma.id,
       product_id: product('Panga').id,
       proposed_price: 2000,
       bargain_quantity: 1,
       date_created: localStamp(),
     });
-    const bargains = (await get(base, `/app_api/get_customer_bargains.php?customer_id=${DEMO.juma.id}`)).body.bargains;
+    const bargains = (await get(as(DEMO.juma.id), `/app_api/get_customer_bargains.php?customer_id=${DEMO.juma.id}`))
+      .body.bargains;
     const b = bargains.find((x: any) => x.bargainCode === sent.body.bargain_code);
     assertSuccess(await consolePost(base, `/console/api/bargains/${b.bargainId}/reject`, {}), 'reject');
-    const applied = await postJson(base, '/app_api/apply_bargain_code.php', {
+    const applied = await postJson(as(DEMO.juma.id), '/app_api/apply_bargain_code.php', {
       customer_id: DEMO.juma.id,
       product_id: b.productId,
       bargain_code: b.bargainCode,
@@ -268,14 +286,14 @@ describe('the road of a bargain', () => {
     });
     assertRefused(applied, 'apply a rejected code');
     const message = (customerId: number, text: string) =>
-      postJson(base, '/app_api/send_bargain_conversation.php', {
+      postJson(as(customerId), '/app_api/send_bargain_conversation.php', {
         bargain_id: b.bargainId,
         message: text,
         sender: 'customer',
         customer_id: customerId,
         sent_at: localStamp(),
       });
-    assertRefused(await message(DEMO.amina.id, 'Habari'), "someone else's bargain");
+    assertRefused(await message(DEMO.amina.id, 'Habari'), "someone else's bargain", 403);
     assertRefused(await message(DEMO.juma.id, ''), 'an empty message');
     assertSuccess(await message(DEMO.juma.id, ' '), 'a message of one blank');
   });
@@ -284,7 +302,8 @@ describe('the road of a bargain', () => {
 describe('the road of a contribution', () => {
   it('pay a round by mobile money, pending until settled, then completed and counted', async () => {
     const customer = await signIn(DEMO.amina.phone, DEMO.amina.password);
-    const roscas = (await get(base, `/app_api/get_roscas.php?customer_id=${customer.customerId}`)).body.roscas;
+    const roscas = (await get(customer.session, `/app_api/get_roscas.php?customer_id=${customer.customerId}`)).body
+      .roscas;
     const diruvo = roscas.find((r: any) => r.rosca_name === 'Diruvo ya Kariakoo');
     const now = Date.now();
     const active = diruvo.rounds.find(
@@ -295,21 +314,21 @@ describe('the road of a contribution', () => {
     assert.ok(active, 'a round is running now');
 
     const names = await get(
-      base,
+      customer.session,
       `/app_api/get_customer_rosca_names.php?roscaId=${diruvo.rosca_id}&customerId=${customer.customerId}`,
     );
     const memberId = String(names.body.customers[0].rosca_member_id);
     const contributed = async () =>
       (
         await get(
-          base,
+          customer.session,
           `/app_api/get_round_contribution_status.php?round_id=${active.round_id}&rosca_id=${diruvo.rosca_id}`,
         )
       ).body.members.find((m: any) => m.customer_id === customer.customerId).contributed;
     assert.equal(await contributed(), false);
 
     const pay = () =>
-      postForm(base, '/payments/make_rosca_payment.php', {
+      postForm(customer.session, '/payments/make_rosca_payment.php', {
         rosca_member_id: memberId,
         rosca_round: String(active.round_number),
         phone_number: '255712345678',
@@ -324,14 +343,14 @@ describe('the road of a contribution', () => {
       transactionReference: started.body.transactionReference,
     };
 
-    const confirm = () => postForm(base, '/payments/approve_rosca_payment.php', ids);
+    const confirm = () => postForm(customer.session, '/payments/approve_rosca_payment.php', ids);
     const pending = await confirm();
     assertSuccess(pending, 'confirm while pending');
     assert.equal(pending.body.payment_status, 'pending');
     const history = async () =>
       (
         await get(
-          base,
+          customer.session,
           `/app_api/get_rosca_member_payments.php?rosca_id=${diruvo.rosca_id}&customer_id=${customer.customerId}`,
           {
             'Content-Type': 'application/json',
@@ -357,28 +376,32 @@ describe('the road of a contribution', () => {
   });
 
   it('refuses contributions that do not fit the group', async () => {
+    // Seat 3 of the diruvo is Amina's; seat 1 another member's; seat 7 is in another group.
     const base_fields = {
-      rosca_member_id: '1',
+      rosca_member_id: '3',
       rosca_round: '1',
       phone_number: '255713000001',
       rosca_id: '1',
       payment_amount: '20000',
       payment_time: localStamp(),
     };
-    const cases: [string, Record<string, string>][] = [
-      ['a member of another group', { rosca_member_id: '7' }],
-      ['a round the group does not have', { rosca_round: '7' }],
-      ['another amount', { payment_amount: '15000' }],
-      ['a phone without 255', { phone_number: '713000001' }],
-      ['an unknown group', { rosca_id: '99' }],
+    const cases: [string, Record<string, string>, number][] = [
+      ['a member of another group', { rosca_member_id: '7' }, 200],
+      ["another member's seat", { rosca_member_id: '1' }, 403],
+      ['a round the group does not have', { rosca_round: '7' }, 200],
+      ['another amount', { payment_amount: '15000' }, 200],
+      ['a phone without 255', { phone_number: '713000001' }, 200],
+      ['an unknown group', { rosca_id: '99' }, 200],
     ];
-    for (const [what, change] of cases) {
+    const amina = as(DEMO.amina.id);
+    for (const [what, change, status] of cases) {
       assertRefused(
-        await postForm(base, '/payments/make_rosca_payment.php', { ...base_fields, rosca_round: '5', ...change }),
+        await postForm(amina, '/payments/make_rosca_payment.php', { ...base_fields, rosca_round: '5', ...change }),
         what,
+        status,
       );
     }
-    const mismatched = await postForm(base, '/payments/approve_rosca_payment.php', {
+    const mismatched = await postForm(amina, '/payments/approve_rosca_payment.php', {
       checkoutRequestId: 'ws_CO_1',
       transactionReference: 'ZLR1',
     });
@@ -389,7 +412,7 @@ describe('the road of a contribution', () => {
 describe('checkout through a ROSCA', () => {
   it("is paid from the customer's diruvo once the seller settles it", async () => {
     const rice = product('Mchele wa Kyela 5kg');
-    const placed = await postJson(base, '/app_api/place_order.php', {
+    const placed = await postJson(as(DEMO.juma.id), '/app_api/place_order.php', {
       customer_id: DEMO.juma.id,
       items: [line(rice, 2)],
       total_amount: rice.price * 2,
@@ -400,7 +423,7 @@ describe('checkout through a ROSCA', () => {
     });
     assertSuccess(placed, 'place');
     const orderId = String(placed.body.order_id);
-    const paid = await postJson(base, '/payments/pay_by_rosca.php', {
+    const paid = await postJson(as(DEMO.juma.id), '/payments/pay_by_rosca.php', {
       customer_id: DEMO.juma.id,
       order_id: orderId,
       total_amount: rice.price * 2,
@@ -410,9 +433,9 @@ describe('checkout through a ROSCA', () => {
     });
     assertSuccess(paid, 'pay by rosca');
     assert.match(paid.body.message, /Diruvo ya Kariakoo/);
-    assert.equal((await approve(orderId)).body.payment_status, 'pending');
+    assert.equal((await approve(orderId, DEMO.juma.id)).body.payment_status, 'pending');
     assertSuccess(await consolePost(base, `/console/api/orders/${orderId}/settle`, {}), 'settle');
-    assert.equal((await approve(orderId)).body.payment_status, 'successful');
+    assert.equal((await approve(orderId, DEMO.juma.id)).body.payment_status, 'successful');
   });
 
   it('is refused to a customer who belongs to no running group', async () => {
@@ -423,8 +446,9 @@ describe('checkout through a ROSCA', () => {
       ACCOUNT_JSON,
     );
     const id = signUp.body.customer_id;
+    const omari = await signInAs(base, { phone: '0744000222', password: 'Omari#24' });
     const rice = product('Mchele wa Kyela 5kg');
-    const placed = await postJson(base, '/app_api/place_order.php', {
+    const placed = await postJson(omari, '/app_api/place_order.php', {
       customer_id: id,
       items: [line(rice, 1)],
       total_amount: rice.price,
@@ -433,7 +457,7 @@ describe('checkout through a ROSCA', () => {
       payment_method: 'rosca',
       order_time: localStamp(),
     });
-    const paid = await postJson(base, '/payments/pay_by_rosca.php', {
+    const paid = await postJson(omari, '/payments/pay_by_rosca.php', {
       customer_id: id,
       order_id: String(placed.body.order_id),
       total_amount: rice.price,
@@ -449,10 +473,11 @@ describe('--auto-settle-after', () => {
   it('settles a pending payment by itself after that many approval checks', async () => {
     const auto = await startTestServer({ autoSettleAfter: 2 });
     try {
+      const amina = await signInAs(auto.url, DEMO.amina);
       const rice = (await get(auto.url, '/app_api/get_all_products.php')).body.products.find(
         (p: any) => p.productName === 'Mchele wa Kyela 5kg',
       );
-      const placed = await postJson(auto.url, '/app_api/place_order.php', {
+      const placed = await postJson(amina, '/app_api/place_order.php', {
         customer_id: DEMO.amina.id,
         items: [line(rice, 1)],
         total_amount: rice.price,
@@ -461,7 +486,7 @@ describe('--auto-settle-after', () => {
         order_time: localStamp(),
       });
       const orderId = String(placed.body.order_id);
-      await postJson(auto.url, '/payments/make_payment.php', {
+      await postJson(amina, '/payments/make_payment.php', {
         customer_id: DEMO.amina.id,
         order_id: orderId,
         phone_number: '255712345678',
@@ -471,12 +496,12 @@ describe('--auto-settle-after', () => {
       const statuses: string[] = [];
       for (let i = 0; i < 4; i++) {
         statuses.push(
-          (await postJson(auto.url, '/payments/approve_payment.php', { order_id: orderId })).body.payment_status,
+          (await postJson(amina, '/payments/approve_payment.php', { order_id: orderId })).body.payment_status,
         );
       }
       assert.deepEqual(statuses, ['pending', 'pending', 'successful', 'successful']);
 
-      const started = await postForm(auto.url, '/payments/make_rosca_payment.php', {
+      const started = await postForm(amina, '/payments/make_rosca_payment.php', {
         rosca_member_id: '3',
         rosca_round: '4',
         phone_number: '255712345678',
@@ -491,7 +516,7 @@ describe('--auto-settle-after', () => {
       };
       const rosca: string[] = [];
       for (let i = 0; i < 3; i++)
-        rosca.push((await postForm(auto.url, '/payments/approve_rosca_payment.php', ids)).body.payment_status);
+        rosca.push((await postForm(amina, '/payments/approve_rosca_payment.php', ids)).body.payment_status);
       assert.deepEqual(rosca, ['pending', 'pending', 'successful']);
     } finally {
       await auto.close();

@@ -15,19 +15,23 @@ import {
   DEMO,
   assertProduct,
   assertSuccess,
+  demoSessions,
   get,
   parseStamp,
   postJson,
   ACCOUNT_JSON,
   startTestServer,
+  type Session,
   type TestServer,
 } from './helpers';
 
 let server: TestServer;
 let products: any[];
+let as: (customerId: number) => Session;
 before(async () => {
   server = await startTestServer();
   products = (await get(server.url, '/app_api/get_all_products.php')).body.products;
+  as = await demoSessions(server.url);
 });
 after(() => server.close());
 
@@ -105,7 +109,7 @@ describe('the stocked catalogue', () => {
 describe('the seeded groups', () => {
   it('puts each demo customer in at least two groups, with one round running in each running group', async () => {
     for (const who of [DEMO.amina, DEMO.juma, DEMO.neema]) {
-      const roscas = (await get(server.url, `/app_api/get_roscas.php?customer_id=${who.id}`)).body.roscas;
+      const roscas = (await get(as(who.id), `/app_api/get_roscas.php?customer_id=${who.id}`)).body.roscas;
       assert.ok(roscas.length >= 2);
       const now = Date.now();
       for (const r of roscas) {
@@ -126,19 +130,20 @@ describe('the seeded groups', () => {
   });
 
   it('has notices over several days and contributions for the past rounds', async () => {
-    const notices = (await get(server.url, '/app_api/get_rosca_notifications.php?rosca_id=1')).body.notifications;
+    const amina = as(DEMO.amina.id);
+    const notices = (await get(amina, '/app_api/get_rosca_notifications.php?rosca_id=1')).body.notifications;
     assert.ok(new Set(notices.map((n: any) => n.created_at.slice(0, 10))).size >= 3);
-    const r = (await get(server.url, `/app_api/get_roscas.php?customer_id=${DEMO.amina.id}`)).body.roscas[0];
+    const r = (await get(amina, `/app_api/get_roscas.php?customer_id=${DEMO.amina.id}`)).body.roscas[0];
     const first = (
       await get(
-        server.url,
+        amina,
         `/app_api/get_round_contribution_status.php?round_id=${r.rounds[0].round_id}&rosca_id=${r.rosca_id}`,
       )
     ).body.members;
     assert.ok(first.every((m: any) => m.contributed));
     const last = (
       await get(
-        server.url,
+        amina,
         `/app_api/get_round_contribution_status.php?round_id=${r.rounds.at(-1).round_id}&rosca_id=${r.rosca_id}`,
       )
     ).body.members;

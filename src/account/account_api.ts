@@ -2,15 +2,17 @@
 // customer ids are sent as decimal text where the backend expects a JSON string. A
 // call that gets no answer, or whose answer cannot be read, ends in the generic text.
 
-import { ACCOUNT_JSON, backend, JsonObject, PLAIN_JSON, Reply, WireValue } from '../backend';
+import { ACCOUNT_JSON, backend, markSecret, PLAIN_JSON, Reply, WireValue } from '../backend';
 import {
   changePasswordOutcome,
+  CheckedCode,
   codeCheckOutcome,
   deletionOutcome,
   genericError,
   Outcome,
   resetPasswordOutcome,
   resetRequestOutcome,
+  SignedIn,
   signInOutcome,
   signUpOutcome,
 } from './account_outcomes';
@@ -18,6 +20,7 @@ import { SignUpFields } from './account_validation';
 
 export const PATHS = {
   signIn: '/app_api/sign_in_customer.php',
+  logout: '/app_api/logout.php',
   storeToken: '/app_api/store-fcm-token.php',
   deleteToken: '/app_api/delete-fcm-token.php',
   signUp: '/app_api/sign_up_customer.php',
@@ -38,9 +41,20 @@ async function send<T>(path: string, body: WireValue, decide: (reply: Reply) => 
   return decide(reply);
 }
 
-/** The customer record of the answer on success. */
-export function signIn(username: string, password: string): Promise<Outcome<JsonObject>> {
-  return send(PATHS.signIn, { username, password }, signInOutcome);
+/** The customer record of the answer on success, and its session token (secret from here on). */
+export async function signIn(username: string, password: string): Promise<Outcome<SignedIn>> {
+  const outcome = await send(PATHS.signIn, { username, password }, signInOutcome);
+  if (outcome.ok) markSecret(outcome.value.sessionToken);
+  return outcome;
+}
+
+/**
+ * Ends the session at the backend; it goes with the session's token, so it must be sent
+ * before the token is forgotten. Rejects when there is no answer; the status tells.
+ */
+export async function endSessionAtBackend(): Promise<number> {
+  const reply = await backend.postJson(PATHS.logout, {}, ACCOUNT_JSON);
+  return reply.status;
 }
 
 /** Only the status tells; the body is not read. Rejects when there is no answer. */
@@ -69,17 +83,25 @@ export function sendPasswordResetRequest(internationalPhone: string): Promise<Ou
   return send(PATHS.resetRequest, { phone: internationalPhone }, resetRequestOutcome);
 }
 
-/** The id of the customer the code belongs to. */
-export function verifyPasswordResetCode(resetCode: string): Promise<Outcome<number>> {
-  return send(PATHS.codeCheck, { reset_code: resetCode }, codeCheckOutcome);
+/**
+ * The code is checked against the code sent to `internationalPhone` (the number of the
+ * reset request, in the same 255 form) only. The id of the customer the code belongs
+ * to, and the token the new password goes with.
+ */
+export async function verifyPasswordResetCode(
+  resetCode: string,
+  internationalPhone: string,
+): Promise<Outcome<CheckedCode>> {
+  const outcome = await send(PATHS.codeCheck, { reset_code: resetCode, phone: internationalPhone }, codeCheckOutcome);
+  if (outcome.ok) markSecret(outcome.value.resetToken);
+  return outcome;
 }
 
-export function resetPassword(customerId: number, newPassword: string): Promise<Outcome> {
-  return send(
-    PATHS.resetPassword,
-    { customer_id: String(customerId), new_password: newPassword },
-    resetPasswordOutcome,
-  );
+/** `resetToken` from the code check; an older backend gives none, and gets the body without it. */
+export function resetPassword(customerId: number, newPassword: string, resetToken?: string): Promise<Outcome> {
+  const body: Record<string, string> = { customer_id: String(customerId), new_password: newPassword };
+  if (resetToken !== undefined) body.reset_token = resetToken;
+  return send(PATHS.resetPassword, body, resetPasswordOutcome);
 }
 
 export function changePassword(

@@ -33,7 +33,25 @@ const no = (message: string): Outcome<never> => ({ ok: false, message });
 
 describe('signInOutcome', () => {
   it.each<Row>([
-    ['success', 200, { success: true, customer }, ok(customer)],
+    [
+      'success, from a backend without sessions',
+      200,
+      { success: true, customer },
+      ok({ customer, sessionToken: null }),
+    ],
+    [
+      'success with a session',
+      200,
+      { success: true, customer, session_token: 'aB3-_x' },
+      ok({ customer, sessionToken: 'aB3-_x' }),
+    ],
+    ['a session token that is not text', 200, { success: true, customer, session_token: 42 }, no(GENERIC_ERROR)],
+    [
+      'a session token that cannot go in a header',
+      200,
+      { success: true, customer, session_token: 'two words' },
+      no(GENERIC_ERROR),
+    ],
     ['refused with a message', 200, { success: false, message: 'Account locked' }, no('Account locked')],
     ['refused without a message', 200, { success: false }, no('Wrong Email / Phone or password')],
     ['refused with a null message', 200, { success: false, message: null }, no('Wrong Email / Phone or password')],
@@ -80,7 +98,19 @@ describe('resetRequestOutcome', () => {
 
 describe('codeCheckOutcome', () => {
   it.each<Row>([
-    ['the customer id', 200, { success: true, customer_id: 42 }, ok(42)],
+    [
+      'the customer id, from a backend without reset tokens',
+      200,
+      { success: true, customer_id: 42 },
+      ok({ customerId: 42 }),
+    ],
+    [
+      'the customer id and the reset token',
+      200,
+      { success: true, customer_id: 42, reset_token: 'tok_1' },
+      ok({ customerId: 42, resetToken: 'tok_1' }),
+    ],
+    ['a reset token that is not text', 200, { success: true, customer_id: 42, reset_token: null }, no(GENERIC_ERROR)],
     ['refused', 200, { success: false, message: 'Code expired' }, no('Code expired')],
     ['refused without a message', 200, { success: false }, no('Invalid or expired reset code.')],
     ['400 without a message', 400, { success: false }, no('Invalid or expired reset code.')],

@@ -4,7 +4,7 @@
 // backend's own "message" is shown as it comes; the app's fixed texts are in the
 // customer's language.
 
-import { JsonObject, Reply } from '../backend';
+import { isSessionToken, JsonObject, Reply } from '../backend';
 import { t } from '../i18n';
 import { Customer } from './customer';
 
@@ -30,11 +30,18 @@ function envelope(reply: Reply): { body: JsonObject; success: unknown; message: 
   return { body, success: body.success, message };
 }
 
+/** A sign-in: the customer record, and the session the backend opened for it (none from a backend without sessions). */
+export interface SignedIn {
+  customer: JsonObject;
+  sessionToken: string | null;
+}
+
 /**
  * Sign-in. The customer record is decoded here, before anyone is signed in with it: a
  * record that does not decode would leave nobody signed in behind a "Sign in successful!".
+ * A session token that could not be sent back is no sign-in either.
  */
-export function signInOutcome(reply: Reply): Outcome<JsonObject> {
+export function signInOutcome(reply: Reply): Outcome<SignedIn> {
   const e = envelope(reply);
   // Too many wrong passwords: the backend's word is a refusal like a wrong password.
   if (e && reply.status === 429 && e.message !== undefined) return fail(e.message);
@@ -48,7 +55,9 @@ export function signInOutcome(reply: Reply): Outcome<JsonObject> {
   } catch {
     return fail(genericError());
   }
-  return done(customer as JsonObject);
+  const token = e.body.session_token;
+  if (token !== undefined && !isSessionToken(token)) return fail(genericError());
+  return done({ customer: customer as JsonObject, sessionToken: token ?? null });
 }
 
 /** The sign-in answer's customer phone, to register the push token under; throws when it is not a text. */
@@ -76,15 +85,24 @@ export function resetRequestOutcome(reply: Reply): Outcome {
   return fail(e.message ?? t('account.errors.phoneNotFound'));
 }
 
-/** The customer id the code belongs to, a JSON integer. */
-export function codeCheckOutcome(reply: Reply): Outcome<number> {
+/** A right code: whose it is, and the one-time token the new password is sent with (none from an older backend). */
+export interface CheckedCode {
+  customerId: number;
+  resetToken?: string;
+}
+
+/** The customer id the code belongs to, a JSON integer, and the reset token when there is one. */
+export function codeCheckOutcome(reply: Reply): Outcome<CheckedCode> {
   const e = envelope(reply);
   if (!e) return fail(genericError());
   if (reply.status === 200) {
     if (typeof e.success !== 'boolean') return fail(genericError());
     if (e.success) {
       const id = e.body.customer_id;
-      return typeof id === 'number' && Number.isSafeInteger(id) ? done(id) : fail(genericError());
+      const token = e.body.reset_token;
+      if (typeof id !== 'number' || !Number.isSafeInteger(id)) return fail(genericError());
+      if (token === undefined) return done({ customerId: id });
+      return isSessionToken(token) ? done({ customerId: id, resetToken: token }) : fail(genericError());
     }
   }
   return fail(e.message ?? t('account.errors.invalidCode'));

@@ -78,7 +78,7 @@ describe('ChangePasswordPage', () => {
       'The old password is not correct.',
     ],
     ['refused without a message', { json: { success: false } }, 'Failed to change password.'],
-    ['status 401, whatever its body says', { status: 401, json: { success: true, message: 'ok' } }, GENERIC],
+    ['status 500, whatever its body says', { status: 500, json: { success: true, message: 'ok' } }, GENERIC],
     ['"success" missing', { json: { message: 'ok' } }, GENERIC],
     ['no answer', 'no-answer', GENERIC],
   ])('%s: the error shown, the page and its fields kept', async (_name, reply, message) => {

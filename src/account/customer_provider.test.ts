@@ -1,5 +1,9 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
+
 import { DecodeError } from '../backend/json';
-import { MemoryPreferences, PreferencesStore } from '../platform/preferences';
+import { MemoryPreferences, obtainPreferences, PreferencesStore } from '../platform/preferences';
+import { MemorySessionStore } from '../platform/session_store';
 import { CustomerProvider } from './customer_provider';
 
 const map = {
@@ -179,5 +183,73 @@ describe('CustomerProvider', () => {
     expect(store.customer?.customerId).toBe(42);
     await expect(store.clearCustomer()).resolves.toBeUndefined();
     expect(store.customer).toBeNull();
+  });
+});
+
+describe('CustomerProvider: the session token', () => {
+  const TOKEN = 'sess_9f8e7d6c5b4a';
+
+  it('keeps it in the session store only: nothing of it reaches AsyncStorage', async () => {
+    const sessions = new MemorySessionStore();
+    // The app's own preferences store, AsyncStorage (its test double).
+    const store = new CustomerProvider(obtainPreferences, () => sessions);
+    await store.setCustomerFromMap(map, TOKEN);
+    expect(store.sessionToken).toBe(TOKEN);
+    expect(sessions.text).toBe(`{"customerId":42,"token":"${TOKEN}"}`);
+    const keys = await AsyncStorage.getAllKeys();
+    const values = (await AsyncStorage.multiGet(keys)).map(([, v]) => v ?? '');
+    expect(keys).toContain('customer');
+    expect(values.some((v) => v.includes(TOKEN))).toBe(false);
+
+    await store.clearCustomer();
+    expect(sessions.text).toBeNull();
+    expect(await AsyncStorage.getItem('customer')).toBeNull();
+  });
+
+  it.each([
+    ['its own customer', `{"customerId":42,"token":"${TOKEN}"}`, TOKEN],
+    ['none (a sign-in kept before sessions)', null, null],
+    ["another customer's (a sign-in cut short)", `{"customerId":7,"token":"${TOKEN}"}`, null],
+    ['one that could not go in a header', '{"customerId":42,"token":"two words"}', null],
+    ['an unreadable entry', '{"customerId":', null],
+  ])('restores with the customer the token kept: %s', async (_name, kept, token) => {
+    const store = new CustomerProvider(
+      new MemoryPreferences({ customer: stored }).obtain,
+      () => new MemorySessionStore(kept),
+    );
+    await store.loadCustomer();
+    expect(store.customer?.customerId).toBe(42);
+    expect(store.sessionToken).toBe(token);
+  });
+
+  it('removes a token kept without its customer', async () => {
+    const sessions = new MemorySessionStore(`{"customerId":42,"token":"${TOKEN}"}`);
+    const store = new CustomerProvider(new MemoryPreferences().obtain, () => sessions);
+    await store.loadCustomer();
+    await waitFor(() => expect(sessions.text).toBeNull());
+    expect(store.customer).toBeNull();
+  });
+
+  it('writes the token before the customer, and a logout removes it first', async () => {
+    const prefs = new MemoryPreferences();
+    const order: string[] = [];
+    const sessions = new MemorySessionStore();
+    const watched = {
+      read: () => sessions.read(),
+      write: async (text: string) => (order.push('token'), sessions.write(text)),
+      remove: async () => (order.push('no token'), sessions.remove()),
+    };
+    const logged: PreferencesStore = {
+      getString: (key) => prefs.getString(key),
+      setString: async (key, value) => (order.push(key), prefs.setString(key, value)),
+      remove: async (key) => (order.push(`no ${key}`), prefs.remove(key)),
+    };
+    const store = new CustomerProvider(
+      async () => logged,
+      () => watched,
+    );
+    await store.setCustomerFromMap(map, TOKEN);
+    await store.clearCustomer();
+    expect(order).toEqual(['token', 'customer', 'no token', 'no customer']);
   });
 });

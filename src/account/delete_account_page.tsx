@@ -1,11 +1,14 @@
-// Asking the shop to delete the account, with a reason. The app only sends the request:
-// the customer stays signed in, and the page stays open after it has been accepted.
+// Asking the shop to delete the account, with a reason. The app only sends the request,
+// and the page stays open after it has been accepted; the backend ends every session of
+// the account then, so the customer is signed out on this device too (a backend that
+// issues no session leaves the customer signed in).
 
 import { useMutation } from '@tanstack/react-query';
 import React, { ReactElement, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../i18n';
+import { useCustomerProvider } from '../stores/stores';
 import { icons } from '../shell/assets';
 import { CustomButton, CustomInput } from '../shell/controls';
 import { openDialog } from '../shell/navigation';
@@ -46,7 +49,14 @@ export function DeleteAccountPage({ customerId }: { customerId: number }): React
   const [reason, setReason] = useState('');
   const alive = useAlive();
   const t = useT();
-  const deletion = useMutation({ mutationFn: (why: string) => requestAccountDeletion(customerId, why) });
+  const session = useCustomerProvider();
+  const deletion = useMutation({
+    mutationFn: (why: string) => requestAccountDeletion(customerId, why),
+    // Whatever the customer does meanwhile: the session is over at the backend.
+    onSuccess: (outcome) => {
+      if (outcome.ok && session.sessionToken !== null) void session.clearCustomer();
+    },
+  });
 
   const _showSuccessDialog = (message: string): void => {
     showAccountDialog('success', message, {

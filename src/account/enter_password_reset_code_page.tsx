@@ -1,5 +1,6 @@
-// Second step of a password reset: the code from the SMS. The backend answers with the
-// id of the customer the code belongs to, for whom the new password is then set.
+// Second step of a password reset: the code from the SMS, sent with the number it was
+// sent to. The backend answers with the id of the customer the code belongs to, for whom
+// the new password is then set, and the one-time token the new password goes with.
 
 import { useMutation } from '@tanstack/react-query';
 import React, { ReactElement, useState } from 'react';
@@ -21,10 +22,10 @@ function _showErrorDialog(message: string): void {
   showAccountDialog('error', message);
 }
 
-export function EnterPasswordResetCodePage(): ReactElement {
+export function EnterPasswordResetCodePage({ phone }: { phone: string }): ReactElement {
   const [code, setCode] = useState('');
   const pages = usePages();
-  const check = useMutation({ mutationFn: verifyPasswordResetCode });
+  const check = useMutation({ mutationFn: (typed: string) => verifyPasswordResetCode(typed, phone) });
   const t = useT();
 
   const _validateResetCode = (): void => {
@@ -38,8 +39,8 @@ export function EnterPasswordResetCodePage(): ReactElement {
     check.mutate(code, {
       onSuccess: (outcome) => {
         if (outcome.ok) {
-          const customerId = outcome.value;
-          pages.push('ResetPassword', { customerId });
+          const { customerId, resetToken } = outcome.value;
+          pages.push('ResetPassword', resetToken === undefined ? { customerId } : { customerId, resetToken });
         } else {
           _showErrorDialog(outcome.message);
         }

@@ -37,10 +37,12 @@ export function ForgotPasswordPage(): ReactElement {
       return;
     }
     underWay.current = true;
+    const international = toInternationalPhone(phone);
     // The answer's dialog or page only while this page is shown.
-    request.mutate(toInternationalPhone(phone), {
+    request.mutate(international, {
       onSuccess: (outcome) => {
-        if (outcome.ok) pages.push('EnterPasswordResetCode');
+        // The code is checked against this number's code only.
+        if (outcome.ok) pages.push('EnterPasswordResetCode', { phone: international });
         else _showErrorDialog(outcome.message);
       },
       onSettled: () => {

@@ -12,7 +12,7 @@ import { readDeviceToken } from '../platform/messaging';
 import { icons } from '../shell/assets';
 import { CustomButton, CustomInput } from '../shell/controls';
 import { usePages } from '../shell/navigation';
-import { useCustomerProvider } from '../stores/stores';
+import { useCustomerProvider, useSessionEnded } from '../stores/stores';
 import { colors, fonts } from '../shell/theme';
 import { signIn, storeDeviceToken } from './account_api';
 import { showAccountDialog } from './account_dialogs';
@@ -57,6 +57,7 @@ export function LoginForm(): ReactElement {
   const [password, setPassword] = useState('');
   const [signedIn, setSignedIn] = useState(false);
   const session = useCustomerProvider();
+  const ended = useSessionEnded();
   const pages = usePages();
   const alive = useAlive();
   const pageShown = useSignInPageShown(alive);
@@ -72,10 +73,11 @@ export function LoginForm(): ReactElement {
     mutationFn: async ({ user, secret }: { user: string; secret: string }) => {
       const outcome = await signIn(user, secret);
       if (!outcome.ok) return outcome;
-      const customer = outcome.value;
+      const { customer, sessionToken } = outcome.value;
       // Not awaited: every screen that observes the session follows at once (the
-      // Account tab shows the account page), while the token is still being registered.
-      session.setCustomerFromMap(customer).catch(() => {});
+      // Account tab shows the account page), while the token is still being registered
+      // (with the new session: it is in place when this call returns).
+      session.setCustomerFromMap(customer, sessionToken).catch(() => {});
       const token = await readDeviceToken();
       const phone = customerPhone(customer);
       await _sendTokenToBackend(token, phone);
@@ -119,6 +121,11 @@ export function LoginForm(): ReactElement {
           subtitle: [styles.subtitle, { fontSize: sizes.subtitle }],
         }}
       />
+      {ended ? (
+        <Text style={styles.ended} accessibilityRole="alert" aria-live="polite" testID="session-ended">
+          {t('account.signIn.sessionEnded')}
+        </Text>
+      ) : null}
       <View style={styles.field}>
         <CustomInput
           hint={t('account.signIn.username')}
@@ -183,6 +190,14 @@ const styles = StyleSheet.create({
   heading: { marginBottom: 0 },
   subtitle: { marginTop: 4, marginBottom: 24 },
   field: { marginBottom: 16 },
+  ended: {
+    fontFamily: fonts.medium,
+    fontSize: 15,
+    color: colors.error,
+    textAlign: 'center',
+    marginTop: -8,
+    marginBottom: 16,
+  },
   button: { marginTop: 8 },
   links: { alignItems: 'center', marginTop: 12 },
   forgot: { fontFamily: fonts.medium, fontSize: 14, color: linkBlue, textAlign: 'center' },

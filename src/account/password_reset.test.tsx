@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { loggedLines } from '../backend/log';
 import { FakeBackend, installFakeBackend, ScriptedReply } from '../backend/testing';
 import { renderInApp } from '../root/testing';
 import { PATHS } from './account_api';
@@ -66,29 +67,47 @@ describe('ForgotPasswordPage', () => {
 describe('EnterPasswordResetCodePage', () => {
   it('an empty code: "Reset code is required." and no request', async () => {
     const fake = installFakeBackend();
-    await renderInApp(() => <EnterPasswordResetCodePage />);
+    await renderInApp(() => <EnterPasswordResetCodePage phone="255700100200" />);
     fireEvent.press(screen.getByTestId('reset-code-submit'));
     expect(await screen.findByText('Reset code is required.')).toBeTruthy();
     expect(fake.requests).toHaveLength(0);
   });
 
-  it('sends the code as typed and opens the new-password page for the customer of the answer', async () => {
+  it("sends the code as typed with its phone, and opens the new-password page with the answer's token", async () => {
+    const token = 'r3s3t-T0ken_of-the-check-43-characters-long';
     const fake = installFakeBackend();
-    fake.on('POST', PATHS.codeCheck, { json: { success: true, customer_id: 42 } });
+    fake.on('POST', PATHS.codeCheck, { json: { success: true, customer_id: 42, reset_token: token } });
     fake.on('POST', PATHS.resetPassword, { json: { success: false, message: 'checked' } });
-    await renderInApp(() => <EnterPasswordResetCodePage />);
+    await renderInApp(() => <EnterPasswordResetCodePage phone="255700100200" />);
     fireEvent.changeText(screen.getByTestId('reset-code'), ' 123456');
     fireEvent.press(screen.getByTestId('reset-code-submit'));
     expect(await screen.findByTestId('reset-password-page')).toBeTruthy();
     expect(screen.getByTestId('reset-code-page', hidden)).toBeTruthy();
-    expectOnlyRequest(fake, PATHS.codeCheck, '{"reset_code":" 123456"}');
+    expectOnlyRequest(fake, PATHS.codeCheck, '{"reset_code":" 123456","phone":"255700100200"}');
 
-    // The id reached the new-password page.
+    // The id and the token reached the new-password page.
     fireEvent.changeText(screen.getByTestId('reset-new-password'), 'Mpya#2024');
     fireEvent.changeText(screen.getByTestId('reset-confirm-password'), 'Mpya#2024');
     fireEvent.press(screen.getByTestId('reset-password-submit'));
     await screen.findByText('checked');
-    expect(fake.lastJson(PATHS.resetPassword)).toEqual({ customer_id: '42', new_password: 'Mpya#2024' });
+    expect(fake.sent(PATHS.resetPassword)[0].text).toBe(
+      `{"customer_id":"42","new_password":"Mpya#2024","reset_token":"${token}"}`,
+    );
+    expect(loggedLines().some((line) => line.includes(token))).toBe(false);
+  });
+
+  it('against a backend that gives no reset token, sends the new password as before', async () => {
+    const fake = installFakeBackend();
+    fake.on('POST', PATHS.codeCheck, { json: { success: true, customer_id: 42 } });
+    fake.on('POST', PATHS.resetPassword, { json: { success: false, message: 'checked' } });
+    await renderInApp(() => <EnterPasswordResetCodePage phone="255700100200" />);
+    fireEvent.changeText(screen.getByTestId('reset-code'), '123456');
+    fireEvent.press(screen.getByTestId('reset-code-submit'));
+    fireEvent.changeText(await screen.findByTestId('reset-new-password'), 'Mpya#2024');
+    fireEvent.changeText(screen.getByTestId('reset-confirm-password'), 'Mpya#2024');
+    fireEvent.press(screen.getByTestId('reset-password-submit'));
+    await screen.findByText('checked');
+    expect(fake.sent(PATHS.resetPassword)[0].text).toBe('{"customer_id":"42","new_password":"Mpya#2024"}');
   });
 
   it.each<[string, ScriptedReply, string]>([
@@ -101,11 +120,12 @@ describe('EnterPasswordResetCodePage', () => {
       'Too many attempts. Please try again later.',
     ],
     ['an id given as text', { json: { success: true, customer_id: '42' } }, GENERIC],
+    ['a reset token that is not text', { json: { success: true, customer_id: 42, reset_token: 7 } }, GENERIC],
     ['not JSON', { body: 'Internal error' }, GENERIC],
   ])('%s: the error shown, no new page', async (_name, reply, message) => {
     const fake = installFakeBackend();
     fake.on('POST', PATHS.codeCheck, reply);
-    await renderInApp(() => <EnterPasswordResetCodePage />);
+    await renderInApp(() => <EnterPasswordResetCodePage phone="255700100200" />);
     fireEvent.changeText(screen.getByTestId('reset-code'), '123456');
     fireEvent.press(screen.getByTestId('reset-code-submit'));
     expect(await screen.findByText(message)).toBeTruthy();
@@ -153,7 +173,7 @@ describe('the whole reset', () => {
   it('ends, a second after the new password, on a new sign-in page with the flow below it', async () => {
     const fake = installFakeBackend();
     fake.on('POST', PATHS.resetRequest, { json: { success: true } });
-    fake.on('POST', PATHS.codeCheck, { json: { success: true, customer_id: 907 } });
+    fake.on('POST', PATHS.codeCheck, { json: { success: true, customer_id: 907, reset_token: 'tok-907' } });
     fake.on('POST', PATHS.resetPassword, { json: { success: true, message: 'Done' } });
     await renderInApp(() => <SignInPage />);
 
@@ -166,7 +186,9 @@ describe('the whole reset', () => {
     fireEvent.changeText(screen.getByTestId('reset-confirm-password'), 'Mpya#2024');
     fireEvent.press(screen.getByTestId('reset-password-submit'));
     await waitFor(() => expect(fake.sent(PATHS.resetPassword)).toHaveLength(1));
-    expect(fake.requests[2].text).toBe('{"customer_id":"907","new_password":"Mpya#2024"}');
+    // The code went with the number the reset was asked for, the password with the check's token.
+    expect(fake.requests[1].text).toBe('{"reset_code":"654321","phone":"255712345678"}');
+    expect(fake.requests[2].text).toBe('{"customer_id":"907","new_password":"Mpya#2024","reset_token":"tok-907"}');
 
     // Idle for a second, with no message.
     await act(async () => jest.advanceTimersByTime(RESET_TO_SIGN_IN_DELAY_MS - 1));

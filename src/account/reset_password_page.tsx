@@ -25,13 +25,19 @@ function _showErrorDialog(message: string): void {
   showAccountDialog('error', message);
 }
 
-export function ResetPasswordPage({ customerId }: { customerId: number }): ReactElement {
+export function ResetPasswordPage({
+  customerId,
+  resetToken,
+}: {
+  customerId: number;
+  resetToken?: string;
+}): ReactElement {
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const pages = usePages();
   const later = useDelayedAction();
   const t = useT();
-  const reset = useMutation({ mutationFn: (password: string) => resetPassword(customerId, password) });
+  const reset = useMutation({ mutationFn: (password: string) => resetPassword(customerId, password, resetToken) });
   // Once the password is set the button is spent: a second tap would set it again.
   const done = reset.isSuccess && reset.data.ok;
 

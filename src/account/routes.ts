@@ -6,8 +6,10 @@ declare module '../shell/navigation' {
     SignIn: undefined;
     SignUp: undefined;
     ForgotPassword: undefined;
-    EnterPasswordResetCode: undefined;
-    ResetPassword: { customerId: number };
+    /** The number the code was sent to, in the 255 form the reset request carried. */
+    EnterPasswordResetCode: { phone: string };
+    /** The customer whose code was checked, and the check's one-time token (none from an older backend). */
+    ResetPassword: { customerId: number; resetToken?: string };
     ChangePassword: undefined;
     DeleteAccount: { customerId: number };
   }

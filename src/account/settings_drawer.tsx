@@ -1,7 +1,7 @@
 // The side drawer: who is signed in, the account's three actions, and the choice of
-// language, which is there whether anyone is signed in or not. Its "Logout" ends the
-// session on this device only; the account page's logout also has the backend forget
-// the device's push token.
+// language, which is there whether anyone is signed in or not. Its "Logout" signs out
+// at once (telling the backend to end the session, without waiting); the account page's
+// logout first has the backend forget the device's push token.
 
 import React, { ReactElement, ReactNode } from 'react';
 import { Image, ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -16,6 +16,7 @@ import { colors, fonts } from '../shell/theme';
 import { GlobeIcon } from './drawn_icons';
 import { showLanguagePicker } from './language_picker';
 import { displayName, emailLine } from './profile_lines';
+import { signOut } from './sign_out';
 
 function Entry({
   icon,
@@ -105,7 +106,7 @@ export function SettingsDrawer(): ReactElement {
               testID="drawer-logout"
               onPress={() => {
                 drawer.closeDrawer();
-                void session.clearCustomer();
+                void signOut(session);
               }}
             />
             <Entry

@@ -30,6 +30,7 @@ import { BusinessIcon, GlobeIcon, LightbulbIcon } from './drawn_icons';
 import { showLanguagePicker } from './language_picker';
 import { useAlive } from './page_hooks';
 import { businessLine, displayName, phoneLine } from './profile_lines';
+import { signOut } from './sign_out';
 import { launchCall, launchEmail, launchWhatsApp } from './support_links';
 
 const NOTES = ['notePayments', 'notePassword', 'noteMessages'] as const;
@@ -72,13 +73,15 @@ export function UserAccountPage(): ReactElement {
       status = null;
     }
     overlay.close();
+    // A 401: the backend had ended the session already, and this device has signed out.
+    if (status === 401) return;
     if (status !== 200) {
       if (alive.current) showSnackBar(t('account.accountPage.logoutFailed'));
       return;
     }
     // Taken before the session ends: ending it redraws the Account tab without this page.
     const shown = alive.current;
-    await session.clearCustomer();
+    await signOut(session);
     if (!shown) return;
     // A tab's stack answers any named route with its root screen, the Account tab's sign-in page.
     if (pages.inTab()) pages.pushReplacementNamed('/login');

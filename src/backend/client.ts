@@ -6,9 +6,15 @@
 // similar-products section shows its own, so the caller gets the reply and decides.
 // Only "no answer" (no network, refused, timed out) is thrown by the request itself;
 // a body that is not JSON or does not decode is thrown when the caller reads it.
+//
+// With a session kept, every call carries "Authorization: Bearer <token>"; without one
+// it carries nothing of the kind, as against a backend that issues no session. A 401
+// is told to the session's keeper (the customer is signed out on this device), a 403 to
+// whoever shows its message; the caller still gets the reply.
 
 import { DecodeError, isJsonObject, Json, JsonObject, parseJson, Reader, WireValue, writeJson } from './json';
 import { reasonPhrase } from './reason_phrases';
+import { SessionLink } from './session';
 
 export type FailureKind = 'network' | 'status' | 'body' | 'decode';
 
@@ -144,6 +150,8 @@ export interface BackendClientOptions {
   baseUrl: string;
   transport: TransportHolder;
   timeoutMs?: number;
+  /** The customer's session, for the shop backend only: another service is never sent its token. */
+  session?: SessionLink;
 }
 
 function encodeQuery(query: Record<string, string | number>): string {
@@ -179,15 +187,26 @@ function guarded(watch: BodyWatcher): BodyWatcher {
   };
 }
 
+/** The envelope's message of a reply, if it has one; never throws. */
+function messageOf(reply: Reply): string | undefined {
+  try {
+    return reply.message;
+  } catch {
+    return undefined;
+  }
+}
+
 export class BackendClient {
   readonly baseUrl: string;
   private readonly transport: TransportHolder;
   private readonly timeoutMs: number;
+  private readonly session: SessionLink | undefined;
 
   constructor(options: BackendClientOptions) {
     this.baseUrl = options.baseUrl.replace(/\/+$/, '');
     this.transport = options.transport;
     this.timeoutMs = options.timeoutMs ?? REQUEST_TIME_LIMIT_MS;
+    this.session = options.session;
   }
 
   /**
@@ -238,7 +257,21 @@ export class BackendClient {
     });
   }
 
-  private async send(request: WireRequest, watch?: BodyWatcher): Promise<Reply> {
+  private async send(bare: WireRequest, watch?: BodyWatcher): Promise<Reply> {
+    // Read as the call goes out: a logout or another sign-in meanwhile changes later calls only.
+    const sentToken = this.session?.token ?? null;
+    const request =
+      sentToken === null ? bare : { ...bare, headers: { ...bare.headers, Authorization: `Bearer ${sentToken}` } };
+    const reply = await this.exchange(request, watch);
+    if (reply.status === 401) this.session?.refused(sentToken);
+    else if (reply.status === 403) {
+      const message = messageOf(reply);
+      if (message !== undefined) this.session?.forbidden(message);
+    }
+    return reply;
+  }
+
+  private async exchange(request: WireRequest, watch?: BodyWatcher): Promise<Reply> {
     const controller = new AbortController();
     let timedOut = false;
     // React Native has no AbortSignal.timeout.

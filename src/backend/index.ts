@@ -1,13 +1,18 @@
 import { BackendClient, Transport, TransportHolder } from './client';
 import { fetchTransport } from './fetch_transport';
+import { SessionLink } from './session';
 import { settings } from './settings';
 
 export * from './client';
 export * from './json';
 export { debugLog, markSecret } from './log';
 export { settings, probeHost } from './settings';
+export { isSessionToken, SessionLink, type SessionKeeper } from './session';
 
 const transport: TransportHolder = { current: fetchTransport };
+
+/** The signed-in customer's session, as the shop backend's calls carry it. */
+export const backendSession = new SessionLink();
 
 /**
  * A test build may shorten the time limit of a request (the browser journeys that get no
@@ -20,9 +25,17 @@ function timeLimitOf(text: string | undefined): number | undefined {
 const timeoutMs = timeLimitOf(process.env.EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS);
 
 /** The shop backend. */
-export const backend = new BackendClient({ baseUrl: settings.backendBaseUrl, transport, timeoutMs });
+export const backend = new BackendClient({
+  baseUrl: settings.backendBaseUrl,
+  transport,
+  timeoutMs,
+  session: backendSession,
+});
 
-/** The image-search service. */
+/**
+ * The image-search service: open to anyone, and possibly another host than the shop's,
+ * so it is never handed the customer's session.
+ */
 export const imageSearch = new BackendClient({ baseUrl: settings.imageSearchBaseUrl, transport, timeoutMs });
 
 /** Tests script replies through their own transport. */

@@ -25,6 +25,11 @@ export const queryKeys = {
   notices: (roscaId: number) => ['rosca', roscaId, 'notices'] as const,
 };
 
+/** The shop's own data, the same for every customer: what stays when the customer changes. */
+export function isShopWide(key: readonly unknown[]): boolean {
+  return key[0] === 'catalogue' || key[0] === 'categories' || key[0] === 'similar-products';
+}
+
 /** How long saved data stays usable, and so how long a saved load stays in memory. */
 export const SAVED_FOR_MS = 7 * 24 * 60 * 60 * 1000;
 

@@ -1,4 +1,4 @@
-import { focusManager } from '@tanstack/react-query';
+import { focusManager, useQueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
@@ -6,10 +6,10 @@ import { Pressable, Text } from 'react-native';
 import { setTransport, WireResponse } from '../backend';
 import { installFakeBackend, ScriptedReply } from '../backend/testing';
 import { usePages } from '../shell/navigation';
-import { renderInApp, sampleCustomer } from '../root/testing';
+import { queryKeys } from '../backend/query_keys';
+import { holdInCache, renderInApp, sampleCustomer } from '../root/testing';
 import { BargainItem } from './bargain_item';
 import { bargainJson } from './bargains_testing';
-import { shownBargains } from './shown_bargains';
 
 const NOT_SENT = 'The message could not be sent. Please check your connection and try again.';
 
@@ -31,10 +31,12 @@ const conversation = (...messages: object[]): ScriptedReply => ({
 /** The bargains list's place in the stack: the chat opens over it and its back closes it. */
 function Below() {
   const pages = usePages();
+  const client = useQueryClient();
   return (
     <Pressable
       onPress={() => {
-        shownBargains.put([bargain]);
+        // The list's load, as the chat finds its bargain there.
+        holdInCache(client, queryKeys.bargains(sampleCustomer.customerId), [bargain]);
         pages.push('BargainChat', { bargainId: bargain.bargainId });
       }}
     >

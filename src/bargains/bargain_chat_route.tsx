@@ -1,5 +1,6 @@
-// The bargain chat by id: the bargain the list opened, or, for a link or a reload, the
-// bargain among the signed-in customer's (as the list holds them, else loaded now).
+// The bargain chat by id: the bargain among the signed-in customer's, as the list that
+// opened it holds them (the query client's copy, which goes with the customer at logout),
+// else, for a link or a reload, loaded now. Another customer's bargain is not found.
 
 import { useQueryClient } from '@tanstack/react-query';
 import React, { ReactElement, useCallback } from 'react';
@@ -10,7 +11,6 @@ import { RecordPage } from '../shell/record_page';
 import { useCustomerProvider } from '../stores/stores';
 import { ChatPage } from './bargain_chat_page';
 import { bargainsQuery } from './bargains_queries';
-import { shownBargains } from './shown_bargains';
 
 export function BargainChatRoute({ route }: PageProps<'BargainChat'>): ReactElement {
   const t = useT();
@@ -21,7 +21,7 @@ export function BargainChatRoute({ route }: PageProps<'BargainChat'>): ReactElem
   const find = useCallback(() => {
     const customerId = session.customer?.customerId;
     const held = customerId === undefined ? undefined : client.getQueryData(bargainsQuery(customerId).queryKey);
-    return shownBargains.find(bargainId) ?? held?.find((b) => b.bargainId === bargainId);
+    return held?.find((b) => b.bargainId === bargainId);
   }, [bargainId, client, session]);
   const load = useCallback(async () => {
     // After a reload the stored session may still be on its way.

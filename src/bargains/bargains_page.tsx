@@ -19,7 +19,6 @@ import { decorative as DECORATIVE } from '../shell/decorative';
 import { BargainItemWidget } from './bargain_item_widget';
 import { getFilteredBargains, getPaginatedBargains } from './bargains_logic';
 import { bargainsQuery } from './bargains_queries';
-import { shownBargains } from './shown_bargains';
 
 export function BargainsPage(): ReactElement {
   const t = useT();
@@ -102,7 +101,6 @@ function BargainsList({
   const { width } = useWindowDimensions();
   const pages = usePages();
   const openChat = (bargain: BargainItem) => {
-    shownBargains.put([bargain]);
     pages.push('BargainChat', { bargainId: bargain.bargainId });
   };
   return (

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
@@ -5,10 +6,10 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { parseJson } from '../backend/json';
 import { FakeBackend, installFakeBackend, ScriptedReply } from '../backend/testing';
 import { Product } from '../catalogue/product';
-import { shownProducts } from '../catalogue/shown_products';
 import { MemoryClipboard, setClipboardForTests } from '../platform/clipboard';
 import { usePages } from '../shell/navigation';
-import { renderInApp, sampleCustomer } from '../root/testing';
+import { queryKeys } from '../backend/query_keys';
+import { holdInCache, renderInApp, sampleCustomer } from '../root/testing';
 import { DARK_GREEN } from './show_bargain_message';
 
 const BARGAIN_NOT_SENT = 'The bargain request could not be completed. Please check your connection and try again.';
@@ -22,10 +23,11 @@ const dress = new Product({ id: '57', productName: 'Kitenge Dress', price: 45000
 /** The shop's place in the stack: the screen the details page was opened from. */
 function Below() {
   const pages = usePages();
+  const client = useQueryClient();
   return (
     <Pressable
       onPress={() => {
-        shownProducts.put([dress]);
+        holdInCache(client, queryKeys.catalogue(), { products: [dress], complete: true });
         pages.push('ProductDetails', { productId: dress.id });
       }}
     >

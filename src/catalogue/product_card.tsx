@@ -16,7 +16,6 @@ import { NetworkImage } from './network_image';
 import { Product } from './product';
 import { cardBadgeOf, cardLabelOf, cardPictureOf, priceLinesOf } from './product_view';
 import { TapArea } from './tap_area';
-import { shownProducts } from './shown_products';
 
 export interface ProductCardProps {
   product: Product;
@@ -30,7 +29,6 @@ export interface ProductCardProps {
 export const ProductCard = memo(function ProductCard({ product, metrics }: ProductCardProps): ReactElement {
   const pages = usePages();
   const open = useCallback(() => {
-    shownProducts.put([product]);
     pages.push('ProductDetails', { productId: product.id });
   }, [pages, product]);
   const placeholder = settings.placeholderImageUrl;

@@ -24,7 +24,6 @@ import { colors, fonts } from '../shell/theme';
 import { CARD, CardMetrics, TextBox } from './card_metrics';
 import type { ProductCardProps } from './product_card';
 import { cardBadgeOf, cardPictureOf, priceLinesOf } from './product_view';
-import { shownProducts } from './shown_products';
 
 export type { ProductCardProps } from './product_card';
 
@@ -32,7 +31,6 @@ export type { ProductCardProps } from './product_card';
 export const ProductCard = memo(function ProductCard({ product, metrics }: ProductCardProps): ReactElement {
   const pages = usePages();
   const open = useCallback(() => {
-    shownProducts.put([product]);
     pages.push('ProductDetails', { productId: product.id });
   }, [pages, product]);
   const onKeyDown = useCallback(

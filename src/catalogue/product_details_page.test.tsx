@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
@@ -7,11 +8,11 @@ import { settings } from '../backend/settings';
 import { installFakeBackend } from '../backend/testing';
 import { usePages } from '../shell/navigation';
 import { documentTitle } from '../shell/page_title';
-import { renderInApp, sampleCustomer } from '../root/testing';
+import { queryKeys } from '../backend/query_keys';
+import { holdInCache, renderInApp, sampleCustomer } from '../root/testing';
 import { SIMILAR_PATH } from './catalogue_testing';
 import { ColorInfo, Product } from './product';
 import { AMBER, ProductDetailsPage } from './product_details_page';
-import { shownProducts } from './shown_products';
 
 const PLACEHOLDER = settings.placeholderImageUrl;
 const hidden = { includeHiddenElements: true };
@@ -192,10 +193,11 @@ describe('ProductDetailsPage: Bargain', () => {
 describe('ProductDetailsPage: the browser tab', () => {
   function Opener() {
     const pages = usePages();
+    const client = useQueryClient();
     return (
       <Pressable
         onPress={() => {
-          shownProducts.put([dress]);
+          holdInCache(client, queryKeys.catalogue(), { products: [dress], complete: true });
           pages.push('ProductDetails', { productId: dress.id });
         }}
       >

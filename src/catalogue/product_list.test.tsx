@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { act, fireEvent, renderHook, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
@@ -5,7 +6,8 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { settings } from '../backend/settings';
 import { installFakeBackend } from '../backend/testing';
 import { setFontScale } from '../i18n/testing';
-import { renderInApp } from '../root/testing';
+import { queryKeys } from '../backend/query_keys';
+import { holdInCache, renderInApp } from '../root/testing';
 import { SIMILAR_PATH } from './catalogue_testing';
 import { ColorInfo, Product } from './product';
 import { firstRows, GridViewport, ProductList, useGrowingRows } from './product_list';
@@ -91,7 +93,12 @@ describe('ProductCard', () => {
   it('opens the product details page in the same stack', async () => {
     const fake = installFakeBackend();
     fake.on('GET', SIMILAR_PATH, { json: { success: true, message: '', products: [] } });
-    await renderList(products);
+    // The list as the shop draws it: the catalogue the page finds its product in.
+    function Shop() {
+      holdInCache(useQueryClient(), queryKeys.catalogue(), { products, complete: true });
+      return <ProductList products={products} />;
+    }
+    await renderList(() => <Shop />);
     fireEvent.press(screen.getByTestId('product-card-a'));
     expect(await screen.findByTestId('add-to-cart')).toBeTruthy();
   });

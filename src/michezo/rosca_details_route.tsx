@@ -1,5 +1,6 @@
-// The ROSCA's details by id: the ROSCA the list opened, or, for a link or a reload, the
-// ROSCA among the signed-in customer's (as the list holds them, else loaded now).
+// The ROSCA's details by id: the ROSCA among the signed-in customer's, as the list that
+// opened it holds them (the query client's copy, which goes with the customer at logout),
+// else, for a link or a reload, loaded now. Another customer's group is not found.
 
 import { useQueryClient } from '@tanstack/react-query';
 import React, { ReactElement, useCallback } from 'react';
@@ -10,7 +11,6 @@ import { RecordPage } from '../shell/record_page';
 import { useCustomerProvider } from '../stores/stores';
 import { roscasQuery } from './michezo_queries';
 import { RoscaDetailsPage } from './rosca_details_page';
-import { shownRoscas } from './shown_roscas';
 
 export function RoscaDetailsRoute({ route }: PageProps<'RoscaDetails'>): ReactElement {
   const t = useT();
@@ -21,7 +21,7 @@ export function RoscaDetailsRoute({ route }: PageProps<'RoscaDetails'>): ReactEl
   const find = useCallback(() => {
     const customerId = session.customer?.customerId;
     const held = customerId === undefined ? undefined : client.getQueryData(roscasQuery(customerId).queryKey);
-    return shownRoscas.find(roscaId) ?? held?.find((r) => r.roscaId === roscaId);
+    return held?.find((r) => r.roscaId === roscaId);
   }, [client, roscaId, session]);
   const load = useCallback(async () => {
     // After a reload the stored session may still be on its way.

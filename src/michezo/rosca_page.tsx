@@ -15,7 +15,6 @@ import { colors, fonts, roundedPanel } from '../shell/theme';
 import { formatPrice } from '../utils/format_price';
 import { roscasQuery } from './michezo_queries';
 import { Rosca } from './rosca';
-import { shownRoscas } from './shown_roscas';
 import { cardDate, filterRoscas, isRoscaActive } from './rosca_logic';
 import { decorative as DECORATIVE } from '../shell/decorative';
 
@@ -128,7 +127,6 @@ export function RoscaCard({ rosca }: { rosca: Rosca }): ReactElement {
           role="button"
           accessibilityLabel={t('michezo.card.open', { name: rosca.name })}
           onPress={() => {
-            shownRoscas.put([rosca]);
             pages.push('RoscaDetails', { roscaId: rosca.roscaId });
           }}
           style={styles.open}

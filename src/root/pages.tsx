@@ -46,8 +46,10 @@ export const PAGES: PageTable = {
   SignIn: () => <SignInPage />,
   SignUp: () => <SignUpPage />,
   ForgotPassword: () => <ForgotPasswordPage />,
-  EnterPasswordResetCode: () => <EnterPasswordResetCodePage />,
-  ResetPassword: ({ route }) => <ResetPasswordPage customerId={route.params.customerId} />,
+  EnterPasswordResetCode: ({ route }) => <EnterPasswordResetCodePage phone={route.params.phone} />,
+  ResetPassword: ({ route }) => (
+    <ResetPasswordPage customerId={route.params.customerId} resetToken={route.params.resetToken} />
+  ),
   ChangePassword: () => <ChangePasswordPage />,
   DeleteAccount: ({ route }) => <DeleteAccountPage customerId={route.params.customerId} />,
 };

@@ -13,7 +13,7 @@ import React, { ReactElement, ReactNode, useEffect, useState } from 'react';
 import { AppState, Platform } from 'react-native';
 
 import { CustomerProvider } from '../account/customer_provider';
-import { SAVED_FOR_MS, savedCodecOf } from '../backend/query_keys';
+import { isShopWide, SAVED_FOR_MS, savedCodecOf } from '../backend/query_keys';
 import { getConnectivity } from '../platform/connectivity';
 import type { ObtainPreferences } from '../platform/preferences';
 import { useCustomerProvider } from '../stores/stores';
@@ -149,11 +149,16 @@ function ownerOf(key: readonly unknown[]): number | undefined {
   return key[0] === 'customer' && typeof key[1] === 'number' ? key[1] : undefined;
 }
 
+/**
+ * Everything loaded for the previous customer goes: their own lists, and what was loaded
+ * by the id of one of their records (a chat, a group's rounds, an order's tracking),
+ * which the next customer must not be shown either. Only the shop's own data stays.
+ */
 function dropOtherCustomers(client: QueryClient, session: CustomerProvider, previous: number | undefined): void {
   if (previous === undefined) return;
   const current = session.customer?.customerId;
   if (current === previous) return;
-  client.removeQueries({ queryKey: ['customer', previous] });
+  client.removeQueries({ predicate: (query) => !isShopWide(query.queryKey) });
 }
 
 /** At logout (or a sign-in as someone else) the previous customer's loads are dropped, in memory and on the device. */

@@ -14,6 +14,7 @@ import { CartItem } from '../cart/cart_item';
 import { CartProvider } from '../cart/cart_provider';
 import { Json } from '../backend/json';
 import { MemoryPreferences } from '../platform/preferences';
+import { MemorySessionStore } from '../platform/session_store';
 import {
   DialogHost,
   disableTransitionsForTests,
@@ -27,6 +28,7 @@ import { SnackbarHost, snackBarFollowsPages } from '../shell/snackbar';
 import { StoresProvider } from '../stores/stores';
 import { rootPageScreens } from './pages';
 import { createQueryClient, QueryProvider } from './query';
+import { SessionEndWatcher } from './session_end';
 import { TabStackNavigator } from './tabs';
 import { trackTestQueryClient } from './testing_clients';
 
@@ -35,6 +37,10 @@ const HarnessStack = createStackNavigator();
 export interface InAppOptions {
   /** A customer map as the backend gives it (signed in from the start). */
   customer?: Json;
+  /** The session token of that sign-in; none by default, as from a backend that issues none. */
+  sessionToken?: string;
+  /** Where the session token is kept (with `preferences`, what a restart finds). */
+  sessionStore?: MemorySessionStore;
   /** Lines already in the cart. */
   cartItems?: CartItem[];
   preferences?: MemoryPreferences;
@@ -46,6 +52,7 @@ export interface InAppOptions {
 
 export interface InApp extends RenderResult {
   preferences: MemoryPreferences;
+  sessionStore: MemorySessionStore;
   customerProvider: CustomerProvider;
   cartProvider: CartProvider;
   queryClient: QueryClient;
@@ -63,14 +70,27 @@ export const sampleCustomer = {
   dateCreated: '2024-01-05 10:00:00',
 };
 
+/**
+ * Puts records in the query client as a screen's load would have: what a page opened by
+ * id from that screen finds there. Kept while the test runs (the client's own default
+ * forgets a load nobody observes).
+ */
+export function holdInCache(client: QueryClient, key: readonly unknown[], data: unknown): void {
+  client.setQueryDefaults(key, { gcTime: Infinity });
+  client.setQueryData(key, data);
+}
+
 /** Renders `makeRoot()` as the root screen of a tab. */
 export async function renderInApp(makeRoot: () => ReactElement, options: InAppOptions = {}): Promise<InApp> {
   const preferences = options.preferences ?? new MemoryPreferences();
-  const customerProvider = new CustomerProvider(preferences.obtain);
+  const sessionStore = options.sessionStore ?? new MemorySessionStore();
+  const customerProvider = new CustomerProvider(preferences.obtain, () => sessionStore);
   const cartProvider = new CartProvider(preferences.obtain);
   await cartProvider.loadCartFromPreferences();
   await customerProvider.loadCustomer();
-  if (options.customer !== undefined) await customerProvider.setCustomerFromMap(options.customer);
+  if (options.customer !== undefined) {
+    await customerProvider.setCustomerFromMap(options.customer, options.sessionToken ?? null);
+  }
   for (const item of options.cartItems ?? []) {
     cartProvider.addToCart(item.product, item.quantity);
     if (item.bargainApplied && item.product.price !== undefined) {
@@ -101,8 +121,9 @@ export async function renderInApp(makeRoot: () => ReactElement, options: InAppOp
           </HarnessStack.Navigator>
         </NavigationContainer>
         <SnackbarHost />
+        <SessionEndWatcher />
       </QueryProvider>
     </StoresProvider>,
   );
-  return Object.assign(result, { preferences, customerProvider, cartProvider, queryClient });
+  return Object.assign(result, { preferences, sessionStore, customerProvider, cartProvider, queryClient });
 }

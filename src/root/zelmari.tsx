@@ -41,6 +41,7 @@ import { actionOfPath, linkingOptions, pathOfLink, stateOfPath } from './linking
 import { AfterSplash, tapOutcome } from './notification_links';
 import { rootPageScreens } from './pages';
 import { createQueryClient, installQueryEvents, QueryProvider } from './query';
+import { SessionEndWatcher } from './session_end';
 import { SplashScreen } from './splash_screen';
 
 const RootStack = createStackNavigator<RootRoutes>();
@@ -162,6 +163,7 @@ export function Zelmari({ obtainPreferences, makePushService = createMessagingSe
             {/* Edge-to-edge: the status bar is transparent over the app from the first frame. */}
             <StatusBar style="dark" />
             <ShopLoadsAtStart />
+            <SessionEndWatcher />
             <NavigationContainer
               ref={rootNavigation}
               theme={navigationTheme}

@@ -1,7 +1,7 @@
 // A page reached by id (a link, a notification, a reload) finds its record among those
-// the screen before it showed, or loads it; until then it shows the loading picture,
-// on a failed load the offline view with "Retry", and for an id that names nothing a
-// short notice with the back arrow.
+// the app holds (the query client's copy of what the screen before it showed), or loads
+// it; until then it shows the loading picture, on a failed load the offline view with
+// "Retry", and for an id that names nothing a short notice with the back arrow.
 
 import React, { ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
@@ -11,25 +11,6 @@ import { icons } from './assets';
 import { CustomAppBar } from './controls';
 import { buildNoInternetWidget } from './offline_view';
 import { colors, fonts } from './theme';
-
-/** Records some screen has shown, by id, so that a page opened from it by id finds its record at once. */
-export class RecordShelf<T> {
-  private readonly byId = new Map<string, T>();
-
-  constructor(private readonly idOf: (record: T) => string | number) {}
-
-  put(records: readonly T[]): void {
-    for (const record of records) this.byId.set(String(this.idOf(record)), record);
-  }
-
-  find(id: string | number): T | undefined {
-    return this.byId.get(String(id));
-  }
-
-  clear(): void {
-    this.byId.clear();
-  }
-}
 
 type Found<T> = { kind: 'loading' } | { kind: 'failed' } | { kind: 'missing' } | { kind: 'found'; record: T };
 

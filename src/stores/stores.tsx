@@ -8,6 +8,7 @@
 import React, { createContext, ReactElement, ReactNode, useContext, useState, useSyncExternalStore } from 'react';
 
 import { Customer } from '../account/customer';
+import { backendSession } from '../backend';
 import { CustomerProvider } from '../account/customer_provider';
 import { CartItem } from '../cart/cart_item';
 import { CartProvider } from '../cart/cart_provider';
@@ -23,6 +24,8 @@ class Stores {
   ) {
     this.cart = premade.cartProvider;
     this.session = premade.customerProvider;
+    // The backend's calls carry the session of this store, and tell it of a refused one.
+    if (this.session) backendSession.attach(this.session);
   }
 
   cartProvider(): CartProvider {
@@ -36,6 +39,7 @@ class Stores {
   customerProvider(): CustomerProvider {
     if (!this.session) {
       this.session = new CustomerProvider(this.obtain);
+      backendSession.attach(this.session);
       void this.session.loadCustomer();
     }
     return this.session;
@@ -92,4 +96,10 @@ export function useCustomer(): Customer | null {
   const session = useCustomerProvider();
   useSyncExternalStore(session.subscribe, () => session.version);
   return session.customer;
+}
+
+/** Whether the backend ended the last session (until the next sign-in); redraws when that changes. */
+export function useSessionEnded(): boolean {
+  const session = useCustomerProvider();
+  return useSyncExternalStore(session.subscribe, () => session.sessionEnded);
 }

@@ -1,17 +1,19 @@
-// Customer accounts: sign-in, sign-up, the push token of a device, password reset and
-// change, and deletion requests. Passwords, reset codes and tokens are never written
-// to the log; passwords are stored only as scrypt hashes and reset codes only as keyed
-// hashes (the code itself goes to the SMS outbox, the SMS gateway's stand-in). Every
-// guess and every costly request takes its place in its budget (limits.ts) before the
-// work it stands for.
+// Customer accounts: sign-in (which opens a session), logout, sign-up, the push token of
+// a device, password reset and change, and deletion requests. Passwords, reset codes and
+// tokens are never written to the log; passwords are stored only as scrypt hashes, reset
+// codes only as keyed hashes (the code itself goes to the SMS outbox, the SMS gateway's
+// stand-in), session and reset tokens only as SHA-256 hashes. Every guess and every
+// costly request takes its place in its budget (limits.ts) before the work it stands for.
 
+import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
-import { fail, readJson, succeed } from '../http';
+import { BadRequest, fail, readJson, succeed } from '../http';
 import { TOO_MANY_ATTEMPTS } from '../limits';
 import { MIN_PASSWORD_LENGTH, burnPasswordCheck, hashPassword, needsRehash, verifyPassword } from '../passwords';
 import { toInternational } from '../phones';
 import { hashResetCode, resetCode } from '../codes';
+import { forbidden, hashToken, newToken, requireOwn, sessionGuard, sessionOf } from '../sessions';
 import { formatLocal } from '../time';
 
 export interface CustomerRow {
@@ -46,6 +48,13 @@ export function customerJson(c: CustomerRow) {
 const RESET_CODE_MINUTES = 15;
 /** After the code has been checked, the new password must follow within this time. */
 const RESET_WINDOW_MINUTES = 15;
+/** Wrong guesses at one code before it is void; the customer then asks for a new one. */
+export const WRONG_CODES_PER_CODE = 5;
+
+const INVALID_CODE = 'Invalid or expired reset code.';
+const CHECK_CODE_FIRST = 'Please request a reset code and enter it first.';
+
+const sameHash = (a: string, b: string) => a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
 
 const tooShort = `Password must be at least ${MIN_PASSWORD_LENGTH} characters.`;
 
@@ -62,6 +71,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   const byPhone = db.prepare('SELECT * FROM customers WHERE phone_intl = ?');
 
   const findCustomer = (id: string) => byId.get(Number(id)) as CustomerRow | undefined;
+  const signedIn = { onRequest: sessionGuard(ctx.sessions) };
 
   /**
    * Wrong passwords count against the account, whichever of its phone spellings or its
@@ -103,16 +113,32 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     attempt.succeeded();
     await upgradeHash(customer, body.password);
-    return succeed(reply, { message: 'Sign in successful', customer: customerJson(customer) });
+    return succeed(reply, {
+      message: 'Sign in successful',
+      customer: customerJson(customer),
+      session_token: ctx.sessions.open(customer.id),
+    });
   });
 
-  app.post('/app_api/store-fcm-token.php', async (req, reply) => {
+  app.post('/app_api/logout.php', signedIn, async (req, reply) => {
+    ctx.sessions.end(sessionOf(req).id);
+    return succeed(reply, { message: 'Signed out.' });
+  });
+
+  // A device token is stored under the signed-in customer's own phone only: another
+  // customer's number would have the shop push that customer's messages to this device.
+  const ownPhone = (phone: string, mine: string): string => {
+    const intl = toInternational(phone);
+    if (intl !== mine) throw forbidden();
+    return intl;
+  };
+
+  app.post('/app_api/store-fcm-token.php', signedIn, async (req, reply) => {
     const body = readJson(req, 'account', { phone: 'string', token: 'string' });
     const token = body.token.trim();
     if (token === '' || token.length > 4096)
       return fail(reply, 'The token must be between 1 and 4096 characters.', 400);
-    const intl = toInternational(body.phone);
-    if (!intl || !byPhone.get(intl)) return fail(reply, 'No customer has this phone number.', 404);
+    const intl = ownPhone(body.phone, sessionOf(req).phoneIntl);
     db.prepare('INSERT OR IGNORE INTO device_tokens (phone_intl, token, created_at) VALUES (?, ?, ?)').run(
       intl,
       token,
@@ -121,12 +147,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     return succeed(reply, { message: 'Token stored' });
   });
 
-  app.post('/app_api/delete-fcm-token.php', async (req, reply) => {
+  app.post('/app_api/delete-fcm-token.php', signedIn, async (req, reply) => {
     const body = readJson(req, 'plain', { phone: 'string' });
-    const intl = toInternational(body.phone);
+    const intl = ownPhone(body.phone, sessionOf(req).phoneIntl);
     // Always a success for a well-formed request: the app signs the customer out only
     // on status 200, and a device without a stored token must still be able to.
-    const removed = intl ? db.prepare('DELETE FROM device_tokens WHERE phone_intl = ?').run(intl).changes : 0;
+    const removed = db.prepare('DELETE FROM device_tokens WHERE phone_intl = ?').run(intl).changes;
     return succeed(reply, { message: removed > 0 ? 'Token removed' : 'No token was stored for this phone.' });
   });
 
@@ -184,13 +210,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       .prepare('SELECT COUNT(*) AS n FROM password_resets WHERE customer_id = ? AND created_at >= ?')
       .get(customer.id, formatLocal(new Date(now - 3600_000))) as { n: number };
     if (recent.n >= ctx.limits.settings.resetRequestsPerHour) return fail(reply, TOO_MANY_ATTEMPTS, 429);
-    const hashOf = (c: string) => hashResetCode(ctx.resetCodeKey, c);
-    const activeWithHash = db.prepare(
-      'SELECT 1 FROM password_resets WHERE code_hash = ? AND used_at IS NULL AND expires_at > ?',
-    );
-    let code = resetCode();
-    // Codes are looked up without the phone number, so no two live codes may be equal.
-    while (activeWithHash.get(hashOf(code), now)) code = resetCode();
+    // A code is checked only against its own phone's, so two customers may hold the same one.
+    const code = resetCode();
     db.transaction(() => {
       db.prepare('UPDATE password_resets SET used_at = ? WHERE customer_id = ? AND used_at IS NULL').run(
         now,
@@ -198,7 +219,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       );
       db.prepare(
         'INSERT INTO password_resets (customer_id, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?)',
-      ).run(customer.id, hashOf(code), now + RESET_CODE_MINUTES * 60_000, formatLocal(new Date(now)));
+      ).run(
+        customer.id,
+        hashResetCode(ctx.resetCodeKey, code),
+        now + RESET_CODE_MINUTES * 60_000,
+        formatLocal(new Date(now)),
+      );
       db.prepare('INSERT INTO sms_outbox (phone, message, code, created_at) VALUES (?, ?, ?, ?)').run(
         intl,
         `Zelmari: your password reset code is ${code}. It expires in ${RESET_CODE_MINUTES} minutes.`,
@@ -209,65 +235,94 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     return succeed(reply, { message: 'A reset code has been sent to your phone.' });
   });
 
+  const liveReset = db.prepare(
+    `SELECT id, customer_id, code_hash FROM password_resets
+     WHERE customer_id = ? AND used_at IS NULL AND verified_at IS NULL AND expires_at > ?
+     ORDER BY id DESC LIMIT 1`,
+  );
+  // Counted on the code itself, in the same statement that reads the count, so guesses
+  // sent together cannot slip past the fifth.
+  const countWrongCode = db.prepare(
+    `UPDATE password_resets SET failed_checks = failed_checks + 1,
+       used_at = CASE WHEN failed_checks + 1 >= ? THEN ? ELSE used_at END
+     WHERE id = ?`,
+  );
+
   app.post('/app_api/verify_password_reset_code.php', async (req, reply) => {
-    const body = readJson(req, 'account', { reset_code: 'string' });
-    // The check carries nothing but the code, so guesses are counted by where they come
-    // from, and all of them against the shop's budget.
+    const body = readJson(req, 'account', { reset_code: 'string', phone: 'string?' });
+    if (body.phone === undefined) {
+      throw new BadRequest('The code check needs the phone number the code was sent to. Please start again.');
+    }
+    // Guesses are counted by where they come from, all of them against the shop's budget,
+    // and each code takes at most five wrong ones before it is void. A right code gives
+    // back only its own place: anyone can get one for their own number.
     const attempt = ctx.limits.resetCodeCheck(req.ip);
     if (!attempt) return fail(reply, TOO_MANY_ATTEMPTS, 429);
     const now = ctx.now().getTime();
-    const row = db
-      .prepare(
-        `SELECT id, customer_id FROM password_resets
-         WHERE code_hash = ? AND used_at IS NULL AND verified_at IS NULL AND expires_at > ?`,
-      )
-      .get(hashResetCode(ctx.resetCodeKey, body.reset_code.trim()), now) as
-      { id: number; customer_id: number } | undefined;
-    if (!row) return fail(reply, 'Invalid or expired reset code.');
+    const intl = toInternational(body.phone);
+    const customer = intl ? (byPhone.get(intl) as CustomerRow | undefined) : undefined;
+    const reset = customer
+      ? (liveReset.get(customer.id, now) as { id: number; customer_id: number; code_hash: string } | undefined)
+      : undefined;
+    if (!reset || !sameHash(reset.code_hash, hashResetCode(ctx.resetCodeKey, body.reset_code.trim()))) {
+      if (reset) countWrongCode.run(WRONG_CODES_PER_CODE, now, reset.id);
+      return fail(reply, INVALID_CODE);
+    }
     attempt.succeeded();
-    db.prepare('UPDATE password_resets SET verified_at = ? WHERE id = ?').run(now, row.id);
-    return succeed(reply, { message: 'Code verified.', customer_id: row.customer_id });
+    // The new password is taken only with this token: the customer id alone, which
+    // anyone can write, sets nothing.
+    const resetToken = newToken();
+    const claimed = db
+      .prepare(
+        'UPDATE password_resets SET verified_at = ?, reset_token_hash = ? WHERE id = ? AND verified_at IS NULL AND used_at IS NULL',
+      )
+      .run(now, hashToken(resetToken), reset.id).changes;
+    if (claimed === 0) return fail(reply, INVALID_CODE);
+    return succeed(reply, { message: 'Code verified.', customer_id: reset.customer_id, reset_token: resetToken });
   });
 
   app.post('/app_api/reset_password.php', async (req, reply) => {
-    const body = readJson(req, 'account', { customer_id: 'digits', new_password: 'string' });
-    const customer = findCustomer(body.customer_id);
-    if (!customer) return fail(reply, 'Customer not found.');
-    if (body.new_password.length < MIN_PASSWORD_LENGTH) return fail(reply, tooShort);
-    // The new-password call carries only the customer id: it is honoured only right
-    // after that customer's reset code was checked, and only once. Hashing takes a while
-    // and lets other requests run, so the checked code is claimed after it, in the same
-    // synchronous step as the new password: of calls that arrive together, one wins.
-    const openReset = db.prepare(
-      `SELECT id FROM password_resets WHERE customer_id = ? AND used_at IS NULL AND verified_at IS NOT NULL
-       AND verified_at > ? ORDER BY id DESC LIMIT 1`,
-    );
-    const windowStart = () => ctx.now().getTime() - RESET_WINDOW_MINUTES * 60_000;
-    if (!openReset.get(customer.id, windowStart())) {
-      return fail(reply, 'Please request a reset code and enter it first.');
+    const body = readJson(req, 'account', { customer_id: 'digits', new_password: 'string', reset_token: 'string?' });
+    if (body.reset_token === undefined) {
+      throw new BadRequest('The new password needs the reset token of the code check. Please enter the code again.');
     }
+    const tokenHash = hashToken(body.reset_token);
+    const windowStart = () => ctx.now().getTime() - RESET_WINDOW_MINUTES * 60_000;
+    const openReset = db.prepare(
+      `SELECT id, customer_id FROM password_resets
+       WHERE reset_token_hash = ? AND used_at IS NULL AND verified_at > ?`,
+    );
+    const found = openReset.get(tokenHash, windowStart()) as { id: number; customer_id: number } | undefined;
+    if (!found) return fail(reply, CHECK_CODE_FIRST);
+    if (found.customer_id !== Number(body.customer_id)) throw forbidden();
+    if (body.new_password.length < MIN_PASSWORD_LENGTH) return fail(reply, tooShort);
+    // Hashing takes a while and lets other requests run, so the token is claimed after
+    // it, in the same synchronous step as the new password: of calls sent together, one
+    // wins. Every session of the account ends with the old password.
     const hash = await hashPassword(body.new_password);
     const claimed = db.transaction(() => {
-      const reset = openReset.get(customer.id, windowStart()) as { id: number } | undefined;
+      const reset = openReset.get(tokenHash, windowStart()) as { id: number; customer_id: number } | undefined;
       if (!reset) return false;
       db.prepare('UPDATE password_resets SET used_at = ? WHERE id = ? AND used_at IS NULL').run(
         ctx.now().getTime(),
         reset.id,
       );
-      db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, customer.id);
+      db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, reset.customer_id);
+      ctx.sessions.endAll(reset.customer_id);
       return true;
     })();
-    if (!claimed) return fail(reply, 'Please request a reset code and enter it first.');
+    if (!claimed) return fail(reply, CHECK_CODE_FIRST);
     return succeed(reply, { message: 'Your password has been reset. You can now sign in.' });
   });
 
-  app.post('/app_api/change_password.php', async (req, reply) => {
+  app.post('/app_api/change_password.php', signedIn, async (req, reply) => {
     const body = readJson(req, 'account', {
       customer_id: 'digits',
       old_password: 'string',
       new_password: 'string',
       confirm_password: 'string',
     });
+    const session = requireOwn(req, body.customer_id);
     if (body.new_password !== body.confirm_password) {
       return fail(reply, 'New password and confirm password do not match.');
     }
@@ -281,24 +336,31 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     attempt.succeeded();
     if (body.new_password.length < MIN_PASSWORD_LENGTH) return fail(reply, tooShort);
-    db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(
-      await hashPassword(body.new_password),
-      customer.id,
-    );
+    const hash = await hashPassword(body.new_password);
+    // The device that changed it stays signed in; every other one signs in again.
+    db.transaction(() => {
+      db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, customer.id);
+      ctx.sessions.endAll(customer.id, session.id);
+    })();
     return succeed(reply, { message: 'Password changed successfully.' });
   });
 
-  app.post('/app_api/delete_account.php', async (req, reply) => {
+  app.post('/app_api/delete_account.php', signedIn, async (req, reply) => {
     const body = readJson(req, 'account', { customer_id: 'digits', reason: 'string' });
+    requireOwn(req, body.customer_id);
     const reason = body.reason.trim();
     if (reason === '') return fail(reply, 'Please provide a reason for deletion.');
     const customer = findCustomer(body.customer_id);
     if (!customer) return fail(reply, 'Customer not found.');
-    db.prepare('INSERT INTO deletion_requests (customer_id, reason, created_at) VALUES (?, ?, ?)').run(
-      customer.id,
-      reason.slice(0, 2000),
-      formatLocal(ctx.now()),
-    );
+    // An account that is to be deleted is signed out everywhere.
+    db.transaction(() => {
+      db.prepare('INSERT INTO deletion_requests (customer_id, reason, created_at) VALUES (?, ?, ?)').run(
+        customer.id,
+        reason.slice(0, 2000),
+        formatLocal(ctx.now()),
+      );
+      ctx.sessions.endAll(customer.id);
+    })();
     return succeed(reply, {
       message: 'Your request to delete your account has been received. We will process it within 7 days.',
     });

@@ -9,6 +9,7 @@ import { baseUrlOf, type Ctx } from '../context';
 import { BadRequest, fail, readJson, readQuery, succeed } from '../http';
 import { bargainCode } from '../codes';
 import { tzs } from '../money';
+import { forbidden, requireOwn, sessionGuard } from '../sessions';
 import { formatLocal } from '../time';
 
 export interface BargainRow {
@@ -29,8 +30,9 @@ export const MAX_MESSAGE_LENGTH = 2000;
 export function bargainRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const bargainById = db.prepare('SELECT * FROM bargains WHERE id = ?');
+  const signedIn = { onRequest: sessionGuard(ctx.sessions) };
 
-  app.post('/app_api/send_bargain_request.php', async (req, reply) => {
+  app.post('/app_api/send_bargain_request.php', signedIn, async (req, reply) => {
     const body = readJson(req, 'plain', {
       customer_id: 'integer',
       product_id: 'string',
@@ -38,6 +40,7 @@ export function bargainRoutes(app: FastifyInstance, ctx: Ctx): void {
       bargain_quantity: 'integer',
       date_created: 'string',
     });
+    requireOwn(req, body.customer_id);
     if (!db.prepare('SELECT 1 FROM customers WHERE id = ?').get(body.customer_id))
       return fail(reply, 'Customer not found.');
     const product = /^\d{1,9}$/.test(body.product_id) ? ctx.catalogue.byId.get(Number(body.product_id)) : undefined;
@@ -73,8 +76,9 @@ export function bargainRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
   });
 
-  app.get('/app_api/get_customer_bargains.php', async (req, reply) => {
+  app.get('/app_api/get_customer_bargains.php', signedIn, async (req, reply) => {
     const q = readQuery(req, { customer_id: 'id' });
+    requireOwn(req, q.customer_id);
     const base = baseUrlOf(ctx, req);
     const rows = db
       .prepare('SELECT * FROM bargains WHERE customer_id = ? ORDER BY id DESC')
@@ -100,9 +104,11 @@ export function bargainRoutes(app: FastifyInstance, ctx: Ctx): void {
     return succeed(reply, { message: `${bargains.length} bargains`, bargains });
   });
 
-  app.get('/app_api/bargain_conversations.php', async (req, reply) => {
+  app.get('/app_api/bargain_conversations.php', signedIn, async (req, reply) => {
     const q = readQuery(req, { bargain_id: 'id' });
-    if (!bargainById.get(Number(q.bargain_id))) return fail(reply, 'Bargain not found.', 404);
+    const bargain = bargainById.get(Number(q.bargain_id)) as BargainRow | undefined;
+    if (!bargain) return fail(reply, 'Bargain not found.', 404);
+    requireOwn(req, bargain.customer_id);
     const conversations = db
       .prepare(
         'SELECT sender, message, sent_at AS sentAt, title FROM bargain_messages WHERE bargain_id = ? ORDER BY id',
@@ -111,7 +117,7 @@ export function bargainRoutes(app: FastifyInstance, ctx: Ctx): void {
     return succeed(reply, { message: `${conversations.length} messages`, conversations });
   });
 
-  app.post('/app_api/send_bargain_conversation.php', async (req, reply) => {
+  app.post('/app_api/send_bargain_conversation.php', signedIn, async (req, reply) => {
     const body = readJson(req, 'plain', {
       bargain_id: 'integer',
       message: 'string',
@@ -120,9 +126,10 @@ export function bargainRoutes(app: FastifyInstance, ctx: Ctx): void {
       sent_at: 'string',
     });
     if (body.sender !== 'customer') throw new BadRequest('"sender" must be "customer".');
+    requireOwn(req, body.customer_id);
     const bargain = bargainById.get(body.bargain_id) as BargainRow | undefined;
     if (!bargain) return fail(reply, 'Bargain not found.');
-    if (bargain.customer_id !== body.customer_id) return fail(reply, 'This bargain does not belong to you.');
+    if (bargain.customer_id !== body.customer_id) throw forbidden();
     if (body.message === '') return fail(reply, 'Please type a message.');
     if (body.message.length > MAX_MESSAGE_LENGTH) {
       return fail(reply, `A message can be at most ${MAX_MESSAGE_LENGTH} characters.`);
@@ -133,13 +140,14 @@ export function bargainRoutes(app: FastifyInstance, ctx: Ctx): void {
     return succeed(reply, { message: 'Message sent.' });
   });
 
-  app.post('/app_api/apply_bargain_code.php', async (req, reply) => {
+  app.post('/app_api/apply_bargain_code.php', signedIn, async (req, reply) => {
     const body = readJson(req, 'plain', {
       customer_id: 'integer',
       product_id: 'integer',
       bargain_code: 'string',
       bargain_quantity: 'integer',
     });
+    requireOwn(req, body.customer_id);
     const bargain = db.prepare('SELECT * FROM bargains WHERE code = ?').get(body.bargain_code.trim().toUpperCase()) as
       BargainRow | undefined;
     // Another customer's code gets the same answer as a code that does not exist.

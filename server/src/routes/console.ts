@@ -1,6 +1,7 @@
 // The seller's console: a page and a small JSON API with which the shop answers
 // bargains and chats, settles payments, moves orders along their delivery steps,
-// posts notices to the groups and reads the SMS outbox.
+// posts notices to the groups, reads the SMS outbox and ends a customer's sessions (a
+// lost phone: every device of that customer signs in again).
 //
 // These routes are registered in the console's plugin scope, after its sign-in and
 // checks (console_access.ts): each of them is reached only with the seller's session,
@@ -150,6 +151,20 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
          FROM deletion_requests d JOIN customers c ON c.id = d.customer_id ORDER BY d.id DESC`,
       )
       .all();
+  const customers = () =>
+    (
+      db.prepare('SELECT id, first_name, last_name, phone FROM customers ORDER BY id').all() as {
+        id: number;
+        first_name: string;
+        last_name: string;
+        phone: string;
+      }[]
+    ).map((c) => ({
+      id: c.id,
+      customer: `${c.first_name} ${c.last_name}`,
+      phone: c.phone,
+      sessions: ctx.sessions.count(c.id),
+    }));
   const received = () =>
     db.prepare('SELECT COALESCE(SUM(amount), 0) AS total, COUNT(*) AS n FROM ledger').get() as {
       total: number;
@@ -164,6 +179,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     roscas: roscas(),
     sms: sms(),
     deletion_requests: deletionRequests(),
+    customers: customers(),
     received: received(),
   }));
   app.get('/console/api/bargains', async () => ({ success: true, bargains: bargains() }));
@@ -173,6 +189,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/console/api/sms', async () => ({ success: true, sms: sms() }));
   app.get('/console/api/deletion-requests', async () => ({ success: true, deletion_requests: deletionRequests() }));
   app.get('/console/api/ledger', async () => ({ success: true, ...received() }));
+  app.get('/console/api/customers', async () => ({ success: true, customers: customers() }));
 
   // Acting -----------------------------------------------------------------------
 
@@ -297,6 +314,20 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
         outcome === 'settled'
           ? `Contribution payment ${id} completed.`
           : `Contribution payment ${id} was already completed.`,
+    };
+  });
+
+  app.post('/console/api/customers/:id/end-sessions', async (req) => {
+    const id = pathId(req);
+    consoleBody(req);
+    const customer = db.prepare('SELECT first_name, last_name FROM customers WHERE id = ?').get(id) as
+      { first_name: string; last_name: string } | undefined;
+    if (!customer) throw new Refusal(404, `Customer ${id} not found.`);
+    const ended = ctx.sessions.endAll(id);
+    return {
+      success: true,
+      ended,
+      message: `${customer.first_name} ${customer.last_name}: ${ended} ${ended === 1 ? 'session' : 'sessions'} ended.`,
     };
   });
 

@@ -3,13 +3,14 @@
 // settled; then the order is "processed" and the seller moves it along the four
 // delivery steps in the console.
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import { BadRequest, checkShape, fail, readJson, readQuery, succeed } from '../http';
 import { checkoutRequestId, transactionReference } from '../codes';
 import { tzs } from '../money';
 import { isMobileMoneyNumber } from '../phones';
 import { checkOrderPayment, type OrderPaymentRow } from '../payments';
+import { forbidden, requireOwn, sessionGuard, sessionOf } from '../sessions';
 import { formatLocal } from '../time';
 
 export const TRACKING_STEPS = ['Order Placed', 'Package Packed', 'Being Transported', 'Parcel Arrived'];
@@ -50,6 +51,7 @@ interface UsableBargain {
 
 export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  const signedIn = { onRequest: sessionGuard(ctx.sessions) };
   const orderById = db.prepare('SELECT * FROM orders WHERE id = ?');
   const customerExists = db.prepare('SELECT 1 FROM customers WHERE id = ?');
   // The customer's accepted bargains for a product at a price; the unused ones first,
@@ -69,7 +71,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
   const quantityRule = (name: string) =>
     `The quantity of ${name} must be a whole number from 1 to ${MAX_LINE_QUANTITY}.`;
 
-  app.post('/app_api/place_order.php', async (req, reply) => {
+  app.post('/app_api/place_order.php', signedIn, async (req, reply) => {
     const body = readJson(req, 'plain', {
       customer_id: 'integer',
       items: 'array',
@@ -100,6 +102,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
       return { ...line, product };
     });
+    requireOwn(req, body.customer_id);
     if (!customerExists.get(body.customer_id)) return fail(reply, 'Customer not found.');
     if (lines.length === 0) return fail(reply, 'Your order has no items.');
     if (lines.length > 200) return fail(reply, 'An order can have at most 200 lines.');
@@ -175,11 +178,23 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     return succeed(reply, { message: `Order #${orderId} placed successfully.`, order_id: orderId });
   });
 
+  /** An order of the signed-in customer: another customer's is refused. */
+  const ownOrder = (order: OrderRow, req: FastifyRequest): OrderRow => {
+    if (order.customer_id !== sessionOf(req).customerId) throw forbidden();
+    return order;
+  };
+
   /** The checks both kinds of payment share; answers the order or a refusal text. */
-  const payableOrder = (orderId: string, customerId: number, amount: number): OrderRow | string => {
-    const order = orderById.get(Number(orderId)) as OrderRow | undefined;
-    if (!order) return 'Order not found.';
-    if (order.customer_id !== customerId) return 'This order does not belong to you.';
+  const payableOrder = (
+    req: FastifyRequest,
+    orderId: string,
+    customerId: number,
+    amount: number,
+  ): OrderRow | string => {
+    requireOwn(req, customerId);
+    const found = orderById.get(Number(orderId)) as OrderRow | undefined;
+    if (!found) return 'Order not found.';
+    const order = ownOrder(found, req);
     if (order.status === 'processed') return 'This order has already been paid.';
     if (order.status !== 'pending') return 'This order was cancelled.';
     if (!sameAmount(amount, order.total_amount)) {
@@ -194,7 +209,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
   );
 
-  app.post('/payments/make_payment.php', async (req, reply) => {
+  app.post('/payments/make_payment.php', signedIn, async (req, reply) => {
     const body = readJson(req, 'plain', {
       customer_id: 'integer',
       order_id: 'digits',
@@ -203,7 +218,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
       description: 'string',
     });
     if (!isMobileMoneyNumber(body.phone_number)) return fail(reply, 'Please enter a valid phone number.');
-    const order = payableOrder(body.order_id, body.customer_id, body.total_amount);
+    const order = payableOrder(req, body.order_id, body.customer_id, body.total_amount);
     if (typeof order === 'string') return fail(reply, order);
     const checkout = checkoutRequestId();
     const reference = transactionReference('ZLM');
@@ -227,7 +242,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  app.post('/payments/pay_by_rosca.php', async (req, reply) => {
+  app.post('/payments/pay_by_rosca.php', signedIn, async (req, reply) => {
     const body = readJson(req, 'plain', {
       customer_id: 'integer',
       order_id: 'digits',
@@ -236,7 +251,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
       destination: 'string',
       notes: 'string',
     });
-    const order = payableOrder(body.order_id, body.customer_id, body.total_amount);
+    const order = payableOrder(req, body.order_id, body.customer_id, body.total_amount);
     if (typeof order === 'string') return fail(reply, order);
     // The order is paid from the customer's diruvo when there is one, else from
     // another group the customer belongs to that is still running.
@@ -264,10 +279,11 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  app.post('/payments/approve_payment.php', async (req, reply) => {
+  app.post('/payments/approve_payment.php', signedIn, async (req, reply) => {
     const body = readJson(req, 'plain', { order_id: 'digits' });
-    const order = orderById.get(Number(body.order_id)) as OrderRow | undefined;
-    if (!order) return fail(reply, 'Order not found.');
+    const found = orderById.get(Number(body.order_id)) as OrderRow | undefined;
+    if (!found) return fail(reply, 'Order not found.');
+    const order = ownOrder(found, req);
     if (order.status === 'processed') {
       return succeed(reply, { payment_status: 'successful', message: 'Your payment was successful.' });
     }
@@ -288,8 +304,9 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  app.get('/app_api/get_customer_orders.php', async (req, reply) => {
+  app.get('/app_api/get_customer_orders.php', signedIn, async (req, reply) => {
     const q = readQuery(req, { customer_id: 'id' });
+    requireOwn(req, q.customer_id);
     const rows = db
       .prepare('SELECT * FROM orders WHERE customer_id = ? ORDER BY id DESC')
       .all(Number(q.customer_id)) as OrderRow[];
@@ -306,10 +323,11 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  app.post('/app_api/get_tracking_status.php', async (req, reply) => {
+  app.post('/app_api/get_tracking_status.php', signedIn, async (req, reply) => {
     const body = readJson(req, 'plain', { order_id: 'integer' });
-    const order = orderById.get(body.order_id) as OrderRow | undefined;
-    if (!order) return fail(reply, 'Order not found.', 404);
+    const found = orderById.get(body.order_id) as OrderRow | undefined;
+    if (!found) return fail(reply, 'Order not found.', 404);
+    const order = ownOrder(found, req);
     return succeed(reply, {
       order_id: order.id,
       status: order.status,

@@ -1,13 +1,14 @@
 // Michezo: the ROSCAs a customer belongs to, their rounds, seats and notices, and the
 // contribution payments (started by mobile money, pending until settled).
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { baseUrlOf, type Ctx } from '../context';
 import { BadRequest, fail, readForm, readQuery, succeed } from '../http';
 import { checkoutRequestId, transactionReference } from '../codes';
 import { tzs } from '../money';
 import { isMobileMoneyNumber } from '../phones';
 import { checkRoscaPayment, type RoscaPaymentRow } from '../payments';
+import { forbidden, requireOwn, sessionGuard, sessionOf } from '../sessions';
 import { formatLocal } from '../time';
 
 export interface RoscaRow {
@@ -39,9 +40,20 @@ export function roscaRoutes(app: FastifyInstance, ctx: Ctx): void {
      WHERE m.rosca_id = ? ORDER BY m.round_number, m.id`,
   );
   type Seat = { id: number; customer_id: number; round_number: number; first_name: string; last_name: string };
+  const signedIn = { onRequest: sessionGuard(ctx.sessions) };
+  const isMember = db.prepare('SELECT 1 FROM rosca_members WHERE rosca_id = ? AND customer_id = ? LIMIT 1');
 
-  app.get('/app_api/get_roscas.php', async (req, reply) => {
+  /** A group's own data is for its members: an unknown group is 404, another group 403. */
+  const memberGroup = (req: FastifyRequest, roscaId: number): RoscaRow | null => {
+    const rosca = roscaById.get(roscaId) as RoscaRow | undefined;
+    if (!rosca) return null;
+    if (!isMember.get(roscaId, sessionOf(req).customerId)) throw forbidden();
+    return rosca;
+  };
+
+  app.get('/app_api/get_roscas.php', signedIn, async (req, reply) => {
     const q = readQuery(req, { customer_id: 'id' });
+    requireOwn(req, q.customer_id);
     const base = baseUrlOf(ctx, req);
     const rows = db
       .prepare(
@@ -84,9 +96,9 @@ export function roscaRoutes(app: FastifyInstance, ctx: Ctx): void {
     return succeed(reply, { message: `${roscas.length} roscas`, roscas });
   });
 
-  app.get('/app_api/get_member_round_info.php', async (req, reply) => {
+  app.get('/app_api/get_member_round_info.php', signedIn, async (req, reply) => {
     const q = readQuery(req, { rosca_id: 'id' });
-    if (!roscaById.get(Number(q.rosca_id))) return fail(reply, 'Group not found.', 404);
+    if (!memberGroup(req, Number(q.rosca_id))) return fail(reply, 'Group not found.', 404);
     const data = (seatsOf.all(Number(q.rosca_id)) as Seat[]).map((s) => ({
       first_name: s.first_name,
       last_name: s.last_name,
@@ -95,8 +107,9 @@ export function roscaRoutes(app: FastifyInstance, ctx: Ctx): void {
     return succeed(reply, { message: `${data.length} members`, data });
   });
 
-  app.get('/app_api/get_round_contribution_status.php', async (req, reply) => {
+  app.get('/app_api/get_round_contribution_status.php', signedIn, async (req, reply) => {
     const q = readQuery(req, { round_id: 'id', rosca_id: 'id' });
+    if (!memberGroup(req, Number(q.rosca_id))) return fail(reply, 'Round not found in this group.', 404);
     const round = db
       .prepare('SELECT round_number FROM rosca_rounds WHERE id = ? AND rosca_id = ?')
       .get(Number(q.round_id), Number(q.rosca_id)) as { round_number: number } | undefined;
@@ -113,9 +126,9 @@ export function roscaRoutes(app: FastifyInstance, ctx: Ctx): void {
     return succeed(reply, { message: `Round ${round.round_number}`, members });
   });
 
-  app.get('/app_api/get_rosca_notifications.php', async (req, reply) => {
+  app.get('/app_api/get_rosca_notifications.php', signedIn, async (req, reply) => {
     const q = readQuery(req, { rosca_id: 'id' });
-    if (!roscaById.get(Number(q.rosca_id))) return fail(reply, 'Group not found.', 404);
+    if (!memberGroup(req, Number(q.rosca_id))) return fail(reply, 'Group not found.', 404);
     const notifications = db
       .prepare(
         'SELECT id AS notification_id, message, created_at FROM rosca_notices WHERE rosca_id = ? ORDER BY created_at, id',
@@ -124,17 +137,21 @@ export function roscaRoutes(app: FastifyInstance, ctx: Ctx): void {
     return succeed(reply, { message: `${notifications.length} notices`, notifications });
   });
 
-  app.get('/app_api/get_customer_rosca_names.php', async (req, reply) => {
+  app.get('/app_api/get_customer_rosca_names.php', signedIn, async (req, reply) => {
     const q = readQuery(req, { roscaId: 'id', customerId: 'id' });
+    requireOwn(req, q.customerId);
     const seats = (seatsOf.all(Number(q.roscaId)) as Seat[]).filter((s) => s.customer_id === Number(q.customerId));
-    if (seats.length === 0) return fail(reply, 'You are not a member of this group.');
+    if (seats.length === 0) {
+      if (roscaById.get(Number(q.roscaId))) throw forbidden();
+      return fail(reply, 'You are not a member of this group.');
+    }
     return succeed(reply, {
       message: `${seats.length} seats`,
       customers: seats.map((s) => ({ rosca_member_id: s.id, first_name: s.first_name, last_name: s.last_name })),
     });
   });
 
-  app.post('/payments/make_rosca_payment.php', async (req, reply) => {
+  app.post('/payments/make_rosca_payment.php', signedIn, async (req, reply) => {
     const f = readForm(req, [
       'rosca_member_id',
       'rosca_round',
@@ -149,8 +166,12 @@ export function roscaRoutes(app: FastifyInstance, ctx: Ctx): void {
     const amount = formInteger(f.payment_amount, 'payment_amount');
     const rosca = roscaById.get(roscaId) as RoscaRow | undefined;
     if (!rosca) return fail(reply, 'Group not found.');
-    const seat = db.prepare('SELECT id FROM rosca_members WHERE id = ? AND rosca_id = ?').get(memberId, roscaId);
+    const seat = db
+      .prepare('SELECT customer_id FROM rosca_members WHERE id = ? AND rosca_id = ?')
+      .get(memberId, roscaId) as { customer_id: number } | undefined;
     if (!seat) return fail(reply, 'This member is not in this group.');
+    // A contribution is paid for one's own seat only.
+    if (seat.customer_id !== sessionOf(req).customerId) throw forbidden();
     if (roundNumber < 1 || roundNumber > rosca.number_of_rotations) {
       return fail(reply, `There is no round ${roundNumber} in ${rosca.name}.`);
     }
@@ -185,12 +206,15 @@ export function roscaRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  app.post('/payments/approve_rosca_payment.php', async (req, reply) => {
+  app.post('/payments/approve_rosca_payment.php', signedIn, async (req, reply) => {
     const f = readForm(req, ['checkoutRequestId', 'transactionReference'] as const);
     const payment = db
       .prepare('SELECT * FROM rosca_payments WHERE checkout_request_id = ? AND transaction_reference = ?')
       .get(f.checkoutRequestId, f.transactionReference) as RoscaPaymentRow | undefined;
     if (!payment) return fail(reply, 'Payment not found.');
+    const seat = db.prepare('SELECT customer_id FROM rosca_members WHERE id = ?').get(payment.member_id) as
+      { customer_id: number } | undefined;
+    if (seat?.customer_id !== sessionOf(req).customerId) throw forbidden();
     if (checkRoscaPayment(ctx, payment)) {
       return succeed(reply, {
         payment_status: 'successful',
@@ -203,8 +227,10 @@ export function roscaRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  app.get('/app_api/get_rosca_member_payments.php', async (req, reply) => {
+  app.get('/app_api/get_rosca_member_payments.php', signedIn, async (req, reply) => {
     const q = readQuery(req, { rosca_id: 'id', customer_id: 'id' });
+    requireOwn(req, q.customer_id);
+    if (!memberGroup(req, Number(q.rosca_id))) return fail(reply, 'Group not found.', 404);
     const payments = db
       .prepare(
         `SELECT p.id AS payment_id, p.amount, p.created_at AS date, p.status, p.checkout_request_id,

@@ -33,6 +33,7 @@ export default {
     forgot: 'Forgot Password?',
     signUp: "Don't have an account? Sign Up",
     success: 'Sign in successful!',
+    sessionEnded: 'Your session has ended. Please sign in again.',
   },
   signUp: {
     heading: 'Create Account',

@@ -37,6 +37,7 @@ const sw: Translation<typeof en> = {
     forgot: 'Umesahau Neno Siri?',
     signUp: 'Huna akaunti? Jisajili',
     success: 'Umeingia kikamilifu!',
+    sessionEnded: 'Muda wako wa kuingia umekwisha. Tafadhali ingia tena.',
   },
   signUp: {
     heading: 'Fungua Akaunti',
