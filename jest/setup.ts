@@ -7,6 +7,7 @@ import { clearLog, setLogSink } from '../src/backend/log';
 import { i18n } from '../src/i18n';
 import { setFontScale } from '../src/i18n/testing';
 import { clearPortFakes } from '../src/platform/port_slot';
+import { MemorySavedStore, setSavedStoreForTests } from '../src/platform/saved_store';
 import { MemorySessionStore, setSessionStoreForTests } from '../src/platform/session_store';
 import { clearTestQueryClients } from '../src/root/testing_clients';
 
@@ -23,10 +24,11 @@ jest.setTimeout(20_000);
 
 // React Native's test double reports a font scale of 2; a phone's default is 1, and a
 // test of large text sets its own. The session token is kept in memory: the phone's
-// secure store is a native module.
+// secure store is a native module, and so are the saved loads' files.
 beforeEach(() => {
   setFontScale(1);
   setSessionStoreForTests(new MemorySessionStore());
+  setSavedStoreForTests(new MemorySavedStore());
 });
 
 afterEach(() => {

@@ -5,36 +5,35 @@ import { queryOptions } from '@tanstack/react-query';
 
 import { debugLog } from '../backend/log';
 import { asList } from '../backend/json';
-import { queryKeys, registerSavedCodec, SAVED_FOR_MS } from '../backend/query_keys';
+import { jsonCodec, queryKeys, registerSavedCodec, SAVED_FOR_MS } from '../backend/query_keys';
 import {
   fetchCategories,
   fetchProducts,
   fetchSimilarProducts,
-  productsOfAnswerText,
   similarProductsQuery,
   SimilarOutcome,
 } from './catalogue_api';
 import { Category } from './category';
 import { tintOfCategory } from './category_tints';
 import { Product } from './product';
+import { readSavedCatalogue, SAVED_CATALOGUE_FORM, savedCataloguePieces } from './saved_catalogue';
 
 /**
  * The catalogue as the shop has it: the first screenful while the rest of the answer is
- * read (`complete` false), then all of it. Only a complete one is saved, as the answer's
- * own text.
+ * read (`complete` false), then all of it. Only a complete one is saved.
  */
 export interface CatalogueData {
   readonly products: readonly Product[];
   readonly complete: boolean;
   readonly answerText?: string;
+  readonly etag?: string;
 }
 
+// Saved in a compact form of its own (saved_catalogue.ts), with its ETag.
 registerSavedCodec<CatalogueData>('catalogue', {
-  encode: (data) => (data.complete && data.answerText !== undefined ? data.answerText : undefined),
-  decode: (json) => {
-    if (typeof json !== 'string') throw new Error('saved catalogue: not an answer text');
-    return { products: productsOfAnswerText(json), complete: true, answerText: json };
-  },
+  form: SAVED_CATALOGUE_FORM,
+  encode: (data) => (data.complete ? savedCataloguePieces(data) : undefined),
+  decode: (json) => ({ ...readSavedCatalogue(json), complete: true }),
 });
 
 /**
@@ -67,20 +66,24 @@ export function catalogueQuery(firstCount: number, firstShown: () => Promise<voi
   });
 }
 
-registerSavedCodec<Category[]>('categories', {
-  encode: (categories) =>
-    categories.map((c) => ({
-      category_id: c.categoryId,
-      category_icon: c.categoryIcon,
-      category_name: c.categoryName,
-      ...(c.categoryDescription === undefined ? {} : { category_description: c.categoryDescription }),
-    })),
-  decode: (json) =>
-    asList(json as never, 'saved categories').map((c) => {
-      const category = Category.fromJson(c);
-      return category.copyWith(tintOfCategory(category.categoryId));
-    }),
-});
+registerSavedCodec<Category[]>(
+  'categories',
+  jsonCodec(
+    1,
+    (categories) =>
+      categories.map((c) => ({
+        category_id: c.categoryId,
+        category_icon: c.categoryIcon,
+        category_name: c.categoryName,
+        ...(c.categoryDescription === undefined ? {} : { category_description: c.categoryDescription }),
+      })),
+    (json) =>
+      asList(json as never, 'saved categories').map((c) => {
+        const category = Category.fromJson(c);
+        return category.copyWith(tintOfCategory(category.categoryId));
+      }),
+  ),
+);
 
 export function categoriesQuery() {
   return queryOptions({

@@ -24,6 +24,9 @@ import type * as PermissionsWeb from './permissions.web';
 import type * as PictureResizer from './picture_resizer';
 import type * as PictureResizerNative from './picture_resizer.native';
 import type * as PictureResizerWeb from './picture_resizer.web';
+import type * as SavedStore from './saved_store';
+import type * as SavedStoreNative from './saved_store.native';
+import type * as SavedStoreWeb from './saved_store.web';
 import type * as SessionStore from './session_store';
 import type * as SessionStoreNative from './session_store.native';
 import type * as SessionStoreWeb from './session_store.web';
@@ -53,6 +56,8 @@ export type AdapterContracts = [
   Provides<typeof PermissionsWeb, typeof Permissions>,
   Provides<typeof PictureResizerNative, typeof PictureResizer>,
   Provides<typeof PictureResizerWeb, typeof PictureResizer>,
+  Provides<typeof SavedStoreNative, typeof SavedStore>,
+  Provides<typeof SavedStoreWeb, typeof SavedStore>,
   Provides<typeof SessionStoreNative, typeof SessionStore>,
   Provides<typeof SessionStoreWeb, typeof SessionStore>,
   Provides<typeof SheetDragNative, typeof SheetDrag>,
