@@ -1,11 +1,10 @@
 // Back online by itself: while a screen shows saved data under the offline banner (its
 // saved load failed), the app asks again with a growing pause, 5 s, 10 s, 20 s and 40 s,
-// then every 60 s, and at once whenever the app comes back to the front. The browser
-// keeps saying it is online when only the shop's backend is away, so waiting for the
-// network to come back is not enough. Any other load that succeeds meanwhile says the
-// backend is back: the failed ones are asked again then, and their banners go as soon as
-// their loads succeed. Nothing else is retried on its own (a failure with nothing saved
-// shows the offline view with its "Retry").
+// then every 60 s, and at once whenever the app comes back to the front (and when the
+// device reports its network back, as every load does). The browser keeps saying it is
+// online when only the shop's backend is away, so waiting for the network is not enough.
+// A banner goes as soon as its load succeeds. Nothing else is retried on its own (a
+// failure with nothing saved shows the offline view with its "Retry").
 import { focusManager, Query, QueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
@@ -34,7 +33,6 @@ export function watchBackOnline(client: QueryClient): () => void {
   const cache = client.getQueryCache();
   let tried = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  let lastTry = 0;
 
   const failing = () => cache.getAll().filter(underBanner);
 
@@ -45,7 +43,6 @@ export function watchBackOnline(client: QueryClient): () => void {
 
   const tryNow = () => {
     stopWaiting();
-    lastTry = Date.now();
     const again = new Set(failing().filter((q) => q.state.fetchStatus === 'idle'));
     if (again.size === 0) return;
     // A load already under way (the customer's "Retry") is left to finish.
@@ -71,14 +68,9 @@ export function watchBackOnline(client: QueryClient): () => void {
     if (event.type !== 'updated') return;
     const { action } = event;
     if (action.type === 'error' && underBanner(event.query)) waitAgain();
-    if (action.type === 'success' && !action.manual) {
-      if (failing().length === 0) {
-        stopWaiting();
-        tried = 0;
-      } else if (!underBanner(event.query) && Date.now() - lastTry >= PAUSES_MS[0]) {
-        // Another load got through: the backend is back.
-        tryNow();
-      }
+    if (action.type === 'success' && failing().length === 0) {
+      stopWaiting();
+      tried = 0;
     }
   });
   const stopFocus = focusManager.subscribe((focused) => {

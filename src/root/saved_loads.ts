@@ -292,8 +292,7 @@ export class SavedLoads implements Persister {
     try {
       const pieces = codec.encode(item.data);
       if (pieces === undefined) return;
-      const head = `{"form":${JSON.stringify(formOf(codec.form))},"name":${JSON.stringify(name)},"savedAt":${item.savedAt},"data":`;
-      text = await this.joinWhenIdle([head], pieces[Symbol.iterator](), slice);
+      text = await this.joinWhenIdle([entryHead(name, codec.form, item.savedAt)], pieces[Symbol.iterator](), slice);
     } catch (error) {
       debugLog(`Could not save the ${name}: ${describeError(error)}`);
       return;
@@ -333,7 +332,7 @@ export class SavedLoads implements Persister {
         const t0 = performanceNow();
         const next = pieces.next();
         if (next.done) {
-          parts.push('}');
+          parts.push(ENTRY_END);
           const text = parts.join('');
           slice(performanceNow() - sliceStart);
           return text;
@@ -390,6 +389,22 @@ export class SavedLoads implements Persister {
 
 function formOf(codecForm: number): string {
   return `${SAVED_ENTRY_FORM}.${codecForm}`;
+}
+
+/** An entry is its head, its data's pieces and this end: {"form":…,"name":…,"savedAt":…,"data":…}. */
+function entryHead(name: string, codecForm: number, savedAt: number): string {
+  return `{"form":${JSON.stringify(formOf(codecForm))},"name":${JSON.stringify(name)},"savedAt":${savedAt},"data":`;
+}
+
+const ENTRY_END = '}';
+
+/** The entry a save of this load's data makes (all at once: for tests and tools). */
+export function entryTextOf(key: readonly unknown[], data: unknown, savedAt: number): string {
+  const name = savedEntryName(key);
+  const codec = savedCodecOf(key);
+  const pieces = codec?.encode(data);
+  if (name === undefined || codec === undefined || pieces === undefined) throw new Error('not a saved load');
+  return entryHead(name, codec.form, savedAt) + [...pieces].join('') + ENTRY_END;
 }
 
 function performanceNow(): number {
