@@ -125,6 +125,20 @@ export class CustomerProvider extends ChangeNotifier implements SessionKeeper {
     return reading;
   }
 
+  /**
+   * The customer the stored session names once this app's own writes have landed: after
+   * a sign-out here, another tab may have signed the same customer in afresh, or someone
+   * else.
+   */
+  async storedCustomerId(): Promise<number | undefined> {
+    await this.writes;
+    try {
+      return customerIdOf(await (await this.obtain()).getString(KEY));
+    } catch {
+      return undefined;
+    }
+  }
+
   /** Resolves once the persisted session has been read (at once when no read was started). */
   whenLoaded(): Promise<void> {
     return this.firstRead ?? Promise.resolve();

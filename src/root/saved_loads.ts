@@ -363,7 +363,10 @@ export class SavedLoads implements Persister {
       if (current !== undefined) {
         await this.store.write(OWNER_ENTRY, String(current));
       } else if (previous !== undefined) {
-        // Unless another tab has meanwhile signed someone else in: that one stays the owner.
+        // Signed in afresh in another tab meanwhile (this tab's session was refused): the
+        // entries are that tab's now.
+        if ((await this.session.storedCustomerId()) === previous) return;
+        // Unless another tab has signed someone else in: that one stays the owner.
         await this.store.write(OWNER_ENTRY, '', { name: OWNER_ENTRY, text: String(previous) });
       }
       const names = await this.store.names();

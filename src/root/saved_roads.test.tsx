@@ -11,7 +11,13 @@ import { queryKeys } from '../backend/query_keys';
 import { FakeBackend, installFakeBackend, ScriptedReply } from '../backend/testing';
 import { BargainsPage } from '../bargains/bargains_page';
 import { bargainJson } from '../bargains/bargains_testing';
-import { CATEGORIES_PATH, PRODUCTS_PATH, productJson, shopCategories, shopProducts } from '../catalogue/catalogue_testing';
+import {
+  CATEGORIES_PATH,
+  PRODUCTS_PATH,
+  productJson,
+  shopCategories,
+  shopProducts,
+} from '../catalogue/catalogue_testing';
 import { Shop } from '../catalogue/shop';
 import { MICHEZO_PATHS, online, roscaJson } from '../michezo/michezo_testing';
 import { RoscaPage } from '../michezo/rosca_page';
@@ -47,7 +53,10 @@ const roads: Road[] = [
     screen: () => <Shop />,
     path: PRODUCTS_PATH,
     answer: (n) =>
-      json({ success: true, products: [productJson({ id: String(n), productName: `Road product ${n}`, price: 1000 })] }),
+      json({
+        success: true,
+        products: [productJson({ id: String(n), productName: `Road product ${n}`, price: 1000 })],
+      }),
     drawn: (n) => `Road product ${n}`,
     kept: (n) => `Road product ${n}`,
     others: (fake) => fake.on('GET', CATEGORIES_PATH, json({ success: true, categories: shopCategories })),
@@ -84,7 +93,8 @@ const roads: Road[] = [
     key: queryKeys.bargains(42),
     screen: () => <BargainsPage />,
     path: '/app_api/get_customer_bargains.php',
-    answer: (n) => json({ success: true, bargains: [{ ...bargainJson, bargainId: n, productName: `Road bargain ${n}` }] }),
+    answer: (n) =>
+      json({ success: true, bargains: [{ ...bargainJson, bargainId: n, productName: `Road bargain ${n}` }] }),
     drawn: (n) => `Road bargain ${n}`,
     kept: (n) => `Road bargain ${n}`,
     banner: true,

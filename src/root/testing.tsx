@@ -13,7 +13,7 @@ import { CustomerProvider } from '../account/customer_provider';
 import { CartItem } from '../cart/cart_item';
 import { CartProvider } from '../cart/cart_provider';
 import { Json } from '../backend/json';
-import { MemoryPreferences } from '../platform/preferences';
+import { MemoryPreferences, obtainPreferences } from '../platform/preferences';
 import { MemorySavedStore } from '../platform/saved_store';
 import { MemorySessionStore } from '../platform/session_store';
 import {
@@ -46,6 +46,8 @@ export interface InAppOptions {
   /** Lines already in the cart. */
   cartItems?: CartItem[];
   preferences?: MemoryPreferences;
+  /** The app's own preferences store (AsyncStorage, its test double) in place of `preferences`. */
+  devicePreferences?: boolean;
   /** Keep the loads that the app saves on the device in `savedStore`, restoring what is there first. */
   saveLoads?: boolean;
   /** Where the saved loads are kept (with `saveLoads`; what a restart finds). */
@@ -92,9 +94,10 @@ export async function renderInApp(makeRoot: () => ReactElement, options: InAppOp
   const preferences = options.preferences ?? new MemoryPreferences();
   const sessionStore = options.sessionStore ?? new MemorySessionStore();
   const savedStore = options.savedStore ?? new MemorySavedStore();
-  const customerProvider = new CustomerProvider(preferences.obtain, () => sessionStore);
+  const obtain = options.devicePreferences ? obtainPreferences : preferences.obtain;
+  const customerProvider = new CustomerProvider(obtain, () => sessionStore);
   customerProvider.followOtherTabs();
-  const cartProvider = new CartProvider(preferences.obtain);
+  const cartProvider = new CartProvider(obtain);
   await cartProvider.loadCartFromPreferences();
   await customerProvider.loadCustomer();
   if (options.customer !== undefined) {
@@ -118,7 +121,7 @@ export async function renderInApp(makeRoot: () => ReactElement, options: InAppOp
       <QueryProvider
         client={queryClient}
         savedIn={options.saveLoads ? savedStore : undefined}
-        retiredIn={preferences.obtain}
+        retiredIn={obtain}
         saveDelayMs={0}
         saveWhenIdle={atOnce}
         onSavedLoads={(saved) => (savedLoads = saved)}
