@@ -207,9 +207,11 @@ export async function showOrderCard(page: Page, orderId: number): Promise<Locato
 }
 
 /**
- * The saved loads the page keeps in IndexedDB (the app's store "zelmari", one record per
- * load), as they are stored: name → text. Opening a database that is not there would make
- * an empty one without the app's store in it, so its presence is asked first.
+ * The saved loads the page keeps in IndexedDB (the app's database "zelmari"), as the app
+ * reads them: name → text. Under each name is its text, or which pieces make it
+ * ({ id, parts }, each piece a record of its own: "catalogue|{id}|000001"). Opening a
+ * database that is not there would make an empty one without the app's store in it, so its
+ * presence is asked first.
  */
 export async function savedTexts(page: Page): Promise<Record<string, string>> {
   return page.evaluate(async () => {
@@ -223,8 +225,18 @@ export async function savedTexts(page: Page): Promise<Record<string, string>> {
         const keys = store.getAllKeys();
         const values = store.getAll();
         values.onsuccess = () => {
+          const records = new Map<string, unknown>();
+          (keys.result as string[]).forEach((key, i) => records.set(key, values.result[i]));
           const out: Record<string, string> = {};
-          (keys.result as string[]).forEach((name, i) => (out[name] = values.result[i] as string));
+          for (const [key, head] of records) {
+            if (key.includes('|')) continue;
+            const h = head as { text?: string; id?: string; parts?: number };
+            if (typeof h.text === 'string') out[key] = h.text;
+            else {
+              const pieces = [...records.keys()].filter((k) => k.startsWith(`${key}|${h.id}|`)).sort();
+              out[key] = pieces.map((k) => records.get(k) as string).join('');
+            }
+          }
           resolve(out);
           db.close();
         };

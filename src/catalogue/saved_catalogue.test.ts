@@ -62,10 +62,10 @@ describe('the saved catalogue', () => {
   it('reads back every product and the ETag as they were, from pieces that make one JSON value', () => {
     fc.assert(
       fc.property(
-        // Small catalogues, and a few of more than one piece (250 products).
+        // Small catalogues, and a few of several pieces (100 products each).
         fc.oneof(
           { weight: 9, arbitrary: fc.array(product, { maxLength: 20 }) },
-          fc.array(product, { minLength: 251, maxLength: 520 }),
+          fc.array(product, { minLength: 101, maxLength: 320 }),
         ),
         optional(fc.string()),
         (products, etag) => {

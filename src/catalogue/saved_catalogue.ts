@@ -10,7 +10,7 @@
 // call per field; the other form measured, the answer's own text read back through the
 // load's decoder, was slower as well as larger (DEVELOPERS.md, "Saved loads").
 //
-// Writing is done in pieces of a few hundred products, so the saving code can write
+// Writing is done in pieces of a hundred products, so the saving code can write
 // between frames: one JSON.stringify of 10,000 products would hold the screen for a
 // frame or more on a phone.
 //
@@ -26,8 +26,8 @@ import { ColorInfo, Product, productOf } from './product';
 /** Raised whenever the form above changes. */
 export const SAVED_CATALOGUE_FORM = 1;
 
-/** Products written in one piece. */
-const PIECE = 250;
+/** Products written in one piece: a millisecond or two of a phone's time. */
+const PIECE = 100;
 
 const OUTSIDE = '\u0001';
 
@@ -97,45 +97,53 @@ function fail(what: string): never {
   throw new Unreadable(`saved catalogue: ${what}`);
 }
 
-function text(v: unknown, what: string): string {
-  return typeof v === 'string' ? v : fail(what);
+function isTexts(v: unknown): v is string[] {
+  if (!Array.isArray(v)) return false;
+  for (let i = 0; i < v.length; i++) if (typeof v[i] !== 'string') return false;
+  return true;
 }
 
-function texts(v: unknown, what: string): string[] {
-  if (!Array.isArray(v)) fail(what);
-  for (let i = 0; i < v.length; i++) if (typeof v[i] !== 'string') fail(what);
-  return v as string[];
-}
-
-function restored(v: unknown, prefix: string, what: string): string {
-  const s = text(v, what);
-  return s.charCodeAt(0) === 1 ? s.slice(1) : prefix + s;
-}
-
-function restoredAll(v: unknown, prefix: string, what: string): string[] {
-  const list = texts(v, what);
-  const out = new Array<string>(list.length);
-  for (let i = 0; i < list.length; i++) out[i] = list[i].charCodeAt(0) === 1 ? list[i].slice(1) : prefix + list[i];
+/** Picture addresses with their prefix put back; undefined for anything but a list of texts. */
+function restoredAll(v: unknown, prefix: string): string[] | undefined {
+  if (!isTexts(v)) return undefined;
+  const out = new Array<string>(v.length);
+  for (let i = 0; i < v.length; i++) out[i] = v[i].charCodeAt(0) === 1 ? v[i].slice(1) : prefix + v[i];
   return out;
 }
 
-/** An amount or an id: absent, or a whole number a JS number holds exactly. */
-function whole(v: unknown, what: string): number | undefined {
-  if (v === null) return undefined;
-  return typeof v === 'number' && Number.isSafeInteger(v) ? v : fail(what);
+/** Absent (null), or a whole number a JS number holds exactly. */
+function isWhole(v: unknown): v is number | null {
+  return v === null || (typeof v === 'number' && Number.isSafeInteger(v));
 }
 
-/** The catalogue of a saved value; throws for anything that does not hold up, so the whole entry is dropped. */
+/**
+ * The catalogue of a saved value; throws for anything that does not hold up, so the whole
+ * entry is dropped. The checks are written out inline, as in the backend answer's quick
+ * decoder: a call per field costs the phone's engine more than the rest of the loop.
+ */
 export function readSavedCatalogue(json: unknown): SavedCatalogue {
   if (!Array.isArray(json) || json.length !== 3) fail('not a saved catalogue');
-  const [etag, prefixValue, rows] = json as [unknown, unknown, unknown];
+  const [etag, prefix, rows] = json as [unknown, unknown, unknown];
   if (etag !== null && typeof etag !== 'string') fail('etag');
-  const prefix = text(prefixValue, 'picture prefix');
+  if (typeof prefix !== 'string') fail('picture prefix');
   if (!Array.isArray(rows)) fail('products');
   const products = new Array<Product>(rows.length);
   for (let i = 0; i < rows.length; i++) {
     const r = rows[i] as unknown[];
     if (!Array.isArray(r) || r.length !== 11) fail(`product ${i}`);
+    const id = r[0];
+    const image = r[1];
+    const productName = r[2];
+    const badgeLabel = r[3];
+    const price = r[4];
+    const discountPrice = r[5];
+    const categoryId = r[6];
+    const description = r[9];
+    if (typeof id !== 'string' || typeof image !== 'string' || typeof productName !== 'string') fail(`product ${i}`);
+    if (typeof description !== 'string' || !isTexts(badgeLabel)) fail(`product ${i}`);
+    if (!isWhole(price) || !isWhole(discountPrice) || !isWhole(categoryId)) fail(`product ${i}: a number`);
+    const imageUrls = r[7] === null ? undefined : restoredAll(r[7], prefix);
+    if (imageUrls === undefined && r[7] !== null) fail(`product ${i}: imageUrls`);
     const colorRows = r[8];
     let colors: ColorInfo[] | undefined;
     if (colorRows !== null) {
@@ -143,28 +151,29 @@ export function readSavedCatalogue(json: unknown): SavedCatalogue {
       colors = new Array<ColorInfo>(colorRows.length);
       for (let c = 0; c < colorRows.length; c++) {
         const color = colorRows[c] as unknown[];
-        if (!Array.isArray(color) || color.length !== 2) fail(`product ${i}: colors`);
-        colors[c] = new ColorInfo(text(color[0], 'color code'), restoredAll(color[1], prefix, 'images'));
+        const images = Array.isArray(color) && color.length === 2 ? restoredAll(color[1], prefix) : undefined;
+        if (images === undefined || typeof color[0] !== 'string') fail(`product ${i}: colors`);
+        colors[c] = new ColorInfo(color[0], images);
       }
     }
+    const pairs = r[10];
     let specifications: Map<string, string> | undefined;
-    if (r[10] !== null) {
-      const pairs = texts(r[10], `product ${i}: specifications`);
-      if (pairs.length % 2 !== 0) fail(`product ${i}: specifications`);
+    if (pairs !== null) {
+      if (!isTexts(pairs) || pairs.length % 2 !== 0) fail(`product ${i}: specifications`);
       specifications = new Map();
       for (let s = 0; s < pairs.length; s += 2) specifications.set(pairs[s], pairs[s + 1]);
     }
     products[i] = productOf(
-      text(r[0], `product ${i}: id`),
-      restored(r[1], prefix, `product ${i}: imageUrl`),
-      text(r[2], `product ${i}: productName`),
-      texts(r[3], `product ${i}: badgeLabel`),
-      whole(r[4], `product ${i}: price`),
-      whole(r[5], `product ${i}: discountPrice`),
-      whole(r[6], `product ${i}: categoryId`),
-      r[7] === null ? undefined : restoredAll(r[7], prefix, `product ${i}: imageUrls`),
+      id,
+      image.charCodeAt(0) === 1 ? image.slice(1) : prefix + image,
+      productName,
+      badgeLabel,
+      price === null ? undefined : price,
+      discountPrice === null ? undefined : discountPrice,
+      categoryId === null ? undefined : categoryId,
+      imageUrls,
       colors,
-      text(r[9], `product ${i}: description`),
+      description,
       specifications,
     );
   }

@@ -70,6 +70,18 @@ class FakeFiles implements FileOps {
     this.moment();
   }
 
+  async appendText(uri: string, text: string): Promise<void> {
+    const before = this.files.get(uri);
+    if (before === undefined) throw new Error(`no file ${uri}`);
+    this.moment();
+    this.files.set(uri, before + text.slice(0, text.length >> 1));
+    this.moment();
+    if (this.full) throw new Error('ENOSPC: no space left on device');
+    this.files.set(uri, before + text);
+    this.done.push(`append ${this.short(uri)}`);
+    this.moment();
+  }
+
   async move(from: string, to: string): Promise<void> {
     const text = this.files.get(from);
     if (text === undefined) throw new Error(`no file ${from}`);
@@ -90,8 +102,12 @@ class FakeFiles implements FileOps {
   }
 }
 
+// Large enough to be handed to the store in two pieces (a quarter of a megabyte each).
 const catalogueOf = (name: string) => ({
-  products: Array.from({ length: 600 }, (_, i) => new Product({ id: String(i + 1), productName: `${name} ${i + 1}` })),
+  products: Array.from(
+    { length: 600 },
+    (_, i) => new Product({ id: String(i + 1), productName: `${name} ${i + 1}`, description: 'Pamba '.repeat(100) }),
+  ),
   complete: true,
 });
 
@@ -126,17 +142,13 @@ async function restoredName(files: Files): Promise<string | undefined> {
 }
 
 describe('the saved loads in files', () => {
-  it('write each entry to its temporary file, then rename it over the old one', async () => {
+  it('write each entry to its temporary file, piece after piece, then rename it over the old one', async () => {
     const files = new FakeFiles();
     await save(files, 'Kanga', Date.now() - 1000);
     await save(files, 'Kitenge', Date.now());
     const saves = files.done.filter((op) => op.includes('catalogue'));
-    expect(saves).toEqual([
-      'write catalogue.json.tmp',
-      'move catalogue.json.tmp → catalogue.json',
-      'write catalogue.json.tmp',
-      'move catalogue.json.tmp → catalogue.json',
-    ]);
+    const once = ['write catalogue.json.tmp', 'append catalogue.json.tmp', 'move catalogue.json.tmp → catalogue.json'];
+    expect(saves).toEqual([...once, ...once]);
     expect(await restoredName(files.files)).toBe('Kitenge');
   });
 

@@ -1,7 +1,7 @@
 // expo-file-system's own functions for the file store: its moveAsync is a rename on
 // Android (java.io.File.renameTo, which replaces the old file in one step), and its
-// writes run off the JavaScript thread. (The newer File class writes synchronously and
-// replaces a file by deleting it before the move.)
+// writes (appends too) run off the JavaScript thread. (The newer File class writes
+// synchronously and replaces a file by deleting it before the move.)
 import * as FileSystem from 'expo-file-system/legacy';
 
 import { FileOps, fileSavedStore } from './file_saved_store';
@@ -18,6 +18,7 @@ function phoneFiles(): FileOps {
     exists: async (uri) => (await FileSystem.getInfoAsync(uri)).exists,
     readText: (uri) => FileSystem.readAsStringAsync(uri),
     writeText: (uri, text) => FileSystem.writeAsStringAsync(uri, text),
+    appendText: (uri, text) => FileSystem.writeAsStringAsync(uri, text, { append: true }),
     move: (from, to) => FileSystem.moveAsync({ from, to }),
     remove: (uri) => FileSystem.deleteAsync(uri, { idempotent: true }),
   };

@@ -25,9 +25,9 @@ import type { PersistedClient, Persister } from '@tanstack/react-query-persist-c
 import type { CustomerProvider } from '../account/customer_provider';
 import { debugLog } from '../backend/log';
 import { describeError } from '../backend/log';
-import { keyOfSavedEntry, SAVED_FOR_MS, savedCodecOf, savedEntryName, savedKindOf } from '../backend/query_keys';
+import { keyOfSavedEntry, SAVED_FOR_MS, savedCodecOf, savedEntryName } from '../backend/query_keys';
 import type { ObtainPreferences } from '../platform/preferences';
-import type { SavedStore } from '../platform/saved_store';
+import type { EntryWriter, SavedStore } from '../platform/saved_store';
 
 /** Raised when the entries' own form changes (the one before was a single preferences entry). */
 export const SAVED_ENTRY_FORM = 2;
@@ -43,6 +43,15 @@ const CLOCK_SLACK_MS = 5 * 60_000;
 
 /** What a save waits after a change, so that a burst of changes is written once. */
 const DEFAULT_DELAY_MS = 1000;
+
+/** The size of the pieces an entry is handed to the store in (UTF-16 code units). */
+const CHUNK_CHARS = 256 * 1024;
+
+/**
+ * The most a save takes of the app's thread at a time, even when it is idle for longer:
+ * a tap or a keystroke that comes meanwhile waits no longer than this.
+ */
+const SLICE_MS = 8;
 
 export interface IdleTime {
   /** Milliseconds left before the next frame needs the thread. */
@@ -75,11 +84,14 @@ export const atOnce: WhenIdle = () => Promise.resolve({ timeRemaining: () => Num
 /** How one save went: for the benchmark (a User Timing entry in the browser) and the tests. */
 export interface SaveReport {
   readonly name: string;
-  /** UTF-8 bytes of the entry. */
-  readonly bytes: number;
-  /** From the data's arrival to the entry written. */
+  /** Its length in UTF-16 code units (its bytes in UTF-8, for the text the app saves, are a little more). */
+  readonly chars: number;
+  /** From the data's arrival to the entry written (the wait for more changes and for idle time included). */
   readonly elapsedMs: number;
-  /** Time spent on the app's thread writing it, all slices together. */
+  /**
+   * Time spent on the app's thread making it and handing it to the store, all slices
+   * together (not what the store does after, off the thread or later).
+   */
   readonly busyMs: number;
   /** The longest of those slices. */
   readonly longestSliceMs: number;
@@ -107,15 +119,6 @@ type SavedQuery = PersistedClient['clientState']['queries'][number];
 
 function ownerOf(key: readonly unknown[]): number | undefined {
   return key[0] === 'customer' && typeof key[1] === 'number' ? key[1] : undefined;
-}
-
-function utf8Bytes(text: string): number {
-  let bytes = text.length;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c >= 0x80) bytes += c >= 0x800 && (c < 0xd800 || c > 0xdfff) ? 2 : 1;
-  }
-  return bytes;
 }
 
 /** The saved loads of one app: what the query client's persisting calls, and what follows the session. */
@@ -277,70 +280,86 @@ export class SavedLoads implements Persister {
     // A customer's load is saved only while that customer is signed in here.
     if (owner !== undefined && owner !== this.session.customer?.customerId) return;
     const codec = savedCodecOf(item.key);
-    const kind = savedKindOf(item.key);
-    if (codec === undefined || kind === undefined) return;
-    const started = this.now();
-    let busyMs = 0;
-    let longestSliceMs = 0;
-    let slices = 0;
+    if (codec === undefined) return;
+    const report = { busyMs: 0, longestSliceMs: 0, slices: 0, chars: 0 };
     const slice = (ms: number) => {
-      busyMs += ms;
-      longestSliceMs = Math.max(longestSliceMs, ms);
-      slices++;
+      report.busyMs += ms;
+      report.longestSliceMs = Math.max(report.longestSliceMs, ms);
+      report.slices++;
     };
-    let text: string;
+    let writer: EntryWriter | undefined;
     try {
       const pieces = codec.encode(item.data);
       if (pieces === undefined) return;
-      text = await this.joinWhenIdle([entryHead(name, codec.form, item.savedAt)], pieces[Symbol.iterator](), slice);
+      writer = await this.store.begin(name);
+      const chunks = this.chunksWhenIdle(entryHead(name, codec.form, item.savedAt), pieces[Symbol.iterator](), slice);
+      for await (const parts of chunks) {
+        // Handed to the store in an idle period of its own.
+        await this.idle();
+        const t0 = performanceNow();
+        const text = parts.join('');
+        const stored = writer.add(text);
+        slice(performanceNow() - t0);
+        report.chars += text.length;
+        await stored;
+        // Newer data came meanwhile: that one is written instead.
+        if (this.pending.has(name)) {
+          await writer.abandon();
+          return;
+        }
+      }
     } catch (error) {
+      await writer?.abandon().catch(() => {});
       debugLog(`Could not save the ${name}: ${describeError(error)}`);
       return;
     }
-    // Newer data came while this was being written: that one is written instead.
-    if (this.pending.has(name)) return;
+    const committing = writer;
     await this.inTurn(`Could not save the ${name}`, async () => {
-      await this.idle();
-      const t0 = performanceNow();
       const condition = owner === undefined ? undefined : { name: OWNER_ENTRY, text: String(owner) };
-      const done = await this.store.write(name, text, condition);
-      slice(performanceNow() - t0);
-      if (!done) return;
+      if (!(await committing.commit(condition))) return;
       this.written.set(name, item.savedAt);
-      this.options.onSaved?.({
-        name,
-        bytes: utf8Bytes(text),
-        elapsedMs: this.now() - started,
-        busyMs,
-        longestSliceMs,
-        slices,
-      });
+      this.options.onSaved?.({ name, elapsedMs: this.now() - item.savedAt, ...report });
     });
   }
 
   /**
-   * Joins the pieces while the app is idle: in each idle period as many pieces as fit in
-   * the time left before the next frame (judged by the longest piece so far), then it
-   * waits for the next one.
+   * The entry's text in chunks (as their pieces) of about a quarter of a megabyte, made
+   * while the app is idle: in each idle period as many pieces as fit in the time left
+   * before the next frame, and never more than `SLICE_MS` (judged by the longest piece so
+   * far), then it waits for the next one.
    */
-  private async joinWhenIdle(parts: string[], pieces: Iterator<string>, slice: (ms: number) => void): Promise<string> {
+  private async *chunksWhenIdle(
+    head: string,
+    pieces: Iterator<string>,
+    slice: (ms: number) => void,
+  ): AsyncGenerator<string[]> {
+    let parts = [head];
+    let size = head.length;
     let longestPiece = 0;
-    for (;;) {
+    let ended = false;
+    while (!ended) {
       const idle = await this.idle();
       const sliceStart = performanceNow();
-      do {
+      const left = () => Math.min(idle.timeRemaining(), SLICE_MS - (performanceNow() - sliceStart));
+      for (;;) {
         const t0 = performanceNow();
         const next = pieces.next();
         if (next.done) {
           parts.push(ENTRY_END);
-          const text = parts.join('');
-          slice(performanceNow() - sliceStart);
-          return text;
+          ended = true;
+        } else {
+          parts.push(next.value);
+          size += next.value.length;
+          longestPiece = Math.max(longestPiece, performanceNow() - t0);
         }
-        parts.push(next.value);
-        longestPiece = Math.max(longestPiece, performanceNow() - t0);
-      } while (idle.timeRemaining() > longestPiece + 1);
+        if (ended || size >= CHUNK_CHARS || left() <= longestPiece) break;
+      }
       slice(performanceNow() - sliceStart);
+      if (ended || size >= CHUNK_CHARS) {
+        yield parts;
+        parts = [];
+        size = 0;
+      }
     }
   }
 
