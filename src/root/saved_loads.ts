@@ -44,6 +44,9 @@ const CLOCK_SLACK_MS = 5 * 60_000;
 /** What a save waits after a change, so that a burst of changes is written once. */
 const DEFAULT_DELAY_MS = 1000;
 
+/** How long the restore waits for the stored session (read from the preferences store in a few ms). */
+const SESSION_WAIT_MS = 2000;
+
 /** The size of the pieces an entry is handed to the store in (UTF-16 code units). */
 const CHUNK_CHARS = 256 * 1024;
 
@@ -163,23 +166,37 @@ export class SavedLoads implements Persister {
   restoreClient = async (): Promise<PersistedClient | undefined> => {
     this.dropRetired();
     let names: string[];
+    let known: boolean;
     try {
-      [names] = await Promise.all([this.store.names(), this.session.whenLoaded()]);
+      [names, known] = await Promise.all([this.store.names(), this.sessionRead()]);
     } catch (error) {
       debugLog(`Could not read the saved loads: ${describeError(error)}`);
       return undefined;
     }
-    const customerId = this.session.customer?.customerId;
-    await this.inTurn('Could not settle the saved loads', () => this.takeOwnership(customerId, names));
+    // Whose loads to restore is known once the stored session has been read; a store that
+    // does not answer leaves the shop's own loads to restore, and the store as it is.
+    const customerId = known ? this.session.customer?.customerId : undefined;
+    if (known) await this.inTurn('Could not settle the saved loads', () => this.takeOwnership(customerId, names));
     const kept = names.filter((name) => {
       const key = keyOfSavedEntry(name);
-      return key !== undefined && (ownerOf(key) === undefined || ownerOf(key) === customerId);
+      return key !== undefined && (ownerOf(key) === undefined || (known && ownerOf(key) === customerId));
     });
     const queries = (await Promise.all(kept.map((name) => this.restoreEntry(name)))).filter(
       (q): q is SavedQuery => q !== undefined,
     );
     return { timestamp: this.now(), buster: String(SAVED_ENTRY_FORM), clientState: { mutations: [], queries } };
   };
+
+  /** Whether the stored session has been read, waiting a little for it. */
+  private async sessionRead(): Promise<boolean> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), SESSION_WAIT_MS)));
+    try {
+      return await Promise.race([this.session.whenLoaded().then(() => true), late]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
 
   private dropRetired(): void {
     const obtain = this.options.retiredIn;
