@@ -52,6 +52,12 @@ describe('the saved loads, full', () => {
 
     expect(loggedLines()).toContain('Could not save the catalogue: QuotaExceededError: The store is full');
     expect(savedStore.entries.get('catalogue')).toBe(before);
+    // Tried once for this catalogue, not again at every change of the other loads.
+    await act(async () => {
+      await app.queryClient.refetchQueries({ queryKey: queryKeys.categories() });
+      await app.savedLoads!.settled();
+    });
+    expect(loggedLines().filter((line) => line.startsWith('Could not save the catalogue'))).toHaveLength(1);
     const kept = readEntry(before, 'catalogue', queryKeys.catalogue(), Date.now());
     expect(typeof kept === 'object' && (kept.data as { products: unknown[] }).products).toHaveLength(4);
     // The categories fit: only the save that did not is lost.

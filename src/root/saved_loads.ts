@@ -131,8 +131,12 @@ export class SavedLoads implements Persister {
   private readonly idle: WhenIdle;
   private readonly delayMs: number;
   private readonly now: () => number;
-  /** Per entry, the time of the data last written (or read back). */
-  private readonly written = new Map<string, number>();
+  /**
+   * Per entry, the time of the data last written, read back, or given up on (not to be
+   * saved, or refused by a full store): a save is tried once for each data, not again at
+   * every change of the cache.
+   */
+  private readonly handled = new Map<string, number>();
   private readonly pending = new Map<string, Pending>();
   /** Every operation on the store, one after another. */
   private queue: Promise<void> = Promise.resolve();
@@ -238,7 +242,7 @@ export class SavedLoads implements Persister {
       void this.inTurn(`Could not drop the saved ${name}`, () => this.store.remove([name]));
       return undefined;
     }
-    this.written.set(name, outcome.savedAt);
+    this.handled.set(name, outcome.savedAt);
     return {
       dehydratedAt: outcome.savedAt,
       queryKey: key as unknown[],
@@ -268,7 +272,7 @@ export class SavedLoads implements Persister {
       const name = savedEntryName(query.queryKey);
       const { data, dataUpdatedAt } = query.state;
       if (name === undefined || data === undefined) continue;
-      if (this.written.get(name) === dataUpdatedAt || this.pending.get(name)?.savedAt === dataUpdatedAt) continue;
+      if (this.handled.get(name) === dataUpdatedAt || this.pending.get(name)?.savedAt === dataUpdatedAt) continue;
       this.pending.set(name, { key: query.queryKey, data, savedAt: dataUpdatedAt });
     }
     if (this.pending.size > 0 && !this.writing && this.timer === undefined) {
@@ -298,6 +302,7 @@ export class SavedLoads implements Persister {
     if (owner !== undefined && owner !== this.session.customer?.customerId) return;
     const codec = savedCodecOf(item.key);
     if (codec === undefined) return;
+    this.handled.set(name, item.savedAt);
     const report = { busyMs: 0, longestSliceMs: 0, slices: 0, chars: 0 };
     const slice = (ms: number) => {
       report.busyMs += ms;
@@ -334,7 +339,6 @@ export class SavedLoads implements Persister {
     await this.inTurn(`Could not save the ${name}`, async () => {
       const condition = owner === undefined ? undefined : { name: OWNER_ENTRY, text: String(owner) };
       if (!(await committing.commit(condition))) return;
-      this.written.set(name, item.savedAt);
       this.options.onSaved?.({ name, elapsedMs: this.now() - item.savedAt, ...report });
     });
   }
@@ -390,9 +394,9 @@ export class SavedLoads implements Persister {
    */
   customerChanged(previous: number | undefined, current: number | undefined): void {
     for (const [name, item] of this.pending) if (ownerOf(item.key) !== current) this.pending.delete(name);
-    for (const name of [...this.written.keys()]) {
+    for (const name of [...this.handled.keys()]) {
       const key = keyOfSavedEntry(name);
-      if (key && ownerOf(key) !== undefined && ownerOf(key) !== current) this.written.delete(name);
+      if (key && ownerOf(key) !== undefined && ownerOf(key) !== current) this.handled.delete(name);
     }
     if (this.session.changedElsewhere) return;
     void this.inTurn('Could not drop the saved loads of the customer', async () => {
@@ -418,7 +422,7 @@ export class SavedLoads implements Persister {
   /** The query client's own call when it gives up on restored data: everything saved goes. */
   removeClient = async (): Promise<void> => {
     this.pending.clear();
-    this.written.clear();
+    this.handled.clear();
     await this.inTurn('Could not drop the saved loads', async () => {
       const names = (await this.store.names()).filter((name) => name !== OWNER_ENTRY);
       await this.store.remove(names);
