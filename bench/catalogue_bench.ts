@@ -622,7 +622,7 @@ async function savedData(browser: Browser, variant: Variant, n: number): Promise
     await page.goto(`http://127.0.0.1:${portOf(variant)}/`);
     let save: CatalogueSave;
     try {
-      save = await catalogueSaved(page, Math.max(60_000, n * 4));
+      save = await catalogueSaved(page, Math.max(60_000, n * 2));
     } catch {
       return undefined;
     }
@@ -678,11 +678,14 @@ async function measureSaved(browser: Browser, n: number, opts: Options, variants
           continue;
         }
         f.runs.push(r);
+        const write = Number.isFinite(r.writeMs)
+          ? `written ${r.writeMs.toFixed(0)} ms after it came (${r.busyMs.toFixed(0)} ms of the page's thread, ` +
+            `longest slice ${r.longestSliceMs.toFixed(1)} ms)`
+          : 'its write not reported by the build';
         console.log(
-          `  ${f.variant}: ${(r.bytes / 1e6).toFixed(2)} MB, written ${r.writeMs.toFixed(0)} ms after it came ` +
-            `(${r.busyMs.toFixed(0)} ms of the page's thread, longest slice ${r.longestSliceMs.toFixed(1)} ms); ` +
-            `backend away: first cards ${r.fromStart.toFixed(0)} ms after the start, ` +
-            `${r.fromSplash.toFixed(0)} ms after the splash${r.banner ? ', banner shown' : ', NO banner'}`,
+          `  ${f.variant}: ${(r.bytes / 1e6).toFixed(2)} MB, ${write}; backend away: first cards ` +
+            `${r.fromStart.toFixed(0)} ms after the start, ${r.fromSplash.toFixed(0)} ms after the splash` +
+            (r.banner ? ', banner shown' : ', NO banner'),
         );
       }
     }

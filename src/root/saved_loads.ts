@@ -180,7 +180,9 @@ export class SavedLoads implements Persister {
     // Whose loads to restore is known once the stored session has been read; a store that
     // does not answer leaves the shop's own loads to restore, and the store as it is.
     const customerId = known ? this.session.customer?.customerId : undefined;
-    if (known) await this.inTurn('Could not settle the saved loads', () => this.takeOwnership(customerId, names));
+    // Not waited for: the loads of others are not restored anyway, and every write after it
+    // waits its turn behind it.
+    if (known) void this.inTurn('Could not settle the saved loads', () => this.takeOwnership(customerId, names));
     const kept = names.filter((name) => {
       const key = keyOfSavedEntry(name);
       return key !== undefined && (ownerOf(key) === undefined || (known && ownerOf(key) === customerId));
@@ -217,7 +219,7 @@ export class SavedLoads implements Persister {
    */
   private async takeOwnership(customerId: number | undefined, names: readonly string[]): Promise<void> {
     const owner = customerId === undefined ? '' : String(customerId);
-    if ((await this.store.read(OWNER_ENTRY)) !== owner) await this.store.write(OWNER_ENTRY, owner);
+    if (((await this.store.read(OWNER_ENTRY)) ?? '') !== owner) await this.store.write(OWNER_ENTRY, owner);
     const strays = names.filter((name) => {
       if (name === OWNER_ENTRY) return false;
       const key = keyOfSavedEntry(name);

@@ -139,6 +139,8 @@ describe.each(roads)('the saved $entry', (road) => {
   }
 
   async function keeps(app: InApp, n: number, other: number) {
+    // The shop's catalogue is whole (and offered for saving) a few turns after its first cards.
+    await waitFor(() => expect(app.savedStore.entries.get(road.entry) ?? '').toContain(road.kept(n)));
     await act(async () => {
       await app.savedLoads!.settled();
     });
