@@ -699,7 +699,7 @@ const NAME_WIDTH = Math.max(...CALLS.map((c) => c.name.length));
 /** The matrix row of a call whose cells have all ended. */
 function matrixRow(call: Call, results: Map<string, string>): string {
   const cells = FAULTS.map((fault) => (results.get(`${call.name}|${fault}`) === 'ok' ? 'ok' : 'WRONG').padEnd(COLUMN));
-  return `${call.name.padEnd(NAME_WIDTH)}  ${cells.join('')}`;
+  return `${call.name.padEnd(NAME_WIDTH)}  ${cells.join('')}`.trimEnd();
 }
 
 /** The totals and, one line each, the cells that ended wrong. */
@@ -745,7 +745,7 @@ test(
       const left = new Map<string, number>(calls.map((call) => [call.name, FAULTS.length]));
       console.log(
         `\nFault matrix (${calls.length} calls × ${FAULTS.length} faults)\n` +
-          `${''.padEnd(NAME_WIDTH)}  ${FAULTS.map((f) => f.padEnd(COLUMN)).join('')}`,
+          `${''.padEnd(NAME_WIDTH)}  ${FAULTS.map((f) => f.padEnd(COLUMN)).join('')}`.trimEnd(),
       );
       let next = 0;
       await Promise.all(

@@ -11,7 +11,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { onInterrupt, stopGroup, temporaryFolder } from '../scripts/run_tools.mjs';
+import { isInterrupted, onInterrupt, stopGroup, temporaryFolder } from '../scripts/run_tools.mjs';
 import { builtWithSettings, exportWebApp } from '../scripts/web_build.mjs';
 import {
   BACKEND_PORT,
@@ -168,8 +168,11 @@ async function buildAndRun(
 }
 
 main().then(
-  (code) => process.exit(code),
+  (code) => {
+    if (!isInterrupted()) process.exit(code);
+  },
   (error: unknown) => {
+    if (isInterrupted()) return;
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);
   },

@@ -10,6 +10,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { setInterval, setTimeout } from 'node:timers';
 
 const folders = new Set();
 /** @type {Set<() => unknown>} */
@@ -25,6 +26,14 @@ function watchSignals() {
   watching = true;
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => void interrupted(signal));
   process.on('exit', removeFolders);
+  // Started by npm (npm test, npm run bench): npm dies of a SIGHUP without passing it on,
+  // so a run whose npm is gone stops as if it had been sent one.
+  if (process.env.npm_lifecycle_event !== undefined) {
+    const parent = process.ppid;
+    setInterval(() => {
+      if (process.ppid !== parent) void interrupted('SIGHUP');
+    }, 250).unref();
+  }
 }
 
 function removeFolders() {
@@ -39,6 +48,11 @@ async function interrupted(signal) {
   const limit = new Promise((resolve) => setTimeout(resolve, STOP_LIMIT_MS).unref());
   await Promise.race([Promise.allSettled([...stops].map(async (stop) => stop())), limit]);
   process.exit(128 + (os.constants.signals[signal] ?? 1));
+}
+
+/** Whether the process is stopping on a signal: what fails meanwhile fails because of it. */
+export function isInterrupted() {
+  return stopping;
 }
 
 /**

@@ -11,7 +11,7 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
-import { tmpdir } from 'node:os';
+import os, { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 function option(name: string, fallback: number): number {
@@ -72,7 +72,7 @@ async function startBackend(dir: string): Promise<{ port: number; stop: () => Pr
     port,
     stop: () =>
       new Promise((done) => {
-        if (child.exitCode !== null) return done();
+        if (child.exitCode !== null || child.signalCode !== null) return done();
         child.on('exit', () => done());
         child.kill('SIGTERM');
         setTimeout(() => child.kill('SIGKILL'), 5000).unref();
@@ -129,6 +129,15 @@ function once(agent: http.Agent, port: number, result: Result): Promise<void> {
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'zelmari-bench-'));
   const backend = await startBackend(dir);
+  // Interrupted, it stops the backend and removes the database as at its end.
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+    process.once(signal, () => {
+      void backend.stop().finally(() => {
+        rmSync(dir, { recursive: true, force: true });
+        process.exit(128 + (os.constants.signals[signal] ?? 1));
+      });
+    });
+  }
   const agent = new http.Agent({ keepAlive: true, maxSockets: CLIENTS });
   try {
     // One warm-up request builds the cached catalogue answer.

@@ -1,6 +1,6 @@
 // Command line of the shop backend:
 //   npm run backend -- [--port N] [--host H] [--db FILE] [--reset] [--products N] [--auto-settle-after N]
-//                       [--attempt-limit N] [--app-origin URL]...
+//                       [--attempt-limit N] [--app-origin URL]... [--quiet] [--log-console]
 
 import { resolve } from 'node:path';
 import {
@@ -26,6 +26,7 @@ const USAGE = `Usage: npm run backend -- [options]
   --app-origin URL        a web origin the app is served from, allowed to call the API from a browser;
                           repeat it or give a comma list (default ${DEFAULT_APP_ORIGINS.join(', ')})
   --quiet                 no request log
+  --log-console           the request log shows the seller console's own reads too (it polls every 3 s)
   --help                  this text`;
 
 export function parseArgs(argv: string[]): ServerOptions & { help?: boolean } {
@@ -83,6 +84,9 @@ export function parseArgs(argv: string[]): ServerOptions & { help?: boolean } {
       case '--quiet':
         opts.quiet = true;
         break;
+      case '--log-console':
+        opts.logConsoleReads = true;
+        break;
       case '--help':
       case '-h':
         opts.help = true;
@@ -108,9 +112,8 @@ async function main(): Promise<void> {
   }
   const server = await startServer({ ...opts, dbPath: opts.dbPath ?? DEFAULT_DB_PATH });
   // One write: whoever waits for the first line (npm start) gets the second with it.
-  process.stdout.write(
-    `Zelmari shop backend listening on ${server.url}\n${opts.quiet ? '' : `Seller console: ${server.url}/console\n`}`,
-  );
+  // --quiet leaves out the request log, not where the console is.
+  process.stdout.write(`Zelmari shop backend listening on ${server.url}\nSeller console: ${server.url}/console\n`);
   let closing = false;
   const stop = () => {
     if (closing) return;
