@@ -102,7 +102,12 @@ describe('who may use the console', () => {
       assert.match(String(app.headers['access-control-allow-headers']), /content-type/i);
       assert.match(String(app.headers['access-control-allow-methods']), /POST/);
     }
-    for (const origin of ['https://evil.example', 'http://localhost:19006', 'http://127.0.0.1:8787', 'http://127.0.0.1:18081']) {
+    for (const origin of [
+      'https://evil.example',
+      'http://localhost:19006',
+      'http://127.0.0.1:8787',
+      'http://127.0.0.1:18081',
+    ]) {
       assert.equal((await ask(origin)).headers['access-control-allow-origin'], undefined, origin);
     }
     const consolePreflight = await server.app.inject({
