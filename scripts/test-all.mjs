@@ -18,7 +18,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { onInterrupt, stopGroup, temporaryFolder } from './run_tools.mjs';
+import { isInterrupted, onInterrupt, stopGroup, temporaryFolder } from './run_tools.mjs';
 
 const args = process.argv.slice(2);
 const verbose = args.includes('--verbose');
@@ -62,8 +62,10 @@ function run(title, cmd, cmdArgs, env = {}) {
       resolve();
     });
     child.on('close', (code) => {
-      if (code !== 0) broken = true;
       current = null;
+      // Stopped by an interrupt: no further part and no totals; the stop ends the run.
+      if (isInterrupted()) return;
+      if (code !== 0) broken = true;
       resolve();
     });
   });
