@@ -7,29 +7,53 @@
 // answers with the fault. The cells run on several pages at once, each page served from
 // its own port so that the proxy tells them apart by their Origin. The build's request
 // time limit is shortened, so the "no answer" column ends in seconds.
+//
+// The proxy and the pages listen before the build is made (the build inlines the proxy's
+// address): on E2E_FAULT_PORT_BASE and the six ports after it when given, else on ports
+// the system picks. One that cannot listen closes the others and fails the matrix at once.
+// Each row is printed as its last cell ends.
 
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { WEB_EXPORT_ENV } from '../scripts/web_build.mjs';
-import { BACKEND_PORT, buildEnv, closeBrowser, launchBrowser, ROOT, serveStatic, WEB_PORT } from './harness';
+import { temporaryFolder } from '../scripts/run_tools.mjs';
+import { builtWithSettings, exportWebApp } from '../scripts/web_build.mjs';
+import {
+  BACKEND_PORT,
+  buildEnv,
+  closeAll,
+  closeBrowser,
+  launchBrowser,
+  listen,
+  openTogether,
+  portOf,
+  portOfEarlierBuild,
+  portSetting,
+  ROOT,
+  serveStatic,
+  setJourneyTimeLimit,
+} from './harness';
 
 after(closeBrowser);
 
-const PROXY_PORT = Number(process.env.E2E_FAULT_PORT_BASE ?? WEB_PORT + 1);
-const PAGE_PORTS = Array.from({ length: 6 }, (_, i) => PROXY_PORT + 1 + i);
-const PROXY_URL = `http://127.0.0.1:${PROXY_PORT}`;
 const DIST = process.env.E2E_FAULT_DIST ?? path.join(ROOT, 'dist-web-faults');
+const PORT_BASE = portSetting('E2E_FAULT_PORT_BASE');
+/** The proxy's port as asked for: the base, else (E2E_SKIP_BUILD=1) the earlier build's, else any. */
+const PROXY_PORT = PORT_BASE || portOfEarlierBuild(DIST, 'EXPO_PUBLIC_BACKEND_BASE_URL');
+const PAGE_PORTS = Array.from({ length: 6 }, (_, i) => (PORT_BASE ? PORT_BASE + 1 + i : 0));
 /** The test build's request time limit. */
 const TIME_LIMIT_MS = 4000;
 /** How long a cell may take to reach its end state. */
 const SETTLE_MS = 35_000;
+/** How long the whole matrix may take, its build included. */
+const MATRIX_TIME_LIMIT_MS = 15 * 60_000;
+// The matrix fails at its own limit; the file's journey watch (e2e/harness.ts) waits a
+// minute longer.
+setJourneyTimeLimit(MATRIX_TIME_LIMIT_MS + 60_000);
 
 const FAULTS = [
   'no network',
@@ -516,7 +540,7 @@ async function answerWithFault(
   }
 }
 
-function startProxy(): Promise<http.Server> {
+function startProxy(port: number): Promise<http.Server> {
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
@@ -543,10 +567,7 @@ function startProxy(): Promise<http.Server> {
       });
     });
   });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(PROXY_PORT, '127.0.0.1', () => resolve(server));
-  });
+  return listen(server, port, 'The fault proxy').then(() => server);
 }
 
 // ---------------------------------------------------------------------------------
@@ -566,12 +587,12 @@ async function visibleLoaders(page: Page): Promise<number> {
   );
 }
 
-async function storedCustomer(): Promise<string> {
+async function storedCustomer(port: number): Promise<string> {
   // Signs in once through the proxy with nothing armed and keeps what the app stored.
   const b = await launchBrowser();
   const context = await b.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  await page.goto(`http://127.0.0.1:${PAGE_PORTS[0]}`);
+  await page.goto(`http://127.0.0.1:${port}`);
   await tab(page, 'Account').catch(async () => {
     await page.getByTestId('tab-Account').waitFor({ timeout: 20_000 });
     await tab(page, 'Account');
@@ -658,80 +679,97 @@ async function runCell(port: number, call: Call, fault: Fault, customer: string)
   }
 }
 
-function build(): void {
-  if (process.env.E2E_SKIP_BUILD === '1' && fs.existsSync(path.join(DIST, 'index.html'))) return;
+/** The build for the proxy at `proxyUrl`; E2E_SKIP_BUILD=1 keeps one made for it. */
+async function build(proxyUrl: string): Promise<void> {
   const env = {
     ...buildEnv(),
-    EXPO_PUBLIC_BACKEND_BASE_URL: PROXY_URL,
-    EXPO_PUBLIC_IMAGE_SEARCH_BASE_URL: PROXY_URL,
-    EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL: `${PROXY_URL}/images/placeholder.png`,
-    EXPO_PUBLIC_PROBE_URL: `${PROXY_URL}/`,
+    EXPO_PUBLIC_BACKEND_BASE_URL: proxyUrl,
+    EXPO_PUBLIC_IMAGE_SEARCH_BASE_URL: proxyUrl,
+    EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL: `${proxyUrl}/images/placeholder.png`,
+    EXPO_PUBLIC_PROBE_URL: `${proxyUrl}/`,
     EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS: String(TIME_LIMIT_MS),
   };
-  const out = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', DIST], {
-    cwd: ROOT,
-    env: { ...env, ...WEB_EXPORT_ENV },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (out.status !== 0) throw new Error('fault build failed');
+  if (process.env.E2E_SKIP_BUILD === '1' && builtWithSettings(DIST, env)) return;
+  // Metro's cache for this proxy address is of no use to another run: it goes with the run.
+  const status = await exportWebApp(
+    DIST,
+    { ...env, TMPDIR: temporaryFolder('zelmari-faults-metro-') },
+    { quiet: process.env.TEST_VERBOSE !== '1' },
+  ).done;
+  if (status !== 0) throw new Error('fault build failed');
 }
 
-function printMatrix(results: Map<string, string>): { ok: number; wrong: number } {
-  const width = Math.max(...CALLS.map((c) => c.name.length));
-  const col = 14;
-  const lines = [`${''.padEnd(width)}  ${FAULTS.map((f) => f.padEnd(col)).join('')}`];
+const COLUMN = 14;
+const NAME_WIDTH = Math.max(...CALLS.map((c) => c.name.length));
+
+/** The matrix row of a call whose cells have all ended. */
+function matrixRow(call: Call, results: Map<string, string>): string {
+  const cells = FAULTS.map((fault) => (results.get(`${call.name}|${fault}`) === 'ok' ? 'ok' : 'WRONG').padEnd(COLUMN));
+  return `${call.name.padEnd(NAME_WIDTH)}  ${cells.join('')}`.trimEnd();
+}
+
+/** The totals and, one line each, the cells that ended wrong. */
+function printTotals(calls: Call[], results: Map<string, string>): { ok: number; wrong: number } {
   let ok = 0;
-  let wrong = 0;
   const failures: string[] = [];
-  for (const call of CALLS) {
-    if (!FAULTS.some((fault) => results.has(`${call.name}|${fault}`))) continue;
-    const cells = FAULTS.map((fault) => {
+  for (const call of calls) {
+    for (const fault of FAULTS) {
       const r = results.get(`${call.name}|${fault}`) ?? 'not run';
       if (r === 'ok') ok++;
-      else {
-        wrong++;
-        failures.push(`  ${call.name} × ${fault}: ${r}`);
-      }
-      return (r === 'ok' ? 'ok' : 'WRONG').padEnd(col);
-    });
-    lines.push(`${call.name.padEnd(width)}  ${cells.join('')}`);
+      else failures.push(`  ${call.name} × ${fault}: ${r}`);
+    }
   }
-  console.log(`\nFault matrix (${lines.length - 1} calls × ${FAULTS.length} faults)\n${lines.join('\n')}`);
-  console.log(`\n${ok} ok, ${wrong} wrong of ${ok + wrong} cells`);
+  console.log(`\n${ok} ok, ${failures.length} wrong of ${ok + failures.length} cells`);
   if (failures.length > 0) console.log(failures.join('\n'));
-  return { ok, wrong };
+  return { ok, wrong: failures.length };
 }
 
 test(
   'every call, answered wrongly in each of seven ways, ends in a defined state',
-  { timeout: 15 * 60_000 },
+  { timeout: MATRIX_TIME_LIMIT_MS },
   async () => {
-    build();
-    const proxy = await startProxy();
-    const pages = await Promise.all(PAGE_PORTS.map((port) => serveStatic(DIST, port)));
+    // Everything listens before anything is built or opened in the browser.
+    const open = (proxyPort: number) =>
+      openTogether<http.Server[]>(
+        () => startProxy(proxyPort),
+        ...PAGE_PORTS.map((port) => () => serveStatic(DIST, port)),
+      );
+    // The port of an earlier build is only a wish: taken, the matrix gets a new build.
+    const [proxy, ...pages] = await open(PROXY_PORT).catch((error: Error) => {
+      if (PROXY_PORT === PORT_BASE) throw error;
+      console.log(`${error.message}: the fault build is made for another port`);
+      return open(0);
+    });
     try {
-      const customer = await storedCustomer();
+      await build(`http://127.0.0.1:${portOf(proxy)}`);
+      const customer = await storedCustomer(portOf(pages[0]));
       // E2E_FAULT_CALLS="tracking,approval" runs those rows only.
       const only = process.env.E2E_FAULT_CALLS?.split(',').map((n: string) => n.trim());
-      const cells = CALLS.filter((call) => !only || only.includes(call.name)).flatMap((call) =>
-        FAULTS.map((fault) => ({ call, fault })),
-      );
+      const calls = CALLS.filter((call) => !only || only.includes(call.name));
+      const cells = calls.flatMap((call) => FAULTS.map((fault) => ({ call, fault })));
       const results = new Map<string, string>();
+      const left = new Map<string, number>(calls.map((call) => [call.name, FAULTS.length]));
+      console.log(
+        `\nFault matrix (${calls.length} calls × ${FAULTS.length} faults)\n` +
+          `${''.padEnd(NAME_WIDTH)}  ${FAULTS.map((f) => f.padEnd(COLUMN)).join('')}`.trimEnd(),
+      );
       let next = 0;
       await Promise.all(
-        PAGE_PORTS.map(async (port) => {
+        pages.map(async (page) => {
           while (next < cells.length) {
             const { call, fault } = cells[next++];
-            results.set(`${call.name}|${fault}`, await runCell(port, call, fault, customer));
+            results.set(`${call.name}|${fault}`, await runCell(portOf(page), call, fault, customer));
+            const remaining = left.get(call.name)! - 1;
+            left.set(call.name, remaining);
+            if (remaining === 0) console.log(matrixRow(call, results));
           }
         }),
       );
-      const { wrong } = printMatrix(results);
+      const { wrong } = printTotals(calls, results);
       assert.equal(wrong, 0, `${wrong} cells ended wrong`);
     } finally {
       for (const res of held) res.destroy();
-      await Promise.all([proxy, ...pages].map((s) => new Promise((r) => s.close(r))));
-      proxy.closeAllConnections();
+      await closeAll([proxy, ...pages]);
     }
   },
 );

@@ -109,7 +109,8 @@ export function upToDate(dist, env) {
  * Exports the web app into `dist` with the settings of `env`, then notes them there.
  * With `ownGroup` the export runs in a process group of its own, which `stop()` ends as
  * a whole (npx starts the export as a child of its own, which a signal to npx alone
- * would leave running).
+ * would leave running). With `quiet` what the export prints (its listing of every file,
+ * some 70 lines) is kept back and printed only if the export fails.
  * @param {string} dist
  * @param {NodeJS.ProcessEnv} env
  * @param {{ ownGroup?: boolean, quiet?: boolean }} [options]
@@ -121,15 +122,24 @@ export function exportWebApp(dist, env, options = {}) {
   const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
     cwd: ROOT,
     env: { ...env, ...WEB_EXPORT_ENV },
-    stdio: ['ignore', options.quiet ? 'ignore' : 'inherit', 'inherit'],
+    stdio: ['ignore', options.quiet ? 'pipe' : 'inherit', options.quiet ? 'pipe' : 'inherit'],
     detached: options.ownGroup === true,
   });
+  /** @type {Buffer[]} */
+  const printed = [];
+  child.stdout?.on('data', (chunk) => printed.push(chunk));
+  child.stderr?.on('data', (chunk) => printed.push(chunk));
   const done = new Promise((resolve) => {
-    child.on('error', () => resolve(1));
-    child.on('exit', (code, signal) => {
+    child.on('error', (error) => {
+      console.error(`The web build could not be started: ${error.message}`);
+      resolve(1);
+    });
+    child.on('close', (code, signal) => {
       const status = code ?? (signal ? 1 : 0);
       if (status === 0) {
         fs.writeFileSync(path.join(dist, NOTE), `${JSON.stringify({ settings: buildSettings(env), startedAt })}\n`);
+      } else if (printed.length > 0 && signal === null) {
+        process.stderr.write(Buffer.concat(printed));
       }
       resolve(status);
     });

@@ -41,6 +41,8 @@ export interface ServerOptions {
   autoSettleAfter?: number;
   /** No request log lines. */
   quiet?: boolean;
+  /** Log the seller console's own reads too (it polls every few seconds); left out by default. */
+  logConsoleReads?: boolean;
   /** The shop's clock (tests move it to see codes expire). */
   now?: Clock;
   /** Where log lines go; standard output by default. */
@@ -76,9 +78,9 @@ const JSON_BODY_LIMIT = 1024 * 1024;
 
 /**
  * Where the web app is served from unless told otherwise: `npm start` (port 8081, by
- * either loopback name) and the browser tests' default port.
+ * either loopback name). The browser tests and the benchmark name their own.
  */
-export const DEFAULT_APP_ORIGINS = ['http://127.0.0.1:8081', 'http://localhost:8081', 'http://127.0.0.1:18081'];
+export const DEFAULT_APP_ORIGINS = ['http://127.0.0.1:8081', 'http://localhost:8081'];
 
 /** "http://127.0.0.1:8081" from any spelling of it; throws on anything that is not a bare web origin. */
 export function normalizeOrigin(text: string): string {
@@ -112,6 +114,10 @@ function reachesConsole(req: FastifyRequest): boolean {
   return route !== undefined && (route === '/console' || route.startsWith('/console/'));
 }
 
+/** A read the seller console's page makes on its own, answered: GET of its API. */
+const isConsoleRead = (method: string, path: string, status: number) =>
+  (method === 'GET' || method === 'HEAD') && path.startsWith('/console/api/') && status < 400;
+
 /** An answer written straight to the socket, for requests too broken to reach the router. */
 function writeRawError(socket: Socket, status: number, reason: string, message: string): void {
   if (!socket.writable) return;
@@ -127,6 +133,7 @@ export interface AppOptions {
   now?: Clock;
   autoSettleAfter?: number;
   quiet?: boolean;
+  logConsoleReads?: boolean;
   log?: (line: string) => void;
   /** Used for picture addresses when a request's Host header is unusable. */
   ownUrl?: string;
@@ -275,8 +282,12 @@ export async function buildApp(
 
   if (!options.quiet) {
     app.addHook('onResponse', async (req, reply) => {
+      const path = req.url.split('?')[0];
+      // An open console reads its state every few seconds; those reads would bury the
+      // app's calls. What the seller does (a POST) and anything refused still shows.
+      if (!options.logConsoleReads && isConsoleRead(req.method, path, reply.statusCode)) return;
       // Path and status only: bodies and queries stay out of the log.
-      ctx.log(`${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+      ctx.log(`${req.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
     });
   }
 
@@ -320,6 +331,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       now,
       autoSettleAfter: opts.autoSettleAfter,
       quiet: opts.quiet,
+      logConsoleReads: opts.logConsoleReads,
       log,
       attemptLimit: opts.attemptLimit,
       limits: opts.limits,
