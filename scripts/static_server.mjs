@@ -4,6 +4,9 @@
 //
 // sirv lists the build's files when it starts and serves from that list only, so no
 // spelling of a path ("..%2f", a symlink made later) reaches a file outside the build.
+// The browser tests listen before they build (the build inlines the server's address), so
+// the list is made at the first request, and made again whenever the build's index.html
+// is a new one: a list made before a build would hold none of its files.
 // An address that does not decode, or decodes to a NUL, is answered 400 before sirv
 // sees it, and a failure while answering ends that answer only: the server goes on.
 //
@@ -12,6 +15,7 @@
 // content-hashed files belong here when the build makes them (sirv's `brotli`, `gzip`
 // and `setHeaders` options).
 
+import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
@@ -28,11 +32,28 @@ function refuse(res, status, text) {
 
 /** A request handler serving the build in `dir`. */
 export function buildHandler(dir) {
-  const serve = sirv(path.resolve(dir), {
-    single: true,
-    dev: false,
-    setHeaders: (res) => res.setHeader('Cache-Control', 'no-cache'),
-  });
+  const root = path.resolve(dir);
+  const index = path.join(root, 'index.html');
+  let listed = { stamp: NaN, serve: undefined };
+  const current = () => {
+    let stamp = -1;
+    try {
+      stamp = fs.statSync(index).mtimeMs;
+    } catch {
+      // no build yet: an empty list, made again once there is one
+    }
+    if (stamp !== listed.stamp || listed.serve === undefined) {
+      listed = {
+        stamp,
+        serve: sirv(root, {
+          single: true,
+          dev: false,
+          setHeaders: (res) => res.setHeader('Cache-Control', 'no-cache'),
+        }),
+      };
+    }
+    return listed.serve;
+  };
   return (req, res) => {
     const target = req.url ?? '/';
     const pathname = target.split(/[?#]/)[0];
@@ -48,7 +69,7 @@ export function buildHandler(dir) {
       return;
     }
     try {
-      serve(req, res, () => refuse(res, 404, 'Not found.'));
+      current()(req, res, () => refuse(res, 404, 'Not found.'));
     } catch {
       // A Range the file cannot give, a file gone since the start…
       refuse(res, 500, 'The file could not be sent.');

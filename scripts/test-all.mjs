@@ -138,7 +138,7 @@ if (!only || only === 'start') {
   await nodeTests(
     'npm start and npm run backend stop on every signal; the test servers on a taken port',
     ['--import', 'tsx'],
-    ['scripts/start.test.mjs', 'e2e/ports.test.ts'],
+    ['scripts/start.test.mjs', 'scripts/static_server.test.mjs', 'e2e/ports.test.ts'],
   );
 }
 if (!only || only === 'e2e') {

@@ -6,7 +6,7 @@ import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { get, postJson, startTestServer, type TestServer } from './helpers';
+import { consoleGet, consolePost, get, startTestServer, type TestServer } from './helpers';
 
 async function untilLogged(server: TestServer, line: string): Promise<void> {
   const deadline = Date.now() + 5000;
@@ -36,12 +36,22 @@ describe('the request log', () => {
       'GET /app_api/get_product_categories.php 200',
       [true, true],
     ],
-    ['the console polling its state', (b) => get(b, '/console/api/state'), 'GET /console/api/state 200', [false, true]],
-    ['the console reading a list', (b) => get(b, '/console/api/sms?x=1'), 'GET /console/api/sms 200', [false, true]],
+    [
+      'the console polling its state',
+      (b) => consoleGet(b, '/console/api/state'),
+      'GET /console/api/state 200',
+      [false, true],
+    ],
+    [
+      'the console reading a list',
+      (b) => consoleGet(b, '/console/api/sms?x=1'),
+      'GET /console/api/sms 200',
+      [false, true],
+    ],
     ['the console page itself', (b) => get(b, '/console'), 'GET /console 200', [true, true]],
     [
       'a seller action',
-      (b) => postJson(b, '/console/api/bargains/999/reject', {}),
+      (b) => consolePost(b, '/console/api/bargains/999/reject'),
       'POST /console/api/bargains/999/reject 404',
       [true, true],
     ],
@@ -83,7 +93,7 @@ it("--quiet keeps the address lines, the console's included, and leaves out the 
     const url = await new Promise<string>((found, fail) => {
       const timer = setTimeout(() => fail(new Error(`no address lines; got: ${out}`)), 20_000);
       child.stdout.on('data', () => {
-        const m = /^Zelmari shop backend listening on (\S+)\nSeller console: (\S+)\n/.exec(out);
+        const m = /^Zelmari shop backend listening on (\S+)\nSeller console: (\S+) \(password: \S+\)\n/.exec(out);
         if (m) {
           clearTimeout(timer);
           assert.equal(m[2], `${m[1]}/console`);
