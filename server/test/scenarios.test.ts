@@ -132,10 +132,15 @@ describe('the road of a purchase', () => {
       ['another customer', { customer_id: DEMO.juma.id }],
       ['another amount', { total_amount: rice.price - 100 }],
       ['a national phone number', { phone_number: '0712345678' }],
+      ['a national number after 255', { phone_number: '255071234567' }],
+      ['255 and a number that is no mobile number', { phone_number: '255812345678' }],
+      ['255 and eight digits', { phone_number: '25571234567' }],
+      ['a plus before 255', { phone_number: '+255712345678' }],
       ['an unknown order', { order_id: '987654' }],
     ];
     for (const [what, overrides] of cases) assertRefused(await pay(overrides), what);
     assertRefused(await approve(orderId), 'approval before any payment');
+    assertSuccess(await pay({ phone_number: '255689123456' }), 'a mobile number beginning with 6');
   });
 
   it("refuses orders whose lines or total are not the shop's", async () => {
@@ -364,6 +369,9 @@ describe('the road of a contribution', () => {
       ['a round the group does not have', { rosca_round: '7' }],
       ['another amount', { payment_amount: '15000' }],
       ['a phone without 255', { phone_number: '713000001' }],
+      ['a national number after 255', { phone_number: '2550713000001' }],
+      ['255 and a national number cut to nine digits', { phone_number: '255071300000' }],
+      ['255 and a number that is no mobile number', { phone_number: '255413000001' }],
       ['an unknown group', { rosca_id: '99' }],
     ];
     for (const [what, change] of cases) {

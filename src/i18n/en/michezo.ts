@@ -59,6 +59,7 @@ export default {
     pay: 'Fanya Malipo',
     paying: 'Paying',
     fillAll: 'Please fill all fields.',
+    phoneInvalid: 'Please enter a valid mobile number, such as 0712 345 678.',
     failed: 'Error processing payment. Try again.',
     processFailed: 'Failed to process payment: {status}',
     mayHaveStarted: 'Your payment may have started. Check Payment History before paying again.',

@@ -61,6 +61,7 @@ const sw: Translation<typeof en> = {
     pay: 'Fanya Malipo',
     paying: 'Inalipa',
     fillAll: 'Tafadhali jaza sehemu zote.',
+    phoneInvalid: 'Tafadhali weka namba sahihi ya simu, mfano 0712 345 678.',
     failed: 'Malipo hayakufanikiwa. Jaribu tena.',
     processFailed: 'Malipo hayakufanikiwa: {status}',
     mayHaveStarted: 'Huenda malipo yako yameanza. Angalia Taarifa ya Malipo kabla ya kulipa tena.',
