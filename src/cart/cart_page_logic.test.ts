@@ -103,9 +103,7 @@ describe('the pieces a bargained line may hold', () => {
     [{}, 2, 2],
     // An answer that names fewer pieces than the line already holds does not cut it.
     [{ bargainQuantity: 1 }, 2, 2],
-  ])('%j applied for %i: %i', (outcome, appliedFor, pieces) =>
-    expect(coveredPieces(outcome, appliedFor)).toBe(pieces),
-  );
+  ])('%j applied for %i: %i', (outcome, appliedFor, pieces) => expect(coveredPieces(outcome, appliedFor)).toBe(pieces));
 });
 
 describe('bargainCoversText', () => {
