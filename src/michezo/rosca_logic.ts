@@ -2,7 +2,7 @@
 // labels, the notices' day headers and the payment form's checks.
 
 import { IsoDateTime } from '../account/iso_date_time';
-import { t } from '../i18n';
+import { dateText, t } from '../i18n';
 import { formatDate } from '../utils/date_text';
 import { payerNumber } from '../utils/payer_phone';
 import type { Rosca, RoscaRound } from './rosca';
@@ -37,14 +37,14 @@ export function roundByLabel<T extends Pick<RoscaRound, 'roundNumber'>>(
   return rounds.find((r) => roundLabel(r.roundNumber) === label);
 }
 
-/** "Mar 05, 2024": the list card's dates. */
+/** "Mar 05, 2024" ("5 Mac 2024"): the list card's dates. */
 export function cardDate(date: Date): string {
-  return formatDate(date, 'MMM dd, yyyy');
+  return dateText(date, 'cardDay');
 }
 
-/** "Mar 5, 2024": the round sheet's dates and the notices' day headers. */
+/** "Mar 5, 2024" ("5 Mac 2024"): the round sheet's dates and the notices' day headers. */
 export function shortDate(date: Date): string {
-  return formatDate(date, 'MMM d, yyyy');
+  return dateText(date, 'day');
 }
 
 export interface Notice {
@@ -85,7 +85,7 @@ export function noticeRows(notices: readonly Notice[], now: Date = new Date()): 
       });
       previous = day;
     }
-    rows.push({ kind: 'notice', key: `notice-${i}`, message: n.message, time: formatDate(n.createdAt, 'h:mm a') });
+    rows.push({ kind: 'notice', key: `notice-${i}`, message: n.message, time: dateText(n.createdAt, 'clock') });
   });
   return rows;
 }

@@ -122,6 +122,8 @@ describe('the orders screens in Kiswahili', () => {
       'haijulikani',
     ]);
     expect(screen.getByText('Namba ya Oda: #57')).toBeTruthy();
+    // The day before its Kiswahili month, the time of 24 hours after it.
+    expect(within(card('57')).getByText('1 Mei 2024, 14:30')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: 'Onyesha upya' })).toHaveLength(1);
     // A status the backend has no word for is shown as it came.
     fireEvent.press(screen.getByTestId('orders-page-next'));

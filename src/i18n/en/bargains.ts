@@ -39,6 +39,9 @@ export default {
   },
   bubble: {
     heading: '{title} | {clock}',
+    // The titles the shop's backend gives its messages, as the bubble shows them.
+    customer: 'Customer',
+    seller: 'Zelmari Seller',
     seconds: '{count} seconds ago',
     minutes: '{count} minutes ago',
     hours: '{count} hours ago',

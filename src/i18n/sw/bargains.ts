@@ -30,7 +30,7 @@ const sw: Translation<typeof en> = {
     pageTitle: 'Mazungumzo',
     missing: 'Mapatano haya si yako. Ingia kwa akaunti iliyoyatuma.',
     amount: 'Bei ya Mapatano: {price}',
-    quantity: 'Idadi: {quantity} PCS',
+    quantity: 'Idadi: vipande {quantity}',
     code: 'Namba ya Mapatano: {code} ({used})',
     loading: 'Inapakia ujumbe',
     messageHint: 'Andika ujumbe wako...',
@@ -42,6 +42,8 @@ const sw: Translation<typeof en> = {
   },
   bubble: {
     heading: '{title} | {clock}',
+    customer: 'Mteja',
+    seller: 'Muuzaji wa Zelmari',
     seconds: 'sekunde {count} zilizopita',
     minutes: 'dakika {count} zilizopita',
     hours: 'saa {count} zilizopita',

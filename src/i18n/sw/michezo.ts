@@ -34,7 +34,7 @@ const sw: Translation<typeof en> = {
   },
   roundSheet: {
     title: 'Mzunguko {label}',
-    dates: '({start} - {end})',
+    dates: '({start} hadi {end})',
     paid: 'WALIOTOA:',
     empty: 'Hakuna taarifa za michango',
     contributed: 'Ametoa',
