@@ -206,7 +206,7 @@ describe('LoginDialog', () => {
     installFakeBackend();
     await renderInApp(() => <></>);
     act(() => void showLoginDialog());
-    expect(await screen.findByText('Tafadhari login kubargain bidhaa.')).toBeTruthy();
+    expect(await screen.findByText('Please log in to bargain for a product.')).toBeTruthy();
     expect(screen.getByText('Login Required')).toBeTruthy();
     fireEvent.press(screen.getByTestId('overlay-backdrop'));
     await waitFor(() => expect(screen.queryByTestId('login-dialog')).toBeNull());

@@ -101,7 +101,7 @@ describe('CartPage: Order Now', () => {
     fireEvent.press(screen.getByTestId('order-now'));
     const dialog = await screen.findByTestId('login-dialog');
     expect(within(dialog).getByText('Login Required')).toBeTruthy();
-    expect(within(dialog).getByText('Tafadhari login kabla ya kuweka order')).toBeTruthy();
+    expect(within(dialog).getByText('Please log in before you place an order.')).toBeTruthy();
     fireEvent.press(within(dialog).getByText('Cancel'));
     await act(async () => {});
     expect(screen.queryByTestId('login-dialog')).toBeNull();
@@ -172,7 +172,7 @@ describe('CartItemWidget: applying a bargain code', () => {
         jest.runOnlyPendingTimers();
       });
       const dialog = await screen.findByTestId('login-dialog');
-      expect(within(dialog).getByText('Tafadhari login kubargain bidhaa.')).toBeTruthy();
+      expect(within(dialog).getByText('Please log in to bargain for a product.')).toBeTruthy();
       expect(screen.queryByTestId('bargain-code-entry', hidden)).toBeNull();
     } finally {
       jest.useRealTimers();

@@ -173,7 +173,7 @@ describe('ProductDetailsPage: Bargain', () => {
       });
       const dialog = await screen.findByTestId('login-dialog');
       expect(within(dialog).getByText('Login Required')).toBeTruthy();
-      expect(within(dialog).getByText('Tafadhari login kubargain bidhaa.')).toBeTruthy();
+      expect(within(dialog).getByText('Please log in to bargain for a product.')).toBeTruthy();
       expect(screen.queryByTestId('bargain-sheet', hidden)).toBeNull();
     } finally {
       jest.useRealTimers();

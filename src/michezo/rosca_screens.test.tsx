@@ -108,8 +108,8 @@ describe('RoscaPage', () => {
   it('a visitor: the notice and the login dialog, nothing sent', async () => {
     const fake = installFakeBackend();
     await renderInApp(() => <RoscaPage />);
-    expect(screen.getByText('Tafadhari login kuona michezo')).toBeTruthy();
-    expect(await screen.findByText('Tafadhari Login kuona michezo.')).toBeTruthy();
+    expect(screen.getByText('Please log in to see your Michezo.')).toBeTruthy();
+    expect(await screen.findByTestId('login-dialog')).toBeTruthy();
     expect(fake.requests).toHaveLength(0);
   });
 

@@ -57,7 +57,7 @@ describe('the orders screens draw every text from the catalogue', () => {
       'the notice and login dialog of a visitor',
       async () => {
         await renderInApp(() => <OrdersPage />);
-        await screen.findByText(/Tafadhari login kuona/);
+        await screen.findByText(/Please log in to see/);
         return ['Login Required', 'Cancel', 'Login'];
       },
     ],

@@ -1,8 +1,9 @@
-// English texts of the bargains screens: exactly the shop's own wording.
+// English texts of the bargains screens: the shop's own wording, in English where the shop's
+// text mixed Kiswahili and English.
 export default {
   list: {
     title: 'Bargains',
-    loginRequired: 'Tafadhari Login kuona bargains.',
+    loginRequired: 'Please log in to see your bargains.',
     notSignedIn: 'Please log in to view your bargains.',
     searchHint: 'Search by bargain code...',
     searchLabel: 'Search by bargain code',

@@ -1,11 +1,11 @@
-// English texts of the michezo screens: exactly the shop's own wording (its Kiswahili
-// texts included, as the shop wrote them).
+// English texts of the michezo screens: the shop's own wording (its Kiswahili texts
+// included, as the shop wrote them), in English where the shop's text mixed the two.
 export default {
   list: {
     title: 'Michezo',
     searchHint: 'Search Michezo...',
-    loginRequired: 'Tafadhari Login kuona michezo.',
-    notSignedIn: 'Tafadhari login kuona michezo',
+    loginRequired: 'Please log in to see your Michezo.',
+    notSignedIn: 'Please log in to see your Michezo.',
     loading: 'Loading',
     empty: 'Hauko katika mchezo wowote.',
     heading: 'Michezo yako',
@@ -66,13 +66,13 @@ export default {
     confirmationFailed: 'Payment confirmation failed.',
     confirmFailed: 'Failed to confirm payment: {status}',
     progressTitle: 'Payment in Progress',
-    progressText: 'Uhakiki wa malipo unaendelea, tafadhari subiri!',
+    progressText: 'Your payment is being confirmed, please wait!',
     ok: 'OK',
   },
   history: {
     title: 'Taarifa ya Malipo ya Diruvo',
     back: 'Back',
-    notSignedIn: 'Tafadhari Login kuona malipo yako.',
+    notSignedIn: 'Please log in to see your payments.',
     loading: 'Loading',
     empty: 'Hakuna malipo yaliyofanyika.',
     amount: 'TZS {amount}',

@@ -5,7 +5,7 @@ import type { Translation } from '../types';
 const sw: Translation<typeof en> = {
   list: {
     title: 'Mapatano',
-    loginRequired: 'Tafadhari Login kuona bargains.',
+    loginRequired: 'Tafadhali ingia ili kuona mapatano yako.',
     notSignedIn: 'Tafadhali ingia ili kuona mapatano yako.',
     searchHint: 'Tafuta kwa namba ya mapatano...',
     searchLabel: 'Tafuta kwa namba ya mapatano',

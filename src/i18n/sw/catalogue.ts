@@ -53,7 +53,7 @@ const sw: Translation<typeof en> = {
     bargain: 'Omba Punguzo',
     addedToCart: 'Imeongezwa kwenye kikapu',
     loginRequired: 'Unahitaji Kuingia',
-    loginToBargain: 'Tafadhari login kubargain bidhaa.',
+    loginToBargain: 'Tafadhali ingia ili kupatana bei ya bidhaa.',
   },
   similar: {
     loading: 'Inapakia bidhaa zinazofanana',
