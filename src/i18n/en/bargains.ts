@@ -27,6 +27,7 @@ export default {
     title: 'Chat with Seller',
     pageTitle: 'Chat',
     missing: 'This bargain is not among yours. Sign in with the account that made it.',
+    notFound: 'This bargain was not found.',
     amount: 'Bargain Amount: {price}',
     quantity: 'Quantity: {quantity} PCS',
     code: 'Bargain Code: {code} ({used})',

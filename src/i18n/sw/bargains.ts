@@ -29,6 +29,7 @@ const sw: Translation<typeof en> = {
     title: 'Ongea na Muuzaji',
     pageTitle: 'Mazungumzo',
     missing: 'Mapatano haya si yako. Ingia kwa akaunti iliyoyatuma.',
+    notFound: 'Mapatano haya hayakupatikana.',
     amount: 'Bei ya Mapatano: {price}',
     quantity: 'Idadi: vipande {quantity}',
     code: 'Namba ya Mapatano: {code} ({used})',
