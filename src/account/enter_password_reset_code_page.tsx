@@ -58,6 +58,7 @@ export function EnterPasswordResetCodePage(): ReactElement {
           icon={icons.lock}
           value={code}
           onChangeText={setCode}
+          onSubmit={_validateResetCode}
           testID="reset-code"
         />
       </View>

@@ -72,6 +72,7 @@ export function ResetPasswordPage({ customerId }: { customerId: number }): React
           value={confirmPassword}
           onChangeText={setConfirmPassword}
           obscure
+          onSubmit={_resetPassword}
           testID="reset-confirm-password"
         />
       </View>

@@ -8,6 +8,7 @@ import {
   ActivityIndicator,
   NativeScrollEvent,
   NativeSyntheticEvent,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -207,9 +208,11 @@ export function ChatPage({ bargain }: { bargain: BargainItem }): ReactElement {
             onChangeText={setText}
             placeholder={t('bargains.chat.messageHint')}
             placeholderTextColor={colors.grey}
-            // The keyboard's own action key sends nothing: only the button does.
+            // The phone keyboard's own action key sends nothing: only the button does. In the
+            // browser Enter sends, as in every chat there, and the field keeps the focus.
             returnKeyType="default"
             submitBehavior="blurAndSubmit"
+            {...(Platform.OS === 'web' ? { onSubmitEditing: () => sendMessage(text), blurOnSubmit: false } : {})}
             accessibilityLabel={t('bargains.chat.messageLabel')}
             testID="chat-input"
           />

@@ -15,6 +15,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '../i18n';
 import { focusDialog } from '../platform/dialog_focus';
+import { closeOnEscape } from '../platform/escape_key';
 import { InertWhile } from './inert';
 import { colors } from './theme';
 
@@ -35,6 +36,8 @@ export function DrawerHost({ drawer, children }: { drawer: ReactNode; children: 
   const closeDrawer = useCallback(() => setOpen(false), []);
   const control = useMemo(() => ({ openDrawer, closeDrawer }), [openDrawer, closeDrawer]);
   const t = useT();
+  // Escape closes the open menu, as a tap beside it does.
+  useEffect(() => (open ? closeOnEscape(closeDrawer) : undefined), [open, closeDrawer]);
   return (
     <DrawerContext.Provider value={control}>
       <InertWhile covered={open}>{children}</InertWhile>

@@ -47,6 +47,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '../i18n';
 import { focusDialog } from '../platform/dialog_focus';
+import { closeOnEscape } from '../platform/escape_key';
 import { SheetDrag } from '../platform/sheet_drag';
 import { InertWhile } from './inert';
 
@@ -222,6 +223,10 @@ function DialogFrame({ children }: { children: ReactNode }): ReactElement {
  */
 function Overlay({ params, close, align }: { params: OverlayParams; close: () => void; align: 'center' | 'bottom' }) {
   const t = useT();
+  // Escape (in the browser) closes what a tap outside closes, only while this is on top.
+  const onTop = useIsFocused();
+  const { dismissible } = params;
+  useEffect(() => (onTop ? closeOnEscape(dismissible ? close : undefined) : undefined), [onTop, dismissible, close]);
   const backdrop = params.dismissible
     ? ({ role: 'button', accessibilityLabel: t('common.dialogs.close'), onPress: close } as const)
     : ({
