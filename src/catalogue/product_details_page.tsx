@@ -13,7 +13,7 @@ import { icons } from '../shell/assets';
 import { CustomAppBar } from '../shell/controls';
 import { usePages } from '../shell/navigation';
 import { usePageTitle } from '../shell/page_title';
-import { showSnackBar } from '../shell/snackbar';
+import { showSnackBar, useSnackBarRoom } from '../shell/snackbar';
 import { useCartProvider, useCustomerProvider } from '../stores/stores';
 import { colors, fonts } from '../shell/theme';
 import { formatPrice } from '../utils/format_price';
@@ -45,6 +45,8 @@ export function ProductDetailsPage({ product }: { product: Product }): ReactElem
   const session = useCustomerProvider();
   usePageTitle(product.productName);
   const [quantity, setQuantity] = useState(1);
+  // "Added to cart" sits above the bar, so the next taps on its buttons land.
+  const buttonsRoom = useSnackBarRoom();
   const [selectedColorIndex, setSelectedColorIndex] = useState(0);
   const [selectedImageIndex, setSelectedImageIndex] = useState(0);
   // Follows the chosen colour; a product without colours has no pictures here (its own
@@ -237,7 +239,7 @@ export function ProductDetailsPage({ product }: { product: Product }): ReactElem
         </View>
       </ScrollView>
 
-      <View style={styles.bottomBar} testID="details-bottom-bar">
+      <View style={styles.bottomBar} testID="details-bottom-bar" {...buttonsRoom}>
         <Text style={styles.total} testID="details-total">
           {`TZS ${formatPrice(detailsTotal(product, quantity))}`}
         </Text>
