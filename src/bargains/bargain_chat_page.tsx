@@ -269,6 +269,9 @@ const styles = StyleSheet.create({
   inputRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   input: {
     flex: 1,
+    // A browser's input has a width of its own; without this it pushed the send button
+    // out of the screen.
+    minWidth: 0,
     backgroundColor: colors.lightGrey,
     // An outline that shows where to write: the light grey alone barely parts from the white.
     borderWidth: 1,

@@ -233,7 +233,8 @@ describe('in Kiswahili', () => {
   it('the product page offers its actions in Kiswahili, its login message too', async () => {
     await act(() => i18n.changeLanguage('sw'));
     await openDetails({ status: 500, json: {} });
-    expect(screen.getByText('Ongeza kwenye Kikapu')).toBeTruthy();
+    expect(screen.getByText('Weka Kikapuni')).toBeTruthy();
+    expect(screen.getByText('Patana')).toBeTruthy();
     expect(screen.getByText('Maelezo')).toBeTruthy();
     expect(await screen.findByText('Imeshindikana kupakia bidhaa zinazofanana, msimbo wa hali: 500')).toBeTruthy();
     fireEvent.press(screen.getByTestId('bargain'));

@@ -333,8 +333,14 @@ const styles = StyleSheet.create({
   quantityButtonText: { fontFamily: fonts.bold, fontSize: 22, color: ON_AMBER },
   quantity: { fontFamily: fonts.semiBold, fontSize: 18, minWidth: 48, textAlign: 'center', color: colors.black },
   similarBox: { height: 200 },
+  // The total and the two buttons on one line where they fit; where they do not (a narrow
+  // screen, a large system font) the buttons go to a line of their own, whole, rather
+  // than squeezing their words or the total apart.
   bottomBar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    rowGap: 8,
     alignItems: 'center',
     backgroundColor: colors.white,
     paddingHorizontal: 12,
@@ -342,10 +348,11 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.divider,
   },
-  total: { flex: 1, fontFamily: fonts.bold, fontSize: 16, color: colors.black },
+  total: { flexGrow: 1, flexShrink: 0, fontFamily: fonts.bold, fontSize: 16, color: colors.black },
   action: {
     minHeight: 48,
-    flexShrink: 1,
+    flexShrink: 0,
+    maxWidth: '100%',
     justifyContent: 'center',
     borderRadius: 8,
     paddingHorizontal: 14,
