@@ -114,7 +114,9 @@ describe('in Kiswahili', () => {
     expect(screen.getByText('Akaunti')).toBeOnTheScreen();
     expect(screen.getByText('Hakuna Jina la Biashara')).toBeOnTheScreen();
     expect(screen.getByText('Zingatia yafuatayo:')).toBeOnTheScreen();
-    expect(screen.getByText('Malipo yote, ya bidhaa na ya michezo, yafanyike ndani ya programu hii.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Malipo yote, ya bidhaa na ya michezo, yafanyike ndani ya programu hii.'),
+    ).toBeOnTheScreen();
     expect(screen.getByLabelText('Tupigie simu')).toBeOnTheScreen();
   });
 });
