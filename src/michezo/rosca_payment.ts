@@ -2,7 +2,7 @@
 
 import { DecodeError, Json, reader } from '../backend';
 import { IsoDateTime } from '../account/iso_date_time';
-import { dateText } from '../i18n';
+import { dateText } from '../i18n/dates';
 
 export type RoscaPaymentJson = {
   amount: number;
