@@ -78,7 +78,7 @@ export function ChangePasswordPage(): ReactElement {
           ['newPassword', newPassword, setNewPassword, 'change-new'],
           ['confirmPassword', confirmPassword, setConfirmPassword, 'change-confirm'],
         ] as const
-      ).map(([hint, value, onChange, testID]) => (
+      ).map(([hint, value, onChange, testID], i, all) => (
         <View key={hint} style={formStyles.field}>
           <CustomInput
             hint={t(`account.changePassword.${hint}`)}
@@ -86,6 +86,7 @@ export function ChangePasswordPage(): ReactElement {
             value={value}
             onChangeText={onChange}
             obscure
+            onSubmit={i === all.length - 1 ? _changePassword : undefined}
             testID={testID}
           />
         </View>

@@ -61,6 +61,7 @@ export function ForgotPasswordPage(): ReactElement {
           keyboardType="phone"
           value={phone}
           onChangeText={setPhone}
+          onSubmit={_sendResetRequest}
           testID="forgot-phone"
         />
       </View>

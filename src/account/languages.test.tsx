@@ -108,12 +108,15 @@ describe('in Kiswahili', () => {
     expect(await screen.findByText('Barua pepe / Simu inahitajika.')).toBeOnTheScreen();
   });
 
-  it('the account page keeps the shop’s own Kiswahili notes and translates the rest', async () => {
+  it('the account page reads in Kiswahili, its notes without English words', async () => {
     await act(() => chooseLanguage('sw'));
     await renderInApp(() => <SignInPage />, { customer: { ...sampleCustomer, groupName: null } });
     expect(screen.getByText('Akaunti')).toBeOnTheScreen();
     expect(screen.getByText('Hakuna Jina la Biashara')).toBeOnTheScreen();
     expect(screen.getByText('Zingatia yafuatayo:')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Malipo yote, ya bidhaa na ya michezo, yafanyike ndani ya programu hii.'),
+    ).toBeOnTheScreen();
     expect(screen.getByLabelText('Tupigie simu')).toBeOnTheScreen();
   });
 });

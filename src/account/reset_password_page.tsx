@@ -78,6 +78,7 @@ export function ResetPasswordPage({
           value={confirmPassword}
           onChangeText={setConfirmPassword}
           obscure
+          onSubmit={_resetPassword}
           testID="reset-confirm-password"
         />
       </View>

@@ -8,6 +8,7 @@ import { installFakeBackend, ScriptedReply } from '../backend/testing';
 import { usePages } from '../shell/navigation';
 import { queryKeys } from '../backend/query_keys';
 import { holdInCache, renderInApp, sampleCustomer } from '../root/testing';
+import { BargainChatRoute } from './bargain_chat_route';
 import { BargainItem } from './bargain_item';
 import { bargainJson } from './bargains_testing';
 
@@ -299,5 +300,38 @@ describe('sending', () => {
     expect(screen.getByText('Habari')).toBeTruthy();
     await answer(2, msg('seller', 'Karibu!'), msg('customer', 'Habari', '2024-03-05 14:06:00', 'Customer'));
     expect(screen.getAllByText('Habari')).toHaveLength(1);
+  });
+});
+
+describe('the chat opened by an id that is not among the customer’s bargains', () => {
+  const LIST = '/app_api/get_customer_bargains.php';
+  it.each<[string, ScriptedReply, string]>([
+    [
+      'no bargain has it',
+      { status: 404, json: { success: false, message: 'Bargain not found.' } },
+      'This bargain was not found.',
+    ],
+    [
+      'it is someone else’s',
+      { status: 403, json: { success: false, message: 'This belongs to another account.' } },
+      'This bargain is not among yours. Sign in with the account that made it.',
+    ],
+    [
+      'the backend lets anyone read it',
+      conversation(msg('seller', 'Karibu!')),
+      'This bargain is not among yours. Sign in with the account that made it.',
+    ],
+    [
+      'the question gets no answer',
+      'no-answer',
+      'This bargain is not among yours. Sign in with the account that made it.',
+    ],
+  ])('%s: it says so', async (_case, reply, text) => {
+    const fake = installFakeBackend()
+      .on('GET', LIST, { json: { success: true, bargains: [bargainJson] } })
+      .on('GET', CHAT, reply);
+    await renderInApp(() => <BargainChatRoute route={{ params: { bargainId: 99 } }} />, { customer: sampleCustomer });
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(fake.sent(CHAT)[0].path).toBe(`${CHAT}?bargain_id=99`);
   });
 });

@@ -8,6 +8,7 @@ import {
   ActivityIndicator,
   NativeScrollEvent,
   NativeSyntheticEvent,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -207,9 +208,11 @@ export function ChatPage({ bargain }: { bargain: BargainItem }): ReactElement {
             onChangeText={setText}
             placeholder={t('bargains.chat.messageHint')}
             placeholderTextColor={colors.grey}
-            // The keyboard's own action key sends nothing: only the button does.
+            // The phone keyboard's own action key sends nothing: only the button does. In the
+            // browser Enter sends, as in every chat there, and the field keeps the focus.
             returnKeyType="default"
             submitBehavior="blurAndSubmit"
+            {...(Platform.OS === 'web' ? { onSubmitEditing: () => sendMessage(text), blurOnSubmit: false } : {})}
             accessibilityLabel={t('bargains.chat.messageLabel')}
             testID="chat-input"
           />
@@ -266,6 +269,9 @@ const styles = StyleSheet.create({
   inputRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   input: {
     flex: 1,
+    // A browser's input has a width of its own; without this it pushed the send button
+    // out of the screen.
+    minWidth: 0,
     backgroundColor: colors.lightGrey,
     // An outline that shows where to write: the light grey alone barely parts from the white.
     borderWidth: 1,

@@ -45,6 +45,16 @@ export async function fetchConversation(bargainId: number): Promise<ChatMessage[
   return conversationFrom(reply.json());
 }
 
+/**
+ * Whether the backend knows a bargain of this id at all (asked of its conversation, which
+ * answers 404 for none): false for a 404, true otherwise, also for an answer without
+ * the customer's permission. No answer rejects.
+ */
+export async function bargainExists(bargainId: number): Promise<boolean> {
+  const reply = await backend.get(`/app_api/bargain_conversations.php?bargain_id=${bargainId}`);
+  return reply.status !== 404;
+}
+
 /** The backend's answer whatever its status; no answer, or a body that is not a JSON object, rejects. */
 export async function sendMessageToBackend(
   bargainId: number,

@@ -170,7 +170,7 @@ describe('BargainsPage without a customer', () => {
     await renderInApp(() => <BargainsPage />);
     expect(screen.getByText('Please log in to view your bargains.')).toBeTruthy();
     expect(await screen.findByText('Login Required')).toBeTruthy();
-    expect(screen.getByText('Tafadhari Login kuona bargains.')).toBeTruthy();
+    expect(screen.getByText('Please log in to see your bargains.')).toBeTruthy();
     fireEvent.press(screen.getByText('Cancel'));
     await waitFor(() => expect(screen.queryByText('Login Required')).toBeNull());
     expect(screen.getByText('Please log in to view your bargains.')).toBeTruthy();

@@ -3,8 +3,8 @@
 
 import { IsoDateTime } from '../account/iso_date_time';
 import { isJsonObject, Json, JsonObject, WireValue } from '../backend/json';
-import { t } from '../i18n';
-import { formatDate, parseDayMonthYearTime } from '../utils/date_text';
+import { dateText, t } from '../i18n';
+import { parseDayMonthYearTime } from '../utils/date_text';
 
 export interface ChatMessage {
   /** "customer" for the customer; any other value is the seller's side. */
@@ -79,9 +79,9 @@ export function parseDateTime(text: string): Date | undefined {
   return parseDayMonthYearTime(text.trim());
 }
 
-/** "14:05 PM": a 24-hour clock with the AM/PM marker after it. */
+/** "14:05 PM": a 24-hour clock with the AM/PM marker after it (in Kiswahili without it: "14:05"). */
 export function clockText(time: Date): string {
-  return formatDate(time, 'HH:mm a');
+  return dateText(time, 'chatClock');
 }
 
 /**
@@ -96,7 +96,7 @@ export function getRelativeTime(time: Date, now: Date = new Date()): string {
   const hours = Math.trunc(minutes / 60);
   if (hours < 24) return t('bargains.bubble.hours', { count: hours });
   if (Math.trunc(hours / 24) === 1) return t('bargains.bubble.yesterday');
-  return formatDate(time, 'dd MMM yyyy');
+  return dateText(time, 'chatDay');
 }
 
 export interface BubbleLines {
@@ -105,15 +105,27 @@ export interface BubbleLines {
   age: string | undefined;
 }
 
+/**
+ * The name above a message: the two titles the shop's backend gives (its own messages
+ * are the customer's "Customer" and the seller's "Zelmari Seller") in the current
+ * language, any other as it came.
+ */
+export function titleText(title: string): string {
+  if (title === 'Customer') return t('bargains.bubble.customer');
+  if (title === 'Zelmari Seller') return t('bargains.bubble.seller');
+  return title;
+}
+
 /** The first and last lines of a bubble; a time that does not read is shown as it came. */
 export function bubbleLines(m: Pick<ChatMessage, 'title' | 'sentAt'>, now: Date = new Date()): BubbleLines {
   const time = parseDateTime(m.sentAt);
+  const title = titleText(m.title);
   if (!time) {
-    const heading = m.sentAt === '' ? m.title : t('bargains.bubble.heading', { title: m.title, clock: m.sentAt });
+    const heading = m.sentAt === '' ? title : t('bargains.bubble.heading', { title, clock: m.sentAt });
     return { heading, age: undefined };
   }
   return {
-    heading: t('bargains.bubble.heading', { title: m.title, clock: clockText(time) }),
+    heading: t('bargains.bubble.heading', { title, clock: clockText(time) }),
     age: getRelativeTime(time, now),
   };
 }

@@ -76,6 +76,9 @@ describe('the form', () => {
     await openSheet();
     expect(screen.getByText('Bargain for Kitenge Dress')).toBeTruthy();
     expect(screen.getByText('Product Price: TZS 45,000')).toBeTruthy();
+    // A price may have a fraction: its keypad has a decimal point; a quantity is whole.
+    expect(screen.getByTestId('bargain-price').props.keyboardType).toBe('decimal-pad');
+    expect(screen.getByTestId('bargain-quantity').props.keyboardType).toBe('number-pad');
   });
 
   it.each<[string, string, string, string[]]>([

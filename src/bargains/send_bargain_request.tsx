@@ -120,7 +120,9 @@ function BargainSheet({ pages, product, customerId, close }: BargainSheetProps):
             style={[styles.field, errors.price !== undefined && styles.fieldError]}
             placeholder={t('bargains.request.priceHint')}
             placeholderTextColor={colors.grey}
-            keyboardType="numeric"
+            // A price may have a fraction: the keypad shows a decimal point (in the browser
+            // "numeric" gives a keypad without one).
+            keyboardType="decimal-pad"
             value={priceText}
             onChangeText={setPriceText}
             accessibilityLabel={t('bargains.request.priceHint')}

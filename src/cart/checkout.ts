@@ -4,13 +4,14 @@
 import { isInteger, JsonObject, PLAIN_JSON, Reply, backend, WireValue } from '../backend';
 import { t } from '../i18n';
 import { formatPrice } from '../utils/format_price';
+import { payerNumber } from '../utils/payer_phone';
 
 // The texts the customer is shown are looked up when shown, in the language of that moment.
 export const somethingWrongText = (): string => t('cart.payment.somethingWrong');
 
-/** Exactly nine ASCII digits: the national number without its leading 0. */
+/** A mobile number in one of the forms customers type it (`payerNumber`). */
 export function checkPhone(text: string): string | null {
-  return /^[0-9]{9}$/.test(text) ? null : t('cart.payment.phoneInvalid');
+  return payerNumber(text) === null ? t('cart.payment.phoneInvalid') : null;
 }
 
 /** Blanks count as a destination: only an empty field is refused. */
@@ -18,9 +19,14 @@ export function checkDestination(text: string): string | null {
   return text === '' ? t('cart.payment.destinationMissing') : null;
 }
 
-/** The mobile-money number as the payment request carries it: 12 digits, no plus sign. */
-export function mobileMoneyNumber(nineDigits: string): string {
-  return `255${nineDigits}`;
+/**
+ * The mobile-money number as the payment request carries it: 12 digits, no plus sign.
+ * Only for a text `checkPhone` passed.
+ */
+export function mobileMoneyNumber(typed: string): string {
+  const number = payerNumber(typed);
+  if (number === null) throw new Error('mobileMoneyNumber: the phone was not checked');
+  return number;
 }
 
 export function totalAmountText(totalAmount: number): string {

@@ -93,16 +93,30 @@ describe('MobilePaymentPage: what is sent', () => {
 
 describe('MobilePaymentPage: the form checks', () => {
   it.each([
-    ['ten digits (leading 0)', '0712345678', 'Please enter a valid 9-digit phone number.'],
-    ['eight digits', '71234567', 'Please enter a valid 9-digit phone number.'],
-    ['a letter among nine', '71234567a', 'Please enter a valid 9-digit phone number.'],
-    ['a blank among nine', '7123 5678', 'Please enter a valid 9-digit phone number.'],
-  ])('a phone of %s is refused and nothing is sent', async (_case, phone, message) => {
+    ['the national form', '0712 345 678'],
+    ['nine digits', '712345678'],
+    ['the international form with a plus', '+255 712 345 678'],
+  ])('a phone written in %s is paid from 255 and its nine digits', async (_case, phone) => {
+    const fake = installFakeBackend().on('POST', PLACE, placed).on('POST', PAY, paid);
+    await openPaymentPage();
+    fill({ phone });
+    fireEvent.press(screen.getByTestId('pay-now'));
+    await screen.findByTestId('success-dialog');
+    expect((fake.lastJson(PAY) as { phone_number: unknown }).phone_number).toBe('255712345678');
+  });
+
+  it.each([
+    ['nine digits after the leading 0', '071234567'],
+    ['eight digits', '71234567'],
+    ['a letter among nine', '71234567a'],
+    ['a number that is no mobile number', '0812345678'],
+    ['the country code before the national form', '255071234567'],
+  ])('a phone of %s is refused and nothing is sent', async (_case, phone) => {
     const fake = installFakeBackend();
     await openPaymentPage();
     fill({ phone });
     fireEvent.press(screen.getByTestId('pay-now'));
-    expect(screen.getByTestId('phone-field-error').props.children).toBe(message);
+    expect(screen.getByTestId('phone-field-error').props.children).toBe('Please enter a valid 9-digit phone number.');
     expect(fake.requests).toHaveLength(0);
   });
 

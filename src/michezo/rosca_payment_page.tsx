@@ -19,7 +19,7 @@ import { debugLog } from '../backend';
 import { Rosca } from './rosca';
 import { namesQuery } from './michezo_queries';
 import { approveRoscaPayment, makeRoscaPayment, successOf } from './rosca_api';
-import { paymentFields, phoneDigits, roundChoices } from './rosca_logic';
+import { paymentFields, roundChoices } from './rosca_logic';
 import { decorative as DECORATIVE } from '../shell/decorative';
 
 export function RoscaPaymentButton({ rosca }: { rosca: Rosca }): ReactElement {
@@ -144,13 +144,13 @@ export function RoscaPaymentPage({ rosca }: { rosca: Rosca }): ReactElement {
 
   const makePayment = () => {
     if (queryClient.isMutating({ mutationKey }) > 0) return;
-    const fields = paymentFields({ memberId, round, phoneDigits: phone }, rosca, getCurrentLocalDateTime());
-    if (!fields) {
-      showErrorDialog(t('michezo.payment.fillAll'));
+    const form = paymentFields({ memberId, round, phone }, rosca, getCurrentLocalDateTime());
+    if (form.kind !== 'fields') {
+      showErrorDialog(t(form.kind === 'missing' ? 'michezo.payment.fillAll' : 'michezo.payment.phoneInvalid'));
       return;
     }
     // What the answers show, only while the page is.
-    payment.mutate(fields, {
+    payment.mutate(form.fields, {
       onSuccess: (started) => {
         if (started.kind === 'refused') {
           showErrorDialog(started.text);
@@ -215,7 +215,7 @@ export function RoscaPaymentPage({ rosca }: { rosca: Rosca }): ReactElement {
             placeholderTextColor={colors.grey}
             keyboardType="phone-pad"
             value={phone}
-            onChangeText={(t) => setPhone((previous) => phoneDigits(t, previous))}
+            onChangeText={setPhone}
             accessibilityLabel={t('michezo.payment.phone')}
             testID="rosca-phone"
           />

@@ -108,8 +108,8 @@ describe('RoscaPage', () => {
   it('a visitor: the notice and the login dialog, nothing sent', async () => {
     const fake = installFakeBackend();
     await renderInApp(() => <RoscaPage />);
-    expect(screen.getByText('Tafadhari login kuona michezo')).toBeTruthy();
-    expect(await screen.findByText('Tafadhari Login kuona michezo.')).toBeTruthy();
+    expect(screen.getByText('Please log in to see your Michezo.')).toBeTruthy();
+    expect(await screen.findByTestId('login-dialog')).toBeTruthy();
     expect(fake.requests).toHaveLength(0);
   });
 
@@ -204,15 +204,37 @@ describe('RoscaPaymentPage', () => {
     json: { success: true, customers: [{ rosca_member_id: 15, first_name: 'Amina', last_name: 'Mushi' }] },
   };
 
-  async function fillForm(fake = installFakeBackend().on('GET', NAMES, names)) {
+  async function fillForm(fake = installFakeBackend().on('GET', NAMES, names), phone = '0712345678') {
     await renderInApp(() => <RoscaPaymentPage rosca={sampleRosca()} />, { customer: sampleCustomer });
     fireEvent.press(await screen.findByTestId('choose-name'));
     fireEvent.press(screen.getByTestId('choose-name-15'));
     fireEvent.press(screen.getByTestId('choose-round'));
     fireEvent.press(screen.getByTestId('choose-round-2'));
-    fireEvent.changeText(screen.getByTestId('rosca-phone'), '0712345678');
+    fireEvent.changeText(screen.getByTestId('rosca-phone'), phone);
     return fake;
   }
+
+  it.each([
+    ['0712 345 678', '255712345678'],
+    ['+255 712 345 678', '255712345678'],
+    ['655123456', '255655123456'],
+  ])('the phone typed as %j is paid from %s', async (typed, sent) => {
+    const fake = await fillForm(installFakeBackend().on('GET', NAMES, names), typed);
+    fake.on('POST', PAY, { json: { success: false, message: 'Salio halitoshi' } });
+    fireEvent.press(screen.getByText('Fanya Malipo'));
+    expect(await screen.findByText('Salio halitoshi')).toBeTruthy();
+    expect(new URLSearchParams(fake.sent(PAY)[0].text).get('phone_number')).toBe(sent);
+  });
+
+  it.each([['071234567'], ['255071234567'], ['0812345678'], ['0712 345 67x']])(
+    'a phone typed as %j is refused before any request',
+    async (typed) => {
+      const fake = await fillForm(installFakeBackend().on('GET', NAMES, names), typed);
+      fireEvent.press(screen.getByText('Fanya Malipo'));
+      expect(await screen.findByText('Please enter a valid mobile number, such as 0712 345 678.')).toBeTruthy();
+      expect(fake.sent(PAY)).toHaveLength(0);
+    },
+  );
 
   it.each([
     ['status 500', { status: 500 }],
@@ -264,7 +286,7 @@ describe('RoscaPaymentPage', () => {
     const pay = fake.sent(PAY)[0];
     expect(pay.headers['Content-Type']).toMatch(/^application\/x-www-form-urlencoded/);
     expect(pay.text).toMatch(
-      /^rosca_member_id=15&rosca_round=2&phone_number=255071234567&rosca_id=3&payment_amount=20000&payment_time=\d{4}-\d\d-\d\d(\+|%20)\d\d%3A\d\d%3A\d\d$/,
+      /^rosca_member_id=15&rosca_round=2&phone_number=255712345678&rosca_id=3&payment_amount=20000&payment_time=\d{4}-\d\d-\d\d(\+|%20)\d\d%3A\d\d%3A\d\d$/,
     );
     expect(fake.sent(APPROVE)[0].text).toBe('checkoutRequestId=ws_CO_1&transactionReference=ZLR-1');
   });

@@ -15,6 +15,13 @@ import { noticesQuery } from './michezo_queries';
 import { Notice, noticeOf, noticeRows, roundLabel } from './rosca_logic';
 import { decorative as DECORATIVE } from '../shell/decorative';
 
+/**
+ * Below the last entry of a tab's list: the details page's two round buttons stand over
+ * the list's bottom right (the higher one's top 90 + 56 above the page's bottom), and
+ * the last notice or member must scroll clear of them.
+ */
+export const ROUND_BUTTONS_ROOM = 158;
+
 export function MembersTab({ members }: { members: readonly RoscaMember[] }): ReactElement {
   const t = useT();
   if (members.length === 0) return <Centred text={t('michezo.tabs.noMembers')} />;
@@ -123,7 +130,7 @@ export function Centred({ text }: { text: string }): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 12 },
+  list: { padding: 12, paddingBottom: ROUND_BUTTONS_ROOM },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centreText: { fontFamily: fonts.medium, fontSize: 15, color: colors.darkGrey, textAlign: 'center' },
   loading: { width: 70, height: 70 },

@@ -57,7 +57,7 @@ describe('the orders screens draw every text from the catalogue', () => {
       'the notice and login dialog of a visitor',
       async () => {
         await renderInApp(() => <OrdersPage />);
-        await screen.findByText(/Tafadhari login kuona/);
+        await screen.findByText(/Please log in to see/);
         return ['Login Required', 'Cancel', 'Login'];
       },
     ],
@@ -122,6 +122,8 @@ describe('the orders screens in Kiswahili', () => {
       'haijulikani',
     ]);
     expect(screen.getByText('Namba ya Oda: #57')).toBeTruthy();
+    // The day before its Kiswahili month, the time of 24 hours after it.
+    expect(within(card('57')).getByText('1 Mei 2024, 14:30')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: 'Onyesha upya' })).toHaveLength(1);
     // A status the backend has no word for is shown as it came.
     fireEvent.press(screen.getByTestId('orders-page-next'));

@@ -280,12 +280,12 @@ describe('OrderItemWidget: paying a pending order from the Orders tab', () => {
     expect(screen.queryByTestId('destination-field')).toBeNull();
     expect(screen.queryByTestId('notes-field')).toBeNull();
 
-    fireEvent.changeText(screen.getByTestId('phone-field'), '0712345678');
+    fireEvent.changeText(screen.getByTestId('phone-field'), '071234567');
     fireEvent.press(screen.getByTestId('pay-now'));
     expect(screen.getByText('Please enter a valid 9-digit phone number.')).toBeTruthy();
     expect(fake.sent(PAY)).toHaveLength(0);
 
-    fireEvent.changeText(screen.getByTestId('phone-field'), '712345678');
+    fireEvent.changeText(screen.getByTestId('phone-field'), '0712 345 678');
     fireEvent.press(screen.getByTestId('pay-now'));
     expect(await screen.findByText('Payment Pending')).toBeTruthy();
     const [pay] = fake.sent(PAY);

@@ -123,7 +123,7 @@ describe('OrdersPage without a customer', () => {
     await renderInApp(() => <OrdersPage />);
     expect(screen.getByText('Please log in to view your orders.')).toBeTruthy();
     expect(await screen.findByText('Login Required')).toBeTruthy();
-    expect(screen.getByText('Tafadhari login kuona order zako.')).toBeTruthy();
+    expect(screen.getByText('Please log in to see your orders.')).toBeTruthy();
     fireEvent.press(screen.getByText('Cancel'));
     await waitFor(() => expect(screen.queryByText('Login Required')).toBeNull());
     expect(screen.getByText('Please log in to view your orders.')).toBeTruthy();

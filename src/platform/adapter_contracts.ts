@@ -6,6 +6,9 @@ import type * as ClipboardWeb from './clipboard.web';
 import type * as Connectivity from './connectivity';
 import type * as ConnectivityNative from './connectivity.native';
 import type * as ConnectivityWeb from './connectivity.web';
+import type * as EscapeKey from './escape_key';
+import type * as EscapeKeyNative from './escape_key.native';
+import type * as EscapeKeyWeb from './escape_key.web';
 import type * as ImagePicker from './image_picker';
 import type * as ImagePickerNative from './image_picker.native';
 import type * as ImagePickerWeb from './image_picker.web';
@@ -41,6 +44,8 @@ export type AdapterContracts = [
   Provides<typeof ClipboardWeb, typeof Clipboard>,
   Provides<typeof ConnectivityNative, typeof Connectivity>,
   Provides<typeof ConnectivityWeb, typeof Connectivity>,
+  Provides<typeof EscapeKeyNative, typeof EscapeKey>,
+  Provides<typeof EscapeKeyWeb, typeof EscapeKey>,
   Provides<typeof ImagePickerNative, typeof ImagePicker>,
   Provides<typeof ImagePickerWeb, typeof ImagePicker>,
   Provides<typeof LinksNative, typeof Links>,

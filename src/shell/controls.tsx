@@ -142,8 +142,13 @@ export interface CustomInputProps {
   borderColor?: string;
   value: string;
   onChangeText: (text: string) => void;
-  keyboardType?: 'text' | 'phone';
+  keyboardType?: 'text' | 'phone' | 'email';
   obscure?: boolean;
+  /**
+   * The last field of a form: the keyboard's action key (Enter in the browser) does what
+   * the form's button does.
+   */
+  onSubmit?: () => void;
   testID?: string;
 }
 
@@ -157,9 +162,10 @@ export function CustomInput({
   onChangeText,
   keyboardType = 'text',
   obscure = false,
+  onSubmit,
   testID,
 }: CustomInputProps): ReactElement {
-  const keyboard: KeyboardTypeOptions = keyboardType === 'phone' ? 'phone-pad' : 'default';
+  const keyboard = KEYBOARDS[keyboardType];
   const [focused, setFocused] = useState(false);
   // A field without a visible edge cannot be found by anyone with low vision: the outline
   // stays (3:1 against white), and the field with the focus shows it thicker, in the brand colour.
@@ -176,7 +182,11 @@ export function CustomInput({
         placeholderTextColor={colors.grey}
         value={value}
         onChangeText={onChangeText}
-        keyboardType={keyboard}
+        keyboardType={keyboard.keyboardType}
+        inputMode={keyboard.inputMode}
+        autoComplete={keyboard.autoComplete}
+        onSubmitEditing={onSubmit}
+        returnKeyType={onSubmit ? 'go' : undefined}
         secureTextEntry={obscure}
         autoCorrect={!obscure}
         autoCapitalize="none"
@@ -187,6 +197,16 @@ export function CustomInput({
     </View>
   );
 }
+
+const KEYBOARDS: Record<
+  NonNullable<CustomInputProps['keyboardType']>,
+  { keyboardType: KeyboardTypeOptions; inputMode?: 'email'; autoComplete?: 'email' }
+> = {
+  text: { keyboardType: 'default' },
+  phone: { keyboardType: 'phone-pad' },
+  // In the browser the field becomes an e-mail input, whose keyboard has "@" and ".".
+  email: { keyboardType: 'email-address', inputMode: 'email', autoComplete: 'email' },
+};
 
 const styles = StyleSheet.create({
   bar: {

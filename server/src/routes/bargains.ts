@@ -162,10 +162,13 @@ export function bargainRoutes(app: FastifyInstance, ctx: Ctx): void {
       return fail(reply, `This bargain code is for at most ${bargain.quantity} pieces.`);
     }
     // Applying changes nothing here: an answer lost on the way, or the code applied
-    // again after the app was restarted, gets the same price until an order uses it.
+    // again after the app was restarted, gets the same price until an order uses it. The
+    // answer says how many pieces the price covers, so that a line applied for fewer may
+    // grow up to the bargain's own quantity.
     return succeed(reply, {
       message: `Bargain code applied. New price: ${tzs(bargain.accepted_price)}.`,
       new_price: bargain.accepted_price,
+      bargain_quantity: bargain.quantity,
     });
   });
 }

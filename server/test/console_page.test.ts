@@ -1,0 +1,38 @@
+// The seller console's page as the browser gets it: its header's text must read against
+// the header's colour (4.5:1, as body text needs; the brand orange gave white 2.9:1).
+
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { consolePage } from '../src/console_page';
+
+function luminance(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => {
+    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+function contrast(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** "#fff" → "#ffffff". */
+const long = (hex: string) => (hex.length === 4 ? `#${[...hex.slice(1)].map((c) => c + c).join('')}` : hex);
+
+describe('the console page', () => {
+  it('measures colours as the usual references do', () => {
+    assert.ok(Math.abs(contrast('#767676', '#FFFFFF') - 4.54) < 0.01);
+  });
+
+  it('has header text that reads at 4.5:1 or more', () => {
+    const rule = /\bheader\s*\{([^}]*)\}/.exec(consolePage('n'));
+    assert.ok(rule, 'the page styles its header');
+    const background = /background:\s*(#[0-9a-fA-F]{3,6})\b/.exec(rule[1])?.[1];
+    const color = /(?:^|;)\s*color:\s*(#[0-9a-fA-F]{3,6})\b/.exec(rule[1])?.[1];
+    assert.ok(background && color, `colours of ${rule[1]}`);
+    const ratio = contrast(long(color), long(background));
+    assert.ok(ratio >= 4.5, `${color} on ${background} reads at ${ratio.toFixed(2)}:1`);
+  });
+});
