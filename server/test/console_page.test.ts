@@ -27,7 +27,7 @@ describe('the console page', () => {
   });
 
   it('has header text that reads at 4.5:1 or more', () => {
-    const rule = /\bheader\s*\{([^}]*)\}/.exec(consolePage('n'));
+    const rule = /\bheader\s*\{([^}]*)\}/.exec(consolePage({ script: 'n', style: 'n' }, 'token'));
     assert.ok(rule, 'the page styles its header');
     const background = /background:\s*(#[0-9a-fA-F]{3,6})\b/.exec(rule[1])?.[1];
     const color = /(?:^|;)\s*color:\s*(#[0-9a-fA-F]{3,6})\b/.exec(rule[1])?.[1];
