@@ -9,7 +9,7 @@ import type { Page, Response } from 'playwright-core';
 
 import en from '../src/i18n/en';
 import sw from '../src/i18n/sw';
-import { AMINA, BACKEND_URL, closeBrowser, launchBrowser, openApp, WEB_URL } from './harness';
+import { AMINA, BACKEND_URL, closeBrowser, launchBrowser, openApp, sessionAtBackend, WEB_URL } from './harness';
 
 after(closeBrowser);
 
@@ -244,11 +244,12 @@ async function openProduct(page: Page): Promise<void> {
 
 /** The chat of a bargain of the demo customer's with messages from both sides, opened from the list. */
 async function openChat(page: Page): Promise<void> {
-  const answer = await fetch(`${BACKEND_URL}/app_api/get_customer_bargains.php?customer_id=${AMINA.id}`);
+  const headers = { Authorization: `Bearer ${await sessionAtBackend(AMINA)}` };
+  const answer = await fetch(`${BACKEND_URL}/app_api/get_customer_bargains.php?customer_id=${AMINA.id}`, { headers });
   const { bargains } = (await answer.json()) as { bargains: { bargainId: number }[] };
   let talked: number | undefined;
   for (const { bargainId } of bargains) {
-    const chat = await fetch(`${BACKEND_URL}/app_api/bargain_conversations.php?bargain_id=${bargainId}`);
+    const chat = await fetch(`${BACKEND_URL}/app_api/bargain_conversations.php?bargain_id=${bargainId}`, { headers });
     const { conversations } = (await chat.json()) as { conversations?: { sender: string }[] };
     const senders = new Set((conversations ?? []).map((m) => m.sender));
     if (senders.has('customer') && senders.size > 1) {

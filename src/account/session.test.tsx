@@ -253,7 +253,9 @@ describe('the next customer on this device', () => {
     expect(app.queryClient.getQueryData(queryKeys.bargains(42))).toBeUndefined();
     expect(app.queryClient.getQueryData(queryKeys.chat(11))).toBeUndefined();
 
-    // Her chat's address, opened on his session: not his, nothing of hers drawn.
+    // Her chat's address, opened on his session: not his, nothing of hers drawn. The
+    // backend is asked only whether such a bargain exists, and tells him it is another's.
+    fake.on('GET', CHAT, { status: 403, json: { success: false, message: 'This belongs to another account.' } });
     act(() => rootNavigation.goBack());
     expect(await screen.findByText('No bargains found.')).toBeTruthy();
     expect(screen.queryByText('Login Required')).toBeNull();
@@ -263,6 +265,6 @@ describe('the next customer on this device', () => {
     ).toBeTruthy();
     expect(screen.queryByText('Tecno Spark 20', hidden)).toBeNull();
     expect(screen.queryByText('Punguzo tafadhali', hidden)).toBeNull();
-    expect(fake.sent(CHAT).filter((r) => r.headers.Authorization === 'Bearer his-token')).toHaveLength(0);
+    expect(fake.sent(CHAT).filter((r) => r.headers.Authorization === 'Bearer his-token')).toHaveLength(1);
   });
 });
