@@ -9,6 +9,7 @@ import http from 'node:http';
 import net from 'node:net';
 import { after, describe, test } from 'node:test';
 
+import { listening } from '../scripts/run_tools.mjs';
 import { closeAll, listen, openTogether, ROOT } from './harness';
 
 /** A port this test holds for the length of the file, as another program would. */
@@ -16,18 +17,6 @@ async function holdPort(): Promise<{ port: number; release: () => Promise<void> 
   const holder = net.createServer();
   const port = await listen(holder, 0, 'the holder');
   return { port, release: () => new Promise((resolve) => holder.close(() => resolve())) };
-}
-
-/** Whether something accepts connections on the loopback port. */
-function listening(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const socket = net.connect(port, '127.0.0.1');
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.once('error', () => resolve(false));
-  });
 }
 
 /** A block of `size` consecutive free ports; the `at`-th of them is taken by a holder. */

@@ -8,6 +8,7 @@
 // the signal's usual status (130 for SIGINT); the folders are removed on the way out.
 
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { setInterval, setTimeout } from 'node:timers';
@@ -102,4 +103,16 @@ export function stopGroup(pid, signal = 'SIGTERM') {
   } catch {
     // already gone
   }
+}
+
+/** Whether something accepts connections on the loopback port. */
+export function listening(port) {
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
 }

@@ -16,6 +16,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
+import { listening } from './run_tools.mjs';
 import { buildSettings, builtWithSettings, ROOT, upToDate } from './web_build.mjs';
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'zelmari-start-test-'));
@@ -29,17 +30,6 @@ function freePort() {
       const { port } = server.address();
       server.close(() => resolve(port));
     });
-  });
-}
-
-function listening(port) {
-  return new Promise((resolve) => {
-    const socket = net.connect(port, '127.0.0.1');
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.once('error', () => resolve(false));
   });
 }
 
