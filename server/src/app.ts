@@ -15,6 +15,7 @@ import { BadRequest, Refusal, hostnameOf, isLoopbackHostname } from './http';
 import { PictureCache } from './images';
 import { DEFAULT_LIMITS, Limits, type LimitSettings } from './limits';
 import { PictureMatcher } from './picture_matcher';
+import { PictureSizes } from './picture_sizes';
 import { seedDatabase } from './seed';
 import { systemClock, type Clock } from './time';
 import { accountRoutes } from './routes/accounts';
@@ -162,6 +163,7 @@ export async function buildApp(
     limits: new Limits(limits, nowMs),
     resetCodeKey: serverSecret(options.db, 'reset-codes'),
     pictureMatcher: new PictureMatcher(),
+    pictureSizes: new PictureSizes(),
   };
 
   const app = Fastify({
@@ -202,7 +204,15 @@ export async function buildApp(
     delegator: (req, cb) => {
       const origin = req.headers.origin;
       const allowed = typeof origin === 'string' && appOrigins.has(origin) && !reachesConsole(req);
-      cb(null, { origin: allowed, methods: ['GET', 'POST', 'OPTIONS'], allowedHeaders: ['Content-Type'] });
+      cb(null, {
+        origin: allowed,
+        methods: ['GET', 'POST', 'OPTIONS'],
+        // The app revalidates the catalogue itself (If-None-Match) and reads its ETag; a
+        // preflight is kept two hours (Chromium's most), so a warm start seldom pays one.
+        allowedHeaders: ['Content-Type', 'If-None-Match'],
+        exposedHeaders: ['ETag'],
+        maxAge: 7200,
+      });
     },
   });
   await app.register(multipart, {
@@ -278,7 +288,7 @@ export async function buildApp(
     await consoleAccess(scope, ctx, { password: consolePassword, listenHost: options.listenHost });
     consoleRoutes(scope, ctx);
   });
-  app.addHook('onClose', () => ctx.pictureMatcher.close());
+  app.addHook('onClose', () => Promise.all([ctx.pictureMatcher.close(), ctx.pictureSizes.close()]));
   app.get('/', async (req, reply) => {
     const host = hostnameOf(req.headers.host);
     return reply.send({

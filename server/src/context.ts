@@ -6,6 +6,7 @@ import type { Clock } from './time';
 import { hostnameOf } from './http';
 import type { Limits } from './limits';
 import type { PictureMatcher } from './picture_matcher';
+import type { PictureSizes } from './picture_sizes';
 
 /** What every route needs: the database, the clock and the shared in-memory state. */
 export interface Ctx {
@@ -24,6 +25,8 @@ export interface Ctx {
   resetCodeKey: Buffer;
   /** Decodes and matches uploaded pictures off the event loop. */
   pictureMatcher: PictureMatcher;
+  /** Draws and encodes product pictures at the sizes asked, off the event loop. */
+  pictureSizes: PictureSizes;
 }
 
 /**
