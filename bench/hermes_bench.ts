@@ -14,7 +14,7 @@
 // keystroke ≤ 4 ms. A benchmark, not a test: it marks targets met or missed and fails only
 // when it cannot measure.
 //
-// Options: --products 1000,10000 --runs 5; backend port BENCH_BACKEND_PORT.
+// Options: --products 1000,10000 --runs 5; backend port BENCH_BACKEND_PORT (default: any free one).
 
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -26,10 +26,11 @@ import { transformSync } from '@babel/core';
 import { buildSync } from 'esbuild';
 
 import { startServer } from '../server/src/app';
-import { Figures, TYPED_NAME } from './hermes/workload';
+import { type Figures, TYPED_NAME } from './hermes/figures';
 
 const ROOT = path.resolve(__dirname, '..');
-const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 18815);
+// Any free port unless one is given: CI runs this beside other servers.
+const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 0);
 const HERMES = path.join(ROOT, 'node_modules/hermes-engine-cli', platformFolder(), 'hermes');
 
 const TARGET_FIRST_SCREEN_MS = 5;

@@ -50,7 +50,8 @@ describe('the catalogue load', () => {
 });
 
 describe('the catalogue is not fetched twice', () => {
-  const answer = (ids: string[]) => `{"success":true,"message":"ok","products":[${ids.map((id) => product(id)).join(',')}]}`;
+  const answer = (ids: string[]) =>
+    `{"success":true,"message":"ok","products":[${ids.map((id) => product(id)).join(',')}]}`;
 
   it('names the ETag of the catalogue at hand; a 304 keeps it, a new answer replaces it and its ETag', async () => {
     const fake = installFakeBackend();

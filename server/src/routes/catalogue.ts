@@ -2,7 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import { sendCachedJson } from '../answers';
 import { baseUrlOf, type Ctx } from '../context';
 import { readQuery } from '../http';
-import { ICON_SIZE, PICTURE_HEIGHT, PICTURE_WIDTH, drawIcon, encodePng, placeholderPicture, productPicture } from '../images';
+import {
+  ICON_SIZE,
+  PICTURE_HEIGHT,
+  PICTURE_WIDTH,
+  drawIcon,
+  encodePng,
+  placeholderPicture,
+  productPicture,
+} from '../images';
 import { CONTENT_TYPES, PicturesBusy, formatFor, sizedWidth } from '../picture_sizes';
 import { CATEGORIES } from '../seed_data';
 
