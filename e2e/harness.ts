@@ -19,6 +19,13 @@ export const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 18787);
 export const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 18081);
 export const BACKEND_URL = `http://127.0.0.1:${BACKEND_PORT}`;
 export const WEB_URL = `http://127.0.0.1:${WEB_PORT}`;
+/**
+ * Where offline_app.e2e.ts serves the build: the service worker and its copy belong to
+ * an origin, and that journey serves another build there. Clear of the fault matrix's
+ * ports (E2E_FAULT_PORT_BASE and the 7 after it, from WEB_PORT + 1 by default).
+ */
+export const OWN_COPY_PORT = WEB_PORT + 9;
+export const OWN_COPY_URL = `http://127.0.0.1:${OWN_COPY_PORT}`;
 export const DIST = process.env.E2E_DIST ?? path.join(ROOT, 'dist-web');
 
 /** The settings the test build is made with: everything on loopback. */
@@ -89,10 +96,14 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
-/** A fresh phone-sized page (empty storage) with the app loaded and past the splash. */
+/**
+ * A fresh phone-sized page (empty storage) with the app loaded and past the splash. The
+ * app's service worker is kept out (its journey, offline_app.e2e.ts, lets it in), so that
+ * every request of a journey goes where the journey routes it.
+ */
 export async function openApp(options: { skipSplash?: boolean } = {}): Promise<AppSession> {
   const b = await launchBrowser();
-  const context = await b.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, hasTouch: true });
+  const context = await b.newContext({ serviceWorkers: 'block', viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, hasTouch: true });
   const page = await context.newPage();
   const requests: AppSession['requests'] = [];
   page.on('request', (r) => {
@@ -139,7 +150,7 @@ export async function consoleApi(method: 'GET' | 'POST', apiPath: string, body?:
 /** The seller console in a browser page of its own, signed in through its sign-in page. */
 export async function openConsole(): Promise<{ page: Page; close(): Promise<void> }> {
   const b = await launchBrowser();
-  const context = await b.newContext({ viewport: { width: 1280, height: 900 } });
+  const context = await b.newContext({ serviceWorkers: 'block', viewport: { width: 1280, height: 900 } });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error(`console page error: ${e.message}`));
   await page.goto(`${BACKEND_URL}/console`);

@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { builtWithSettings, exportWebApp } from '../scripts/web_build.mjs';
-import { BACKEND_PORT, buildEnv, DIST, ROOT, serveStatic, WEB_PORT, WEB_URL } from './harness';
+import { BACKEND_PORT, buildEnv, DIST, OWN_COPY_URL, ROOT, serveStatic, WEB_PORT, WEB_URL } from './harness';
 
 async function main(): Promise<number> {
   // E2E_SKIP_BUILD=1 reuses dist-web/ only when it was built for these ports and settings
@@ -30,8 +30,9 @@ async function main(): Promise<number> {
     dbPath: path.join(dbDir, 'shop.db'),
     reset: true,
     quiet: true,
-    // The page is served from WEB_PORT; the backend takes browser calls from there only.
-    appOrigins: [WEB_URL],
+    // The page is served from WEB_PORT (and by the offline journey from a port of its
+    // own); the backend takes browser calls from there only.
+    appOrigins: [WEB_URL, OWN_COPY_URL],
     consolePassword: process.env.E2E_CONSOLE_PASSWORD,
   });
   const web = await serveStatic(DIST, WEB_PORT);
