@@ -82,10 +82,11 @@ if (!only || only === 'android') {
   await nodeTests('Android project', ['--test', '--test-reporter=tap', 'scripts/android-manifest.test.mjs']);
 }
 if (!only || only === 'start') {
-  await nodeTests('npm start and npm run backend stop on every signal', [
+  await nodeTests('npm start and npm run backend stop on every signal; the app server', [
     '--test',
     '--test-reporter=tap',
     'scripts/start.test.mjs',
+    'scripts/static_server.test.mjs',
   ]);
 }
 if (!only || only === 'e2e') {
