@@ -2,7 +2,10 @@
 // network (run by every web build, after `expo export -p web`):
 //
 // - index.html gets a description, the theme colour and the web manifest (the page's
-//   title and language are the app's own);
+//   title and language are the app's own), and the splash's first look (its grey and
+//   the logo) drawn by the page itself: on 2G the bundle takes half a minute, and the
+//   page shows the splash from its first bytes instead of a white screen (the app's own
+//   splash takes its place as it starts, platform/page_splash.web.ts);
 // - manifest.webmanifest (the app can be installed), its icon, and robots.txt;
 // - sw.js, a service worker made with Workbox's build tools, which keeps the bundle, the
 //   fonts, the icons and the page itself: a second visit loads nothing of the app from
@@ -57,9 +60,31 @@ function writeManifest(dist, root) {
   fs.writeFileSync(path.join(dist, 'robots.txt'), 'User-agent: *\nAllow: /\n');
 }
 
-/** The head's additions; a build finished twice gets them once. */
-export function finishIndexHtml(html) {
+/** The id of the page's own splash, which the app looks for as it starts (platform/page_splash.web.ts). */
+export const PAGE_SPLASH_ID = 'page-splash';
+/** The splash's grey (colors.splashGrey in src/shell/theme.ts). */
+const SPLASH_GREY = '#F5F5F5';
+
+/** The exported logo's address (its name carries a hash), or undefined. */
+function logoAddress(dist) {
+  const dir = path.join(dist, 'assets', 'assets', 'images');
+  const name = fs.existsSync(dir) ? fs.readdirSync(dir).find((f) => /^logo\.[0-9a-f]{32}\.png$/.test(f)) : undefined;
+  return name === undefined ? undefined : `/assets/assets/images/${name}`;
+}
+
+/**
+ * The head's additions and the page's own splash (`logo`: the logo's address); a build
+ * finished twice gets them once.
+ */
+export function finishIndexHtml(html, logo) {
   if (html.includes('name="description"')) return html;
+  if (logo !== undefined) {
+    // As the app's splash lays it out: the logo, 200 × 200, in the middle of the grey.
+    const splash =
+      `<div id="${PAGE_SPLASH_ID}" style="display:flex;flex:1;align-items:center;justify-content:center;background:${SPLASH_GREY}">` +
+      `<img src="${logo}" width="200" height="200" alt="Zelmari" style="margin-bottom:70px" /></div>`;
+    html = html.replace('<div id="root"></div>', `<div id="root">${splash}</div>`);
+  }
   const head = [
     `<meta name="description" content="${DESCRIPTION}" />`,
     `<meta name="theme-color" content="${THEME_COLOR}" />`,
@@ -149,7 +174,7 @@ async function compressAll(dist) {
  */
 export async function finishWebBuild(dist, root) {
   const index = path.join(dist, 'index.html');
-  fs.writeFileSync(index, finishIndexHtml(fs.readFileSync(index, 'utf8')));
+  fs.writeFileSync(index, finishIndexHtml(fs.readFileSync(index, 'utf8'), logoAddress(dist)));
   writeManifest(dist, root);
   for (const file of fs.readdirSync(dist, { recursive: true })) {
     if (/\.(br|gz)$/.test(String(file))) fs.rmSync(path.join(dist, String(file)));
