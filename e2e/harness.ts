@@ -103,7 +103,12 @@ export interface AppSession {
  */
 export async function openApp(options: { skipSplash?: boolean } = {}): Promise<AppSession> {
   const b = await launchBrowser();
-  const context = await b.newContext({ serviceWorkers: 'block', viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, hasTouch: true });
+  const context = await b.newContext({
+    serviceWorkers: 'block',
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   const requests: AppSession['requests'] = [];
   page.on('request', (r) => {
