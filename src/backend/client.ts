@@ -282,6 +282,7 @@ export class BackendClient {
   private async send(request: WireRequest, watch?: BodyWatcher): Promise<Reply> {
     const controller = new AbortController();
     let timedOut = false;
+    let settled = false;
     const expire = () => {
       timedOut = true;
       controller.abort();
@@ -289,7 +290,7 @@ export class BackendClient {
     // React Native has no AbortSignal.timeout.
     let timer = setTimeout(expire, this.timeoutMs);
     const arrived = () => {
-      if (timedOut) return;
+      if (timedOut || settled) return;
       clearTimeout(timer);
       timer = setTimeout(expire, this.stallMs);
     };
@@ -303,6 +304,7 @@ export class BackendClient {
       const detail = timedOut ? 'timed out' : error instanceof Error ? error.message : String(error);
       throw new BackendFailure('network', `No answer from ${request.url}: ${detail}`);
     } finally {
+      settled = true;
       clearTimeout(timer);
     }
   }
