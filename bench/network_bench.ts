@@ -9,7 +9,9 @@
 //
 // - bytes on the wire: every byte the app's server and the shop backend sent to the
 //   browser during the visit (counted on their sockets, headers included, the service
-//   worker's own fetches too), until nothing has moved for 2 s;
+//   worker's own fetches too), until nothing has moved for 2 s on either side (an answer
+//   the page gave up on, the previous build's catalogue on 2G, counts with what the
+//   backend had written of it);
 // - navigation → first cards painted, and the splash's end (the dashboard's first frame)
 //   → first cards; a visit whose catalogue never comes (the offline view instead) counts
 //   as not loaded;
@@ -250,9 +252,21 @@ interface Visit {
   loaded: boolean;
 }
 
-async function throttledPage(context: BrowserContext, network: NetworkName): Promise<Page> {
+/** What the page's network is doing: requests under way, and when a byte last came. */
+interface PageNetwork {
+  inFlight: Set<string>;
+  lastByteAt: number;
+}
+
+async function throttledPage(context: BrowserContext, network: NetworkName): Promise<{ page: Page; net: PageNetwork }> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  const net: PageNetwork = { inFlight: new Set(), lastByteAt: Date.now() };
+  const moved = () => (net.lastByteAt = Date.now());
+  cdp.on('Network.requestWillBeSent', (e: { requestId: string }) => (net.inFlight.add(e.requestId), moved()));
+  cdp.on('Network.dataReceived', moved);
+  cdp.on('Network.loadingFinished', (e: { requestId: string }) => (net.inFlight.delete(e.requestId), moved()));
+  cdp.on('Network.loadingFailed', (e: { requestId: string }) => (net.inFlight.delete(e.requestId), moved()));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const n = NETWORKS[network];
   await cdp.send('Network.enable');
@@ -262,26 +276,31 @@ async function throttledPage(context: BrowserContext, network: NetworkName): Pro
     downloadThroughput: (n.down * 1000) / 8,
     uploadThroughput: (n.up * 1000) / 8,
   });
-  return page;
+  return { page, net };
 }
 
-/** Until neither server has sent a byte for QUIET_MS (at most `limitMs`). */
-async function quiet(running: Running, limitMs: number): Promise<void> {
+/**
+ * Until nothing has moved for QUIET_MS (at most `limitMs`): no byte sent by either server
+ * (the service worker's fetches included), and no request of the page under way or byte
+ * received by it. The servers write into the sockets faster than the emulated network
+ * delivers, so the page's side says when the last byte has come.
+ */
+async function quiet(running: Running, net: PageNetwork, limitMs: number): Promise<void> {
   const until = Date.now() + limitMs;
   let last = running.web.sent + running.backend.sent;
   let still = Date.now();
   while (Date.now() < until) {
     await new Promise((r) => setTimeout(r, 250));
     const now = running.web.sent + running.backend.sent;
-    if (now !== last) {
+    if (now !== last || net.inFlight.size > 0) {
       last = now;
       still = Date.now();
-    } else if (Date.now() - still >= QUIET_MS) return;
+    } else if (Date.now() - Math.max(still, net.lastByteAt) >= QUIET_MS) return;
   }
 }
 
 async function visit(running: Running, context: BrowserContext, network: NetworkName): Promise<Visit> {
-  const page = await throttledPage(context, network);
+  const { page, net } = await throttledPage(context, network);
   const before = { bytes: running.web.sent + running.backend.sent, pictures: running.backend.pictureBytes };
   try {
     await page.goto(`http://127.0.0.1:${running.build.webPort}/`, { waitUntil: 'commit', timeout: 120_000 });
@@ -304,7 +323,7 @@ async function visit(running: Running, context: BrowserContext, network: Network
     await page
       .waitForFunction(() => !document.querySelector('[data-testid="loader"]'), null, { timeout: 240_000 })
       .catch(() => {});
-    await quiet(running, 240_000);
+    await quiet(running, net, 240_000);
     return {
       bytes: running.web.sent + running.backend.sent - before.bytes,
       firstCards: loaded ? seen.first : NaN,
