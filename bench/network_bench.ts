@@ -220,7 +220,8 @@ async function start(build: Build, products: number): Promise<Running> {
 // Visits
 
 // Marks the first product card for Element Timing as soon as it is in the document, and
-// notes the dashboard's first frame (the splash's end) and an offline view.
+// notes the dashboard's first frame (the splash's end) and a failed load (the offline view
+// or banner), which may come after first cards streamed in from an answer cut off later.
 const PROBE = `
   window.__net = { painted: new Map(), dashboard: null, offline: null };
   const net = window.__net;
@@ -230,7 +231,9 @@ const PROBE = `
   let card = null;
   new MutationObserver(() => {
     if (net.dashboard === null && document.querySelector('[data-testid="tab-Home"]')) net.dashboard = performance.now();
-    if (net.offline === null && document.querySelector('[data-testid="no-internet"]')) net.offline = performance.now();
+    // The load failed: the offline view, or the banner over a saved catalogue.
+    if (net.offline === null && document.querySelector('[data-testid="no-internet"], [data-testid="offline-banner"]'))
+      net.offline = performance.now();
     if (card === null) {
       card = document.querySelector('[data-testid^="product-card-"]');
       if (card) for (const el of [card, ...card.querySelectorAll('*')]) el.setAttribute('elementtiming', 'first-card');
@@ -316,14 +319,16 @@ async function visit(running: Running, context: BrowserContext, network: Network
       .catch(() => {});
     const seen = await page.evaluate(() => {
       const net = (window as unknown as ProbeWindow).__net;
-      return { first: net.painted.get('first-card') ?? NaN, dashboard: net.dashboard ?? NaN, offline: net.offline };
+      return { first: net.painted.get('first-card') ?? NaN, dashboard: net.dashboard ?? NaN };
     });
-    const loaded = Number.isFinite(seen.first) && seen.offline === null;
     // The rest of the catalogue, the pictures and (first visit) the service worker's copy.
     await page
       .waitForFunction(() => !document.querySelector('[data-testid="loader"]'), null, { timeout: 240_000 })
       .catch(() => {});
     await quiet(running, net, 240_000);
+    // Loaded: first cards, and the whole catalogue came (no failure shown, then or since).
+    const failed = await page.evaluate(() => (window as unknown as ProbeWindow).__net.offline !== null);
+    const loaded = Number.isFinite(seen.first) && !failed;
     return {
       bytes: running.web.sent + running.backend.sent - before.bytes,
       firstCards: loaded ? seen.first : NaN,
@@ -414,7 +419,7 @@ async function lighthouseRun(url: string): Promise<Scores> {
           .map((r) => {
             const item = audits[r.id]?.details?.items?.[0];
             const what = item?.url ?? item?.node?.snippet;
-            return what === undefined ? r.id : `${r.id} (${String(what).slice(0, 120)})`;
+            return what === undefined ? r.id : `${r.id} (${String(what).split('/').pop()?.slice(0, 40)})`;
           }),
       );
     return {
@@ -502,23 +507,26 @@ function rows(): Row[] {
         ),
       met: (f) => median(f.warm.map((v) => v.bytes)) <= 50_000,
     },
+    // The first-card targets (3G, 10,000 products: ≤ 8 s cold, ≤ 4 s warm, "after the
+    // splash") are judged on the whole time from the navigation, the stricter reading; the
+    // time from the splash's end is shown beside it.
     {
-      label: 'cold: navigation → first cards',
+      label: 'cold: navigation → first cards (3G 10,000 ≤ 8 s)',
       cell: (f) =>
         spread(
           f.cold.map((v) => v.firstCards),
           sec,
         ),
+      met: (f) =>
+        f.network === '3g' && f.products >= 10_000 ? loadedMedian(f.cold, (v) => v.firstCards) <= 8000 : undefined,
     },
     {
-      label: 'cold: splash end → first cards (3G 10,000 ≤ 8 s)',
+      label: '  splash end → first cards',
       cell: (f) =>
         spread(
           f.cold.map((v) => v.afterSplash),
           sec,
         ),
-      met: (f) =>
-        f.network === '3g' && f.products >= 10_000 ? loadedMedian(f.cold, (v) => v.afterSplash) <= 8000 : undefined,
     },
     {
       label: '  2G 10,000: the catalogue loads, first cards ≤ 20 s',
@@ -527,22 +535,22 @@ function rows(): Row[] {
         f.network === '2g' && f.products >= 10_000 ? loadedMedian(f.cold, (v) => v.firstCards) <= 20_000 : undefined,
     },
     {
-      label: 'warm: navigation → first cards',
+      label: 'warm: navigation → first cards (3G 10,000 ≤ 4 s)',
       cell: (f) =>
         spread(
           f.warm.map((v) => v.firstCards),
           sec,
         ),
+      met: (f) =>
+        f.network === '3g' && f.products >= 10_000 ? loadedMedian(f.warm, (v) => v.firstCards) <= 4000 : undefined,
     },
     {
-      label: 'warm: splash end → first cards (3G 10,000 ≤ 4 s)',
+      label: '  splash end → first cards',
       cell: (f) =>
         spread(
           f.warm.map((v) => v.afterSplash),
           sec,
         ),
-      met: (f) =>
-        f.network === '3g' && f.products >= 10_000 ? loadedMedian(f.warm, (v) => v.afterSplash) <= 4000 : undefined,
     },
     {
       label: 'pictures of the first screen (target ≤ 150 kB)',
