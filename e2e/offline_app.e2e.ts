@@ -14,7 +14,16 @@ import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 
 import { finishWebBuild } from '../scripts/web_finish.mjs';
-import { BACKEND_URL, DIST, launchBrowser, OWN_COPY_PORT, OWN_COPY_URL, ROOT, serveStatic } from './harness';
+import {
+  BACKEND_URL,
+  closeBrowser,
+  DIST,
+  launchBrowser,
+  OWN_COPY_PORT,
+  OWN_COPY_URL,
+  ROOT,
+  serveStatic,
+} from './harness';
 
 const PRODUCTS = '/app_api/get_all_products.php';
 const ORIGIN = OWN_COPY_URL;
@@ -80,7 +89,8 @@ async function serve(dir: string): Promise<void> {
 before(async () => {
   await serve(DIST);
 });
-after(() => {
+after(async () => {
+  await closeBrowser();
   server?.close();
   server?.closeAllConnections();
   for (const dir of copies) fs.rmSync(dir, { recursive: true, force: true });
