@@ -29,7 +29,7 @@ import { buildSync } from 'esbuild';
 import { portSetting } from '../e2e/harness';
 import { startServer } from '../server/src/app';
 import { removeTemporaryFolder, temporaryFolder } from '../scripts/run_tools.mjs';
-import { Figures, TYPED_NAME } from './hermes/workload';
+import { type Figures, TYPED_NAME } from './hermes/figures';
 
 const ROOT = path.resolve(__dirname, '..');
 const BACKEND_PORT = portSetting('BENCH_BACKEND_PORT');

@@ -590,7 +590,7 @@ async function visibleLoaders(page: Page): Promise<number> {
 async function storedCustomer(port: number): Promise<string> {
   // Signs in once through the proxy with nothing armed and keeps what the app stored.
   const b = await launchBrowser();
-  const context = await b.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await b.newContext({ serviceWorkers: 'block', viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.goto(`http://127.0.0.1:${port}`);
   await tab(page, 'Account').catch(async () => {
@@ -617,7 +617,7 @@ const CART = JSON.stringify([]);
 async function runCell(port: number, call: Call, fault: Fault, customer: string): Promise<string> {
   const origin = `http://127.0.0.1:${port}`;
   const b = await launchBrowser();
-  const context = await b.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await b.newContext({ serviceWorkers: 'block', viewport: { width: 390, height: 844 } });
   const errors: string[] = [];
   try {
     await context.addInitScript(

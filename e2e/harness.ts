@@ -38,6 +38,26 @@ export const BACKEND_PORT = portSetting('E2E_BACKEND_PORT');
 export const WEB_PORT = portSetting('E2E_WEB_PORT');
 export const BACKEND_URL = `http://127.0.0.1:${BACKEND_PORT}`;
 export const WEB_URL = `http://127.0.0.1:${WEB_PORT}`;
+/**
+ * Where offline_app.e2e.ts serves the build: the service worker and its copy belong to
+ * an origin, and that journey serves another build there. e2e/run.ts chooses it (a port
+ * the system has free, unless E2E_OWN_COPY_PORT gives one) before the backend starts, as
+ * the backend takes browser calls from the origins it knows at start only.
+ */
+export const OWN_COPY_PORT = portSetting('E2E_OWN_COPY_PORT');
+export const OWN_COPY_URL = `http://127.0.0.1:${OWN_COPY_PORT}`;
+
+/** A loopback port the system has free now (for a server that a later process opens). */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = http.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
 export const DIST = process.env.E2E_DIST ?? path.join(ROOT, 'dist-web');
 
 /** How long one journey may take before it fails (the fault matrix sets a limit of its own). */
@@ -217,10 +237,19 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
-/** A fresh phone-sized page (empty storage) with the app loaded and past the splash. */
+/**
+ * A fresh phone-sized page (empty storage) with the app loaded and past the splash. The
+ * app's service worker is kept out (its journey, offline_app.e2e.ts, lets it in), so that
+ * every request of a journey goes where the journey routes it.
+ */
 export async function openApp(options: { skipSplash?: boolean } = {}): Promise<AppSession> {
   const b = await launchBrowser();
-  const context = await b.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, hasTouch: true });
+  const context = await b.newContext({
+    serviceWorkers: 'block',
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   const requests: AppSession['requests'] = [];
   page.on('request', (r) => {
@@ -267,7 +296,7 @@ export async function consoleApi(method: 'GET' | 'POST', apiPath: string, body?:
 /** The seller console in a browser page of its own, signed in through its sign-in page. */
 export async function openConsole(): Promise<{ page: Page; close(): Promise<void> }> {
   const b = await launchBrowser();
-  const context = await b.newContext({ viewport: { width: 1280, height: 900 } });
+  const context = await b.newContext({ serviceWorkers: 'block', viewport: { width: 1280, height: 900 } });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error(`console page error: ${e.message}`));
   await page.goto(`${BACKEND_URL}/console`);

@@ -18,6 +18,8 @@ import {
   buildEnv,
   closeAll,
   DIST,
+  freePort,
+  OWN_COPY_PORT,
   portOf,
   portOfEarlierBuild,
   ROOT,
@@ -34,7 +36,7 @@ const verbose = process.env.TEST_VERBOSE === '1';
  * The static server first, then the backend, which takes browser calls from the page's
  * origin only; a backend that cannot listen closes the static server again.
  */
-async function openServers(backendPort: number, webPort: number, dbDir: string) {
+async function openServers(backendPort: number, webPort: number, dbDir: string, ownCopyPort: number) {
   const { makeConsolePassword, startServer } = await import('../server/src/app');
   // The journeys sign in to the console with it, as the seller would (harness.ts).
   process.env.E2E_CONSOLE_PASSWORD ||= makeConsolePassword();
@@ -46,7 +48,9 @@ async function openServers(backendPort: number, webPort: number, dbDir: string) 
       dbPath: path.join(dbDir, 'shop.db'),
       reset: true,
       quiet: true,
-      appOrigins: [webUrl],
+      // The page is served from the web port (and by the offline journey from a port of
+      // its own); the backend takes browser calls from there only.
+      appOrigins: [webUrl, `http://127.0.0.1:${ownCopyPort}`],
       consolePassword: process.env.E2E_CONSOLE_PASSWORD,
     });
     return { web, webUrl, backend };
@@ -59,6 +63,9 @@ async function openServers(backendPort: number, webPort: number, dbDir: string) 
 
 async function main(): Promise<number> {
   const dbDir = temporaryFolder('zelmari-e2e-');
+  // The offline journey serves a build of its own from another origin, which the backend
+  // must know from the start: its port is chosen now (E2E_OWN_COPY_PORT when given).
+  const ownCopyPort = OWN_COPY_PORT || (await freePort());
   // E2E_SKIP_BUILD=1 reuses dist-web/ when it was built with the same settings: the ports
   // it was built for are tried first, and a build for new ones is made when they are taken.
   const earlier = {
@@ -67,11 +74,11 @@ async function main(): Promise<number> {
   };
   let servers: Awaited<ReturnType<typeof openServers>>;
   try {
-    servers = await openServers(earlier.backend, earlier.web, dbDir);
+    servers = await openServers(earlier.backend, earlier.web, dbDir, ownCopyPort);
   } catch (error) {
     if (earlier.backend === BACKEND_PORT && earlier.web === WEB_PORT) throw error;
     console.log(`${(error as Error).message}: the web app is built for other ports`);
-    servers = await openServers(BACKEND_PORT, WEB_PORT, dbDir);
+    servers = await openServers(BACKEND_PORT, WEB_PORT, dbDir, ownCopyPort);
   }
   const { web, webUrl, backend } = servers;
   const running: { build?: ReturnType<typeof exportWebApp>; journeys?: number } = {};
@@ -81,7 +88,7 @@ async function main(): Promise<number> {
     await closeAll([web, backend]);
   });
   try {
-    return await buildAndRun(backend.url, webUrl, portOf(web), backend.port, running);
+    return await buildAndRun(backend.url, webUrl, portOf(web), backend.port, ownCopyPort, running);
   } finally {
     forget();
     await closeAll([web, backend]);
@@ -93,6 +100,7 @@ async function buildAndRun(
   webUrl: string,
   webPort: number,
   backendPort: number,
+  ownCopyPort: number,
   running: { build?: ReturnType<typeof exportWebApp>; journeys?: number },
 ): Promise<number> {
   const env = buildEnv(backendUrl, webUrl);
@@ -153,7 +161,12 @@ async function buildAndRun(
       ['--import', 'tsx', '--test', '--test-concurrency=1', ...reporters, ...files],
       {
         cwd: ROOT,
-        env: { ...process.env, E2E_BACKEND_PORT: String(backendPort), E2E_WEB_PORT: String(webPort) },
+        env: {
+          ...process.env,
+          E2E_BACKEND_PORT: String(backendPort),
+          E2E_WEB_PORT: String(webPort),
+          E2E_OWN_COPY_PORT: String(ownCopyPort),
+        },
         stdio: 'inherit',
         detached: true,
       },

@@ -10,10 +10,13 @@
 // An address that does not decode, or decodes to a NUL, is answered 400 before sirv
 // sees it, and a failure while answering ends that answer only: the server goes on.
 //
-// Headers: nothing is cached yet (Cache-Control: no-cache on every file, as a build
-// replaces files under the same names); precompressed files and lasting caching for
-// content-hashed files belong here when the build makes them (sirv's `brotli`, `gzip`
-// and `setHeaders` options).
+// Headers (the same that any other server of the build must send; README "Serving the
+// web app"): a file whose name carries a hash of its content (the bundle, fonts,
+// pictures) may be kept for a year and is never asked for again; every other file
+// (index.html, sw.js, the manifest, robots.txt) is kept with its validator (ETag) and
+// asked for again at each use, so that a new build is seen at once. Text files go as
+// the brotli or gzip copy the build made of them (web_finish.mjs) to a browser that
+// takes it.
 
 import fs from 'node:fs';
 import http from 'node:http';
@@ -28,6 +31,16 @@ function refuse(res, status, text) {
   }
   res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
   res.end(text);
+}
+
+/** The names Expo's export gives content-hashed files: `index-<md5>.js`, `logo.<md5>.png`, `x.<md5>@2x.png`. */
+export const CONTENT_HASHED = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.\w+$/;
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** The Cache-Control header of a file of the build, by its address. */
+export function cacheControlOf(pathname) {
+  return CONTENT_HASHED.test(pathname) ? IMMUTABLE : 'no-cache';
 }
 
 /** A request handler serving the build in `dir`. */
@@ -48,7 +61,10 @@ export function buildHandler(dir) {
         serve: sirv(root, {
           single: true,
           dev: false,
-          setHeaders: (res) => res.setHeader('Cache-Control', 'no-cache'),
+          etag: true,
+          brotli: true,
+          gzip: true,
+          setHeaders: (res, pathname) => res.setHeader('Cache-Control', cacheControlOf(pathname)),
         }),
       };
     }

@@ -136,7 +136,7 @@ if (!only || only === 'android') {
 }
 if (!only || only === 'start') {
   await nodeTests(
-    'npm start and npm run backend stop on every signal; the test servers on a taken port',
+    'npm start and npm run backend stop on every signal; the app server; the test servers on a taken port',
     ['--import', 'tsx'],
     ['scripts/start.test.mjs', 'scripts/static_server.test.mjs', 'e2e/ports.test.ts'],
   );

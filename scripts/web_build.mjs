@@ -11,6 +11,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { finishWebBuild } from './web_finish.mjs';
+
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const NOTE = 'build-settings.json';
@@ -36,6 +38,8 @@ const SOURCES = [
   'package.json',
   'package-lock.json',
   'tsconfig.json',
+  'scripts/web_finish.mjs',
+  'scripts/static_server.mjs',
 ];
 
 /**
@@ -129,6 +133,7 @@ export function exportWebApp(dist, env, options = {}) {
   const printed = [];
   child.stdout?.on('data', (chunk) => printed.push(chunk));
   child.stderr?.on('data', (chunk) => printed.push(chunk));
+  let stopped = false;
   const done = new Promise((resolve) => {
     child.on('error', (error) => {
       console.error(`The web build could not be started: ${error.message}`);
@@ -136,17 +141,28 @@ export function exportWebApp(dist, env, options = {}) {
     });
     child.on('close', (code, signal) => {
       const status = code ?? (signal ? 1 : 0);
-      if (status === 0) {
-        fs.writeFileSync(path.join(dist, NOTE), `${JSON.stringify({ settings: buildSettings(env), startedAt })}\n`);
-      } else if (printed.length > 0 && signal === null) {
-        process.stderr.write(Buffer.concat(printed));
+      if (status !== 0 || stopped) {
+        if (status !== 0 && printed.length > 0 && signal === null) process.stderr.write(Buffer.concat(printed));
+        resolve(status || 1);
+        return;
       }
-      resolve(status);
+      // The service worker, the manifest and the compressed copies (web_finish.mjs).
+      finishWebBuild(dist, ROOT).then(
+        () => {
+          fs.writeFileSync(path.join(dist, NOTE), `${JSON.stringify({ settings: buildSettings(env), startedAt })}\n`);
+          resolve(0);
+        },
+        (error) => {
+          console.error(`Finishing the web build failed: ${error instanceof Error ? error.message : error}`);
+          resolve(1);
+        },
+      );
     });
   });
   return {
     done,
     stop() {
+      stopped = true;
       if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return;
       try {
         if (options.ownGroup) process.kill(-child.pid, 'SIGTERM');

@@ -15,6 +15,7 @@ import { BadRequest, Refusal, hostnameOf, isLoopbackHostname } from './http';
 import { PictureCache } from './images';
 import { DEFAULT_LIMITS, Limits, type LimitSettings } from './limits';
 import { PictureMatcher } from './picture_matcher';
+import { PictureSizes } from './picture_sizes';
 import { seedDatabase } from './seed';
 import { Sessions } from './sessions';
 import { systemClock, type Clock } from './time';
@@ -171,6 +172,7 @@ export async function buildApp(
     resetCodeKey: serverSecret(options.db, 'reset-codes'),
     pictureMatcher: new PictureMatcher(),
     sessions: new Sessions(options.db, nowMs),
+    pictureSizes: new PictureSizes(),
   };
 
   const app = Fastify({
@@ -214,13 +216,15 @@ export async function buildApp(
     delegator: (req, cb) => {
       const origin = req.headers.origin;
       const allowed = typeof origin === 'string' && appOrigins.has(origin) && !reachesConsole(req);
-      // Authorization carries the customer's session; the browser asks before each kind of
-      // call that sends it, and keeps the answer for two hours (Chromium's most) rather
-      // than asking again before every call on a slow network.
+      // Authorization carries the customer's session; the app revalidates the catalogue
+      // itself (If-None-Match) and reads its ETag. The browser asks before each kind of
+      // call that sends them, and keeps the answer two hours (Chromium's most) rather than
+      // asking again before every call on a slow network.
       cb(null, {
         origin: allowed,
         methods: ['GET', 'POST', 'OPTIONS'],
-        allowedHeaders: ['Content-Type', 'Authorization'],
+        allowedHeaders: ['Content-Type', 'Authorization', 'If-None-Match'],
+        exposedHeaders: ['ETag'],
         maxAge: 7200,
       });
     },
@@ -302,7 +306,7 @@ export async function buildApp(
     await consoleAccess(scope, ctx, { password: consolePassword, listenHost: options.listenHost });
     consoleRoutes(scope, ctx);
   });
-  app.addHook('onClose', () => ctx.pictureMatcher.close());
+  app.addHook('onClose', () => Promise.all([ctx.pictureMatcher.close(), ctx.pictureSizes.close()]));
   app.get('/', async (req, reply) => {
     const host = hostnameOf(req.headers.host);
     return reply.send({

@@ -142,14 +142,15 @@ export function placeholderPicture(size = 256): Raster {
   return { width: size, height: size, data };
 }
 
-export function encodePng(raster: Raster): Buffer {
+/** PNG of a raster; `opaque` leaves out the alpha channel (a picture without transparency). */
+export function encodePng(raster: Raster, opaque = false): Buffer {
   return PNG.sync.write(
     {
       width: raster.width,
       height: raster.height,
       data: Buffer.from(raster.data.buffer, raster.data.byteOffset, raster.data.byteLength),
     },
-    { deflateLevel: 6 },
+    opaque ? { deflateLevel: 6, colorType: 2 } : { deflateLevel: 6 },
   );
 }
 
@@ -355,7 +356,21 @@ export function hammingDistance(a: bigint, b: bigint): number {
 /** A small least-recently-used cache of encoded pictures. */
 export class PictureCache {
   private readonly map = new Map<string, Buffer>();
+  private readonly making = new Map<string, Promise<Buffer>>();
   constructor(private readonly capacity = 2000) {}
+
+  /** As `get`, for a picture made elsewhere: requests for one still being made wait for it. */
+  async getAsync(key: string, make: () => Promise<Buffer>): Promise<Buffer> {
+    const hit = this.map.get(key);
+    if (hit) return this.get(key, () => hit);
+    let pending = this.making.get(key);
+    if (!pending) {
+      pending = make().finally(() => this.making.delete(key));
+      this.making.set(key, pending);
+    }
+    const made = await pending;
+    return this.get(key, () => made);
+  }
 
   get(key: string, make: () => Buffer): Buffer {
     const hit = this.map.get(key);

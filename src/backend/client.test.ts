@@ -147,6 +147,38 @@ describe('no answer', () => {
     }
   });
 
+  // The limit covers the wait for the answer to begin and every pause within it, not the
+  // whole download: an answer that keeps arriving may take minutes.
+  it.each<[string, number[], number, string]>([
+    // arrivals (ms after the request, each a piece), when it would end, outcome
+    ['a long answer arriving a piece every 10 s', [25_000, 35_000, 45_000, 55_000, 65_000], 70_000, 'answered'],
+    ['an answer that begins at 29 s', [29_000], 30_000, 'answered'],
+    ['an answer that stalls 15 s after it began', [1_000, 10_000], 40_000, 'network'],
+    ['a first piece after 30 s', [31_000], 32_000, 'network'],
+  ])('%s: %s', async (_case, arrivals, endsAt, expected) => {
+    jest.useFakeTimers();
+    try {
+      let aborted = false;
+      const trickle: Transport = (_req, signal, _watch, arrived) =>
+        new Promise((resolve, reject) => {
+          signal.addEventListener('abort', () => ((aborted = true), reject(new Error('aborted'))));
+          for (const at of arrivals) setTimeout(() => arrived?.(), at);
+          setTimeout(() => resolve({ status: 200, statusText: 'OK', body: '{}' }), endsAt);
+        });
+      const outcome = clientWith(trickle)
+        .get('/x.php')
+        .then(
+          () => 'answered',
+          (e: BackendFailure) => e.kind,
+        );
+      await jest.advanceTimersByTimeAsync(endsAt);
+      expect(await outcome).toBe(expected);
+      expect(aborted).toBe(expected === 'network');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('a transport that ignores the abort still fails at the time limit', async () => {
     jest.useFakeTimers();
     try {

@@ -56,7 +56,8 @@ describe('ProductDetailsPage: colours and pictures', () => {
   it('opens on the first colour and its first picture, not the product’s own pictures', async () => {
     backend();
     await open(dress);
-    expect(mainPicture()).toBe('https://img.example/red-1.png');
+    // The page's width (750 dp) at 2×, in the backend's steps of 32 px.
+    expect(mainPicture()).toBe('https://img.example/red-1.png?w=1504');
     expect(thumbnails()).toHaveLength(2);
     expect(flat('thumbnail-0').borderColor).toBe(AMBER);
     expect(flat('swatch-0').borderColor).toBe(AMBER);
@@ -76,13 +77,13 @@ describe('ProductDetailsPage: colours and pictures', () => {
     backend();
     await open(dress);
     fireEvent.press(screen.getByTestId('thumbnail-1'));
-    expect(mainPicture()).toBe('https://img.example/red-2.png');
+    expect(mainPicture()).toBe('https://img.example/red-2.png?w=1504');
     fireEvent.press(screen.getByTestId('swatch-1'));
     expect(mainPicture()).toBe(PLACEHOLDER);
     expect(thumbnails()).toHaveLength(0);
     expect(flat('swatch-1').borderColor).toBe(AMBER);
     fireEvent.press(screen.getByTestId('swatch-2'));
-    expect(mainPicture()).toBe('https://img.example/plain.png');
+    expect(mainPicture()).toBe('https://img.example/plain.png?w=1504');
     expect(flat('thumbnail-0').borderColor).toBe(AMBER);
   });
 

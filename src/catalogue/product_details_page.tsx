@@ -29,7 +29,7 @@ import {
   raiseQuantity,
   swatchColorOf,
 } from './product_details_logic';
-import { priceLinesOf } from './product_view';
+import { detailsPictureWidth, priceLinesOf, sizedPicture, THUMBNAIL_PICTURE_WIDTH } from './product_view';
 import { shareProduct } from './share_product';
 import { SimilarProducts } from './similar_products';
 
@@ -37,6 +37,11 @@ export const AMBER = '#FBA834';
 export const BARGAIN_GREEN = '#2E7D32';
 /** Text on amber: white on it reads at under 2:1, black at over 10:1. */
 const ON_AMBER = colors.black;
+
+/** The main picture at the page's size; the placeholder as it is. */
+function sizedUnlessPlaceholder(picture: string, placeholder: string): string {
+  return picture === placeholder ? picture : sizedPicture(picture, detailsPictureWidth());
+}
 
 export function ProductDetailsPage({ product }: { product: Product }): ReactElement {
   const t = useT();
@@ -119,7 +124,7 @@ export function ProductDetailsPage({ product }: { product: Product }): ReactElem
       />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="product-details">
         <NetworkImage
-          uri={mainPictureOf(_colorImages, selectedImageIndex, placeholder)}
+          uri={sizedUnlessPlaceholder(mainPictureOf(_colorImages, selectedImageIndex, placeholder), placeholder)}
           fallbackUri={placeholder}
           style={styles.mainPicture}
           contentFit="cover"
@@ -142,7 +147,7 @@ export function ProductDetailsPage({ product }: { product: Product }): ReactElem
               testID={`thumbnail-${index}`}
             >
               <NetworkImage
-                uri={uri}
+                uri={sizedPicture(uri, THUMBNAIL_PICTURE_WIDTH)}
                 style={styles.thumbPicture}
                 fallback={<AssetImage source={icons.gallery} style={styles.thumbBroken} {...DECORATIVE} />}
               />

@@ -218,7 +218,9 @@ const styles = StyleSheet.create({
   },
   fill: { flex: 1 },
   title: { flex: 1, color: colors.white, fontFamily: fonts.bold, fontWeight: 'bold' },
-  logo: { height: 40, width: 120, tintColor: colors.white },
+  // The square logo where it showed contained in a 120 × 40 box: a box of its own shape,
+  // so that the browser's picture element is not drawn out of shape.
+  logo: { height: 40, width: 40, marginLeft: 40, tintColor: colors.white },
   back: { marginRight: 8, minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   backIcon: { width: 24, height: 24, tintColor: colors.white },
   actions: { flexDirection: 'row', alignItems: 'center' },
