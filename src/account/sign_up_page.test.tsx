@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { installFakeBackend, ScriptedReply } from '../backend/testing';
+import { ACTION_KEY, installFakeBackend, ScriptedReply } from '../backend/testing';
 import { renderInApp } from '../root/testing';
 import { PATHS } from './account_api';
 import { SignInPage } from './sign_in_page';
@@ -62,7 +62,11 @@ describe('SignUpPage', () => {
       expect(await screen.findByText('Account created successfully.')).toBeTruthy();
 
       const [request] = fake.sent(PATHS.signUp);
-      expect(request.headers).toEqual({ 'Content-Type': 'application/json; charset=UTF-8' });
+      expect(request.headers).toEqual({
+        'Content-Type': 'application/json; charset=UTF-8',
+        'Accept-Language': 'en',
+        'Idempotency-Key': expect.stringMatching(ACTION_KEY),
+      });
       expect(request.text).toBe(
         '{"first_name":" Amina ","last_name":"Mushi","phone":"0712345678","email":"","password":"Siri#2024"}',
       );

@@ -4,7 +4,7 @@ import React from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { setTransport, WireResponse } from '../backend';
-import { installFakeBackend, ScriptedReply } from '../backend/testing';
+import { ACTION_KEY, installFakeBackend, ScriptedReply } from '../backend/testing';
 import { usePages } from '../shell/navigation';
 import { queryKeys } from '../backend/query_keys';
 import { holdInCache, renderInApp, sampleCustomer } from '../root/testing';
@@ -90,7 +90,9 @@ describe('ChatPage', () => {
     expect(screen.getByText('Quantity: 1 PCS')).toBeTruthy();
     expect(screen.getByText('Bargain Code: ZLB-DEMO01 (IMETUMIKA)')).toBeTruthy();
     await screen.findByText('Karibu!');
-    expect(fake.requests.map((r) => [r.method, r.path, r.headers])).toEqual([['GET', `${CHAT}?bargain_id=7`, {}]]);
+    expect(fake.requests.map((r) => [r.method, r.path, r.headers])).toEqual([
+      ['GET', `${CHAT}?bargain_id=7`, { 'Accept-Language': 'en' }],
+    ]);
     expect(bubbles()).toEqual([
       ['chat-customer', ['Customer | 14:05 PM', 'Bei ni ngapi?', '1 minutes ago']],
       ['chat-seller', ['Zelmari Seller | 09:30 AM', 'Karibu!', 'Yesterday']],
@@ -197,7 +199,11 @@ describe('sending', () => {
     expect(fake.sent(SEND)[0].text).toBe(
       '{"bargain_id":7,"message":" ","sender":"customer","customer_id":42,"sent_at":"2024-03-05 14:06:00"}',
     );
-    expect(fake.sent(SEND)[0].headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(fake.sent(SEND)[0].headers).toEqual({
+      'Content-Type': 'application/json',
+      'Accept-Language': 'en',
+      'Idempotency-Key': expect.stringMatching(ACTION_KEY),
+    });
   });
 
   it('a message taken shows at once as the customer’s, empties the field and fetches again', async () => {

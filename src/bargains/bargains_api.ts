@@ -1,5 +1,5 @@
 // The bargains list's and the chat's backend calls.
-import { backend, isJsonObject, JsonObject, PLAIN_JSON } from '../backend';
+import { backend, isJsonObject, JsonObject, PLAIN_JSON, RepeatedAction } from '../backend';
 import { withAnswer } from '../backend/query_keys';
 import { getCurrentLocalDateTime } from '../utils/get_local_time';
 import { BargainItem } from './bargain_item';
@@ -55,17 +55,23 @@ export async function bargainExists(bargainId: number): Promise<boolean> {
   return reply.status !== 404;
 }
 
-/** The backend's answer whatever its status; no answer, or a body that is not a JSON object, rejects. */
+/**
+ * The backend's answer whatever its status; no answer, or a body that is not a JSON
+ * object, rejects. The same text sent again after no answer goes as the same request
+ * (its first time stamp and key): the backend does not post it twice.
+ */
 export async function sendMessageToBackend(
   bargainId: number,
   customerId: number,
   text: string,
-  sentAt: string = getCurrentLocalDateTime(),
+  action: RepeatedAction,
+  sentAt: () => string = getCurrentLocalDateTime,
 ): Promise<JsonObject> {
-  const reply = await backend.postJson(
-    '/app_api/send_bargain_conversation.php',
-    chatMessageBody(bargainId, customerId, text, sentAt),
-    PLAIN_JSON,
+  const reply = await action.send(
+    `${bargainId} ${text}`,
+    () => chatMessageBody(bargainId, customerId, text, sentAt()),
+    (body, idempotencyKey) =>
+      backend.postJson('/app_api/send_bargain_conversation.php', body, PLAIN_JSON, { idempotencyKey }),
   );
   return reply.object();
 }

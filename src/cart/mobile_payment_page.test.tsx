@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { queryKeys } from '../backend/query_keys';
-import { installFakeBackend, ScriptedReply } from '../backend/testing';
+import { ACTION_KEY, installFakeBackend, ScriptedReply } from '../backend/testing';
 import { renderInApp } from '../root/testing';
 import { CartProbe, gateRequests, orderOf, pinClock, sampleLines } from './checkout_test_fixtures';
 
@@ -46,7 +46,11 @@ describe('MobilePaymentPage: what is sent', () => {
     await screen.findByText('A payment request has been sent to 255712345678.');
 
     const [place] = fake.sent(PLACE);
-    expect(place.headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(place.headers).toEqual({
+      'Content-Type': 'application/json',
+      'Accept-Language': 'en',
+      'Idempotency-Key': expect.stringMatching(ACTION_KEY),
+    });
     expect(place.text).toBe(
       '{"customer_id":42,"items":[' +
         '{"product":{"id":"57","imageUrl":"","productName":"Kitenge","badgeLabel":[],"price":2000,"discountPrice":0,' +
@@ -58,7 +62,11 @@ describe('MobilePaymentPage: what is sent', () => {
         '"total_amount":7500.0,"destination":"KARIAKOO, DAR","notes":null,"order_time":"2024-03-05 14:07:09"}',
     );
     const [pay] = fake.sent(PAY);
-    expect(pay.headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(pay.headers).toEqual({
+      'Content-Type': 'application/json',
+      'Accept-Language': 'en',
+      'Idempotency-Key': expect.stringMatching(ACTION_KEY),
+    });
     expect(pay.text).toBe(
       '{"customer_id":42,"order_id":"345","phone_number":"255712345678","total_amount":7500.0,' +
         '"description":"Order #345 placed successfully."}',

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { installFakeBackend, ScriptedReply } from '../backend/testing';
+import { ACTION_KEY, installFakeBackend, ScriptedReply } from '../backend/testing';
 import { renderInApp } from '../root/testing';
 import { CartProbe, gateRequests, orderOf, pinClock, sampleLines } from './checkout_test_fixtures';
 
@@ -53,7 +53,11 @@ describe('RoscaOrderPaymentPage: what is sent', () => {
       /^\{"customer_id":42,"items":\[\{"product":\{"id":"57",.*"quantity":3,"bargainApplied":true\},\{"product":\{"id":"58",.*"quantity":1,"bargainApplied":false\}\],"total_amount":7500\.0,"destination":"Kariakoo","notes":"","payment_method":"rosca","order_time":"2024-12-31 23:59:58"\}$/,
     );
     const [pay] = fake.sent(PAY);
-    expect(pay.headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(pay.headers).toEqual({
+      'Content-Type': 'application/json',
+      'Accept-Language': 'en',
+      'Idempotency-Key': expect.stringMatching(ACTION_KEY),
+    });
     expect(pay.text).toBe(
       '{"customer_id":42,"order_id":"88","total_amount":7500.0,"description":"Order #88 placed successfully.",' +
         '"destination":"Kariakoo","notes":""}',

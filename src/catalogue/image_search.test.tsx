@@ -150,7 +150,7 @@ describe('Search by image: the flow', () => {
     expect(sent).toHaveLength(1);
     expect(sent[0].method).toBe('POST');
     expect(sent[0].url).toBe(`${imageSearch.baseUrl}/api/search-by-image/`);
-    expect(sent[0].headers).toEqual({});
+    expect(sent[0].headers).toEqual({ 'Accept-Language': 'en' });
     expect(sent[0].body).toEqual({
       kind: 'multipart',
       file: { field: 'image', fileName: '9c1d.jpg', contentType: 'application/octet-stream', uri: LIGHT.uri },

@@ -55,7 +55,9 @@ describe('fetchRoscas', () => {
   it('asks for the customer’s groups with no header, in the backend’s order', async () => {
     const fake = installFakeBackend().on('GET', LIST, listReply(roscaJson(2, 'B'), roscaJson(1, 'A')));
     expect((await fetchRoscas(42)).map((r) => r.name)).toEqual(['B', 'A']);
-    expect(fake.requests.map((r) => [r.path, r.headers])).toEqual([['/app_api/get_roscas.php?customer_id=42', {}]]);
+    expect(fake.requests.map((r) => [r.path, r.headers])).toEqual([
+      ['/app_api/get_roscas.php?customer_id=42', { 'Accept-Language': 'en' }],
+    ]);
   });
 });
 
@@ -358,7 +360,10 @@ describe('RoscaPaymentHistoryPage', () => {
     expect(screen.getByText('Round: 9')).toBeTruthy();
     expect(screen.getByText('14:30 May 1, 2024')).toBeTruthy();
     expect(fake.sent(HISTORY).map((r) => [r.path, r.headers])).toEqual([
-      ['/app_api/get_rosca_member_payments.php?rosca_id=3&customer_id=42', { 'Content-Type': 'application/json' }],
+      [
+        '/app_api/get_rosca_member_payments.php?rosca_id=3&customer_id=42',
+        { 'Content-Type': 'application/json', 'Accept-Language': 'en' },
+      ],
     ]);
   });
 
