@@ -167,9 +167,10 @@ export function ChatPage({ bargain }: { bargain: BargainItem }): ReactElement {
         testID="chat-messages"
       />
     );
-  } else if (query.status === 'error' && !retrying) {
-    // The first load failed: the polls go on behind the offline view (a poll's loader
-    // would take its place for most of every 5 s), and only "Retry" shows the loader.
+  } else if (query.errorUpdateCount > 0 && !retrying) {
+    // The first load failed: the polls go on behind the offline view (each poll puts the
+    // load back to "pending", and its loader would take the view's place for most of
+    // every 5 s), and only "Retry" shows the loader.
     area = buildNoInternetWidget(() => {
       setRetrying(true);
       void query.refetch().finally(() => setRetrying(false));

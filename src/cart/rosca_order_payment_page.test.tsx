@@ -161,6 +161,32 @@ describe('RoscaOrderPaymentPage: outcomes', () => {
   });
 });
 
+describe('RoscaOrderPaymentPage: an answer that never came', () => {
+  it('has the next "Pay Now" send the order as it first went, key and all, then pay it once', async () => {
+    const fake = installFakeBackend()
+      .once('POST', PLACE, 'no-answer')
+      .on('POST', PLACE, placed)
+      .once('POST', PAY, 'no-answer')
+      .on('POST', PAY, paid);
+    const app = await openPaymentPage();
+    fill();
+    for (const shown of ['Something went wrong. Please try again.', /Your order #88 is saved/]) {
+      fireEvent.press(screen.getByTestId('pay-now'));
+      await screen.findByText(shown);
+      fireEvent.press(screen.getByText('OK'));
+    }
+    fireEvent.press(screen.getByTestId('pay-now'));
+    await screen.findByTestId('success-dialog');
+    expect(app.cartProvider.items).toHaveLength(0);
+    for (const path of [PLACE, PAY]) {
+      const [first, again] = fake.sent(path);
+      expect(fake.sent(path)).toHaveLength(2);
+      expect(again.headers['Idempotency-Key']).toBe(first.headers['Idempotency-Key']);
+      expect(again.text).toBe(first.text);
+    }
+  });
+});
+
 describe('OrderConfirmationPage to the ROSCA screen', () => {
   it('"Pay through Diruvo" takes the confirmation’s place: back returns to the cart page', async () => {
     installFakeBackend();

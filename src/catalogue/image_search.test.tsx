@@ -259,6 +259,7 @@ describe('Search by image: the upload', () => {
   it.each<[string, Parameters<ReturnType<typeof catalogueBackend>['on']>[2]]>([
     ['no answer', 'no-answer'],
     ['a 200 that is not JSON', { body: '<html>busy</html>' }],
+    ['a 200 that says "success" false', { json: { success: false } }],
   ])('after %s the loader goes, nothing is filtered and the customer is told', async (_name, reply) => {
     fakePermissions();
     fakePicker();
