@@ -367,8 +367,12 @@ test('in Kiswahili the backend answers in Kiswahili: a bargain sent, a code refu
       /^Ombi lako la mapatano limetumwa\. Namba yako ya mapatano ni ZLB-[A-Z0-9]{6}/,
     );
     await assertNoEnglish(page, records, 'the bargain sent');
+    // "Funga" closes the product page with the dialog.
     await page.getByTestId('bargain-code-close').click();
+    await page.getByTestId('bargain-code-dialog').waitFor({ state: 'detached' });
+    await page.getByTestId('add-to-cart').waitFor({ state: 'detached' });
 
+    await openProduct(page);
     await page.getByTestId('add-to-cart').filter({ visible: true }).click();
     await page.goto(`${WEB_URL}/cart`);
     await page.getByTestId('apply-bargain-code').first().click();
@@ -417,6 +421,7 @@ test('a round paid twice in Kiswahili: the first is taken, the second refused be
     assert.equal(await dialog.getByText(`Mzunguko: ${ROUND}`, { exact: true }).count(), 1);
     await assertNoEnglish(page, records, 'the second contribution, refused');
     await dialog.getByRole('button', { name: 'Taarifa ya Malipo', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
     await page.getByTestId(`rosca-payment-${first.transactionReference}`).waitFor();
     assert.equal(await page.getByText(`Mzunguko: ${ROUND}`, { exact: true }).count(), 1, 'one row for the round');
 

@@ -352,11 +352,9 @@ describe('the chat opened by an id that is not among the customer’s bargains',
       conversation(msg('seller', 'Karibu!')),
       'This bargain is not among yours. Sign in with the account that made it.',
     ],
-    [
-      'the question gets no answer',
-      'no-answer',
-      'This bargain is not among yours. Sign in with the account that made it.',
-    ],
+    // Neither: the question failed, and the offline view offers to ask again.
+    ['the question gets no answer', 'no-answer', 'No Internet Connection'],
+    ['the question gets a page of a proxy', { status: 502, body: '<html>Bad Gateway</html>' }, 'No Internet Connection'],
   ])('%s: it says so', async (_case, reply, text) => {
     const fake = installFakeBackend()
       .on('GET', LIST, { json: { success: true, bargains: [bargainJson] } })

@@ -47,11 +47,13 @@ export async function fetchConversation(bargainId: number): Promise<ChatMessage[
 
 /**
  * Whether the backend knows a bargain of this id at all (asked of its conversation, which
- * answers 404 for none): false for a 404, true otherwise, also for an answer without
- * the customer's permission. No answer rejects.
+ * answers 404 for none): false for a 404, true for another answer of the backend's own,
+ * also one without the customer's permission. No answer, a server failure or a page
+ * that is not the backend's says neither, and rejects.
  */
 export async function bargainExists(bargainId: number): Promise<boolean> {
   const reply = await backend.get(`/app_api/bargain_conversations.php?bargain_id=${bargainId}`);
+  if (!reply.isKeptAnswer) throw new LoadFailure('The bargain could not be looked up');
   return reply.status !== 404;
 }
 
