@@ -1,5 +1,6 @@
 // A customer's day without a stumble: taps that land while a message is shown, the shop,
-// a product, the chat and Michezo read in Kiswahili alone, and pages that keep their
+// a product, the chat and Michezo read in Kiswahili alone (the backend's answers too), a
+// round's contribution paid once however often it is asked for, and pages that keep their
 // buttons on screen at 390 and 320 px.
 
 import assert from 'node:assert/strict';
@@ -9,7 +10,16 @@ import type { Page, Response } from 'playwright-core';
 
 import en from '../src/i18n/en';
 import sw from '../src/i18n/sw';
-import { AMINA, BACKEND_URL, closeBrowser, launchBrowser, openApp, sessionAtBackend, WEB_URL } from './harness';
+import {
+  AMINA,
+  BACKEND_URL,
+  closeBrowser,
+  consoleApi,
+  launchBrowser,
+  openApp,
+  sessionAtBackend,
+  WEB_URL,
+} from './harness';
 
 after(closeBrowser);
 
@@ -335,6 +345,93 @@ test('in Kiswahili the shop, a product, the chat and Michezo show no English wor
     const last = (await notices.nth((await notices.count()) - 1).boundingBox())!;
     const buttons = await boxOf(page, 'rosca-history-button');
     assert.ok(last.y + last.height <= buttons.y, 'the last notice scrolls clear of the round buttons');
+  } finally {
+    await customer.close();
+  }
+});
+
+test('in Kiswahili the backend answers in Kiswahili: a bargain sent, a code refused', async () => {
+  const customer = await swahiliCustomer(390);
+  const { page, records } = customer;
+  try {
+    await openShop(page);
+    await openProduct(page);
+    await page.getByTestId('bargain').filter({ visible: true }).click();
+    await page.getByTestId('bargain-price').fill('1000');
+    await page.getByTestId('bargain-quantity').fill('1');
+    await page.getByTestId('submit-bargain').click();
+    const sent = page.getByTestId('bargain-code-message');
+    await sent.waitFor();
+    assert.match(
+      await sent.innerText(),
+      /^Ombi lako la mapatano limetumwa\. Namba yako ya mapatano ni ZLB-[A-Z0-9]{6}/,
+    );
+    await assertNoEnglish(page, records, 'the bargain sent');
+    // "Funga" closes the product page with the dialog.
+    await page.getByTestId('bargain-code-close').click();
+    await page.getByTestId('bargain-code-dialog').waitFor({ state: 'detached' });
+    await page.getByTestId('add-to-cart').waitFor({ state: 'detached' });
+
+    await openProduct(page);
+    await page.getByTestId('add-to-cart').filter({ visible: true }).click();
+    await page.goto(`${WEB_URL}/cart`);
+    await page.getByTestId('apply-bargain-code').first().click();
+    await page.getByTestId('bargain-code-field').fill('ZLB-NONE00');
+    await page.getByTestId('bargain-code-apply').click();
+    await page.getByText('Namba ya mapatano si sahihi.', { exact: true }).waitFor();
+    await assertNoEnglish(page, records, 'a bargain code refused');
+  } finally {
+    await customer.close();
+  }
+});
+
+test('a round paid twice in Kiswahili: the first is taken, the second refused beside the first, one payment in all', async () => {
+  const customer = await swahiliCustomer(390);
+  const { page, records } = customer;
+  const ROUND = 5;
+  const ok = () => page.getByRole('button', { name: 'Sawa', exact: true }).last().click();
+  try {
+    await page.getByTestId('tab-Michezo').click();
+    await page.getByTestId('rosca-search').fill('KARIAKOO');
+    await page.locator('[data-testid^="rosca-open-"]').first().click();
+    await page.getByTestId('rosca-pay-button').click();
+    await page.getByTestId('choose-name').click();
+    await page.locator('[data-testid^="choose-name-"]').first().click();
+    await page.getByTestId('choose-round').click();
+    await page.getByTestId(`choose-round-${ROUND}`).click();
+    await page.getByTestId('rosca-phone').fill('0712 345 678');
+
+    const started = page.waitForResponse((r) => r.url() === `${BACKEND_URL}/payments/make_rosca_payment.php`);
+    await page.getByTestId('fanya-malipo').click();
+    const first = (await (await started).json()) as { success: boolean; transactionReference: string };
+    assert.equal(first.success, true, 'the first is taken');
+    await page
+      .getByText('Mchango wako wa TZS 20,000 bado unasubiri. Tafadhali uthibitishe kwenye simu yako.')
+      .waitFor();
+    await assertNoEnglish(page, records, 'the first contribution, waiting');
+    await ok();
+    await page.getByTestId('payment-progress').getByRole('button', { name: 'Sawa', exact: true }).click();
+
+    const refused = page.waitForResponse((r) => r.url() === `${BACKEND_URL}/payments/make_rosca_payment.php`);
+    await page.getByTestId('fanya-malipo').click();
+    assert.equal((await refused).status(), 409);
+    const dialog = page.getByTestId('error-dialog');
+    await dialog.getByText('Tayari kuna malipo ya mzunguko huu yanayoendelea.', { exact: true }).waitFor();
+    await dialog.getByTestId(`rosca-payment-${first.transactionReference}`).waitFor();
+    assert.equal(await dialog.getByText(`Mzunguko: ${ROUND}`, { exact: true }).count(), 1);
+    await assertNoEnglish(page, records, 'the second contribution, refused');
+    await dialog.getByRole('button', { name: 'Taarifa ya Malipo', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByTestId(`rosca-payment-${first.transactionReference}`).waitFor();
+    assert.equal(await page.getByText(`Mzunguko: ${ROUND}`, { exact: true }).count(), 1, 'one row for the round');
+
+    const payments = (await consoleApi('GET', '/console/api/rosca-payments')) as {
+      rosca_payments: { member: string; round_number: number; rosca: string }[];
+    };
+    const ours = payments.rosca_payments.filter(
+      (p) => p.rosca === 'Diruvo ya Kariakoo' && p.member.startsWith('Amina') && p.round_number === ROUND,
+    );
+    assert.equal(ours.length, 1, 'one payment for the round at the shop');
   } finally {
     await customer.close();
   }

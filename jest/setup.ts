@@ -1,4 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
+import { randomUUID } from 'node:crypto';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import { notifyManager } from '@tanstack/react-query';
 import { act, cleanup } from '@testing-library/react-native';
@@ -8,6 +9,7 @@ import { clearLog, setLogSink } from '../src/backend/log';
 import { i18n } from '../src/i18n';
 import { setFontScale } from '../src/i18n/testing';
 import { clearPortFakes } from '../src/platform/port_slot';
+import { setRandomKeysForTests } from '../src/platform/random_key';
 import { MemorySessionStore, setSessionStoreForTests } from '../src/platform/session_store';
 import { clearTestQueryClients } from '../src/root/testing_clients';
 
@@ -28,11 +30,13 @@ notifyManager.setNotifyFunction((notify) => void act(notify));
 jest.setTimeout(20_000);
 
 // React Native's test double reports a font scale of 2; a phone's default is 1, and a
-// test of large text sets its own. The session token is kept in memory: the phone's
-// secure store is a native module.
+// test of large text sets its own. The session token is kept in memory, and the actions'
+// keys come from Node's random source: the phone's secure store and random source are
+// native modules.
 beforeEach(() => {
   setFontScale(1);
   setSessionStoreForTests(new MemorySessionStore());
+  setRandomKeysForTests({ next: () => randomUUID() });
 });
 
 afterEach(() => {

@@ -17,7 +17,9 @@ import { DEFAULT_LIMITS, Limits, type LimitSettings } from './limits';
 import { PictureMatcher } from './picture_matcher';
 import { PictureSizes } from './picture_sizes';
 import { seedDatabase } from './seed';
+import { english, inLanguageOf, texts, type Said } from './texts';
 import { Sessions } from './sessions';
+import { IdempotentAnswers, idempotent } from './idempotency';
 import { systemClock, type Clock } from './time';
 import { accountRoutes } from './routes/accounts';
 import { bargainRoutes } from './routes/bargains';
@@ -115,6 +117,8 @@ function reachesConsole(req: FastifyRequest): boolean {
   return route !== undefined && (route === '/console' || route.startsWith('/console/'));
 }
 
+const SAME_IN_EVERY_LANGUAGE = new Set(['/app_api/get_all_products.php', '/app_api/get_product_categories.php']);
+
 /** A read the seller console's page makes on its own, answered: GET of its API. */
 const isConsoleRead = (method: string, path: string, status: number) =>
   (method === 'GET' || method === 'HEAD') && path.startsWith('/console/api/') && status < 400;
@@ -173,6 +177,7 @@ export async function buildApp(
     pictureMatcher: new PictureMatcher(),
     sessions: new Sessions(options.db, nowMs),
     pictureSizes: new PictureSizes(),
+    once: idempotent(new IdempotentAnswers(options.db, nowMs)),
   };
 
   const app = Fastify({
@@ -184,7 +189,7 @@ export async function buildApp(
     frameworkErrors: (error, _req, reply) => {
       (reply as FastifyReply)
         .code(400)
-        .send({ success: false, message: `Malformed request: ${String(error.message).slice(0, 200)}` });
+        .send({ success: false, message: inLanguageOf(_req, texts.malformed(String(error.message).slice(0, 200))) });
     },
     // Requests Node's parser gives up on (headers too large, broken request line).
     clientErrorHandler: (error: NodeJS.ErrnoException, socket: Socket) => {
@@ -202,6 +207,7 @@ export async function buildApp(
 
   // The signed-in customer of a request, set by the session guard of the routes that have one.
   app.decorateRequest('customerSession', null);
+  app.decorateRequest('sessionTokenHash', null);
 
   // Bodies are read raw and checked by each endpoint against the form the app uses
   // (http.ts), so that a wrong content type or a broken body gets a clear 400 rather
@@ -216,14 +222,15 @@ export async function buildApp(
     delegator: (req, cb) => {
       const origin = req.headers.origin;
       const allowed = typeof origin === 'string' && appOrigins.has(origin) && !reachesConsole(req);
-      // Authorization carries the customer's session; the app revalidates the catalogue
-      // itself (If-None-Match) and reads its ETag. The browser asks before each kind of
-      // call that sends them, and keeps the answer two hours (Chromium's most) rather than
-      // asking again before every call on a slow network.
+      // Authorization carries the customer's session, Idempotency-Key the action a request
+      // belongs to, Accept-Language the language of the answer's message; the app revalidates
+      // the catalogue itself (If-None-Match) and reads its ETag. The browser asks before each
+      // kind of call that sends them, and keeps the answer for two hours (Chromium's most)
+      // rather than asking again before every call on a slow network.
       cb(null, {
         origin: allowed,
         methods: ['GET', 'POST', 'OPTIONS'],
-        allowedHeaders: ['Content-Type', 'Authorization', 'If-None-Match'],
+        allowedHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key', 'Accept-Language', 'If-None-Match'],
         exposedHeaders: ['ETag'],
         maxAge: 7200,
       });
@@ -243,32 +250,32 @@ export async function buildApp(
 
   app.setErrorHandler((error: FastifyError | Error, req, reply) => {
     let status = 500;
-    let message = 'Something went wrong on the server. Please try again.';
+    let message: Said = texts.serverError;
     const code = (error as FastifyError).statusCode;
     if (error instanceof Refusal) {
       status = error.statusCode;
-      message = error.message;
+      message = error.said;
     } else if ((error as FastifyError).code?.startsWith('FST_CSRF_')) {
       // The console's CSRF check: a page elsewhere, or the console's page from before a
       // sign-in or a restart.
       status = 403;
-      message = "This request did not come from the seller console's page: reload the page and try again.";
+      message = english("This request did not come from the seller console's page: reload the page and try again.");
     } else if (error instanceof BadRequest) {
       status = 400;
-      message = error.message;
+      message = error.said;
     } else if (typeof code === 'number' && code >= 400 && code < 500) {
       // Parser and multipart errors: a malformed request, said in a sentence.
       status = code === 413 ? 413 : 400;
       message =
         code === 413
-          ? 'The request body is too large.'
+          ? texts.bodyTooLarge
           : (error as FastifyError).code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
-            ? 'Unsupported Content-Type.'
-            : `Malformed request: ${String(error.message).slice(0, 200)}`;
+            ? texts.unsupportedType
+            : texts.malformed(String(error.message).slice(0, 200));
     }
     if (status >= 500 && !(error instanceof Refusal))
       ctx.log(`error ${req.method} ${req.url.split('?')[0]}: ${error.stack ?? error.message}`);
-    if (!reply.sent) reply.code(status).send({ success: false, message });
+    if (!reply.sent) reply.code(status).send({ success: false, message: inLanguageOf(req, message) });
   });
 
   app.setNotFoundHandler((req, reply) => {
@@ -279,9 +286,22 @@ export async function buildApp(
       return reply
         .code(405)
         .header('allow', list)
-        .send({ success: false, message: `Use ${list} for ${path}.` });
+        .send({ success: false, message: inLanguageOf(req, texts.useMethods(list, path)) });
     }
-    return reply.code(404).send({ success: false, message: `No such endpoint: ${req.method} ${path}` });
+    return reply.code(404).send({ success: false, message: inLanguageOf(req, texts.noSuchEndpoint(req.method, path)) });
+  });
+
+  // The answers' messages follow the request's Accept-Language (texts.ts), so a cache must
+  // keep one answer per language. The catalogue's and the categories' bodies are the same
+  // in every language (one cached body each), and so are the pictures.
+  app.addHook('onSend', async (req, reply, payload) => {
+    const route = req.routeOptions.url ?? req.url.split('?')[0];
+    if (/^\/(app_api|payments|api)\//.test(route) && !SAME_IN_EVERY_LANGUAGE.has(route)) {
+      const vary = String(reply.getHeader('vary') ?? '');
+      if (!/\baccept-language\b/i.test(vary))
+        reply.header('vary', vary ? `${vary}, Accept-Language` : 'Accept-Language');
+    }
+    return payload;
   });
 
   if (!options.quiet) {
@@ -311,7 +331,7 @@ export async function buildApp(
     const host = hostnameOf(req.headers.host);
     return reply.send({
       success: true,
-      message: 'Zelmari shop backend',
+      message: inLanguageOf(req, texts.backendName),
       console: host !== null && isLoopbackHostname(host) ? '/console' : undefined,
     });
   });

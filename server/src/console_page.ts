@@ -251,8 +251,11 @@ function roscaPaymentRow(p) {
     h("td", {}, p.phone),
     h("td", { className: "muted" }, p.transaction_reference),
     h("td", { testid: "rosca-payment-status-" + p.id, className: "status-" + p.status }, p.status),
-    h("td", {}, p.status === "pending" ? h("button", { type: "button", className: "settle", testid: "settle-rosca-payment-" + p.id,
-      onclick: () => act("/console/api/rosca-payments/" + p.id + "/settle") }, "Settle") : null));
+    h("td", {}, p.status === "pending" ? [
+      h("button", { type: "button", className: "settle", testid: "settle-rosca-payment-" + p.id,
+        onclick: () => act("/console/api/rosca-payments/" + p.id + "/settle") }, "Settle"),
+      h("button", { type: "button", className: "cancel", testid: "fail-rosca-payment-" + p.id,
+        onclick: () => act("/console/api/rosca-payments/" + p.id + "/fail") }, "Mark failed")] : null));
 }
 
 function roscaBlock(r) {

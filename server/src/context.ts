@@ -8,6 +8,7 @@ import type { Limits } from './limits';
 import type { PictureMatcher } from './picture_matcher';
 import type { Sessions } from './sessions';
 import type { PictureSizes } from './picture_sizes';
+import type { IdempotentHooks } from './idempotency';
 
 /** What every route needs: the database, the clock and the shared in-memory state. */
 export interface Ctx {
@@ -29,6 +30,8 @@ export interface Ctx {
   sessions: Sessions;
   /** Draws and encodes product pictures at the sizes asked, off the event loop. */
   pictureSizes: PictureSizes;
+  /** The route options that make a request's repeats harmless (idempotency.ts). */
+  once: IdempotentHooks;
 }
 
 /**

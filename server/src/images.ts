@@ -154,12 +154,19 @@ export function encodePng(raster: Raster, opaque = false): Buffer {
   );
 }
 
-export class PictureError extends Error {}
+/** What was wrong with an uploaded picture; the search's answer says it in the customer's language. */
+export type PictureProblem = 'png' | 'jpeg' | 'not-a-picture' | 'no-size' | 'unreadable' | 'too-large';
+
+export class PictureError extends Error {
+  constructor(readonly problem: PictureProblem) {
+    super(`unreadable picture: ${problem}`);
+  }
+}
 
 /** A picture whose header promises more pixels than an upload may have. */
 export class PictureTooLarge extends PictureError {
   constructor() {
-    super('The picture is too large.');
+    super('too-large');
   }
 }
 
@@ -176,13 +183,13 @@ export function decodePicture(bytes: Buffer): Raster {
     // Refuse absurd dimensions before pngjs allocates for them.
     const width = bytes.readUInt32BE(16);
     const height = bytes.readUInt32BE(20);
-    if (width === 0 || height === 0) throw new PictureError('The PNG picture could not be read.');
+    if (width === 0 || height === 0) throw new PictureError('png');
     if (width * height > MAX_PIXELS) throw new PictureTooLarge();
     try {
       const png = PNG.sync.read(bytes);
       return { width: png.width, height: png.height, data: png.data };
     } catch {
-      throw new PictureError('The PNG picture could not be read.');
+      throw new PictureError('png');
     }
   }
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
@@ -196,10 +203,10 @@ export function decodePicture(bytes: Buffer): Raster {
       return { width: img.width, height: img.height, data: img.data };
     } catch (error) {
       if (/maxResolutionInMP/.test(String((error as Error).message))) throw new PictureTooLarge();
-      throw new PictureError('The JPEG picture could not be read.');
+      throw new PictureError('jpeg');
     }
   }
-  throw new PictureError('The file is not a PNG or JPEG picture.');
+  throw new PictureError('not-a-picture');
 }
 
 /**

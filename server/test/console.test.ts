@@ -336,7 +336,7 @@ describe('who reaches the shop API from a browser', () => {
         headers: {
           origin,
           'access-control-request-method': 'POST',
-          'access-control-request-headers': 'content-type,authorization',
+          'access-control-request-headers': 'content-type,authorization,idempotency-key,accept-language',
         },
       });
     for (const origin of ['http://127.0.0.1:8081', 'http://localhost:8081']) {
@@ -344,7 +344,9 @@ describe('who reaches the shop API from a browser', () => {
       assert.equal(app.headers['access-control-allow-origin'], origin);
       assert.match(String(app.headers['access-control-allow-headers']), /content-type/i);
       assert.match(String(app.headers['access-control-allow-methods']), /POST/);
-      assert.match(String(app.headers['access-control-allow-headers']), /authorization/i);
+      for (const header of ['authorization', 'idempotency-key', 'accept-language']) {
+        assert.match(String(app.headers['access-control-allow-headers']), new RegExp(header, 'i'));
+      }
     }
     for (const origin of [
       'https://evil.example',

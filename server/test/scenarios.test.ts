@@ -377,7 +377,10 @@ describe('the road of a contribution', () => {
     assert.equal(done.body.payment_status, 'successful');
     assert.equal((await history()).status, 'completed');
     assert.equal(await contributed(), true);
-    assertRefused(await pay(), 'paying the same round again');
+    const again = await pay();
+    assertRefused(again, 'paying the same round again', 409);
+    assert.equal(again.body.message, 'This round is already paid.');
+    assert.equal(again.body.payment.transaction_reference, ids.transactionReference, 'the refusal shows the paid one');
   });
 
   it('refuses contributions that do not fit the group', async () => {

@@ -39,8 +39,8 @@ const SIGN_IN_AGAIN: ScriptedReply = { status: 401, json: { success: false, mess
 
 describe('the session token on the wire', () => {
   it.each([
-    ['a session kept', TOKEN, { Authorization: `Bearer ${TOKEN}` }],
-    ['a sign-in saved before sessions existed (none kept)', undefined, {}],
+    ['a session kept', TOKEN, { 'Accept-Language': 'en', Authorization: `Bearer ${TOKEN}` }],
+    ['a sign-in saved before sessions existed (none kept)', undefined, { 'Accept-Language': 'en' }],
   ])('with %s, the calls carry exactly that', async (_name, sessionToken, header) => {
     const fake = installFakeBackend().on('GET', ORDERS, orders(7));
     await renderInApp(() => <OrdersPage />, { customer: sampleCustomer, sessionToken });
@@ -59,9 +59,13 @@ describe('the session token on the wire', () => {
     fireEvent.press(screen.getByTestId('login-submit'));
     expect(await screen.findByText('Sign in successful!')).toBeTruthy();
 
-    expect(fake.sent(PATHS.signIn)[0].headers).toEqual({ 'Content-Type': 'application/json; charset=UTF-8' });
+    expect(fake.sent(PATHS.signIn)[0].headers).toEqual({
+      'Content-Type': 'application/json; charset=UTF-8',
+      'Accept-Language': 'en',
+    });
     expect(fake.sent(PATHS.storeToken)[0].headers).toEqual({
       'Content-Type': 'application/json; charset=UTF-8',
+      'Accept-Language': 'en',
       Authorization: `Bearer ${TOKEN}`,
     });
     await waitFor(() => expect(app.sessionStore.text).toBe(`{"customerId":42,"token":"${TOKEN}"}`));
@@ -79,7 +83,7 @@ describe('the session token on the wire', () => {
     const fake = installFakeBackend().on('GET', ORDERS, orders(7));
     await renderInApp(() => <OrdersPage />, { preferences, sessionStore: first.sessionStore });
     await screen.findByText('Order ID: #7');
-    expect(fake.sent(ORDERS)[0].headers).toEqual({ Authorization: `Bearer ${TOKEN}` });
+    expect(fake.sent(ORDERS)[0].headers).toEqual({ 'Accept-Language': 'en', Authorization: `Bearer ${TOKEN}` });
   });
 });
 
@@ -113,7 +117,7 @@ describe('a session the backend ended (401)', () => {
   it('signs the customer out here, keeps the cart, and opens the sign-in page that says why', async () => {
     const { app, fake, preferences } = await refusedOnOrders({ saveLoads: true });
     expect(await screen.findByText(ENDED)).toBeTruthy();
-    expect(fake.sent(ORDERS)[0].headers).toEqual({ Authorization: `Bearer ${TOKEN}` });
+    expect(fake.sent(ORDERS)[0].headers).toEqual({ 'Accept-Language': 'en', Authorization: `Bearer ${TOKEN}` });
     expect(screen.getByTestId('login-form')).toBeTruthy();
     expect(app.customerProvider.customer).toBeNull();
     expect(app.cartProvider.items.map((i) => [i.product.id, i.quantity])).toEqual([['p1', 2]]);
@@ -179,6 +183,7 @@ describe('logout', () => {
     const [logout] = fake.sent(PATHS.logout);
     expect(logout.headers).toEqual({
       'Content-Type': 'application/json; charset=UTF-8',
+      'Accept-Language': 'en',
       Authorization: `Bearer ${TOKEN}`,
     });
     await waitFor(() => expect(app.sessionStore.text).toBeNull());

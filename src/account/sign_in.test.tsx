@@ -65,13 +65,13 @@ describe('LoginForm: a successful sign-in', () => {
     expect(screen.queryByText('Sign in successful!')).toBeNull();
 
     const [signIn] = fake.sent(PATHS.signIn);
-    expect(signIn.headers).toEqual({ 'Content-Type': 'application/json; charset=UTF-8' });
+    expect(signIn.headers).toEqual({ 'Content-Type': 'application/json; charset=UTF-8', 'Accept-Language': 'en' });
     expect(signIn.text).toBe('{"username":" 0712345678","password":"Amina#2024 "}');
 
     await act(async () => tokenCall.release());
     expect(await screen.findByText('Sign in successful!')).toBeTruthy();
     const [store] = fake.sent(PATHS.storeToken);
-    expect(store.headers).toEqual({ 'Content-Type': 'application/json; charset=UTF-8' });
+    expect(store.headers).toEqual({ 'Content-Type': 'application/json; charset=UTF-8', 'Accept-Language': 'en' });
     expect(store.text).toBe(`{"phone":"0712345678","token":"${TOKEN}"}`);
     expect(loggedLines()).toEqual(['Token and phone sent to backend successfully.']);
 

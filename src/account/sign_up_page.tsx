@@ -9,6 +9,7 @@ import { markSecret } from '../backend';
 import { useT } from '../i18n';
 import type en from '../i18n/en/account';
 import { CustomButton, CustomInput } from '../shell/controls';
+import { useRepeatedAction } from '../shell/mutations';
 import { showErrorDialog, showSuccessDialog } from '../shell/success_error';
 import { fonts } from '../shell/theme';
 import { signUp } from './account_api';
@@ -40,7 +41,8 @@ const FIELDS: readonly {
 
 export function SignUpPage(): ReactElement {
   const [fields, setFields] = useState<SignUpFields>(EMPTY);
-  const registration = useMutation({ mutationFn: signUp });
+  const action = useRepeatedAction();
+  const registration = useMutation({ mutationFn: (f: SignUpFields) => signUp(f, action) });
   const closePage = useClosePage();
   const later = useDelayedAction();
   const t = useT();

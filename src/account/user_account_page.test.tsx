@@ -77,7 +77,7 @@ describe('the account page logout', () => {
     await act(async () => call.release());
     expect(await screen.findByTestId('login-form')).toBeTruthy();
     const [request] = fake.sent(PATHS.deleteToken);
-    expect(request.headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(request.headers).toEqual({ 'Content-Type': 'application/json', 'Accept-Language': 'en' });
     expect(request.text).toBe('{"phone":"0712345678"}');
     expect(screen.queryByTestId('sign-out-sheet', hidden)).toBeNull();
     expect(screen.queryByTestId('user-account-page', hidden)).toBeNull();

@@ -11,6 +11,11 @@
 // it carries nothing of the kind, as against a backend that issues no session. A 401
 // is told to the session's keeper (the customer is signed out on this device), a 403 to
 // whoever shows its message; the caller still gets the reply.
+//
+// Every call carries "Accept-Language" with the app's language, so that the backend's
+// messages, which the screens show as they come, are in the customer's language. A
+// request that changes something carries the "Idempotency-Key" of the customer's action
+// it belongs to (repeated_action.ts), so that a repeat of it is not done twice.
 
 import { DecodeError, isJsonObject, Json, JsonObject, parseJson, Reader, WireValue, writeJson } from './json';
 import { reasonPhrase } from './reason_phrases';
@@ -102,6 +107,12 @@ export const REQUEST_TIME_LIMIT_MS = 30_000;
  */
 export const STALL_LIMIT_MS = 15_000;
 
+/** What a request that changes something carries besides its body. */
+export interface ActionOptions {
+  /** The key of the customer's action the request belongs to. */
+  idempotencyKey?: string;
+}
+
 export class Reply {
   readonly reason: string;
   private parsed: Json | undefined;
@@ -167,6 +178,21 @@ export class Reply {
   get statusLine(): string {
     return `${this.status} ${this.reason}`;
   }
+
+  /**
+   * Whether this is the backend's own answer, the one it gives a repeat of the request
+   * too: a JSON object with a status it keeps (not a server failure, 408 or 429). A page
+   * of a proxy, a body cut off or a 5xx says nothing of whether the request was done.
+   */
+  get isKeptAnswer(): boolean {
+    if (this.status >= 500 || this.status === 408 || this.status === 429) return false;
+    try {
+      this.object();
+      return true;
+    } catch {
+      return false;
+    }
+  }
 }
 
 export interface TransportHolder {
@@ -182,6 +208,8 @@ export interface BackendClientOptions {
   session?: SessionLink;
   /** The longest pause within an answer (STALL_LIMIT_MS, never more than `timeoutMs`). */
   stallMs?: number;
+  /** The app's language as the calls ask for it ("sw", "en"), read as each call goes out. */
+  language?: () => string;
 }
 
 function encodeQuery(query: Record<string, string | number>): string {
@@ -217,6 +245,10 @@ function guarded(watch: BodyWatcher): BodyWatcher {
   };
 }
 
+function actionHeaders(action: ActionOptions): Record<string, string> {
+  return action.idempotencyKey === undefined ? {} : { 'Idempotency-Key': action.idempotencyKey };
+}
+
 /** The envelope's message of a reply, if it has one; never throws. */
 function messageOf(reply: Reply): string | undefined {
   try {
@@ -232,6 +264,7 @@ export class BackendClient {
   private readonly timeoutMs: number;
   private readonly session: SessionLink | undefined;
   private readonly stallMs: number;
+  private readonly language: (() => string) | undefined;
 
   constructor(options: BackendClientOptions) {
     this.baseUrl = options.baseUrl.replace(/\/+$/, '');
@@ -239,6 +272,7 @@ export class BackendClient {
     this.timeoutMs = options.timeoutMs ?? REQUEST_TIME_LIMIT_MS;
     this.session = options.session;
     this.stallMs = Math.min(options.stallMs ?? STALL_LIMIT_MS, this.timeoutMs);
+    this.language = options.language;
   }
 
   /**
@@ -263,21 +297,21 @@ export class BackendClient {
   }
 
   /** Form 3: POST of a JSON object; key order and value kinds are the caller's. */
-  postJson(path: string, body: WireValue, contentType: JsonContentType): Promise<Reply> {
+  postJson(path: string, body: WireValue, contentType: JsonContentType, action: ActionOptions = {}): Promise<Reply> {
     return this.send({
       method: 'POST',
       url: this.baseUrl + path,
-      headers: { 'Content-Type': contentType },
+      headers: { 'Content-Type': contentType, ...actionHeaders(action) },
       body: { kind: 'text', text: writeJson(body) },
     });
   }
 
   /** Form 4: POST of text form fields. */
-  postForm(path: string, fields: Record<string, string>): Promise<Reply> {
+  postForm(path: string, fields: Record<string, string>, action: ActionOptions = {}): Promise<Reply> {
     return this.send({
       method: 'POST',
       url: this.baseUrl + path,
-      headers: { 'Content-Type': FORM_CONTENT_TYPE },
+      headers: { 'Content-Type': FORM_CONTENT_TYPE, ...actionHeaders(action) },
       body: { kind: 'text', text: encodeForm(fields) },
     });
   }
@@ -295,8 +329,10 @@ export class BackendClient {
   private async send(bare: WireRequest, watch?: BodyWatcher): Promise<Reply> {
     // Read as the call goes out: a logout or another sign-in meanwhile changes later calls only.
     const sentToken = this.session?.token ?? null;
-    const request =
-      sentToken === null ? bare : { ...bare, headers: { ...bare.headers, Authorization: `Bearer ${sentToken}` } };
+    const headers = { ...bare.headers };
+    if (this.language) headers['Accept-Language'] = this.language();
+    if (sentToken !== null) headers.Authorization = `Bearer ${sentToken}`;
+    const request = { ...bare, headers };
     const reply = await this.exchange(request, watch);
     if (reply.status === 401) this.session?.refused(sentToken);
     else if (reply.status === 403) {

@@ -124,3 +124,6 @@ export function installFakeBackend(): FakeBackend {
 }
 
 export { restoreTransport };
+
+/** A customer action's key, as the requests that change something carry it (a version 4 UUID). */
+export const ACTION_KEY = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

@@ -34,7 +34,8 @@ export function BargainChatRoute({ route }: PageProps<'BargainChat'>): ReactElem
     if (customerId === undefined) return undefined;
     const bargains = await client.fetchQuery(bargainsQuery(customerId));
     const found = bargains.find((b) => b.bargainId === bargainId);
-    if (found === undefined) setNoSuchBargain(!(await bargainExists(bargainId).catch(() => true)));
+    // Without an answer that says which, the load fails like any other: "Retry" asks again.
+    if (found === undefined) setNoSuchBargain(!(await bargainExists(bargainId)));
     return found;
   }, [bargainId, client, session]);
   return (

@@ -16,8 +16,9 @@ export interface ChatMessage {
 
 /**
  * The messages of a conversation answer, or undefined when the answer is not one to
- * show ("success" not the boolean true, "conversations" not a list of objects): the
- * screen then keeps what it has. A text that is missing from a message reads as empty.
+ * show ("success" not the boolean true, "conversations" not a list of objects, a field
+ * of a message that is there but no text): the screen then keeps what it has. A text
+ * that is missing (or null) from a message reads as empty.
  */
 export function conversationFrom(answer: Json): ChatMessage[] | undefined {
   if (!isJsonObject(answer) || answer.success !== true) return undefined;
@@ -26,19 +27,20 @@ export function conversationFrom(answer: Json): ChatMessage[] | undefined {
   const out: ChatMessage[] = [];
   for (const m of list) {
     if (!isJsonObject(m)) return undefined;
-    out.push({
-      sender: textOf(m, 'sender'),
-      message: textOf(m, 'message'),
-      sentAt: textOf(m, 'sentAt'),
-      title: textOf(m, 'title'),
-    });
+    const [sender, message, sentAt, title] = MESSAGE_KEYS.map((key) => textOf(m, key));
+    if (sender === undefined || message === undefined || sentAt === undefined || title === undefined) return undefined;
+    out.push({ sender, message, sentAt, title });
   }
   return out;
 }
 
-function textOf(o: JsonObject, key: string): string {
+const MESSAGE_KEYS = ['sender', 'message', 'sentAt', 'title'] as const;
+
+/** The text under `key`; "" when it is missing or null, undefined when it is something else. */
+function textOf(o: JsonObject, key: string): string | undefined {
   const v = o[key];
-  return typeof v === 'string' ? v : '';
+  if (v === undefined || v === null) return '';
+  return typeof v === 'string' ? v : undefined;
 }
 
 /** Keys in the order the backend takes them; the text exactly as typed. */

@@ -197,7 +197,7 @@ describe('CartItemWidget: applying a bargain code', () => {
     expect(fake.sent(PATH)[0].text).toBe(
       '{"customer_id":42,"product_id":57,"bargain_code":"  brg-7kq2 ","bargain_quantity":3}',
     );
-    expect(fake.sent(PATH)[0].headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(fake.sent(PATH)[0].headers).toEqual({ 'Content-Type': 'application/json', 'Accept-Language': 'en' });
   });
 
   it('applies the new price: the line, the total, the stored cart, and the success dialog', async () => {

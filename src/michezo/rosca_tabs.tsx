@@ -81,10 +81,18 @@ export function NotificationsTab({ rosca }: { rosca: Rosca }): ReactElement {
   const query = useQuery(noticesQuery(rosca.roscaId));
   const list = loadViewOf(query);
   const load = () => void query.refetch();
-  // A notice that cannot be laid out is left out; the others still show.
+  // A notice that cannot be laid out is left out; the others still show. When none of
+  // them can be, the answer is no list of notices at all: it fails like a load, rather
+  // than saying the group has none.
   const data = list.kind === 'loaded' ? list.data : undefined;
   const laidOut = useMemo(() => (data ?? []).map(noticeOf).filter((n): n is Notice => n !== null), [data]);
-  const state = list.kind === 'loaded' ? { kind: 'loaded' as const, notices: laidOut } : list;
+  const unreadable = data !== undefined && data.length > 0 && laidOut.length === 0;
+  const state =
+    list.kind === 'loaded'
+      ? unreadable
+        ? { kind: 'failed' as const }
+        : { kind: 'loaded' as const, notices: laidOut }
+      : list;
 
   if (state.kind === 'loading') return <Loading />;
   if (state.kind === 'failed') return buildNoInternetWidget(load);

@@ -75,10 +75,10 @@ describe('the orders screens draw every text from the catalogue', () => {
       'a refused approval with its offer to pay',
       async () => {
         const fake = await showOrders();
-        fake.on('POST', APPROVE, { status: 500, statusText: 'Internal Server Error', body: '' });
+        fake.on('POST', APPROVE, { json: { success: false, payment_status: 'none', message: 'Hakuna malipo.' } });
         fireEvent.press(screen.getAllByRole('button', { name: /Refresh/ })[0]);
         await screen.findByTestId('error-action');
-        return ['Pending', 'Internal Server Error'];
+        return ['Pending', 'Hakuna malipo.'];
       },
     ],
     [

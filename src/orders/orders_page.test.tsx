@@ -32,7 +32,7 @@ describe('OrdersPage', () => {
     const fake = await showOrders(ordersReply(1));
     await screen.findByText('Order ID: #1');
     expect(fake.requests.map((r) => [r.method, r.path, r.headers])).toEqual([
-      ['GET', '/app_api/get_customer_orders.php?customer_id=42', {}],
+      ['GET', '/app_api/get_customer_orders.php?customer_id=42', { 'Accept-Language': 'en' }],
     ]);
   });
 

@@ -27,6 +27,9 @@ import type * as PermissionsWeb from './permissions.web';
 import type * as PictureResizer from './picture_resizer';
 import type * as PictureResizerNative from './picture_resizer.native';
 import type * as PictureResizerWeb from './picture_resizer.web';
+import type * as RandomKey from './random_key';
+import type * as RandomKeyNative from './random_key.native';
+import type * as RandomKeyWeb from './random_key.web';
 import type * as SessionStore from './session_store';
 import type * as SessionStoreNative from './session_store.native';
 import type * as SessionStoreWeb from './session_store.web';
@@ -58,6 +61,8 @@ export type AdapterContracts = [
   Provides<typeof PermissionsWeb, typeof Permissions>,
   Provides<typeof PictureResizerNative, typeof PictureResizer>,
   Provides<typeof PictureResizerWeb, typeof PictureResizer>,
+  Provides<typeof RandomKeyNative, typeof RandomKey>,
+  Provides<typeof RandomKeyWeb, typeof RandomKey>,
   Provides<typeof SessionStoreNative, typeof SessionStore>,
   Provides<typeof SessionStoreWeb, typeof SessionStore>,
   Provides<typeof SheetDragNative, typeof SheetDrag>,

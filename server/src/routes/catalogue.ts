@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { sendCachedJson } from '../answers';
 import { baseUrlOf, type Ctx } from '../context';
 import { readQuery } from '../http';
+import { inLanguageOf, texts } from '../texts';
 import {
   ICON_SIZE,
   PICTURE_HEIGHT,
@@ -33,7 +34,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     const categoryId = q.category_id === '' ? null : Number(q.category_id);
     const base = baseUrlOf(ctx, req);
     const products = ctx.catalogue.similar(q.product_id, price, categoryId).map((p) => ctx.catalogue.withBase(p, base));
-    return reply.send({ success: true, message: `${products.length} similar products`, products });
+    return reply.send({ success: true, message: inLanguageOf(req, texts.similarCount(products.length)), products });
   });
 
   // Pictures. Their addresses never change meaning, so clients may keep them a day.
@@ -52,7 +53,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
           .prepare('SELECT seed, tint FROM product_images WHERE product_id = ? AND n = ?')
           .get(Number(m[1]), Number(m[2])) as { seed: number; tint: string } | undefined)
       : undefined;
-    if (!row) return reply.code(404).send({ success: false, message: 'No such picture.' });
+    if (!row) return reply.code(404).send({ success: false, message: inLanguageOf(req, texts.noSuchPicture) });
     const key = `p:${m![1]}-${m![2]}`;
     const w = (req.query as Record<string, unknown>).w;
     if (w === undefined) {
@@ -62,7 +63,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     // A size asked for: the picture drawn at that width (the same shape), as JPEG or WebP.
     const width = typeof w === 'string' ? sizedWidth(w) : null;
     if (width === null) {
-      return reply.code(400).send({ success: false, message: 'w must be a width in pixels.' });
+      return reply.code(400).send({ success: false, message: inLanguageOf(req, texts.widthInPixels) });
     }
     const height = Math.round((width * PICTURE_HEIGHT) / PICTURE_WIDTH);
     const format = formatFor(req.headers.accept);
@@ -72,7 +73,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
         ctx.pictureSizes.make({ seed: row.seed, tint: row.tint, width, height, format }),
       );
     } catch (error) {
-      if (error instanceof PicturesBusy) return reply.code(503).send({ success: false, message: error.message });
+      if (error instanceof PicturesBusy)
+        return reply.code(503).send({ success: false, message: inLanguageOf(req, texts.picturesBusy) });
       throw error;
     }
     return reply
@@ -88,7 +90,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
       ? (ctx.db.prepare('SELECT icon_seed FROM categories WHERE id = ?').get(Number(m[1])) as
           { icon_seed: number } | undefined)
       : undefined;
-    if (!row) return reply.code(404).send({ success: false, message: 'No such picture.' });
+    if (!row) return reply.code(404).send({ success: false, message: inLanguageOf(req, texts.noSuchPicture) });
     const tint = CATEGORY_TINTS.get(Number(m![1])) ?? '#9E9E9E';
     const bytes = png(`c:${m![1]}`, () => encodePng(drawIcon(row.icon_seed, tint, ICON_SIZE)));
     return reply.header('content-type', 'image/png').header('cache-control', 'public, max-age=86400').send(bytes);
@@ -100,7 +102,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
       ? (ctx.db.prepare('SELECT image_seed FROM roscas WHERE id = ? AND image_seed IS NOT NULL').get(Number(m[1])) as
           { image_seed: number } | undefined)
       : undefined;
-    if (!row) return reply.code(404).send({ success: false, message: 'No such picture.' });
+    if (!row) return reply.code(404).send({ success: false, message: inLanguageOf(req, texts.noSuchPicture) });
     const tint = ROSCA_TINTS[Number(m![1]) % ROSCA_TINTS.length];
     const bytes = png(`r:${m![1]}`, () => encodePng(productPicture(row.image_seed, tint)));
     return reply.header('content-type', 'image/png').header('cache-control', 'public, max-age=86400').send(bytes);

@@ -65,6 +65,7 @@ export default {
     mayHaveStarted: 'Your payment may have started. Check Payment History before paying again.',
     confirmationFailed: 'Payment confirmation failed.',
     confirmFailed: 'Failed to confirm payment: {status}',
+    history: 'Payment History',
     progressTitle: 'Payment in Progress',
     progressText: 'Your payment is being confirmed, please wait!',
     ok: 'OK',

@@ -67,6 +67,7 @@ const sw: Translation<typeof en> = {
     mayHaveStarted: 'Huenda malipo yako yameanza. Angalia Taarifa ya Malipo kabla ya kulipa tena.',
     confirmationFailed: 'Uhakiki wa malipo haukufanikiwa.',
     confirmFailed: 'Uhakiki wa malipo haukufanikiwa: {status}',
+    history: 'Taarifa ya Malipo',
     progressTitle: 'Malipo Yanaendelea',
     progressText: 'Uhakiki wa malipo unaendelea, tafadhali subiri!',
     ok: 'Sawa',
