@@ -12,6 +12,9 @@ const { serializerWithCompileHint } = require('./config/compile_hint');
 
 const config = getDefaultConfig(__dirname);
 
+// The browser's fonts are WOFF2 files (src/root/fonts.web.ts).
+config.resolver.assetExts.push('woff2');
+
 const settings = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))
   .sort()

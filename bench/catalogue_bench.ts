@@ -41,33 +41,46 @@
 //   speed puts it at that frame's time, and looks at what that frame will paint: the
 //   grid's visible area at its new position and the cards it holds.
 //
-// Run: npm run bench (options: --products 1000,10000 --runs 5 --skip-build
-// --windowed-only --baseline DIR --saved-products 1000,10000,50000 --saved-only; ports with BENCH_BACKEND_PORT, default 18813, and
-// BENCH_WEB_PORT, default 18814, the draw-every-card build on the port after it and a
-// baseline on the one after that). --baseline DIR measures another windowed build
-// (exported with the same backend address) side by side with this one, load for load.
-// A benchmark, not a test: it prints figures and marks the targets met or missed, and
-// fails only when it cannot measure.
+// Run: npm run bench (npm run bench -- --help lists the options). The backend and the
+// builds' servers listen on ports the system picks, unless BENCH_BACKEND_PORT and
+// BENCH_WEB_PORT (the draw-every-card build on the port after it, a baseline on the one
+// after that) name them; a build made for one backend port works only against it, so
+// --skip-build and --baseline DIR listen where their builds expect. --baseline DIR
+// measures another windowed build (`node scripts/web_build.mjs DIR`, its backend on
+// loopback) side by side with this one, load for load. The builds are kept in
+// var/bench/ (BENCH_DIST); the databases and Metro's caches go with the run, also when
+// it is interrupted. A benchmark, not a test: it prints figures and marks the targets
+// met or missed, and fails only when it cannot measure. --saved-products N,N... sets the
+// catalogue sizes the saved data is measured at, --saved-only measures only that.
 
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
 
 import { Browser, chromium, Page } from 'playwright-core';
 
-import { findChromium, savedTexts, serveStatic } from '../e2e/harness';
-import { startServer } from '../server/src/app';
+import {
+  type Closable,
+  closeAll,
+  findChromium,
+  openTogether,
+  portOf,
+  portSetting,
+  savedTexts,
+  serveStatic,
+} from '../e2e/harness';
+import { startServer, type RunningServer } from '../server/src/app';
 import { bundleSize } from '../scripts/bundle-size.mjs';
-import { WEB_EXPORT_ENV } from '../scripts/web_build.mjs';
+import { isInterrupted, onInterrupt, removeTemporaryFolder, temporaryFolder } from '../scripts/run_tools.mjs';
+import { exportWebApp, readBuildNote } from '../scripts/web_build.mjs';
 
 const ROOT = path.resolve(__dirname, '..');
-const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 18813);
-const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 18814);
-const BACKEND_URL = `http://127.0.0.1:${BACKEND_PORT}`;
-// One folder per backend port: runs on other ports (another checkout) keep their builds.
-const BUILD_ROOT = process.env.BENCH_DIST ?? path.join(os.tmpdir(), `zelmari-bench-${BACKEND_PORT}`);
+const BACKEND_PORT = portSetting('BENCH_BACKEND_PORT');
+const WEB_PORT = portSetting('BENCH_WEB_PORT');
+/** The builds, kept for --skip-build. */
+const BUILD_ROOT = process.env.BENCH_DIST ?? path.join(ROOT, 'var', 'bench');
+/** The backend's address once it listens: the builds are made for it. */
+let backendUrl = '';
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const PRODUCTS_PATH = '/app_api/get_all_products.php';
@@ -108,13 +121,21 @@ interface Options {
   savedOnly: boolean;
 }
 
-const USAGE =
-  'Options: --products 1000,10000 --runs 5 --skip-build --windowed-only --baseline DIR ' +
-  '--saved-products 1000,10000,50000 --saved-only';
+const USAGE = `Usage: npm run bench -- [options]
+  --products N,N...   catalogue sizes to measure (default 1000,10000)
+  --runs N            page loads of each kind per size and build (default 5)
+  --skip-build        reuse the builds in ${path.relative(ROOT, BUILD_ROOT) || BUILD_ROOT} when they are there
+  --windowed-only     leave out the draw-every-card build (its 10,000-card load takes minutes)
+  --baseline DIR      measure another web build side by side, load for load
+  --saved-products N,N...
+                      catalogue sizes the saved data is measured at (default 1000,10000,50000)
+  --saved-only        measure only the saved data
+  --help              this text
+Ports: BENCH_BACKEND_PORT, BENCH_WEB_PORT (and the two after it); by default the system picks them.`;
 
 const wholeNumbers = (text: string | undefined) => (text ?? '').split(',').map((n) => Number(n.replace(/_/g, '')));
 
-function parseOptions(argv: string[]): Options {
+function parseOptions(argv: string[]): Options | 'help' {
   const opts: Options = {
     products: [1000, 10000],
     runs: 5,
@@ -125,6 +146,7 @@ function parseOptions(argv: string[]): Options {
   };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
+    if (arg === '--help' || arg === '-h') return 'help';
     if (arg === '--products') opts.products = (argv[++i] ?? '').split(',').map((n) => Number(n.replace(/_/g, '')));
     else if (arg === '--runs') opts.runs = Math.max(1, Number(argv[++i]));
     else if (arg === '--skip-build') opts.skipBuild = true;
@@ -132,7 +154,7 @@ function parseOptions(argv: string[]): Options {
     else if (arg === '--baseline') opts.baseline = path.resolve(argv[++i] ?? '');
     else if (arg === '--saved-products') opts.savedProducts = wholeNumbers(argv[++i]);
     else if (arg === '--saved-only') opts.savedOnly = true;
-    else throw new Error(`Unknown option ${arg}. ${USAGE}`);
+    else throw new Error(`Unknown option ${arg}.\n${USAGE}`);
   }
   if ([...opts.products, ...opts.savedProducts].some((n) => !Number.isInteger(n) || n < 1))
     throw new Error(`--products and --saved-products need whole numbers. ${USAGE}`);
@@ -148,37 +170,37 @@ function distOf(variant: Variant, opts: Options): string {
   return variant === 'baseline' ? opts.baseline! : path.join(BUILD_ROOT, variant);
 }
 
-function portOf(variant: Variant): number {
-  return WEB_PORT + (variant === 'windowed' ? 0 : variant === 'every-card' ? 1 : 2);
+/** The port each build's pages are served from, once they listen. */
+const webPorts = new Map<Variant, number>();
+
+function pageUrl(variant: Variant): string {
+  return `http://127.0.0.1:${webPorts.get(variant)}/`;
 }
 
-function build(variant: Variant, out: string): void {
+async function build(variant: Variant, out: string): Promise<void> {
   console.log(`building the ${variant} web app into ${out} ...`);
   // Metro keeps transformed files, with the EXPO_PUBLIC_ values inlined into them, in a
   // cache under the temporary directory that does not notice a changed value: each
-  // variant (and backend port) gets a cache of its own, so neither build can pick up the
-  // other's flag or another build's backend address.
-  const tmp = path.join(BUILD_ROOT, `metro-${variant}-${BACKEND_PORT}`);
-  fs.mkdirSync(tmp, { recursive: true });
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
-    cwd: ROOT,
-    env: {
+  // variant gets a cache of its own, made for this run and removed with it, so neither
+  // build can pick up the other's flag or another run's backend address.
+  const status = await exportWebApp(
+    out,
+    {
       ...process.env,
-      ...WEB_EXPORT_ENV,
-      TMPDIR: tmp,
-      EXPO_PUBLIC_BACKEND_BASE_URL: BACKEND_URL,
-      EXPO_PUBLIC_IMAGE_SEARCH_BASE_URL: BACKEND_URL,
-      EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL: `${BACKEND_URL}/images/placeholder.png`,
-      EXPO_PUBLIC_PROBE_URL: `${BACKEND_URL}/`,
+      TMPDIR: temporaryFolder(`zelmari-bench-metro-${variant}-`),
+      EXPO_PUBLIC_BACKEND_BASE_URL: backendUrl,
+      EXPO_PUBLIC_IMAGE_SEARCH_BASE_URL: backendUrl,
+      EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL: `${backendUrl}/images/placeholder.png`,
+      EXPO_PUBLIC_PROBE_URL: `${backendUrl}/`,
       EXPO_PUBLIC_BENCH_DRAW_EVERY_CARD: variant === 'every-card' ? '1' : '0',
       EXPO_NO_TELEMETRY: '1',
       EXPO_OFFLINE: '1',
       CI: '1',
     },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (result.status !== 0) throw new Error(`the ${variant} build failed`);
-  if (!talksToBackend(out)) throw new Error(`the ${variant} build does not talk to ${BACKEND_URL}`);
+    { quiet: true },
+  ).done;
+  if (status !== 0) throw new Error(`the ${variant} build failed`);
+  if (!talksToBackend(out)) throw new Error(`the ${variant} build does not talk to ${backendUrl}`);
 }
 
 function talksToBackend(dist: string): boolean {
@@ -186,7 +208,14 @@ function talksToBackend(dist: string): boolean {
   return fs
     .readdirSync(dir)
     .filter((f) => f.endsWith('.js'))
-    .some((f) => fs.readFileSync(path.join(dir, f), 'utf8').includes(BACKEND_URL));
+    .some((f) => fs.readFileSync(path.join(dir, f), 'utf8').includes(backendUrl));
+}
+
+/** The loopback backend port a build was made for, from the note of its settings; 0 if unknown. */
+function backendPortOfBuild(dist: string): number {
+  const url = readBuildNote(dist)?.settings.EXPO_PUBLIC_BACKEND_BASE_URL ?? '';
+  const match = /^http:\/\/127\.0\.0\.1:(\d+)$/.exec(url);
+  return match ? Number(match[1]) : 0;
 }
 
 // Installed before the app's own scripts. It only observes: it marks the first product
@@ -383,7 +412,7 @@ interface Catalogue {
 async function readCatalogue(): Promise<Catalogue> {
   const text = await new Promise<string>((resolve, reject) => {
     http
-      .get(`${BACKEND_URL}${PRODUCTS_PATH}`, (res) => {
+      .get(`${backendUrl}${PRODUCTS_PATH}`, (res) => {
         let body = '';
         res.setEncoding('utf8');
         res.on('data', (c: string) => (body += c));
@@ -468,7 +497,7 @@ async function openWarm(browser: Browser, variant: Variant, timeoutMs: number): 
       await route.continue();
     },
   );
-  await page.goto(`http://127.0.0.1:${portOf(variant)}/`);
+  await page.goto(pageUrl(variant));
   await page.getByTestId('category-1').waitFor({ state: 'attached', timeout: 60_000 });
   await quiet(page);
   release();
@@ -495,7 +524,7 @@ async function streamingFloor(page: Page, run: number): Promise<{ painted: numbe
   const tries: { painted: number; lastByte: number }[] = [];
   for (let i = 0; i < FLOOR_TRIES; i++) {
     const args: [string, number, string] = [
-      `${BACKEND_URL}${PRODUCTS_PATH}?bench-floor=${run}-${i}`,
+      `${backendUrl}${PRODUCTS_PATH}?bench-floor=${run}-${i}`,
       FLOOR_PRODUCTS,
       `floor-${run}-${i}`,
     ];
@@ -520,7 +549,7 @@ interface ColdStart {
 async function coldStart(browser: Browser, variant: Variant): Promise<ColdStart> {
   const { page, close } = await newPage(browser, variant);
   try {
-    await page.goto(`http://127.0.0.1:${portOf(variant)}/`);
+    await page.goto(pageUrl(variant));
     await waitFor(page, 'first-card', 60_000);
     await page.waitForFunction(() => (window as unknown as BenchWindow).__bench.wholeCatalogue !== null, null, {
       timeout: 120_000,
@@ -550,7 +579,7 @@ async function coldStart(browser: Browser, variant: Variant): Promise<ColdStart>
 async function savedStart(browser: Browser, variant: Variant): Promise<{ fromStart: number; fromDashboard: number }> {
   const { page, close } = await newPage(browser, variant);
   try {
-    await page.goto(`http://127.0.0.1:${portOf(variant)}/`);
+    await page.goto(pageUrl(variant));
     await catalogueSaved(page, 120_000);
     await page.route(`**${PRODUCTS_PATH}`, () => new Promise<void>(() => {}));
     await page.reload();
@@ -619,14 +648,14 @@ interface SavedData extends CatalogueSave {
 async function savedData(browser: Browser, variant: Variant, n: number): Promise<SavedData | undefined> {
   const { page, close } = await newPage(browser, variant);
   try {
-    await page.goto(`http://127.0.0.1:${portOf(variant)}/`);
+    await page.goto(pageUrl(variant));
     let save: CatalogueSave;
     try {
       save = await catalogueSaved(page, Math.max(60_000, n * 2));
     } catch {
       return undefined;
     }
-    await page.route(`${BACKEND_URL}/**`, (route) => route.abort('internetdisconnected'));
+    await page.route(`${backendUrl}/**`, (route) => route.abort('internetdisconnected'));
     await page.reload();
     await waitFor(page, 'first-card', 60_000);
     const banner = await page
@@ -655,16 +684,13 @@ interface SavedFigures {
   unsaved: number;
 }
 
-async function measureSaved(browser: Browser, n: number, opts: Options, variants: Variant[]): Promise<SavedFigures[]> {
-  const dbDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelmari-bench-db-'));
-  const server = await startServer({
-    port: BACKEND_PORT,
-    dbPath: path.join(dbDir, 'shop.db'),
-    reset: true,
-    products: n,
-    quiet: true,
-    appOrigins: [0, 1, 2].map((i) => `http://127.0.0.1:${WEB_PORT + i}`),
-  });
+async function measureSaved(
+  browser: Browser,
+  server: RunningServer,
+  n: number,
+  opts: Options,
+  variants: Variant[],
+): Promise<SavedFigures[]> {
   try {
     const windowed = variants.filter((v) => v !== 'every-card');
     const figures = windowed.map((variant): SavedFigures => ({ products: n, variant, runs: [], unsaved: 0 }));
@@ -692,7 +718,6 @@ async function measureSaved(browser: Browser, n: number, opts: Options, variants
     return figures;
   } finally {
     await server.close();
-    fs.rmSync(dbDir, { recursive: true, force: true });
   }
 }
 
@@ -902,17 +927,34 @@ async function warmLoad(browser: Browser, variant: Variant, catalogue: Catalogue
   }
 }
 
-async function measure(browser: Browser, n: number, opts: Options, variants: Variant[]): Promise<Figures[]> {
-  const dbDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelmari-bench-db-'));
-  const server = await startServer({
-    port: BACKEND_PORT,
-    dbPath: path.join(dbDir, 'shop.db'),
-    reset: true,
-    products: n,
-    quiet: true,
-    // Every build's pages call the backend from a browser.
-    appOrigins: [0, 1, 2].map((i) => `http://127.0.0.1:${WEB_PORT + i}`),
-  });
+/** The backend over a fresh catalogue of `n` products, on `port` (0: one the system picks). */
+async function startBackend(n: number, port: number): Promise<RunningServer> {
+  const dbDir = temporaryFolder('zelmari-bench-db-');
+  try {
+    const server = await startServer({
+      port,
+      dbPath: path.join(dbDir, 'shop.db'),
+      reset: true,
+      products: n,
+      quiet: true,
+      // Every build's pages call the backend from a browser.
+      appOrigins: [...webPorts.values()].map((p) => `http://127.0.0.1:${p}`),
+    });
+    return { ...server, close: () => server.close().finally(() => removeTemporaryFolder(dbDir)) };
+  } catch (error) {
+    removeTemporaryFolder(dbDir);
+    const reason = (error as NodeJS.ErrnoException).code === 'EADDRINUSE' ? 'the port is in use' : String(error);
+    throw new Error(`The shop backend cannot listen on 127.0.0.1:${port}: ${reason}`);
+  }
+}
+
+async function measure(
+  browser: Browser,
+  server: RunningServer,
+  n: number,
+  opts: Options,
+  variants: Variant[],
+): Promise<Figures[]> {
   try {
     const catalogue = await readCatalogue();
     console.log(`N=${n}: ${catalogue.ids.length} products, ${(catalogue.bytes / 1024).toFixed(0)} KB of JSON`);
@@ -971,7 +1013,6 @@ async function measure(browser: Browser, n: number, opts: Options, variants: Var
     return windowedVariants.map((v) => figures.get(v)!);
   } finally {
     await server.close();
-    fs.rmSync(dbDir, { recursive: true, force: true });
   }
 }
 
@@ -1147,28 +1188,69 @@ function isFirstLetter(i: number): boolean {
 }
 
 async function main(): Promise<void> {
-  const opts = parseOptions(process.argv.slice(2));
+  const parsed = parseOptions(process.argv.slice(2));
+  if (parsed === 'help') {
+    console.log(USAGE);
+    return;
+  }
+  const opts = parsed;
   const variants: Variant[] = ['windowed'];
   if (!opts.windowedOnly) variants.push('every-card');
   if (opts.baseline !== undefined) variants.push('baseline');
-  for (const v of variants.filter((x) => x !== 'baseline')) {
-    const out = distOf(v, opts);
-    const built = fs.existsSync(path.join(out, 'index.html')) && talksToBackend(out);
-    if (!opts.skipBuild || !built) build(v, out);
-  }
-  if (opts.baseline !== undefined && !talksToBackend(opts.baseline))
-    throw new Error(`the baseline build does not talk to ${BACKEND_URL}`);
-  const servers = await Promise.all(variants.map((v) => serveStatic(distOf(v, opts), portOf(v))));
+  // A build inlines its backend's address: the backend listens where the builds it reuses
+  // expect it (a baseline's above all), else where the system puts it and the builds follow.
+  const reused = opts.baseline ?? (opts.skipBuild ? distOf('windowed', opts) : undefined);
+  const backendPort = BACKEND_PORT || (reused !== undefined ? backendPortOfBuild(reused) : 0);
+  if (opts.baseline !== undefined && backendPort === 0)
+    throw new Error('--baseline needs a build made by scripts/web_build.mjs (its settings note names its backend)');
+
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: ['--disable-gpu', '--disable-dev-shm-usage', '--no-first-run', '--disable-background-networking'],
   });
+  const open: Closable[] = [browser];
+  const forget = onInterrupt(() => closeAll(open));
   try {
+    // The builds' servers first: the backend takes browser calls from their origins only.
+    const servers = await openTogether<http.Server[]>(
+      ...variants.map((v, i) => () => serveStatic(distOf(v, opts), WEB_PORT ? WEB_PORT + i : 0)),
+    );
+    open.push(...servers);
+    variants.forEach((v, i) => webPorts.set(v, portOf(servers[i])));
+    let server = await startBackend(opts.products[0], backendPort).catch((error: Error) => {
+      // The port of builds to reuse is only a wish (a baseline's is not): taken, they are built again.
+      if (BACKEND_PORT || opts.baseline !== undefined || backendPort === 0) throw error;
+      console.log(`${error.message}: the builds are made for another port`);
+      opts.skipBuild = false;
+      return startBackend(opts.products[0], 0);
+    });
+    backendUrl = server.url;
+    for (const v of variants.filter((x) => x !== 'baseline')) {
+      const out = distOf(v, opts);
+      const built = fs.existsSync(path.join(out, 'index.html')) && talksToBackend(out);
+      if (!opts.skipBuild || !built) await build(v, out);
+    }
+    if (opts.baseline !== undefined && !talksToBackend(opts.baseline))
+      throw new Error(`the baseline build does not talk to ${backendUrl}`);
     const all: Figures[] = [];
-    for (const n of opts.savedOnly ? [] : opts.products) all.push(...(await measure(browser, n, opts, variants)));
+    const sizes = opts.savedOnly ? [] : opts.products;
+    // `server` holds the first size's catalogue until a measure closes it.
+    let firstOpen = true;
+    for (const [i, n] of sizes.entries()) {
+      // Each size on a backend of its own, on the port the builds were made for.
+      if (i > 0) server = await startBackend(n, server.port);
+      firstOpen = false;
+      all.push(...(await measure(browser, server, n, opts, variants)));
+    }
     const saved: SavedFigures[] = [];
-    for (const n of opts.savedProducts) saved.push(...(await measureSaved(browser, n, opts, variants)));
+    for (const n of opts.savedProducts) {
+      if (firstOpen) await server.close();
+      firstOpen = false;
+      server = await startBackend(n, server.port);
+      saved.push(...(await measureSaved(browser, server, n, opts, variants)));
+    }
+    if (firstOpen) await server.close();
     if (all.length > 0) {
       console.log(
         `\nCatalogue grid, headless Chromium at ${CPU_SLOWDOWN}× CPU slowdown, ${VIEWPORT.width}×${VIEWPORT.height} viewport`,
@@ -1198,14 +1280,16 @@ async function main(): Promise<void> {
     if (all.length > 0) fs.writeFileSync(path.join(resultsDir, 'catalogue.json'), JSON.stringify(all, null, 2));
     if (saved.length > 0) fs.writeFileSync(path.join(resultsDir, 'saved.json'), JSON.stringify(saved, null, 2));
   } finally {
-    await browser.close();
-    for (const s of servers) s.close();
+    forget();
+    await closeAll(open);
   }
 }
 
 main().then(
   () => process.exit(0),
   (error: unknown) => {
+    // Stopped on a signal: the browser closed under a load; the stop ends the process.
+    if (isInterrupted()) return;
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);
   },

@@ -14,22 +14,25 @@
 // keystroke ≤ 4 ms. A benchmark, not a test: it marks targets met or missed and fails only
 // when it cannot measure.
 //
-// Options: --products 1000,10000 --runs 5; backend port BENCH_BACKEND_PORT.
+// Options: --products 1000,10000 --runs 5 (--help lists them); the backend listens on a port
+// the system picks, or on BENCH_BACKEND_PORT. Its temporary folders go with the run, also
+// when it is interrupted.
 
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
 
 import { transformSync } from '@babel/core';
 import { buildSync } from 'esbuild';
 
+import { portSetting } from '../e2e/harness';
 import { startServer } from '../server/src/app';
-import { Figures, TYPED_NAME } from './hermes/workload';
+import { removeTemporaryFolder, temporaryFolder } from '../scripts/run_tools.mjs';
+import { type Figures, TYPED_NAME } from './hermes/figures';
 
 const ROOT = path.resolve(__dirname, '..');
-const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 18815);
+const BACKEND_PORT = portSetting('BENCH_BACKEND_PORT');
 const HERMES = path.join(ROOT, 'node_modules/hermes-engine-cli', platformFolder(), 'hermes');
 
 const TARGET_FIRST_SCREEN_MS = 5;
@@ -48,12 +51,21 @@ interface Options {
   runs: number;
 }
 
+const USAGE = `Usage: npm run bench:hermes -- [options]
+  --products N,N...   catalogue sizes to measure (default 1000,10000)
+  --runs N            runs on each engine, alternating (default 5)
+  --help              this text
+Port: BENCH_BACKEND_PORT; by default the system picks it.`;
+
 function parseOptions(argv: string[]): Options {
   const opts: Options = { products: [1000, 10000], runs: 5 };
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--products') opts.products = (argv[++i] ?? '').split(',').map((n) => Number(n.replace(/_/g, '')));
     else if (argv[i] === '--runs') opts.runs = Math.max(1, Number(argv[++i]));
-    else throw new Error(`Unknown option ${argv[i]}. Options: --products 1000,10000 --runs 5`);
+    else if (argv[i] === '--help' || argv[i] === '-h') {
+      console.log(USAGE);
+      process.exit(0);
+    } else throw new Error(`Unknown option ${argv[i]}.\n${USAGE}`);
   }
   if (opts.products.some((n) => !Number.isInteger(n) || n < 1)) throw new Error('--products needs whole numbers');
   return opts;
@@ -100,7 +112,7 @@ function getText(url: string): Promise<string> {
 }
 
 async function catalogueText(n: number): Promise<string> {
-  const dbDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelmari-hermes-db-'));
+  const dbDir = temporaryFolder('zelmari-hermes-db-');
   const server = await startServer({
     port: BACKEND_PORT,
     dbPath: path.join(dbDir, 'shop.db'),
@@ -112,7 +124,7 @@ async function catalogueText(n: number): Promise<string> {
     return await getText(`${server.url}/app_api/get_all_products.php`);
   } finally {
     await server.close();
-    fs.rmSync(dbDir, { recursive: true, force: true });
+    removeTemporaryFolder(dbDir);
   }
 }
 
@@ -173,7 +185,7 @@ function rows(typed: string): Row[] {
 async function main(): Promise<void> {
   const opts = parseOptions(process.argv.slice(2));
   if (!fs.existsSync(HERMES)) throw new Error(`No Hermes VM at ${HERMES}: run npm ci`);
-  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'zelmari-hermes-'));
+  const work = temporaryFolder('zelmari-hermes-');
   const bundle = bundleWorkload();
   const version = spawnSync(HERMES, ['-version'], { encoding: 'utf8' }).stdout.match(
     /Hermes release version: (\S+)/,
@@ -222,7 +234,7 @@ async function main(): Promise<void> {
       }
     }
   } finally {
-    fs.rmSync(work, { recursive: true, force: true });
+    removeTemporaryFolder(work);
   }
   console.log(
     missed.length === 0 ? '\nEvery target met on Hermes.' : `\nTargets missed on Hermes:\n  ${missed.join('\n  ')}`,

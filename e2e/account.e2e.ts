@@ -170,9 +170,14 @@ test('a forgotten password is reset with the code sent by SMS', async () => {
     await shown(page, 'reset-new-password').fill('Mpya#2025');
     await shown(page, 'reset-confirm-password').fill('Mpya#2025');
     await shown(page, 'reset-password-submit').click();
-    // A second later a new sign-in page takes the reset page's place.
+    // A second later a new sign-in page takes the reset page's place, and the address
+    // follows it: a reload shows the sign-in page, not the first step of the reset.
     await shown(page, 'login-form').waitFor({ timeout: 10_000 });
     await page.getByTestId('reset-password-page').waitFor({ state: 'detached' });
+    await page.waitForURL((url) => url.pathname === '/login', { timeout: 5_000 });
+    await page.reload();
+    await shown(page, 'login-form').waitFor();
+    assert.equal(await page.getByTestId('forgot-password-page').count(), 0);
 
     await signIn(page, who.phone, 'Mpya#2025');
     assert.equal(await shown(page, 'account-name').textContent(), 'Rehema Mtei');

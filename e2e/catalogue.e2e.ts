@@ -205,10 +205,11 @@ test('a product in a colour and a quantity goes into the cart; the cart counts, 
     await page.getByTestId(`product-card-${dress.id}`).click();
     await page.getByTestId('add-to-cart').waitFor();
     const main = page.locator(`img[alt="${dress.productName}"]`);
-    assert.equal(await main.getAttribute('src'), dress.colors[0].images[0]);
+    // Each picture asked for at the page's size (`?w=`).
+    assert.equal((await main.getAttribute('src'))?.split('?w=')[0], dress.colors[0].images[0]);
     await page.getByTestId('swatch-1').click();
     await page.waitForFunction(
-      ([alt, src]) => document.querySelector(`img[alt="${alt}"]`)?.getAttribute('src') === src,
+      ([alt, src]) => document.querySelector(`img[alt="${alt}"]`)?.getAttribute('src')?.split('?w=')[0] === src,
       [dress.productName, dress.colors[1].images[0]],
     );
 

@@ -151,14 +151,15 @@ test('a purchase paid by mobile money, settled and tracked', async () => {
     await expectAccessible(page, 'the mobile-money checkout');
 
     // A check that fails sends nothing.
-    await page.getByTestId('phone-field').fill('0712345678');
+    await page.getByTestId('phone-field').fill('071234567');
     await page.getByTestId('pay-now').click();
     await page.getByText('Please enter a valid 9-digit phone number.', { exact: true }).waitFor();
     await page.getByText('Please enter the destination.', { exact: true }).waitFor();
     await expectAccessible(page, 'the mobile-money checkout with its messages');
     assert.equal(app.requests.filter((r) => r.url.endsWith('/app_api/place_order.php')).length, 0);
 
-    await page.getByTestId('phone-field').fill('712345678');
+    // Written as customers write it, sent as 255 and its nine digits.
+    await page.getByTestId('phone-field').fill('0712 345 678');
     await page.getByTestId('destination-field').fill('Kariakoo, Dar');
     const placed = page.waitForResponse((r) => r.url().endsWith('/app_api/place_order.php'));
     await page.getByTestId('pay-now').click();

@@ -4,32 +4,62 @@
 //
 // A small proxy of our own stands between a build of the app made for it and the local
 // backend; it passes everything through except the one call under test, which it
-// answers with the fault. The cells run on several pages at once, each page served from
-// its own port so that the proxy tells them apart by their Origin. The build's request
-// time limit is shortened, so the "no answer" column ends in seconds.
+// answers with the fault. An answer that never comes, or is cut off, is lost after the
+// backend acted: the proxy passes the request on first, as a lost answer on a real
+// network does. The cells run on several pages at once, each page served from its own
+// port so that the proxy tells them apart by their Origin. The build's request time
+// limit is shortened, so the "no answer" column ends in seconds.
+//
+// The proxy and the pages listen before the build is made (the build inlines the proxy's
+// address): on E2E_FAULT_PORT_BASE and the six ports after it when given, else on ports
+// the system picks. One that cannot listen closes the others and fails the matrix at once.
+// Each row is printed as its last cell ends.
 
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { WEB_EXPORT_ENV } from '../scripts/web_build.mjs';
-import { BACKEND_PORT, buildEnv, closeBrowser, launchBrowser, ROOT, serveStatic, WEB_PORT } from './harness';
+import { temporaryFolder } from '../scripts/run_tools.mjs';
+import { builtWithSettings, exportWebApp } from '../scripts/web_build.mjs';
+import {
+  AMINA as AMINA_ACCOUNT,
+  BACKEND_PORT,
+  BACKEND_URL,
+  buildEnv,
+  closeAll,
+  closeBrowser,
+  consoleApi,
+  launchBrowser,
+  listen,
+  openTogether,
+  portOf,
+  portOfEarlierBuild,
+  portSetting,
+  ROOT,
+  serveStatic,
+  sessionAtBackend,
+  setJourneyTimeLimit,
+} from './harness';
 
 after(closeBrowser);
 
-const PROXY_PORT = Number(process.env.E2E_FAULT_PORT_BASE ?? WEB_PORT + 1);
-const PAGE_PORTS = Array.from({ length: 6 }, (_, i) => PROXY_PORT + 1 + i);
-const PROXY_URL = `http://127.0.0.1:${PROXY_PORT}`;
 const DIST = process.env.E2E_FAULT_DIST ?? path.join(ROOT, 'dist-web-faults');
+const PORT_BASE = portSetting('E2E_FAULT_PORT_BASE');
+/** The proxy's port as asked for: the base, else (E2E_SKIP_BUILD=1) the earlier build's, else any. */
+const PROXY_PORT = PORT_BASE || portOfEarlierBuild(DIST, 'EXPO_PUBLIC_BACKEND_BASE_URL');
+const PAGE_PORTS = Array.from({ length: 6 }, (_, i) => (PORT_BASE ? PORT_BASE + 1 + i : 0));
 /** The test build's request time limit. */
 const TIME_LIMIT_MS = 4000;
 /** How long a cell may take to reach its end state. */
 const SETTLE_MS = 35_000;
+/** How long the whole matrix may take, its build included. */
+const MATRIX_TIME_LIMIT_MS = 15 * 60_000;
+// The matrix fails at its own limit; the file's journey watch (e2e/harness.ts) waits a
+// minute longer.
+setJourneyTimeLimit(MATRIX_TIME_LIMIT_MS + 60_000);
 
 const FAULTS = [
   'no network',
@@ -63,6 +93,22 @@ interface Call {
   cartAfter?: (fault: Fault) => 'kept' | 'emptied';
   /** What the customer does once the text is shown, before the loaders are counted. */
   then?: (page: Page) => Promise<void>;
+  /**
+   * The fault lasts until the screen has shown its text (the browser's own resends of the
+   * request meet it too); the customer's next try, in `then`, goes through.
+   */
+  triedAgain?: boolean;
+  /** What must hold at the end besides the text (the proxy's record of the cell): a fault, or nothing. */
+  check?: (cell: Armed) => string | undefined;
+  /** The call signs the customer out: the stored customer is gone at the end, by fault. */
+  signsOut?: (fault: Fault) => boolean;
+  /** Run before the cell is reached, by itself: no other cell of this call runs meanwhile. */
+  alone?: () => Promise<void>;
+  /**
+   * The call ends the session it carries (or leads to a call that does): the cell signs in
+   * with a session of its own, so that the other cells keep theirs.
+   */
+  ownSession?: boolean;
 }
 
 const OFFLINE = /^No Internet Connection$/;
@@ -105,6 +151,79 @@ async function checkout(page: Page, by: 'Use Mobile Money' | 'Pay through Diruvo
 
 /** The payment screen's message once the order has been placed, by fault. */
 const paymentFailed = (fault: Fault) => savedOrder(fault === '500 HTML' ? ERROR_500 : SOMETHING_WRONG);
+
+/** What the place-order request is answered with first, by fault (the cart is kept until an order is known). */
+const placeOrderFailed = (fault: Fault) =>
+  fault === 'wrong types'
+    ? savedOrder(SOMETHING_WRONG)
+    : fault === '500 HTML'
+      ? new RegExp(`^${ERROR_500}$`)
+      : new RegExp(`^${SOMETHING_WRONG}$`);
+
+/**
+ * After a place-order request that failed, the customer taps "Pay Now" again: the order
+ * is paid, and whatever the backend had done with the first request, there is one order.
+ */
+function payAgain(paid: RegExp): (page: Page) => Promise<void> {
+  return async (page) => {
+    await page.getByTestId('error-ok').click();
+    await page.getByTestId('pay-now').click();
+    await page.getByText(paid).first().waitFor({ state: 'visible', timeout: SETTLE_MS });
+  };
+}
+
+const oneOrder = (cell: Armed) =>
+  cell.orderIds.size === 1 ? undefined : `${cell.orderIds.size} orders placed: ${[...cell.orderIds].join(', ')}`;
+
+/**
+ * The place-order request of a checkout, answered wrongly, then "Pay Now" again: paid,
+ * with one order placed whatever the backend did with the first request.
+ */
+function placeOrderRow(name: string, by: 'Use Mobile Money' | 'Pay through Diruvo', paid: RegExp): Call {
+  return {
+    name,
+    method: 'POST',
+    path: '/app_api/place_order.php',
+    signedIn: true,
+    // A placed order whose answer has no usable message: kept, and the customer told where it is.
+    wrongTypes: (a) => ({ ...a, message: 5 }),
+    reach: (page) => checkout(page, by),
+    expect: placeOrderFailed,
+    triedAgain: true,
+    then: payAgain(paid),
+    check: oneOrder,
+    cartAfter: () => 'emptied',
+  };
+}
+
+/** Faults that answer with status 200: the token's removal reads the status alone. */
+const answered200 = (fault: Fault) => fault === 'wrong types' || fault === 'success false' || fault === '200 not JSON';
+
+/** The lists a wrong-kinded answer carries: the real ones with one entry of the wrong kinds added. */
+const withBadEntry = (list: unknown, bad: Json): Json[] => [...(Array.isArray(list) ? (list as Json[]) : []), bad];
+
+/** A small picture for the search by image, as the customer's gallery gives it. */
+let picture: Buffer | undefined;
+async function pictureFile(): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
+  picture ??= Buffer.from(await (await fetch(`${BACKEND_URL}/images/placeholder.png`)).arrayBuffer());
+  return { name: 'photo.png', mimeType: 'image/png', buffer: picture };
+}
+
+/**
+ * Amina's contributions still pending for a round, marked failed by the seller: each cell
+ * of the confirmation row starts a payment of its own for that round, and a round takes
+ * one at a time.
+ */
+async function freeRound(round: number): Promise<void> {
+  const { rosca_payments: payments } = (await consoleApi('GET', '/console/api/rosca-payments')) as {
+    rosca_payments: { id: number; member: string; round_number: number; status: string }[];
+  };
+  for (const p of payments) {
+    if (p.status === 'pending' && p.round_number === round && p.member.startsWith('Amina')) {
+      await consoleApi('POST', `/console/api/rosca-payments/${p.id}/fail`);
+    }
+  }
+}
 
 /** The first card's button of that name, page by page (the orders the other cells place come first). */
 async function orderButton(page: Page, label: 'Refresh' | 'Track Order'): Promise<void> {
@@ -171,10 +290,39 @@ const CALLS: Call[] = [
   offlineLoad('bargains', 'GET', '/app_api/get_customer_bargains.php', true, 'bargains', (page) =>
     tab(page, 'Bargains'),
   ),
-  offlineLoad('chat', 'GET', '/app_api/bargain_conversations.php', true, 'conversations', async (page) => {
-    await tab(page, 'Bargains');
-    await page.locator('[data-testid^="bargain-chat-"]').first().click();
-  }),
+  {
+    name: 'chat',
+    method: 'GET',
+    path: '/app_api/bargain_conversations.php',
+    signedIn: true,
+    // A message of the wrong kinds: no conversation to show.
+    wrongTypes: (a) => ({
+      ...a,
+      conversations: withBadEntry(a.conversations, { sender: 'seller', message: 5, sentAt: 5, title: 5 }),
+    }),
+    reach: async (page) => {
+      await tab(page, 'Bargains');
+      await page.locator('[data-testid^="bargain-chat-"]').first().click();
+    },
+    expect: () => OFFLINE,
+  },
+  {
+    name: 'bargain check',
+    method: 'GET',
+    path: '/app_api/bargain_conversations.php',
+    signedIn: true,
+    wrongTypes: (a) => ({ ...a, success: 'false', message: 5 }),
+    // A link to a bargain that is not among hers: the backend is asked whether it exists.
+    reach: async (page) => {
+      await tab(page, 'Bargains');
+      await page.locator('[data-testid^="bargain-chat-"]').first().waitFor();
+      await page.goto(`${new URL(page.url()).origin}/bargains/999999`);
+    },
+    expect: (fault) =>
+      fault === 'wrong types' || fault === 'success false'
+        ? /^This bargain is not among yours\. Sign in with the account that made it\.$/
+        : OFFLINE,
+  },
   {
     name: 'chat send',
     method: 'POST',
@@ -199,14 +347,40 @@ const CALLS: Call[] = [
     await openGroup(page);
     await page.locator('[data-testid^="round-box-"]').first().click();
   }),
-  offlineLoad('notices', 'GET', '/app_api/get_rosca_notifications.php', true, 'notifications', async (page) => {
-    await openGroup(page);
-    await page.getByTestId('rosca-tab-Taarifa').click();
-  }),
-  offlineLoad('seat names', 'GET', '/app_api/get_customer_rosca_names.php', true, 'customers', async (page) => {
-    await openGroup(page);
-    await page.getByTestId('rosca-pay-button').click();
-  }),
+  {
+    name: 'notices',
+    method: 'GET',
+    path: '/app_api/get_rosca_notifications.php',
+    signedIn: true,
+    // Every notice of the wrong kinds: no list of notices, rather than none.
+    wrongTypes: (a) => ({
+      ...a,
+      notifications: withBadEntry(a.notifications, { message: 5, created_at: 5 }).map((n) => ({
+        ...n,
+        message: 5,
+      })),
+    }),
+    reach: async (page) => {
+      await openGroup(page);
+      await page.getByTestId('rosca-tab-Taarifa').click();
+    },
+    expect: () => OFFLINE,
+  },
+  {
+    name: 'seat names',
+    method: 'GET',
+    path: '/app_api/get_customer_rosca_names.php',
+    signedIn: true,
+    wrongTypes: (a) => ({
+      ...a,
+      customers: withBadEntry(a.customers, { rosca_member_id: [1], first_name: 5, last_name: null }),
+    }),
+    reach: async (page) => {
+      await openGroup(page);
+      await page.getByTestId('rosca-pay-button').click();
+    },
+    expect: () => OFFLINE,
+  },
   offlineLoad('payment history', 'GET', '/app_api/get_rosca_member_payments.php', true, 'payments', async (page) => {
     await openGroup(page);
     await page.getByTestId('rosca-history-button').click();
@@ -257,22 +431,8 @@ const CALLS: Call[] = [
     },
     expect: (fault) => (fault === 'success false' ? /^An error occurred\.$/ : GENERIC),
   },
-  {
-    name: 'place order',
-    method: 'POST',
-    path: '/app_api/place_order.php',
-    signedIn: true,
-    // A placed order whose answer has no usable message: kept, and the customer told where it is.
-    wrongTypes: (a) => ({ ...a, message: 5 }),
-    reach: (page) => checkout(page, 'Use Mobile Money'),
-    expect: (fault) =>
-      fault === 'wrong types'
-        ? savedOrder(SOMETHING_WRONG)
-        : fault === '500 HTML'
-          ? new RegExp(`^${ERROR_500}$`)
-          : new RegExp(`^${SOMETHING_WRONG}$`),
-    cartAfter: (fault) => (fault === 'wrong types' ? 'emptied' : 'kept'),
-  },
+  placeOrderRow('place order', 'Use Mobile Money', /^A payment request of TZS [\d,]+ has been sent to 255712345678\./),
+  placeOrderRow('place order (Diruvo)', 'Pay through Diruvo', /^Order #\d+ \(TZS [\d,]+\) will be paid through /),
   {
     name: 'mobile payment',
     method: 'POST',
@@ -385,15 +545,18 @@ const CALLS: Call[] = [
     method: 'POST',
     path: '/payments/approve_rosca_payment.php',
     signedIn: true,
-    wrongTypes: (a) => ({ ...a, success: 'true' }),
+    // Taken, with nothing the customer could read: no confirmation.
+    wrongTypes: (a) => ({ ...a, success: true, message: 5 }),
+    // Each cell starts a payment for the last round (the earlier ones are paid or taken by
+    // the journeys): the round is freed before, and the cells take it one at a time.
+    alone: () => freeRound(6),
     reach: async (page) => {
       await openGroup(page);
       await page.getByTestId('rosca-pay-button').click();
       await page.getByTestId('choose-name').click();
       await page.locator('[data-testid^="choose-name-"]').first().click();
       await page.getByTestId('choose-round').click();
-      // The last round: the earlier ones may be paid already.
-      await page.locator('[data-testid^="choose-round-"]').last().click();
+      await page.getByTestId('choose-round-6').click();
       await page.getByTestId('rosca-phone').fill('712345678');
       await page.getByTestId('fanya-malipo').click();
     },
@@ -403,6 +566,53 @@ const CALLS: Call[] = [
       await page.getByRole('button', { name: 'OK', exact: true }).last().click();
       await page.getByTestId('payment-progress').getByRole('button', { name: 'OK', exact: true }).click();
     },
+  },
+  {
+    name: 'image search',
+    method: 'POST',
+    path: '/api/search-by-image/',
+    signedIn: false,
+    wrongTypes: (a) => ({ ...a, searchQuery: 5 }),
+    reach: async (page) => {
+      await page.locator('[data-testid^="product-card-"]').first().waitFor();
+      await page.getByTestId('image-search-button').click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('image-source-gallery').click();
+      await (await chooser).setFiles(await pictureFile());
+      await page.getByTestId('confirm-upload-upload').click();
+    },
+    expect: () => /^Image search failed\. Please try again\.$/,
+  },
+  {
+    name: 'logout',
+    method: 'POST',
+    path: '/app_api/logout.php',
+    signedIn: true,
+    wrongTypes: (a) => ({ ...a, success: 'true' }),
+    // The drawer's logout does not wait for the backend: signed out here whatever it answers.
+    reach: async (page) => {
+      await tab(page, 'Account');
+      await page.getByTestId('account-settings').filter({ visible: true }).last().click();
+      await page.getByTestId('drawer-logout').filter({ visible: true }).last().click();
+    },
+    expect: () => /^Welcome back!$/,
+    signsOut: () => true,
+    ownSession: true,
+  },
+  {
+    name: 'device token removal',
+    method: 'POST',
+    path: '/app_api/delete-fcm-token.php',
+    signedIn: true,
+    wrongTypes: (a) => ({ ...a, success: 'true' }),
+    // The account page's logout waits for it: only a 200 lets the customer go.
+    reach: async (page) => {
+      await tab(page, 'Account');
+      await page.getByTestId('account-logout').filter({ visible: true }).last().click();
+    },
+    expect: (fault) => (answered200(fault) ? /^Welcome back!$/ : /^Failed to log out\. Please try again\.$/),
+    signsOut: answered200,
+    ownSession: true,
   },
 ];
 
@@ -416,6 +626,10 @@ interface Armed {
   call: Call;
   /** Requests answered with the fault: a cell whose call was never made proves nothing. */
   hits: number;
+  /** The orders the backend placed for this cell, by the ids its place-order answers gave. */
+  orderIds: Set<string>;
+  /** The fault is no longer applied (see `triedAgain`). */
+  over?: boolean;
 }
 
 /** What each page (by its Origin) has armed. */
@@ -433,7 +647,7 @@ function preflight(origin: string | undefined): Record<string, string> {
   return {
     ...cors(origin),
     'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-    'Access-Control-Allow-Headers': 'Content-Type, Authorization',
+    'Access-Control-Allow-Headers': 'Content-Type, Authorization, Idempotency-Key, Accept-Language',
     'Access-Control-Max-Age': '600',
   };
 }
@@ -485,11 +699,14 @@ async function answerWithFault(
     case 'no network':
       req.socket.destroy();
       return;
-    case 'reset':
+    case 'reset': {
+      // The backend acts; its answer is cut off on the way.
+      noteOrder(a, req, await forward(req, body));
       res.writeHead(200, { ...cors(origin), 'Content-Type': 'application/json', 'Content-Length': '4000' });
       res.write('{"success": true, "');
       setTimeout(() => req.socket.destroy(), 20);
       return;
+    }
     case '500 HTML':
       res.writeHead(500, { ...cors(origin), 'Content-Type': 'text/html' });
       res.end('<html><body><h1>500 Internal Server Error</h1></body></html>');
@@ -504,19 +721,33 @@ async function answerWithFault(
       return;
     case 'wrong types': {
       const real = await forward(req, body);
+      noteOrder(a, req, real);
       const answer = JSON.parse(real.body.toString('utf8')) as Json;
       res.writeHead(200, { ...cors(origin), 'Content-Type': 'application/json' });
       res.end(JSON.stringify(a.call.wrongTypes(answer)));
       return;
     }
     case 'no answer':
+      // The backend acts; its answer never reaches the app.
       held.add(res);
       res.on('close', () => held.delete(res));
+      noteOrder(a, req, await forward(req, body));
       return;
   }
 }
 
-function startProxy(): Promise<http.Server> {
+/** An order the backend placed for the cell, by its answer. */
+function noteOrder(a: Armed, req: http.IncomingMessage, real: { body: Buffer }): void {
+  if ((req.url ?? '').split('?')[0] !== '/app_api/place_order.php') return;
+  try {
+    const id = (JSON.parse(real.body.toString('utf8')) as Json).order_id;
+    if (id !== undefined && id !== null) a.orderIds.add(String(id));
+  } catch {
+    // Not an order.
+  }
+}
+
+function startProxy(port: number): Promise<http.Server> {
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
@@ -529,11 +760,13 @@ function startProxy(): Promise<http.Server> {
       }
       const a = armed.get(req.headers.origin ?? '');
       const urlPath = (req.url ?? '/').split('?')[0];
-      const faulted = a !== undefined && req.method === a.method && urlPath === a.path;
+      const matches = a !== undefined && req.method === a.method && urlPath === a.path;
+      const faulted = matches && !a.over;
       if (faulted) a.hits++;
       const run = faulted
         ? answerWithFault(req, res, body, a)
         : forward(req, body).then((real) => {
+            if (a) noteOrder(a, req, real);
             res.writeHead(real.status, { ...withoutCors(real.headers), ...cors(req.headers.origin) });
             res.end(real.body);
           });
@@ -543,10 +776,7 @@ function startProxy(): Promise<http.Server> {
       });
     });
   });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(PROXY_PORT, '127.0.0.1', () => resolve(server));
-  });
+  return listen(server, port, 'The fault proxy').then(() => server);
 }
 
 // ---------------------------------------------------------------------------------
@@ -566,12 +796,12 @@ async function visibleLoaders(page: Page): Promise<number> {
   );
 }
 
-async function storedCustomer(): Promise<string> {
+async function storedCustomer(port: number): Promise<string> {
   // Signs in once through the proxy with nothing armed and keeps what the app stored.
   const b = await launchBrowser();
-  const context = await b.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await b.newContext({ serviceWorkers: 'block', viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  await page.goto(`http://127.0.0.1:${PAGE_PORTS[0]}`);
+  await page.goto(`http://127.0.0.1:${port}`);
   await tab(page, 'Account').catch(async () => {
     await page.getByTestId('tab-Account').waitFor({ timeout: 20_000 });
     await tab(page, 'Account');
@@ -591,12 +821,29 @@ async function storedCustomer(): Promise<string> {
 
 let storedSession: string | null = null;
 
+/** A session of the stored customer's that no other cell carries, as the app keeps it. */
+async function ownSession(): Promise<string> {
+  const { customerId } = JSON.parse(storedSession ?? '{}') as { customerId: number };
+  return JSON.stringify({ customerId, token: await sessionAtBackend(AMINA_ACCOUNT) });
+}
+
+/** Runs the cells of one call one after another, where the call asks to be alone. */
+const turns = new Map<string, Promise<unknown>>();
+function inTurn<T>(name: string, run: () => Promise<T>): Promise<T> {
+  const mine = (turns.get(name) ?? Promise.resolve()).then(run, run);
+  turns.set(
+    name,
+    mine.catch(() => {}),
+  );
+  return mine;
+}
+
 const CART = JSON.stringify([]);
 
 async function runCell(port: number, call: Call, fault: Fault, customer: string): Promise<string> {
   const origin = `http://127.0.0.1:${port}`;
   const b = await launchBrowser();
-  const context = await b.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await b.newContext({ serviceWorkers: 'block', viewport: { width: 390, height: 844 } });
   const errors: string[] = [];
   try {
     await context.addInitScript(
@@ -613,11 +860,15 @@ async function runCell(port: number, call: Call, fault: Fault, customer: string)
           (window as unknown as { __rejections: string[] }).__rejections.push(String(e.reason));
         });
       },
-      { stored: call.signedIn ? customer : null, session: storedSession, cart: CART },
+      {
+        stored: call.signedIn ? customer : null,
+        session: call.ownSession ? await ownSession() : storedSession,
+        cart: CART,
+      },
     );
     const page = await context.newPage();
     page.on('pageerror', (e) => errors.push(e.message));
-    const cell: Armed = { method: call.method, path: call.path, fault, call, hits: 0 };
+    const cell: Armed = { method: call.method, path: call.path, fault, call, hits: 0, orderIds: new Set() };
     armed.set(origin, cell);
     await page.goto(origin);
     await page.getByTestId('tab-Home').waitFor({ state: 'visible', timeout: 20_000 });
@@ -629,6 +880,7 @@ async function runCell(port: number, call: Call, fault: Fault, customer: string)
     } catch {
       return `no ${expected.source}`;
     }
+    if (call.triedAgain) cell.over = true;
     await call.then?.(page);
     while ((await visibleLoaders(page)) > 0) {
       if (Date.now() - started > SETTLE_MS) return 'loader left';
@@ -642,7 +894,11 @@ async function runCell(port: number, call: Call, fault: Fault, customer: string)
       window.localStorage.getItem('customer'),
       window.localStorage.getItem('cartItems'),
     ]);
-    if (call.signedIn && kept[0] !== customer) return 'session lost';
+    if (call.signsOut?.(fault)) {
+      if (kept[0] !== null) return 'still signed in';
+    } else if (call.signedIn && kept[0] !== customer) return 'session lost';
+    const wrong = call.check?.(cell);
+    if (wrong) return wrong;
     if (call.cartAfter) {
       const before = await page.evaluate(() => (window as unknown as { __cart?: string | null }).__cart);
       const want = call.cartAfter(fault);
@@ -658,80 +914,100 @@ async function runCell(port: number, call: Call, fault: Fault, customer: string)
   }
 }
 
-function build(): void {
-  if (process.env.E2E_SKIP_BUILD === '1' && fs.existsSync(path.join(DIST, 'index.html'))) return;
+/** The build for the proxy at `proxyUrl`; E2E_SKIP_BUILD=1 keeps one made for it. */
+async function build(proxyUrl: string): Promise<void> {
   const env = {
     ...buildEnv(),
-    EXPO_PUBLIC_BACKEND_BASE_URL: PROXY_URL,
-    EXPO_PUBLIC_IMAGE_SEARCH_BASE_URL: PROXY_URL,
-    EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL: `${PROXY_URL}/images/placeholder.png`,
-    EXPO_PUBLIC_PROBE_URL: `${PROXY_URL}/`,
+    EXPO_PUBLIC_BACKEND_BASE_URL: proxyUrl,
+    EXPO_PUBLIC_IMAGE_SEARCH_BASE_URL: proxyUrl,
+    EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL: `${proxyUrl}/images/placeholder.png`,
+    EXPO_PUBLIC_PROBE_URL: `${proxyUrl}/`,
     EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS: String(TIME_LIMIT_MS),
   };
-  const out = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', DIST], {
-    cwd: ROOT,
-    env: { ...env, ...WEB_EXPORT_ENV },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (out.status !== 0) throw new Error('fault build failed');
+  if (process.env.E2E_SKIP_BUILD === '1' && builtWithSettings(DIST, env)) return;
+  // Metro's cache for this proxy address is of no use to another run: it goes with the run.
+  const status = await exportWebApp(
+    DIST,
+    { ...env, TMPDIR: temporaryFolder('zelmari-faults-metro-') },
+    { quiet: process.env.TEST_VERBOSE !== '1' },
+  ).done;
+  if (status !== 0) throw new Error('fault build failed');
 }
 
-function printMatrix(results: Map<string, string>): { ok: number; wrong: number } {
-  const width = Math.max(...CALLS.map((c) => c.name.length));
-  const col = 14;
-  const lines = [`${''.padEnd(width)}  ${FAULTS.map((f) => f.padEnd(col)).join('')}`];
+const COLUMN = 14;
+const NAME_WIDTH = Math.max(...CALLS.map((c) => c.name.length));
+
+/** The matrix row of a call whose cells have all ended. */
+function matrixRow(call: Call, results: Map<string, string>): string {
+  const cells = FAULTS.map((fault) => (results.get(`${call.name}|${fault}`) === 'ok' ? 'ok' : 'WRONG').padEnd(COLUMN));
+  return `${call.name.padEnd(NAME_WIDTH)}  ${cells.join('')}`.trimEnd();
+}
+
+/** The totals and, one line each, the cells that ended wrong. */
+function printTotals(calls: Call[], results: Map<string, string>): { ok: number; wrong: number } {
   let ok = 0;
-  let wrong = 0;
   const failures: string[] = [];
-  for (const call of CALLS) {
-    if (!FAULTS.some((fault) => results.has(`${call.name}|${fault}`))) continue;
-    const cells = FAULTS.map((fault) => {
+  for (const call of calls) {
+    for (const fault of FAULTS) {
       const r = results.get(`${call.name}|${fault}`) ?? 'not run';
       if (r === 'ok') ok++;
-      else {
-        wrong++;
-        failures.push(`  ${call.name} × ${fault}: ${r}`);
-      }
-      return (r === 'ok' ? 'ok' : 'WRONG').padEnd(col);
-    });
-    lines.push(`${call.name.padEnd(width)}  ${cells.join('')}`);
+      else failures.push(`  ${call.name} × ${fault}: ${r}`);
+    }
   }
-  console.log(`\nFault matrix (${lines.length - 1} calls × ${FAULTS.length} faults)\n${lines.join('\n')}`);
-  console.log(`\n${ok} ok, ${wrong} wrong of ${ok + wrong} cells`);
+  console.log(`\n${ok} ok, ${failures.length} wrong of ${ok + failures.length} cells`);
   if (failures.length > 0) console.log(failures.join('\n'));
-  return { ok, wrong };
+  return { ok, wrong: failures.length };
 }
 
 test(
   'every call, answered wrongly in each of seven ways, ends in a defined state',
-  { timeout: 15 * 60_000 },
+  { timeout: MATRIX_TIME_LIMIT_MS },
   async () => {
-    build();
-    const proxy = await startProxy();
-    const pages = await Promise.all(PAGE_PORTS.map((port) => serveStatic(DIST, port)));
+    // Everything listens before anything is built or opened in the browser.
+    const open = (proxyPort: number) =>
+      openTogether<http.Server[]>(
+        () => startProxy(proxyPort),
+        ...PAGE_PORTS.map((port) => () => serveStatic(DIST, port)),
+      );
+    // The port of an earlier build is only a wish: taken, the matrix gets a new build.
+    const [proxy, ...pages] = await open(PROXY_PORT).catch((error: Error) => {
+      if (PROXY_PORT === PORT_BASE) throw error;
+      console.log(`${error.message}: the fault build is made for another port`);
+      return open(0);
+    });
     try {
-      const customer = await storedCustomer();
+      await build(`http://127.0.0.1:${portOf(proxy)}`);
+      const customer = await storedCustomer(portOf(pages[0]));
       // E2E_FAULT_CALLS="tracking,approval" runs those rows only.
       const only = process.env.E2E_FAULT_CALLS?.split(',').map((n: string) => n.trim());
-      const cells = CALLS.filter((call) => !only || only.includes(call.name)).flatMap((call) =>
-        FAULTS.map((fault) => ({ call, fault })),
-      );
+      const calls = CALLS.filter((call) => !only || only.includes(call.name));
+      const cells = calls.flatMap((call) => FAULTS.map((fault) => ({ call, fault })));
       const results = new Map<string, string>();
+      const left = new Map<string, number>(calls.map((call) => [call.name, FAULTS.length]));
+      console.log(
+        `\nFault matrix (${calls.length} calls × ${FAULTS.length} faults)\n` +
+          `${''.padEnd(NAME_WIDTH)}  ${FAULTS.map((f) => f.padEnd(COLUMN)).join('')}`.trimEnd(),
+      );
       let next = 0;
       await Promise.all(
-        PAGE_PORTS.map(async (port) => {
+        pages.map(async (page) => {
           while (next < cells.length) {
             const { call, fault } = cells[next++];
-            results.set(`${call.name}|${fault}`, await runCell(port, call, fault, customer));
+            const run = () => runCell(portOf(page), call, fault, customer);
+            const alone = call.alone;
+            const result = alone ? await inTurn(call.name, async () => (await alone(), run())) : await run();
+            results.set(`${call.name}|${fault}`, result);
+            const remaining = left.get(call.name)! - 1;
+            left.set(call.name, remaining);
+            if (remaining === 0) console.log(matrixRow(call, results));
           }
         }),
       );
-      const { wrong } = printMatrix(results);
+      const { wrong } = printTotals(calls, results);
       assert.equal(wrong, 0, `${wrong} cells ended wrong`);
     } finally {
       for (const res of held) res.destroy();
-      await Promise.all([proxy, ...pages].map((s) => new Promise((r) => s.close(r))));
-      proxy.closeAllConnections();
+      await closeAll([proxy, ...pages]);
     }
   },
 );

@@ -6,34 +6,173 @@
 
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import type http from 'node:http';
+import http from 'node:http';
+import type { AddressInfo, Server } from 'node:net';
 import path from 'node:path';
+import { after, afterEach, beforeEach } from 'node:test';
 
 import { Browser, BrowserContext, chromium, Locator, Page } from 'playwright-core';
 
 import { serveBuild } from '../scripts/static_server.mjs';
+import { readBuildNote } from '../scripts/web_build.mjs';
 import { signInToConsole, type ConsoleClient } from '../server/src/console_client';
 
 export const ROOT = path.resolve(__dirname, '..');
-export const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 18787);
-export const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 18081);
+
+/**
+ * The port in the variable `name`; without one (or 0), 0: the system picks a free port
+ * when the server listens, so a run never waits on a port something else holds.
+ */
+export function portSetting(name: string): number {
+  const text = process.env[name];
+  if (text === undefined || text === '') return 0;
+  if (!/^\d+$/.test(text) || Number(text) > 65535) {
+    throw new Error(`${name} must be a port number (0, or no value: one the system picks), not "${text}"`);
+  }
+  return Number(text);
+}
+
+// e2e/run.ts listens first (on these ports when given, else on ports the system picks)
+// and hands the journeys the ports it got in the same variables.
+export const BACKEND_PORT = portSetting('E2E_BACKEND_PORT');
+export const WEB_PORT = portSetting('E2E_WEB_PORT');
 export const BACKEND_URL = `http://127.0.0.1:${BACKEND_PORT}`;
 export const WEB_URL = `http://127.0.0.1:${WEB_PORT}`;
+/**
+ * Where offline_app.e2e.ts serves the build: the service worker and its copy belong to
+ * an origin, and that journey serves another build there. e2e/run.ts chooses it (a port
+ * the system has free, unless E2E_OWN_COPY_PORT gives one) before the backend starts, as
+ * the backend takes browser calls from the origins it knows at start only.
+ */
+export const OWN_COPY_PORT = portSetting('E2E_OWN_COPY_PORT');
+export const OWN_COPY_URL = `http://127.0.0.1:${OWN_COPY_PORT}`;
+
+/** A loopback port the system has free now (for a server that a later process opens). */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = http.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
 export const DIST = process.env.E2E_DIST ?? path.join(ROOT, 'dist-web');
 
+/** How long one journey may take before it fails (the fault matrix sets a limit of its own). */
+export const JOURNEY_TIME_LIMIT_MS = 5 * 60_000;
+let journeyTimeLimitMs = JOURNEY_TIME_LIMIT_MS;
+
+/** The time limit of each journey of the file that calls it. */
+export function setJourneyTimeLimit(ms: number): void {
+  journeyTimeLimitMs = ms;
+}
+
+// Under `node --test` (Node 20) nothing limits the time of one test: its --test-timeout
+// limits a whole file. So each journey gets a watch here; one that runs past its limit
+// ends its file with a failure that names it, and the run goes on with the next file.
+// A file whose journeys have all ended ends too, whatever a journey that failed left
+// open (a page's pending work, a server): nothing can keep the run waiting.
+if (process.env.NODE_TEST_CONTEXT !== undefined) {
+  let watch: NodeJS.Timeout | undefined;
+  beforeEach((t) => {
+    const limit = journeyTimeLimitMs;
+    watch = setTimeout(() => {
+      const minutes = limit >= 60_000 ? `${limit / 60_000} min` : `${limit / 1000} s`;
+      const file = path.relative(ROOT, process.argv[1] ?? '');
+      console.error(`"${t.name}" ran out of its ${minutes}: the rest of ${file} is stopped`);
+      process.exit(1);
+    }, limit);
+  });
+  afterEach(() => clearTimeout(watch));
+  after(() => {
+    setTimeout(() => process.exit(), 10_000).unref();
+  });
+}
+
 /** The settings the test build is made with: everything on loopback. */
-export function buildEnv(): NodeJS.ProcessEnv {
+export function buildEnv(backendUrl = BACKEND_URL, webUrl = WEB_URL): NodeJS.ProcessEnv {
   return {
     ...process.env,
-    EXPO_PUBLIC_BACKEND_BASE_URL: BACKEND_URL,
-    EXPO_PUBLIC_IMAGE_SEARCH_BASE_URL: BACKEND_URL,
-    EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL: `${BACKEND_URL}/images/placeholder.png`,
-    EXPO_PUBLIC_PROBE_URL: `${BACKEND_URL}/`,
-    EXPO_PUBLIC_WEB_BASE_URL: WEB_URL,
+    EXPO_PUBLIC_BACKEND_BASE_URL: backendUrl,
+    EXPO_PUBLIC_IMAGE_SEARCH_BASE_URL: backendUrl,
+    EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL: `${backendUrl}/images/placeholder.png`,
+    EXPO_PUBLIC_PROBE_URL: `${backendUrl}/`,
+    EXPO_PUBLIC_WEB_BASE_URL: webUrl,
     EXPO_NO_TELEMETRY: '1',
     EXPO_OFFLINE: '1',
     CI: '1',
   };
+}
+
+/**
+ * With E2E_SKIP_BUILD=1, the loopback port the build in `dist` was made for (its setting
+ * `name`, a URL), so that the build can be served as it is; 0 otherwise. A build inlines
+ * its addresses: reusing it means listening where it expects.
+ */
+export function portOfEarlierBuild(dist: string, name: string): number {
+  if (process.env.E2E_SKIP_BUILD !== '1') return 0;
+  const match = /^http:\/\/127\.0\.0\.1:(\d+)$/.exec(readBuildNote(dist)?.settings[name] ?? '');
+  return match ? Number(match[1]) : 0;
+}
+
+/**
+ * Listens on loopback `port` (0: one the system picks) and gives the port it got. A listen
+ * that fails, a port in use above all, rejects at once with what could not listen where.
+ */
+export function listen(server: Server, port: number, what: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const failed = (error: NodeJS.ErrnoException) => {
+      const reason = error.code === 'EADDRINUSE' ? 'the port is in use' : error.message;
+      reject(new Error(`${what} cannot listen on 127.0.0.1:${port}: ${reason}`));
+    };
+    server.once('error', failed);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', failed);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+/** The port a listening server got. */
+export function portOf(server: Server): number {
+  return (server.address() as AddressInfo).port;
+}
+
+/** A server of ours: a plain HTTP server, or one that closes itself (the shop backend). */
+export type Closable = http.Server | { close(): Promise<void> };
+
+/** Closes servers, with the connections they still hold (a browser keeps its connections open). */
+export async function closeAll(servers: readonly Closable[]): Promise<void> {
+  await Promise.all(
+    servers.map((server) => {
+      if (!(server instanceof http.Server)) return server.close();
+      return new Promise<void>((resolve) => {
+        if (!server.listening) return resolve();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+    }),
+  );
+}
+
+/**
+ * Opens servers side by side. If one of them cannot listen, the others are closed again
+ * before its failure is passed on: nothing is left listening, so the run ends at once
+ * instead of waiting for ever on what it opened.
+ */
+export async function openTogether<T extends Closable[]>(
+  ...opens: { [K in keyof T]: () => Promise<T[K]> }
+): Promise<T> {
+  const settled = await Promise.allSettled(opens.map((open) => open()));
+  const opened = settled.flatMap((s) => (s.status === 'fulfilled' ? [s.value as Closable] : []));
+  const failed = settled.find((s): s is PromiseRejectedResult => s.status === 'rejected');
+  if (failed) {
+    await closeAll(opened);
+    throw failed.reason;
+  }
+  return opened as T;
 }
 
 export function findChromium(): string {
@@ -51,8 +190,17 @@ export function findChromium(): string {
 }
 
 /** Serves the exported build (scripts/static_server.mjs, also `npm start`'s); unknown paths get index.html. */
-export function serveStatic(dir: string, port: number): Promise<http.Server> {
-  return serveBuild(dir, port);
+export async function serveStatic(dir: string, port: number): Promise<http.Server> {
+  try {
+    return await serveBuild(dir, port);
+  } catch (error) {
+    const e = error as NodeJS.ErrnoException;
+    const reason = e.code === 'EADDRINUSE' ? 'the port is in use' : e.message;
+    const root = path.resolve(dir);
+    throw new Error(
+      `The web app in ${path.relative(ROOT, root) || root} cannot listen on 127.0.0.1:${port}: ${reason}`,
+    );
+  }
 }
 
 let browser: Browser | undefined;
@@ -89,10 +237,19 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
-/** A fresh phone-sized page (empty storage) with the app loaded and past the splash. */
+/**
+ * A fresh phone-sized page (empty storage) with the app loaded and past the splash. The
+ * app's service worker is kept out (its journey, offline_app.e2e.ts, lets it in), so that
+ * every request of a journey goes where the journey routes it.
+ */
 export async function openApp(options: { skipSplash?: boolean } = {}): Promise<AppSession> {
   const b = await launchBrowser();
-  const context = await b.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, hasTouch: true });
+  const context = await b.newContext({
+    serviceWorkers: 'block',
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   const requests: AppSession['requests'] = [];
   page.on('request', (r) => {
@@ -139,7 +296,7 @@ export async function consoleApi(method: 'GET' | 'POST', apiPath: string, body?:
 /** The seller console in a browser page of its own, signed in through its sign-in page. */
 export async function openConsole(): Promise<{ page: Page; close(): Promise<void> }> {
   const b = await launchBrowser();
-  const context = await b.newContext({ viewport: { width: 1280, height: 900 } });
+  const context = await b.newContext({ serviceWorkers: 'block', viewport: { width: 1280, height: 900 } });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error(`console page error: ${e.message}`));
   await page.goto(`${BACKEND_URL}/console`);

@@ -71,7 +71,7 @@ test('a contribution paid, settled by the seller and confirmed in the history', 
     );
     await page.getByText('Payment in Progress', { exact: true }).waitFor();
     await closeDialog(page, /is still pending/);
-    await closeDialog(page, 'Uhakiki wa malipo unaendelea, tafadhari subiri!');
+    await closeDialog(page, 'Your payment is being confirmed, please wait!');
 
     await page.getByRole('button', { name: 'Back' }).last().click();
     await page.getByTestId('rosca-history-button').click();

@@ -51,7 +51,11 @@ async function shopShows(page: Page): Promise<void> {
 test('a product’s address opens its page; Back returns to the shop at /', async () => {
   const product = await firstProduct();
   const browser = await launchBrowser();
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  const context = await browser.newContext({
+    serviceWorkers: 'block',
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+  });
   try {
     const page = await context.newPage();
     await page.goto(`${WEB_URL}/product/${product.id}`);
@@ -98,7 +102,11 @@ test('the browser’s history follows the app: a card, Back, and a tab', async (
 test('the share button copies the product’s link where the browser has no share sheet', async () => {
   const product = await firstProduct();
   const browser = await launchBrowser();
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  const context = await browser.newContext({
+    serviceWorkers: 'block',
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+  });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: WEB_URL });
   await context.addInitScript(() => {
     // As in most desktop browsers.

@@ -75,16 +75,20 @@ test("side by side: Juma's page asking for Amina's orders, chat and group by id 
       assert.deepEqual(await callWithPageSession(juma.page, path), refused, path);
     }
 
-    // Her chat and her group by their addresses: not among his, nothing of hers drawn or asked for.
-    const before = juma.requests.length;
+    // Her chat and her group by their addresses: not among his, nothing of hers drawn. Of
+    // her records his page asks only whether the bargain is there at all (a mistyped link
+    // reads "not found"), and the backend refuses it.
+    const answered: { url: string; status: number }[] = [];
+    juma.page.on('response', (r) => {
+      if (r.request().method() !== 'OPTIONS') answered.push({ url: r.url(), status: r.status() });
+    });
     await juma.page.goto(`${WEB_URL}/bargains/1`);
     await juma.page.getByText('This bargain is not among yours. Sign in with the account that made it.').waitFor();
     await juma.page.goto(`${WEB_URL}/michezo/2`);
     await juma.page.getByText('This group is not among yours. Sign in with the account that belongs to it.').waitFor();
-    const asked = juma.requests.slice(before).map((r) => r.url);
     assert.deepEqual(
-      asked.filter((url) => url.includes('bargain_id=1') || url.includes('rosca_id=2')),
-      [],
+      answered.filter(({ url }) => url.includes('bargain_id=1') || url.includes('rosca_id=2')),
+      [{ url: `${BACKEND_URL}/app_api/bargain_conversations.php?bargain_id=1`, status: 403 }],
     );
     await openTab(juma.page, 'Orders');
     await juma.page.getByTestId('orders-empty').waitFor();

@@ -172,7 +172,11 @@ test('the offline view passes the accessibility check, and its Retry loads again
 
 test('in Kiswahili the page says so, and the tabs speak it', async () => {
   const b = await launchBrowser();
-  const context = await b.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  const context = await b.newContext({
+    serviceWorkers: 'block',
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+  });
   await context.addInitScript(() => window.localStorage.setItem('language', 'sw'));
   try {
     const page = await context.newPage();

@@ -1,6 +1,8 @@
 import 'react-native-gesture-handler/jestSetup';
+import { randomUUID } from 'node:crypto';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
-import { cleanup } from '@testing-library/react-native';
+import { notifyManager } from '@tanstack/react-query';
+import { act, cleanup } from '@testing-library/react-native';
 
 import { backendSession, restoreTransport } from '../src/backend';
 import { clearLog, setLogSink } from '../src/backend/log';
@@ -8,6 +10,7 @@ import { i18n } from '../src/i18n';
 import { setFontScale } from '../src/i18n/testing';
 import { clearPortFakes } from '../src/platform/port_slot';
 import { MemorySavedStore, setSavedStoreForTests } from '../src/platform/saved_store';
+import { setRandomKeysForTests } from '../src/platform/random_key';
 import { MemorySessionStore, setSessionStoreForTests } from '../src/platform/session_store';
 import { clearTestQueryClients } from '../src/root/testing_clients';
 
@@ -18,17 +21,24 @@ jest.mock('@react-native-community/netinfo', () => require('@react-native-commun
 // The debug log is kept in memory for assertions; printing it would bury test output.
 setLogSink(() => {});
 
+// The query client tells the screens of a finished load from a timer of its own (a
+// microtask in the app), outside anything the test awaits: each of those redraws is run
+// in act(), as React asks of an update a test causes.
+notifyManager.setNotifyFunction((notify) => void act(notify));
+
 // A wait for a text or a request reports what it saw rather than being cut short by
 // jest's own limit on a busy machine.
 jest.setTimeout(20_000);
 
 // React Native's test double reports a font scale of 2; a phone's default is 1, and a
-// test of large text sets its own. The session token is kept in memory: the phone's
-// secure store is a native module, and so are the saved loads' files.
+// test of large text sets its own. The session token is kept in memory, the actions'
+// keys come from Node's random source, and saved loads live in memory: the phone's secure
+// store, random source and files are native modules.
 beforeEach(() => {
   setFontScale(1);
   setSessionStoreForTests(new MemorySessionStore());
   setSavedStoreForTests(new MemorySavedStore());
+  setRandomKeysForTests({ next: () => randomUUID() });
 });
 
 afterEach(() => {
@@ -43,29 +53,12 @@ afterEach(() => {
   void i18n.changeLanguage('en');
 });
 
-// The stack navigator finishes a screen change on a timer of its own (even with the
-// animation off); React reports that update as outside act(). Only those reports are
-// dropped: an act() warning from the app's own components still shows.
-const navigatorParts = new Set([
-  'StackView',
-  'Card',
-  'CardContainer',
-  'CardStack',
-  'Animated(View)',
-  'Animated(RNSScreen)',
-]);
-const originalError = console.error;
-console.error = (...args: unknown[]) => {
-  if (
-    typeof args[0] === 'string' &&
-    args[0].includes('not wrapped in act') &&
-    typeof args[1] === 'string' &&
-    navigatorParts.has(args[1])
-  ) {
-    return;
-  }
-  originalError(...args);
-};
+// React Native's test setup runs a frame callback (requestAnimationFrame) on a timer:
+// the stack navigator finishes a screen change in one (even with the animation off), and
+// the update it makes would come outside act(). Each frame is run in act(), as the
+// change the test made that asked for it.
+const nextFrame = global.requestAnimationFrame;
+global.requestAnimationFrame = (callback: FrameRequestCallback) => nextFrame((time) => void act(() => callback(time)));
 
 // React Navigation's stack leaves React Native's InteractionManager alone from React
 // Native 0.82 on, but the test environment reports version 1000.0.0, which it does not
@@ -89,3 +82,27 @@ console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].startsWith(NON_SERIALIZABLE)) return;
   warnBeforeNavigation(...args);
 };
+
+// A test file can end with timers still set: a request held back on purpose keeps its
+// 30-second time limit, the app root's own query client keeps a week-long clean-up timer
+// for each load. They would keep the test process alive after its last test (jest then
+// stops the worker and says so), so the ones still set when the file is done are cleared.
+const pendingTimers = new Set<NodeJS.Timeout>();
+const setTimer = global.setTimeout;
+const clearTimer = global.clearTimeout;
+global.setTimeout = ((callback: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+  const timer = setTimer(() => {
+    pendingTimers.delete(timer);
+    callback(...args);
+  }, ms);
+  pendingTimers.add(timer);
+  return timer;
+}) as typeof setTimeout;
+global.clearTimeout = ((timer?: NodeJS.Timeout) => {
+  if (timer !== undefined) pendingTimers.delete(timer);
+  clearTimer(timer);
+}) as typeof clearTimeout;
+afterAll(() => {
+  for (const timer of pendingTimers) clearTimer(timer);
+  pendingTimers.clear();
+});

@@ -24,7 +24,8 @@ export function bundleSize(dir) {
     hinted &&= body.toString('utf8', 0, 100).startsWith(`${compileHint.COMPILE_ALL_HINT}\n`);
   }
   const fonts = fs.existsSync(path.join(dir, 'assets'))
-    ? fs.readdirSync(path.join(dir, 'assets'), { recursive: true }).filter((f) => String(f).endsWith('.ttf')).length
+    ? fs.readdirSync(path.join(dir, 'assets'), { recursive: true }).filter((f) => /\.(ttf|otf|woff2?)$/.test(String(f)))
+        .length
     : 0;
   return { raw, gzipped, fonts, hinted };
 }

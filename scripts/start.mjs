@@ -26,6 +26,8 @@ const CONSOLE_LINE = /^Seller console: .*$/m;
 const env = {
   ...process.env,
   EXPO_PUBLIC_BACKEND_BASE_URL: backendUrl,
+  // Shared product links point at the address the app is served on here.
+  EXPO_PUBLIC_WEB_BASE_URL: process.env.EXPO_PUBLIC_WEB_BASE_URL ?? `http://127.0.0.1:${webPort}`,
   EXPO_NO_TELEMETRY: '1',
   EXPO_OFFLINE: '1',
 };

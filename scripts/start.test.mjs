@@ -16,6 +16,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
+import { listening } from './run_tools.mjs';
 import { buildSettings, builtWithSettings, ROOT, upToDate } from './web_build.mjs';
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'zelmari-start-test-'));
@@ -29,17 +30,6 @@ function freePort() {
       const { port } = server.address();
       server.close(() => resolve(port));
     });
-  });
-}
-
-function listening(port) {
-  return new Promise((resolve) => {
-    const socket = net.connect(port, '127.0.0.1');
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.once('error', () => resolve(false));
   });
 }
 
@@ -85,6 +75,15 @@ function run(args, env) {
   return { child, mark, out, exited };
 }
 
+/** The build settings `npm start` uses for these ports: the app's links point at the port it is served on. */
+function startSettings(backendPort, webPort) {
+  return {
+    ...process.env,
+    EXPO_PUBLIC_BACKEND_BASE_URL: `http://127.0.0.1:${backendPort}`,
+    EXPO_PUBLIC_WEB_BASE_URL: `http://127.0.0.1:${webPort}`,
+  };
+}
+
 /** A folder that looks like a finished web build for `env`, with its note. */
 function preparedBuild(env) {
   const dist = fs.mkdtempSync(path.join(tmp, 'dist-'));
@@ -100,7 +99,7 @@ function preparedBuild(env) {
 async function startPrepared() {
   const [backendPort, webPort] = [await freePort(), await freePort()];
   const env = { BACKEND_PORT: String(backendPort), WEB_PORT: String(webPort) };
-  const dist = preparedBuild({ ...process.env, EXPO_PUBLIC_BACKEND_BASE_URL: `http://127.0.0.1:${backendPort}` });
+  const dist = preparedBuild(startSettings(backendPort, webPort));
   const started = run(['start', '--', '--db', path.join(dist, 'shop.db'), '--quiet'], { ...env, WEB_DIST: dist });
   return { started, backendPort, webPort };
 }
@@ -151,6 +150,23 @@ describe('npm start', () => {
       }
     });
   }
+
+  test('a build whose shared links point at another port is not reused', async () => {
+    const [backendPort, webPort] = [await freePort(), await freePort()];
+    // Built for the default port: its product links would read http://127.0.0.1:8081/product/….
+    const dist = preparedBuild({
+      ...startSettings(backendPort, webPort),
+      EXPO_PUBLIC_WEB_BASE_URL: 'http://127.0.0.1:8081',
+    });
+    const started = run(['start'], { BACKEND_PORT: String(backendPort), WEB_PORT: String(webPort), WEB_DIST: dist });
+    try {
+      await until('the build to start', async () => pidOf(started.mark, 'export'));
+      assert.match(started.out.text, /Building the web app/);
+      await stopsCleanly(started, started.child.pid, 'SIGTERM', []);
+    } finally {
+      for (const p of marked(started.mark)) process.kill(p.pid, 'SIGKILL');
+    }
+  });
 
   test('SIGTERM while it builds stops the build', async () => {
     const dist = fs.mkdtempSync(path.join(tmp, 'empty-'));

@@ -4,14 +4,21 @@
 //
 // sirv lists the build's files when it starts and serves from that list only, so no
 // spelling of a path ("..%2f", a symlink made later) reaches a file outside the build.
+// The browser tests listen before they build (the build inlines the server's address), so
+// the list is made at the first request, and made again whenever the build's index.html
+// is a new one: a list made before a build would hold none of its files.
 // An address that does not decode, or decodes to a NUL, is answered 400 before sirv
 // sees it, and a failure while answering ends that answer only: the server goes on.
 //
-// Headers: nothing is cached yet (Cache-Control: no-cache on every file, as a build
-// replaces files under the same names); precompressed files and lasting caching for
-// content-hashed files belong here when the build makes them (sirv's `brotli`, `gzip`
-// and `setHeaders` options).
+// Headers (the same that any other server of the build must send; README "Serving the
+// web app"): a file whose name carries a hash of its content (the bundle, fonts,
+// pictures) may be kept for a year and is never asked for again; every other file
+// (index.html, sw.js, the manifest, robots.txt) is kept with its validator (ETag) and
+// asked for again at each use, so that a new build is seen at once. Text files go as
+// the brotli or gzip copy the build made of them (web_finish.mjs) to a browser that
+// takes it.
 
+import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
@@ -26,13 +33,43 @@ function refuse(res, status, text) {
   res.end(text);
 }
 
+/** The names Expo's export gives content-hashed files: `index-<md5>.js`, `logo.<md5>.png`, `x.<md5>@2x.png`. */
+export const CONTENT_HASHED = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.\w+$/;
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** The Cache-Control header of a file of the build, by its address. */
+export function cacheControlOf(pathname) {
+  return CONTENT_HASHED.test(pathname) ? IMMUTABLE : 'no-cache';
+}
+
 /** A request handler serving the build in `dir`. */
 export function buildHandler(dir) {
-  const serve = sirv(path.resolve(dir), {
-    single: true,
-    dev: false,
-    setHeaders: (res) => res.setHeader('Cache-Control', 'no-cache'),
-  });
+  const root = path.resolve(dir);
+  const index = path.join(root, 'index.html');
+  let listed = { stamp: NaN, serve: undefined };
+  const current = () => {
+    let stamp = -1;
+    try {
+      stamp = fs.statSync(index).mtimeMs;
+    } catch {
+      // no build yet: an empty list, made again once there is one
+    }
+    if (stamp !== listed.stamp || listed.serve === undefined) {
+      listed = {
+        stamp,
+        serve: sirv(root, {
+          single: true,
+          dev: false,
+          etag: true,
+          brotli: true,
+          gzip: true,
+          setHeaders: (res, pathname) => res.setHeader('Cache-Control', cacheControlOf(pathname)),
+        }),
+      };
+    }
+    return listed.serve;
+  };
   return (req, res) => {
     const target = req.url ?? '/';
     const pathname = target.split(/[?#]/)[0];
@@ -48,7 +85,7 @@ export function buildHandler(dir) {
       return;
     }
     try {
-      serve(req, res, () => refuse(res, 404, 'Not found.'));
+      current()(req, res, () => refuse(res, 404, 'Not found.'));
     } catch {
       // A Range the file cannot give, a file gone since the start…
       refuse(res, 500, 'The file could not be sent.');

@@ -1,37 +1,72 @@
 // Every test of the project, in one command: unit and component tests (twice for the
 // date-sensitive ones, under two time zones), the backend's tests, and the browser
 // journeys. Prints one closing line "N passed, N failed".
+//
+//   node scripts/test-all.mjs [unit|server|android|start|e2e] [--verbose]
+//
+// A passing run is quiet: one line a test file (jest) or a test at the top of its file
+// (the others; each journey as it ends), the details of a failure under it. `--verbose`
+// prints everything: jest's every test, the TAP report of the others, the web build's
+// listing. Output that is not a terminal gets no colour codes.
+//
+// Each part runs in a process group of its own, with the system's temporary folder
+// pointed into this run's own (the backend tests, the journeys and the start test make
+// their folders there): an interrupted run (Ctrl+C, SIGTERM, SIGHUP) stops the part that
+// is running and removes it all. Jest keeps the real one: its cache lives there.
 
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
-const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'zelmari-tests-'));
+import { isInterrupted, onInterrupt, stopGroup, temporaryFolder } from './run_tools.mjs';
+
+const args = process.argv.slice(2);
+const verbose = args.includes('--verbose');
+const only = args.find((arg) => !arg.startsWith('--'));
+
+const tmp = temporaryFolder('zelmari-tests-');
+const childTmp = path.join(tmp, 'tmp');
+fs.mkdirSync(childTmp);
 let passed = 0;
 let failed = 0;
 let broken = false;
 
-// Prints the command's output as it comes (a journey's result as soon as it ends) and
-// keeps it for the counts.
-function run(title, cmd, args, env = {}) {
+// Colours only for a terminal: a log written to a file or a pipe stays plain text.
+const colour = process.stdout.isTTY ? {} : { FORCE_COLOR: '0' };
+
+/** The part now running, stopped with its whole group on an interrupt. */
+let current = null;
+onInterrupt(
+  () =>
+    new Promise((resolve) => {
+      if (current === null) return resolve();
+      current.once('close', resolve);
+      stopGroup(current.pid);
+    }),
+);
+
+// Prints the command's output as it comes (a journey's result as soon as it ends).
+function run(title, cmd, cmdArgs, env = {}) {
   console.log(`\n=== ${title} ===`);
   return new Promise((resolve) => {
-    const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, ...env } });
-    let out = '';
-    child.stdout.setEncoding('utf8');
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      process.stdout.write(chunk);
+    const child = spawn(cmd, cmdArgs, {
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, ...colour, ...env },
+      detached: true,
     });
+    current = child;
     child.on('error', (error) => {
       console.error(`${cmd} could not be started: ${error.message}`);
       broken = true;
-      resolve(out);
+      current = null;
+      resolve();
     });
     child.on('close', (code) => {
+      current = null;
+      // Stopped by an interrupt: no further part and no totals; the stop ends the run.
+      if (isInterrupted()) return;
       if (code !== 0) broken = true;
-      resolve(out);
+      resolve();
     });
   });
 }
@@ -39,7 +74,12 @@ function run(title, cmd, args, env = {}) {
 async function jest(title, tz, extra) {
   const out = path.join(tmp, `${title.replace(/\W+/g, '-')}.json`);
   // Half the cores: screen tests wait on frames and timers, which a saturated machine delays.
-  await run(title, 'npx', ['jest', '--ci', '--maxWorkers=50%', '--json', `--outputFile=${out}`, ...extra], { TZ: tz });
+  await run(
+    title,
+    'npx',
+    ['jest', '--ci', '--maxWorkers=50%', '--json', `--outputFile=${out}`, ...(verbose ? ['--verbose'] : []), ...extra],
+    { TZ: tz },
+  );
   if (!fs.existsSync(out)) {
     broken = true;
     return;
@@ -50,16 +90,29 @@ async function jest(title, tz, extra) {
   if (result.numRuntimeErrorTestSuites > 0) broken = true;
 }
 
-async function nodeTests(title, args) {
-  const out = await run(title, process.execPath, args);
-  const pass = /^# pass (\d+)/m.exec(out);
-  const fail = /^# fail (\d+)/m.exec(out);
-  if (!pass) broken = true;
-  passed += Number(pass?.[1] ?? 0);
-  failed += Number(fail?.[1] ?? 0);
+/** Adds the closing line of a quiet report ("N passed, N failed") to the totals. */
+function count(summaryFile) {
+  const text = fs.existsSync(summaryFile) ? fs.readFileSync(summaryFile, 'utf8') : '';
+  const figures = /^(\d+) passed, (\d+) failed$/m.exec(text);
+  if (!figures) broken = true;
+  passed += Number(figures?.[1] ?? 0);
+  failed += Number(figures?.[2] ?? 0);
 }
 
-const only = process.argv[2];
+const QUIET = path.resolve('scripts/quiet_reporter.mjs');
+
+let summaries = 0;
+async function nodeTests(title, nodeArgs, files) {
+  const summaryFile = path.join(tmp, `summary-${++summaries}.txt`);
+  const reporters = [
+    `--test-reporter=${verbose ? 'tap' : QUIET}`,
+    '--test-reporter-destination=stdout',
+    `--test-reporter=${QUIET}`,
+    `--test-reporter-destination=${summaryFile}`,
+  ];
+  await run(title, process.execPath, [...nodeArgs, '--test', ...reporters, ...files], { TMPDIR: childTmp });
+  count(summaryFile);
+}
 
 if (!only || only === 'unit') {
   await jest('unit and component tests (TZ=Africa/Dar_es_Salaam)', 'Africa/Dar_es_Salaam', []);
@@ -76,29 +129,27 @@ if (!only || only === 'server') {
         .filter((f) => f.endsWith('.test.ts'))
         .map((f) => path.join('server/test', f))
     : [];
-  await nodeTests('shop backend tests', ['--import', 'tsx', '--test', '--test-reporter=tap', ...files]);
+  await nodeTests('shop backend tests', ['--import', 'tsx'], files);
 }
 if (!only || only === 'android') {
-  await nodeTests('Android project', ['--test', '--test-reporter=tap', 'scripts/android-manifest.test.mjs']);
+  await nodeTests('Android project', [], ['scripts/android-manifest.test.mjs']);
 }
 if (!only || only === 'start') {
-  await nodeTests('npm start and npm run backend stop on every signal', [
-    '--test',
-    '--test-reporter=tap',
-    'scripts/start.test.mjs',
-  ]);
+  await nodeTests(
+    'npm start and npm run backend stop on every signal; the app server; the test servers on a taken port',
+    ['--import', 'tsx'],
+    ['scripts/start.test.mjs', 'scripts/static_server.test.mjs', 'e2e/ports.test.ts'],
+  );
 }
 if (!only || only === 'e2e') {
-  const out = await run('browser journeys', process.execPath, ['--import', 'tsx', 'e2e/run.ts'], {
-    E2E_REPORTER: 'tap',
+  const summaryFile = path.join(tmp, 'journeys.txt');
+  await run('browser journeys', process.execPath, ['--import', 'tsx', 'e2e/run.ts'], {
+    TMPDIR: childTmp,
+    E2E_SUMMARY_FILE: summaryFile,
+    ...(verbose ? { E2E_REPORTER: 'tap', TEST_VERBOSE: '1' } : {}),
   });
-  const pass = /^# pass (\d+)/m.exec(out);
-  const fail = /^# fail (\d+)/m.exec(out);
-  if (!pass) broken = true;
-  passed += Number(pass?.[1] ?? 0);
-  failed += Number(fail?.[1] ?? 0);
+  count(summaryFile);
 }
 
-fs.rmSync(tmp, { recursive: true, force: true });
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed > 0 || broken ? 1 : 0);

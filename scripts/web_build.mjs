@@ -11,6 +11,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { finishWebBuild } from './web_finish.mjs';
+
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const NOTE = 'build-settings.json';
@@ -36,6 +38,8 @@ const SOURCES = [
   'package.json',
   'package-lock.json',
   'tsconfig.json',
+  'scripts/web_finish.mjs',
+  'scripts/static_server.mjs',
 ];
 
 /**
@@ -109,7 +113,8 @@ export function upToDate(dist, env) {
  * Exports the web app into `dist` with the settings of `env`, then notes them there.
  * With `ownGroup` the export runs in a process group of its own, which `stop()` ends as
  * a whole (npx starts the export as a child of its own, which a signal to npx alone
- * would leave running).
+ * would leave running). With `quiet` what the export prints (its listing of every file,
+ * some 70 lines) is kept back and printed only if the export fails.
  * @param {string} dist
  * @param {NodeJS.ProcessEnv} env
  * @param {{ ownGroup?: boolean, quiet?: boolean }} [options]
@@ -121,22 +126,43 @@ export function exportWebApp(dist, env, options = {}) {
   const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
     cwd: ROOT,
     env: { ...env, ...WEB_EXPORT_ENV },
-    stdio: ['ignore', options.quiet ? 'ignore' : 'inherit', 'inherit'],
+    stdio: ['ignore', options.quiet ? 'pipe' : 'inherit', options.quiet ? 'pipe' : 'inherit'],
     detached: options.ownGroup === true,
   });
+  /** @type {Buffer[]} */
+  const printed = [];
+  child.stdout?.on('data', (chunk) => printed.push(chunk));
+  child.stderr?.on('data', (chunk) => printed.push(chunk));
+  let stopped = false;
   const done = new Promise((resolve) => {
-    child.on('error', () => resolve(1));
-    child.on('exit', (code, signal) => {
+    child.on('error', (error) => {
+      console.error(`The web build could not be started: ${error.message}`);
+      resolve(1);
+    });
+    child.on('close', (code, signal) => {
       const status = code ?? (signal ? 1 : 0);
-      if (status === 0) {
-        fs.writeFileSync(path.join(dist, NOTE), `${JSON.stringify({ settings: buildSettings(env), startedAt })}\n`);
+      if (status !== 0 || stopped) {
+        if (status !== 0 && printed.length > 0 && signal === null) process.stderr.write(Buffer.concat(printed));
+        resolve(status || 1);
+        return;
       }
-      resolve(status);
+      // The service worker, the manifest and the compressed copies (web_finish.mjs).
+      finishWebBuild(dist, ROOT).then(
+        () => {
+          fs.writeFileSync(path.join(dist, NOTE), `${JSON.stringify({ settings: buildSettings(env), startedAt })}\n`);
+          resolve(0);
+        },
+        (error) => {
+          console.error(`Finishing the web build failed: ${error instanceof Error ? error.message : error}`);
+          resolve(1);
+        },
+      );
     });
   });
   return {
     done,
     stop() {
+      stopped = true;
       if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return;
       try {
         if (options.ownGroup) process.kill(-child.pid, 'SIGTERM');

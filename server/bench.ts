@@ -17,7 +17,7 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
-import { tmpdir } from 'node:os';
+import os, { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { largePicture } from './test/large_picture';
 
@@ -85,7 +85,7 @@ async function startBackend(dir: string): Promise<{ port: number; stop: () => Pr
     port,
     stop: () =>
       new Promise((done) => {
-        if (child.exitCode !== null) return done();
+        if (child.exitCode !== null || child.signalCode !== null) return done();
         child.on('exit', () => done());
         child.kill('SIGTERM');
         setTimeout(() => child.kill('SIGKILL'), 5000).unref();
@@ -215,6 +215,15 @@ async function picturesBench(port: number): Promise<void> {
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'zelmari-bench-'));
   const backend = await startBackend(dir);
+  // Interrupted, it stops the backend and removes the database as at its end.
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+    process.once(signal, () => {
+      void backend.stop().finally(() => {
+        rmSync(dir, { recursive: true, force: true });
+        process.exit(128 + (os.constants.signals[signal] ?? 1));
+      });
+    });
+  }
   const agent = new http.Agent({ keepAlive: true, maxSockets: CLIENTS });
   try {
     // One warm-up request builds the cached catalogue answer.

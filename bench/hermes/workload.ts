@@ -11,6 +11,7 @@ import type { Json } from '../../src/backend/json';
 import { leadingProducts, sliceProducts } from '../../src/catalogue/catalogue_prefix';
 import { Product } from '../../src/catalogue/product';
 import { filterProducts, HIGH_TO_LOW, IndexedCatalogue, ShopFilters } from '../../src/catalogue/shop_filters';
+import { Figures, TYPED_NAME } from './figures';
 
 /** The shop's first screenful: the products it draws before the whole answer is read. */
 export const FIRST_SCREEN = 30;
@@ -18,8 +19,6 @@ export const FIRST_SCREEN = 30;
 const SLICE_PRODUCTS = 50;
 const BLOCK_MS = 40;
 const MAX_REPEATS = 200;
-/** What the customer types, letter by letter. */
-export const TYPED_NAME = 'Kitenge Dress';
 
 const clock: () => number =
   typeof performance !== 'undefined' && typeof performance.now === 'function' ? () => performance.now() : Date.now;
@@ -70,20 +69,6 @@ function parseAndDecode(text: string): Product[] {
   const envelope = JSON.parse(slicer.envelope()) as { success?: unknown };
   if (envelope.success !== true) throw new Error('the answer is not a success');
   return out;
-}
-
-export interface Figures {
-  vm: string;
-  products: number;
-  jsonParse: number;
-  firstScreen: number;
-  parseDecode: number;
-  lowerIndex: number;
-  /** One per letter of TYPED_NAME. */
-  keystrokes: number[];
-  category: number;
-  priceRange: number;
-  sort: number;
 }
 
 export function measure(text: string, vm: string): Figures {

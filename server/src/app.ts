@@ -15,8 +15,11 @@ import { BadRequest, Refusal, hostnameOf, isLoopbackHostname } from './http';
 import { PictureCache } from './images';
 import { DEFAULT_LIMITS, Limits, type LimitSettings } from './limits';
 import { PictureMatcher } from './picture_matcher';
+import { PictureSizes } from './picture_sizes';
 import { seedDatabase } from './seed';
+import { english, inLanguageOf, texts, type Said } from './texts';
 import { Sessions } from './sessions';
+import { IdempotentAnswers, idempotent } from './idempotency';
 import { systemClock, type Clock } from './time';
 import { accountRoutes } from './routes/accounts';
 import { bargainRoutes } from './routes/bargains';
@@ -41,6 +44,8 @@ export interface ServerOptions {
   autoSettleAfter?: number;
   /** No request log lines. */
   quiet?: boolean;
+  /** Log the seller console's own reads too (it polls every few seconds); left out by default. */
+  logConsoleReads?: boolean;
   /** The shop's clock (tests move it to see codes expire). */
   now?: Clock;
   /** Where log lines go; standard output by default. */
@@ -76,9 +81,9 @@ const JSON_BODY_LIMIT = 1024 * 1024;
 
 /**
  * Where the web app is served from unless told otherwise: `npm start` (port 8081, by
- * either loopback name) and the browser tests' default port.
+ * either loopback name). The browser tests and the benchmark name their own.
  */
-export const DEFAULT_APP_ORIGINS = ['http://127.0.0.1:8081', 'http://localhost:8081', 'http://127.0.0.1:18081'];
+export const DEFAULT_APP_ORIGINS = ['http://127.0.0.1:8081', 'http://localhost:8081'];
 
 /** "http://127.0.0.1:8081" from any spelling of it; throws on anything that is not a bare web origin. */
 export function normalizeOrigin(text: string): string {
@@ -112,6 +117,12 @@ function reachesConsole(req: FastifyRequest): boolean {
   return route !== undefined && (route === '/console' || route.startsWith('/console/'));
 }
 
+const SAME_IN_EVERY_LANGUAGE = new Set(['/app_api/get_all_products.php', '/app_api/get_product_categories.php']);
+
+/** A read the seller console's page makes on its own, answered: GET of its API. */
+const isConsoleRead = (method: string, path: string, status: number) =>
+  (method === 'GET' || method === 'HEAD') && path.startsWith('/console/api/') && status < 400;
+
 /** An answer written straight to the socket, for requests too broken to reach the router. */
 function writeRawError(socket: Socket, status: number, reason: string, message: string): void {
   if (!socket.writable) return;
@@ -127,6 +138,7 @@ export interface AppOptions {
   now?: Clock;
   autoSettleAfter?: number;
   quiet?: boolean;
+  logConsoleReads?: boolean;
   log?: (line: string) => void;
   /** Used for picture addresses when a request's Host header is unusable. */
   ownUrl?: string;
@@ -164,6 +176,8 @@ export async function buildApp(
     resetCodeKey: serverSecret(options.db, 'reset-codes'),
     pictureMatcher: new PictureMatcher(),
     sessions: new Sessions(options.db, nowMs),
+    pictureSizes: new PictureSizes(),
+    once: idempotent(new IdempotentAnswers(options.db, nowMs)),
   };
 
   const app = Fastify({
@@ -175,7 +189,7 @@ export async function buildApp(
     frameworkErrors: (error, _req, reply) => {
       (reply as FastifyReply)
         .code(400)
-        .send({ success: false, message: `Malformed request: ${String(error.message).slice(0, 200)}` });
+        .send({ success: false, message: inLanguageOf(_req, texts.malformed(String(error.message).slice(0, 200))) });
     },
     // Requests Node's parser gives up on (headers too large, broken request line).
     clientErrorHandler: (error: NodeJS.ErrnoException, socket: Socket) => {
@@ -193,6 +207,7 @@ export async function buildApp(
 
   // The signed-in customer of a request, set by the session guard of the routes that have one.
   app.decorateRequest('customerSession', null);
+  app.decorateRequest('sessionTokenHash', null);
 
   // Bodies are read raw and checked by each endpoint against the form the app uses
   // (http.ts), so that a wrong content type or a broken body gets a clear 400 rather
@@ -207,13 +222,16 @@ export async function buildApp(
     delegator: (req, cb) => {
       const origin = req.headers.origin;
       const allowed = typeof origin === 'string' && appOrigins.has(origin) && !reachesConsole(req);
-      // Authorization carries the customer's session; the browser asks before each kind of
-      // call that sends it, and keeps the answer for two hours (Chromium's most) rather
-      // than asking again before every call on a slow network.
+      // Authorization carries the customer's session, Idempotency-Key the action a request
+      // belongs to, Accept-Language the language of the answer's message; the app revalidates
+      // the catalogue itself (If-None-Match) and reads its ETag. The browser asks before each
+      // kind of call that sends them, and keeps the answer for two hours (Chromium's most)
+      // rather than asking again before every call on a slow network.
       cb(null, {
         origin: allowed,
         methods: ['GET', 'POST', 'OPTIONS'],
-        allowedHeaders: ['Content-Type', 'Authorization'],
+        allowedHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key', 'Accept-Language', 'If-None-Match'],
+        exposedHeaders: ['ETag'],
         maxAge: 7200,
       });
     },
@@ -232,32 +250,32 @@ export async function buildApp(
 
   app.setErrorHandler((error: FastifyError | Error, req, reply) => {
     let status = 500;
-    let message = 'Something went wrong on the server. Please try again.';
+    let message: Said = texts.serverError;
     const code = (error as FastifyError).statusCode;
     if (error instanceof Refusal) {
       status = error.statusCode;
-      message = error.message;
+      message = error.said;
     } else if ((error as FastifyError).code?.startsWith('FST_CSRF_')) {
       // The console's CSRF check: a page elsewhere, or the console's page from before a
       // sign-in or a restart.
       status = 403;
-      message = "This request did not come from the seller console's page: reload the page and try again.";
+      message = english("This request did not come from the seller console's page: reload the page and try again.");
     } else if (error instanceof BadRequest) {
       status = 400;
-      message = error.message;
+      message = error.said;
     } else if (typeof code === 'number' && code >= 400 && code < 500) {
       // Parser and multipart errors: a malformed request, said in a sentence.
       status = code === 413 ? 413 : 400;
       message =
         code === 413
-          ? 'The request body is too large.'
+          ? texts.bodyTooLarge
           : (error as FastifyError).code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
-            ? 'Unsupported Content-Type.'
-            : `Malformed request: ${String(error.message).slice(0, 200)}`;
+            ? texts.unsupportedType
+            : texts.malformed(String(error.message).slice(0, 200));
     }
     if (status >= 500 && !(error instanceof Refusal))
       ctx.log(`error ${req.method} ${req.url.split('?')[0]}: ${error.stack ?? error.message}`);
-    if (!reply.sent) reply.code(status).send({ success: false, message });
+    if (!reply.sent) reply.code(status).send({ success: false, message: inLanguageOf(req, message) });
   });
 
   app.setNotFoundHandler((req, reply) => {
@@ -268,15 +286,32 @@ export async function buildApp(
       return reply
         .code(405)
         .header('allow', list)
-        .send({ success: false, message: `Use ${list} for ${path}.` });
+        .send({ success: false, message: inLanguageOf(req, texts.useMethods(list, path)) });
     }
-    return reply.code(404).send({ success: false, message: `No such endpoint: ${req.method} ${path}` });
+    return reply.code(404).send({ success: false, message: inLanguageOf(req, texts.noSuchEndpoint(req.method, path)) });
+  });
+
+  // The answers' messages follow the request's Accept-Language (texts.ts), so a cache must
+  // keep one answer per language. The catalogue's and the categories' bodies are the same
+  // in every language (one cached body each), and so are the pictures.
+  app.addHook('onSend', async (req, reply, payload) => {
+    const route = req.routeOptions.url ?? req.url.split('?')[0];
+    if (/^\/(app_api|payments|api)\//.test(route) && !SAME_IN_EVERY_LANGUAGE.has(route)) {
+      const vary = String(reply.getHeader('vary') ?? '');
+      if (!/\baccept-language\b/i.test(vary))
+        reply.header('vary', vary ? `${vary}, Accept-Language` : 'Accept-Language');
+    }
+    return payload;
   });
 
   if (!options.quiet) {
     app.addHook('onResponse', async (req, reply) => {
+      const path = req.url.split('?')[0];
+      // An open console reads its state every few seconds; those reads would bury the
+      // app's calls. What the seller does (a POST) and anything refused still shows.
+      if (!options.logConsoleReads && isConsoleRead(req.method, path, reply.statusCode)) return;
       // Path and status only: bodies and queries stay out of the log.
-      ctx.log(`${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+      ctx.log(`${req.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
     });
   }
 
@@ -291,12 +326,12 @@ export async function buildApp(
     await consoleAccess(scope, ctx, { password: consolePassword, listenHost: options.listenHost });
     consoleRoutes(scope, ctx);
   });
-  app.addHook('onClose', () => ctx.pictureMatcher.close());
+  app.addHook('onClose', () => Promise.all([ctx.pictureMatcher.close(), ctx.pictureSizes.close()]));
   app.get('/', async (req, reply) => {
     const host = hostnameOf(req.headers.host);
     return reply.send({
       success: true,
-      message: 'Zelmari shop backend',
+      message: inLanguageOf(req, texts.backendName),
       console: host !== null && isLoopbackHostname(host) ? '/console' : undefined,
     });
   });
@@ -320,6 +355,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       now,
       autoSettleAfter: opts.autoSettleAfter,
       quiet: opts.quiet,
+      logConsoleReads: opts.logConsoleReads,
       log,
       attemptLimit: opts.attemptLimit,
       limits: opts.limits,

@@ -29,6 +29,7 @@ import { consolePage, consoleSignInPage } from './console_page';
 import type { Ctx } from './context';
 import { BadRequest, Refusal, hostnameOf, isLoopbackHostname, mediaTypeOf, readJson } from './http';
 import { TOO_MANY_ATTEMPTS } from './limits';
+import { english } from './texts';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -166,15 +167,15 @@ export async function consoleAccess(scope: FastifyInstance, ctx: Ctx, options: C
     reply.header('cache-control', 'no-store');
     const host = hostnameOf(req.headers.host);
     if (host === null || !isOwnName(host)) {
-      throw new Refusal(403, 'The seller console is not served under this name.');
+      throw new Refusal(403, english('The seller console is not served under this name.'));
     }
-    if (!fromOwnPage(req)) throw new Refusal(403, 'The seller console only takes requests from its own page.');
+    if (!fromOwnPage(req)) throw new Refusal(403, english('The seller console only takes requests from its own page.'));
     if (!req.routeOptions.config.consoleOpen && sessions.find(req.cookies[SESSION_COOKIE]) === null) {
-      throw new Refusal(401, 'Please sign in to the seller console.');
+      throw new Refusal(401, english('Please sign in to the seller console.'));
     }
     if (changes(req) && mediaTypeOf(req)?.type !== 'application/json') {
       // A form another page posts (text/plain, urlencoded) never gets this far.
-      throw new BadRequest('Expected Content-Type "application/json".');
+      throw new BadRequest(english('Expected Content-Type "application/json".'));
     }
   });
   scope.addHook('onRequest', (req, reply, done) => {
@@ -197,7 +198,7 @@ export async function consoleAccess(scope: FastifyInstance, ctx: Ctx, options: C
     const { password } = readJson(req, 'plain', { password: 'string' });
     const attempt = ctx.limits.consoleSignIn(req.ip);
     if (!attempt) throw new Refusal(429, TOO_MANY_ATTEMPTS);
-    if (!timingSafeEqual(sha256(password), expected)) throw new Refusal(401, 'The password is not correct.');
+    if (!timingSafeEqual(sha256(password), expected)) throw new Refusal(401, english('The password is not correct.'));
     attempt.succeeded();
     reply.setCookie(SESSION_COOKIE, sessions.start(), COOKIE_OPTIONS);
     return { success: true, message: 'Signed in.' };

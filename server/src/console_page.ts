@@ -86,7 +86,7 @@ export function consolePage(nonces: Nonces, csrfToken: string): string {
 <title>Zelmari seller console</title>
 <style nonce="${nonces.style}">
   body { font-family: system-ui, sans-serif; margin: 0; background: #f4f4f4; color: #222; }
-  header { background: #FB6C04; color: #fff; padding: 12px 20px; display: flex; gap: 16px; align-items: center; }
+  header { background: #B84A00; color: #fff; padding: 12px 20px; display: flex; gap: 16px; align-items: center; }
   header h1 { font-size: 20px; margin: 0; flex: 1; }
   main { padding: 12px 20px; }
   section { background: #fff; border-radius: 8px; padding: 12px 16px; margin-bottom: 16px; box-shadow: 0 1px 3px #0002; }
@@ -251,8 +251,11 @@ function roscaPaymentRow(p) {
     h("td", {}, p.phone),
     h("td", { className: "muted" }, p.transaction_reference),
     h("td", { testid: "rosca-payment-status-" + p.id, className: "status-" + p.status }, p.status),
-    h("td", {}, p.status === "pending" ? h("button", { type: "button", className: "settle", testid: "settle-rosca-payment-" + p.id,
-      onclick: () => act("/console/api/rosca-payments/" + p.id + "/settle") }, "Settle") : null));
+    h("td", {}, p.status === "pending" ? [
+      h("button", { type: "button", className: "settle", testid: "settle-rosca-payment-" + p.id,
+        onclick: () => act("/console/api/rosca-payments/" + p.id + "/settle") }, "Settle"),
+      h("button", { type: "button", className: "cancel", testid: "fail-rosca-payment-" + p.id,
+        onclick: () => act("/console/api/rosca-payments/" + p.id + "/fail") }, "Mark failed")] : null));
 }
 
 function roscaBlock(r) {

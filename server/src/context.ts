@@ -7,6 +7,8 @@ import { hostnameOf } from './http';
 import type { Limits } from './limits';
 import type { PictureMatcher } from './picture_matcher';
 import type { Sessions } from './sessions';
+import type { PictureSizes } from './picture_sizes';
+import type { IdempotentHooks } from './idempotency';
 
 /** What every route needs: the database, the clock and the shared in-memory state. */
 export interface Ctx {
@@ -26,6 +28,10 @@ export interface Ctx {
   /** Decodes and matches uploaded pictures off the event loop. */
   pictureMatcher: PictureMatcher;
   sessions: Sessions;
+  /** Draws and encodes product pictures at the sizes asked, off the event loop. */
+  pictureSizes: PictureSizes;
+  /** The route options that make a request's repeats harmless (idempotency.ts). */
+  once: IdempotentHooks;
 }
 
 /**

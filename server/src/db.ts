@@ -259,6 +259,21 @@ const MIGRATIONS: string[] = [
   ALTER TABLE password_resets ADD COLUMN reset_token_hash TEXT;
   CREATE INDEX password_resets_by_customer ON password_resets(customer_id);
   `,
+  // 5: the answers of requests that carried an Idempotency-Key, kept a day for their
+  // repeats (idempotency.ts).
+  `
+  CREATE TABLE idempotent_answers (
+    scope TEXT NOT NULL,
+    key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    content_type TEXT,
+    body BLOB NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (scope, key)
+  );
+  CREATE INDEX idempotent_answers_by_age ON idempotent_answers(created_at);
+  `,
 ];
 
 export function openDatabase(file: string): DB {
@@ -298,6 +313,7 @@ export function clearAll(db: DB): void {
     'sms_outbox',
     'password_resets',
     'sessions',
+    'idempotent_answers',
     'device_tokens',
     'customers',
     'product_images',

@@ -6,22 +6,27 @@
 // handler turns into status 400 and {"success": false, "message": ...}.
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { inLanguageOf, texts, type KindName, type QueryKindName, type Said } from './texts';
 
+/** A malformed request: 400, said in the language the request asks for. */
 export class BadRequest extends Error {
   readonly statusCode = 400;
+  constructor(readonly said: Said) {
+    super(said.en);
+  }
 }
 
 /** A refusal with its own status (404 for an unknown record, 409 for a conflict...). */
 export class Refusal extends Error {
   constructor(
     readonly statusCode: number,
-    message: string,
+    readonly said: Said,
   ) {
-    super(message);
+    super(said.en);
   }
 }
 
-export type Kind = 'string' | 'integer' | 'number' | 'boolean' | 'array' | 'object' | 'digits';
+export type Kind = KindName;
 
 type KindType<K extends string> = K extends 'string' | 'digits'
   ? string
@@ -47,16 +52,6 @@ type FieldType<S extends string> = S extends `${infer K}|null`
 
 export type Parsed<T extends Shape> = { [P in keyof T]: FieldType<T[P]> };
 
-const KIND_NAMES: Record<Kind, string> = {
-  string: 'a JSON string',
-  digits: 'a JSON string holding a decimal integer',
-  integer: 'a JSON integer',
-  number: 'a JSON number',
-  boolean: 'true or false',
-  array: 'a JSON array',
-  object: 'a JSON object',
-};
-
 export function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
@@ -81,8 +76,8 @@ function hasKind(v: unknown, kind: Kind): boolean {
 }
 
 /** Checks a decoded JSON object against a shape; keys not in the shape are ignored. */
-export function checkShape<T extends Shape>(value: unknown, shape: T, where = 'The body'): Parsed<T> {
-  if (!isPlainObject(value)) throw new BadRequest(`${where} must be a JSON object.`);
+export function checkShape<T extends Shape>(value: unknown, shape: T, where = 'body'): Parsed<T> {
+  if (!isPlainObject(value)) throw new BadRequest(texts.notAnObject(where));
   const out: Record<string, unknown> = {};
   for (const [key, rule] of Object.entries(shape)) {
     const nullable = rule.endsWith('|null');
@@ -92,14 +87,14 @@ export function checkShape<T extends Shape>(value: unknown, shape: T, where = 'T
     const v = present ? value[key] : undefined;
     if (!present) {
       if (optional) continue;
-      throw new BadRequest(`Missing "${key}".`);
+      throw new BadRequest(texts.missingKey(key));
     }
     if (v === null && nullable) {
       out[key] = null;
       continue;
     }
     if (!hasKind(v, kind)) {
-      throw new BadRequest(`"${key}" must be ${KIND_NAMES[kind]}${nullable ? ' or null' : ''}.`);
+      throw new BadRequest(texts.wrongKind(key, kind, nullable));
     }
     out[key] = v;
   }
@@ -146,7 +141,7 @@ function requireContentType(req: FastifyRequest, expected: string, charsetRequir
     (mt.charset === undefined ? !charsetRequired : mt.charset === 'utf-8' || mt.charset === 'utf8');
   if (!ok) {
     const got = req.headers['content-type'];
-    throw new BadRequest(`Expected Content-Type "${shown}"${typeof got === 'string' ? `, got "${got}"` : ''}.`);
+    throw new BadRequest(texts.expectedType(shown, typeof got === 'string' ? got : undefined));
   }
 }
 
@@ -154,11 +149,11 @@ const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 function bodyText(req: FastifyRequest): string {
   const body = req.body;
-  if (!Buffer.isBuffer(body) || body.length === 0) throw new BadRequest('The request has no body.');
+  if (!Buffer.isBuffer(body) || body.length === 0) throw new BadRequest(texts.noBody);
   try {
     return utf8.decode(body);
   } catch {
-    throw new BadRequest('The body is not UTF-8 text.');
+    throw new BadRequest(texts.notUtf8);
   }
 }
 
@@ -188,9 +183,9 @@ export function readJson<T extends Shape>(req: FastifyRequest, form: JsonForm, s
   try {
     value = JSON.parse(text);
   } catch {
-    throw new BadRequest('The body is not valid JSON.');
+    throw new BadRequest(texts.notJson);
   }
-  if (depthOf(value) > MAX_DEPTH) throw new BadRequest('The body is nested too deeply.');
+  if (depthOf(value) > MAX_DEPTH) throw new BadRequest(texts.tooDeep);
   return checkShape(value, shape);
 }
 
@@ -201,14 +196,14 @@ export function readForm<K extends string>(req: FastifyRequest, keys: readonly K
   const out = {} as Record<K, string>;
   for (const key of keys) {
     const values = params.getAll(key);
-    if (values.length === 0) throw new BadRequest(`Missing form field "${key}".`);
-    if (values.length > 1) throw new BadRequest(`Form field "${key}" is given more than once.`);
+    if (values.length === 0) throw new BadRequest(texts.missingField(key));
+    if (values.length > 1) throw new BadRequest(texts.fieldTwice(key));
     out[key] = values[0];
   }
   return out;
 }
 
-export type QueryKind = 'id' | 'text' | 'int-or-null' | 'int-or-empty';
+export type QueryKind = QueryKindName;
 
 /** Query keys of a GET; the values are texts, ids must be decimal integers. */
 export function readQuery<K extends string>(req: FastifyRequest, shape: Record<K, QueryKind>): Record<K, string> {
@@ -216,23 +211,15 @@ export function readQuery<K extends string>(req: FastifyRequest, shape: Record<K
   const out = {} as Record<K, string>;
   for (const key of Object.keys(shape) as K[]) {
     const v = query[key];
-    if (v === undefined) throw new BadRequest(`Missing query key "${key}".`);
-    if (typeof v !== 'string') throw new BadRequest(`Query key "${key}" is given more than once.`);
+    if (v === undefined) throw new BadRequest(texts.missingQuery(key));
+    if (typeof v !== 'string') throw new BadRequest(texts.queryTwice(key));
     const kind = shape[key];
     const ok =
       kind === 'text' ||
       (kind === 'id' && /^\d{1,15}$/.test(v)) ||
       (kind === 'int-or-null' && (v === 'null' || /^-?\d{1,15}$/.test(v))) ||
       (kind === 'int-or-empty' && (v === '' || /^\d{1,15}$/.test(v)));
-    if (!ok) {
-      const wanted = {
-        id: 'a decimal integer',
-        text: 'a text',
-        'int-or-null': 'a decimal integer or the text null',
-        'int-or-empty': 'a decimal integer or empty',
-      }[kind];
-      throw new BadRequest(`Query key "${key}" must be ${wanted}.`);
-    }
+    if (!ok) throw new BadRequest(texts.queryKind(key, kind));
     out[key] = v;
   }
   return out;
@@ -241,16 +228,20 @@ export function readQuery<K extends string>(req: FastifyRequest, shape: Record<K
 /** Path parameters of the console API (":id"). */
 export function pathId(req: FastifyRequest, name = 'id'): number {
   const v = (req.params as Record<string, unknown>)[name];
-  if (typeof v !== 'string' || !/^\d{1,15}$/.test(v)) throw new BadRequest(`"${name}" must be a decimal integer.`);
+  if (typeof v !== 'string' || !/^\d{1,15}$/.test(v)) throw new BadRequest(texts.pathNotInteger(name));
   return Number(v);
 }
 
-export function succeed<T extends object>(reply: FastifyReply, payload: T, status = 200) {
-  return reply.code(status).send({ success: true, ...payload });
+/** The success envelope; its message, when it has one, in the language the request asks for. */
+export function succeed(reply: FastifyReply, payload: { message?: Said; [key: string]: unknown }, status = 200) {
+  const said = payload.message;
+  const message = said === undefined ? {} : { message: inLanguageOf(reply.request, said) };
+  return reply.code(status).send({ success: true, ...payload, ...message });
 }
 
-export function fail(reply: FastifyReply, message: string, status = 200) {
-  return reply.code(status).send({ success: false, message });
+/** A refusal in the envelope; `extra` keys come after the message. */
+export function fail(reply: FastifyReply, message: Said, status = 200, extra: Record<string, unknown> = {}) {
+  return reply.code(status).send({ success: false, message: inLanguageOf(reply.request, message), ...extra });
 }
 
 export function isLoopbackAddress(ip: string | undefined): boolean {

@@ -142,23 +142,31 @@ export function placeholderPicture(size = 256): Raster {
   return { width: size, height: size, data };
 }
 
-export function encodePng(raster: Raster): Buffer {
+/** PNG of a raster; `opaque` leaves out the alpha channel (a picture without transparency). */
+export function encodePng(raster: Raster, opaque = false): Buffer {
   return PNG.sync.write(
     {
       width: raster.width,
       height: raster.height,
       data: Buffer.from(raster.data.buffer, raster.data.byteOffset, raster.data.byteLength),
     },
-    { deflateLevel: 6 },
+    opaque ? { deflateLevel: 6, colorType: 2 } : { deflateLevel: 6 },
   );
 }
 
-export class PictureError extends Error {}
+/** What was wrong with an uploaded picture; the search's answer says it in the customer's language. */
+export type PictureProblem = 'png' | 'jpeg' | 'not-a-picture' | 'no-size' | 'unreadable' | 'too-large';
+
+export class PictureError extends Error {
+  constructor(readonly problem: PictureProblem) {
+    super(`unreadable picture: ${problem}`);
+  }
+}
 
 /** A picture whose header promises more pixels than an upload may have. */
 export class PictureTooLarge extends PictureError {
   constructor() {
-    super('The picture is too large.');
+    super('too-large');
   }
 }
 
@@ -175,13 +183,13 @@ export function decodePicture(bytes: Buffer): Raster {
     // Refuse absurd dimensions before pngjs allocates for them.
     const width = bytes.readUInt32BE(16);
     const height = bytes.readUInt32BE(20);
-    if (width === 0 || height === 0) throw new PictureError('The PNG picture could not be read.');
+    if (width === 0 || height === 0) throw new PictureError('png');
     if (width * height > MAX_PIXELS) throw new PictureTooLarge();
     try {
       const png = PNG.sync.read(bytes);
       return { width: png.width, height: png.height, data: png.data };
     } catch {
-      throw new PictureError('The PNG picture could not be read.');
+      throw new PictureError('png');
     }
   }
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
@@ -195,10 +203,10 @@ export function decodePicture(bytes: Buffer): Raster {
       return { width: img.width, height: img.height, data: img.data };
     } catch (error) {
       if (/maxResolutionInMP/.test(String((error as Error).message))) throw new PictureTooLarge();
-      throw new PictureError('The JPEG picture could not be read.');
+      throw new PictureError('jpeg');
     }
   }
-  throw new PictureError('The file is not a PNG or JPEG picture.');
+  throw new PictureError('not-a-picture');
 }
 
 /**
@@ -355,7 +363,21 @@ export function hammingDistance(a: bigint, b: bigint): number {
 /** A small least-recently-used cache of encoded pictures. */
 export class PictureCache {
   private readonly map = new Map<string, Buffer>();
+  private readonly making = new Map<string, Promise<Buffer>>();
   constructor(private readonly capacity = 2000) {}
+
+  /** As `get`, for a picture made elsewhere: requests for one still being made wait for it. */
+  async getAsync(key: string, make: () => Promise<Buffer>): Promise<Buffer> {
+    const hit = this.map.get(key);
+    if (hit) return this.get(key, () => hit);
+    let pending = this.making.get(key);
+    if (!pending) {
+      pending = make().finally(() => this.making.delete(key));
+      this.making.set(key, pending);
+    }
+    const made = await pending;
+    return this.get(key, () => made);
+  }
 
   get(key: string, make: () => Buffer): Buffer {
     const hit = this.map.get(key);

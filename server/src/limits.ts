@@ -23,6 +23,7 @@
 // network), and every loopback address is this one computer.
 
 import ipaddr from 'ipaddr.js';
+import { texts } from './texts';
 
 export interface LimitSettings {
   /** Wrong passwords per account, or wrong reset codes per address, within the window; the next is refused. */
@@ -47,7 +48,8 @@ export const DEFAULT_LIMITS: LimitSettings = {
   signUpsPerAddressPerHour: 20,
 };
 
-export const TOO_MANY_ATTEMPTS = 'Too many attempts. Please try again later.';
+/** What every limit's refusal says (429). */
+export const TOO_MANY_ATTEMPTS = texts.tooManyAttempts;
 
 /** Keys kept before the expired ones are swept out; a spray of made-up names cannot grow it for ever. */
 const SWEEP_ABOVE = 10_000;

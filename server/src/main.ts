@@ -1,6 +1,6 @@
 // Command line of the shop backend:
 //   npm run backend -- [--port N] [--host H] [--db FILE] [--reset] [--products N] [--auto-settle-after N]
-//                       [--attempt-limit N] [--app-origin URL]... [--console-password P]
+//                       [--attempt-limit N] [--app-origin URL]... [--console-password P] [--quiet] [--log-console]
 // The seller's password may also come from CONSOLE_PASSWORD (safer: a command line is
 // visible to every user of the computer).
 
@@ -30,6 +30,7 @@ const USAGE = `Usage: npm run backend -- [options]
   --console-password P    the seller's password for the console (or CONSOLE_PASSWORD; default: one
                           is made up at start and printed with the console's address)
   --quiet                 no request log
+  --log-console           the request log shows the seller console's own reads too (it polls every 3 s)
   --help                  this text`;
 
 export function parseArgs(argv: string[]): ServerOptions & { help?: boolean } {
@@ -93,6 +94,9 @@ export function parseArgs(argv: string[]): ServerOptions & { help?: boolean } {
       case '--quiet':
         opts.quiet = true;
         break;
+      case '--log-console':
+        opts.logConsoleReads = true;
+        break;
       case '--help':
       case '-h':
         opts.help = true;
@@ -119,7 +123,8 @@ async function main(): Promise<void> {
   const given = opts.consolePassword ?? (process.env.CONSOLE_PASSWORD || undefined);
   const server = await startServer({ ...opts, consolePassword: given, dbPath: opts.dbPath ?? DEFAULT_DB_PATH });
   // One write: whoever waits for the first line (npm start) gets the second with it. A
-  // password made up here is printed, as the seller has no other way to learn it.
+  // password made up here is printed, as the seller has no other way to learn it; --quiet
+  // leaves out the request log, not where the console is.
   process.stdout.write(
     `Zelmari shop backend listening on ${server.url}\n` +
       `Seller console: ${server.url}/console (${given === undefined ? `password: ${server.consolePassword}` : 'sign in with the password given'})\n`,

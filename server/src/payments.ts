@@ -75,6 +75,20 @@ export function settleRoscaPayment(ctx: Ctx, paymentId: number): SettleOutcome {
 }
 
 /**
+ * A pending contribution that will not complete (its PIN prompt was never answered, the
+ * customer paid from another phone): the seller marks it failed, and its seat may pay
+ * the round again. Answers 'not-found', or 'already-settled' for one no longer pending.
+ */
+export function failRoscaPayment(ctx: Ctx, paymentId: number): SettleOutcome {
+  const { db } = ctx;
+  if (!db.prepare('SELECT 1 FROM rosca_payments WHERE id = ?').get(paymentId)) return 'not-found';
+  const changed = db
+    .prepare("UPDATE rosca_payments SET status = 'failed', settled_at = ? WHERE id = ? AND status = 'pending'")
+    .run(formatLocal(ctx.now()), paymentId).changes;
+  return changed === 0 ? 'already-settled' : 'settled';
+}
+
+/**
  * One approval check of a pending payment: counts it, and settles the payment when
  * auto-settling is on and it has already been answered "pending" often enough.
  * Answers whether the payment is settled now.

@@ -12,7 +12,11 @@ export function toInternational(phone: string): string | null {
   return m ? `255${m[1]}` : null;
 }
 
-/** Mobile-money numbers arrive as exactly twelve digits starting with 255. */
+/**
+ * Mobile-money numbers arrive as 255 and a mobile number: 6 or 7, then eight digits. A
+ * national number sent after the 255 (255071234567) names no phone, and its payment
+ * prompt would never reach anyone.
+ */
 export function isMobileMoneyNumber(phone: string): boolean {
-  return /^255\d{9}$/.test(phone);
+  return /^255[67][0-9]{8}$/.test(phone);
 }

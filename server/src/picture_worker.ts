@@ -4,7 +4,16 @@
 // catalogue's hashes. Nothing of it runs on the server's event loop.
 
 import { imageSize } from 'image-size';
-import { MAX_PIXELS, PictureError, PictureTooLarge, dHash, decodePicture, nearestIn, type HashHalves } from './images';
+import {
+  MAX_PIXELS,
+  PictureError,
+  PictureTooLarge,
+  dHash,
+  decodePicture,
+  nearestIn,
+  type HashHalves,
+  type PictureProblem,
+} from './images';
 
 export interface MatchTask extends HashHalves {
   picture: Uint8Array;
@@ -14,7 +23,7 @@ export type MatchOutcome =
   | { kind: 'match'; index: number; distance: number }
   | { kind: 'none' }
   | { kind: 'too-large' }
-  | { kind: 'unreadable'; message: string };
+  | { kind: 'unreadable'; problem: PictureProblem };
 
 /**
  * A JPEG's size sits in its frame header, after the segments before it (EXIF, colour
@@ -28,9 +37,9 @@ function sizeOf(picture: Uint8Array): { width: number; height: number } {
   try {
     size = imageSize(picture.subarray(0, HEADER_BYTES));
   } catch {
-    throw new PictureError('The file is not a PNG or JPEG picture, or its size could not be read.');
+    throw new PictureError('no-size');
   }
-  if (size.type !== 'png' && size.type !== 'jpg') throw new PictureError('The file is not a PNG or JPEG picture.');
+  if (size.type !== 'png' && size.type !== 'jpg') throw new PictureError('not-a-picture');
   return { width: size.width, height: size.height };
 }
 
@@ -43,7 +52,7 @@ export default function match(task: MatchTask): MatchOutcome {
     return found ? { kind: 'match', ...found } : { kind: 'none' };
   } catch (error) {
     if (error instanceof PictureTooLarge) return { kind: 'too-large' };
-    if (error instanceof PictureError) return { kind: 'unreadable', message: error.message };
-    return { kind: 'unreadable', message: 'The picture could not be read.' };
+    if (error instanceof PictureError) return { kind: 'unreadable', problem: error.problem };
+    return { kind: 'unreadable', problem: 'unreadable' };
   }
 }

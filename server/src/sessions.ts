@@ -12,15 +12,12 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
 import type { DB } from './db';
 import { Refusal } from './http';
+import { inLanguageOf, texts } from './texts';
 
 export const SESSION_IDLE_DAYS = 30;
 const IDLE_MS = SESSION_IDLE_DAYS * 24 * 60 * 60_000;
 /** Last use is written at most this often per session: a poll every few seconds need not write each time. */
 const TOUCH_EVERY_MS = 60_000;
-
-/** The 401 envelope's text, and the 403's. */
-export const SIGN_IN_AGAIN = 'Please sign in again.';
-export const ANOTHER_ACCOUNT = 'This belongs to another account.';
 
 export interface CustomerSession {
   id: number;
@@ -33,6 +30,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** Set by the session guard on the routes it sits on. */
     customerSession: CustomerSession | null;
+    /** On a guarded route, the hash of the token the request came with, live or not. */
+    sessionTokenHash: string | null;
   }
 }
 
@@ -124,20 +123,34 @@ export class Sessions {
   }
 }
 
-function refuseUnsigned(reply: FastifyReply) {
-  return reply.code(401).header('www-authenticate', 'Bearer').send({ success: false, message: SIGN_IN_AGAIN });
+export function refuseUnsigned(req: FastifyRequest, reply: FastifyReply) {
+  return reply
+    .code(401)
+    .header('www-authenticate', 'Bearer')
+    .send({ success: false, message: inLanguageOf(req, texts.signInAgain) });
 }
 
 /**
  * The guard of every route that reads or changes a customer's data, given in the route's
  * own options (so it holds however the path was spelt). Without a live session: 401.
+ *
+ * `repeatsAnswered`: the route answers a repeat of a request with the first answer
+ * (idempotency.ts). A request that ended its own session (a deletion request) may come
+ * again after its answer was lost; with its token and its Idempotency-Key it is let on to
+ * those hooks, which give the first answer or, when there is none, the same 401.
  */
-export function sessionGuard(sessions: Sessions): onRequestHookHandler {
+export function sessionGuard(sessions: Sessions, options: { repeatsAnswered?: boolean } = {}): onRequestHookHandler {
   return async (req, reply) => {
     const token = bearerToken(req);
-    const session = token === null ? null : sessions.find(token);
-    if (session === null) return refuseUnsigned(reply);
-    req.customerSession = session;
+    if (token === null) return refuseUnsigned(req, reply);
+    req.sessionTokenHash = hashToken(token);
+    const session = sessions.find(token);
+    if (session !== null) {
+      req.customerSession = session;
+      return;
+    }
+    if (options.repeatsAnswered && req.headers['idempotency-key'] !== undefined) return;
+    return refuseUnsigned(req, reply);
   };
 }
 
@@ -145,13 +158,13 @@ export function sessionGuard(sessions: Sessions): onRequestHookHandler {
 export function sessionOf(req: FastifyRequest): CustomerSession {
   const session = req.customerSession;
   // Only reachable when a route forgot its guard: refuse rather than answer for nobody.
-  if (session === null) throw new Refusal(401, SIGN_IN_AGAIN);
+  if (session === null) throw new Refusal(401, texts.signInAgain);
   return session;
 }
 
 /** A record of another customer: 403. */
 export function forbidden(): Refusal {
-  return new Refusal(403, ANOTHER_ACCOUNT);
+  return new Refusal(403, texts.anotherAccount);
 }
 
 /** The customer id a request names must be the signed-in customer's own. */

@@ -86,11 +86,14 @@ describe('a bargained price', () => {
     const b = await acceptedBargain(DEMO.juma.id, fan, 2, price);
     const bargained = { ...fan, price };
 
-    for (let i = 0; i < 3; i++) {
-      const applied = await b.apply();
-      assertSuccess(applied, `apply #${i + 1}`);
+    // Applied for one piece or for both, the answer names the two pieces the price covers.
+    for (const qty of [2, 1, 2]) {
+      const applied = await b.apply(qty);
+      assertSuccess(applied, `apply for ${qty}`);
       assert.equal(applied.body.new_price, price);
+      assert.equal(applied.body.bargain_quantity, 2);
     }
+    assertRefused(await b.apply(3), 'apply for more pieces than bargained');
     assert.equal(b.codeStatus().code_status, 'unused');
 
     const refusals: [string, number, unknown[], RegExp][] = [

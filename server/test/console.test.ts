@@ -336,17 +336,24 @@ describe('who reaches the shop API from a browser', () => {
         headers: {
           origin,
           'access-control-request-method': 'POST',
-          'access-control-request-headers': 'content-type,authorization',
+          'access-control-request-headers': 'content-type,authorization,idempotency-key,accept-language',
         },
       });
-    for (const origin of ['http://127.0.0.1:8081', 'http://localhost:8081', 'http://127.0.0.1:18081']) {
+    for (const origin of ['http://127.0.0.1:8081', 'http://localhost:8081']) {
       const app = await ask(origin);
       assert.equal(app.headers['access-control-allow-origin'], origin);
       assert.match(String(app.headers['access-control-allow-headers']), /content-type/i);
       assert.match(String(app.headers['access-control-allow-methods']), /POST/);
-      assert.match(String(app.headers['access-control-allow-headers']), /authorization/i);
+      for (const header of ['authorization', 'idempotency-key', 'accept-language']) {
+        assert.match(String(app.headers['access-control-allow-headers']), new RegExp(header, 'i'));
+      }
     }
-    for (const origin of ['https://evil.example', 'http://localhost:19006', 'http://127.0.0.1:8787']) {
+    for (const origin of [
+      'https://evil.example',
+      'http://localhost:19006',
+      'http://127.0.0.1:8787',
+      'http://127.0.0.1:18081',
+    ]) {
       assert.equal((await ask(origin)).headers['access-control-allow-origin'], undefined, origin);
     }
     const fromPhone = await server.app.inject({

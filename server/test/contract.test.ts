@@ -459,8 +459,9 @@ const cases: Case[] = [
     },
     check: (a) => {
       assertSuccess(a, 'apply code');
-      assertKinds(a.body, { message: 'string', new_price: 'integer' });
+      assertKinds(a.body, { message: 'string', new_price: 'integer', bargain_quantity: 'integer' });
       assert.equal(a.body.new_price, 350000);
+      assert.equal(a.body.bargain_quantity, 1);
     },
   },
   {

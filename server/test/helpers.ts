@@ -101,11 +101,17 @@ export async function get(target: Target, pathAndQuery: string, headers: Record<
   return answer(await fetch(urlOf(target) + pathAndQuery, { headers: { ...authOf(target), ...headers } }));
 }
 
-export async function postJson(target: Target, path: string, body: unknown, contentType = PLAIN_JSON): Promise<Answer> {
+export async function postJson(
+  target: Target,
+  path: string,
+  body: unknown,
+  contentType = PLAIN_JSON,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
   return answer(
     await fetch(urlOf(target) + path, {
       method: 'POST',
-      headers: { 'Content-Type': contentType, ...authOf(target) },
+      headers: { 'Content-Type': contentType, ...authOf(target), ...headers },
       body: JSON.stringify(body),
     }),
   );
@@ -157,9 +163,18 @@ export async function consolePost(base: string, path: string, body: unknown = {}
 }
 
 /** Form fields as a browser or an HTTP stack encodes them (spaces as +). */
-export async function postForm(target: Target, path: string, fields: Record<string, string>): Promise<Answer> {
+export async function postForm(
+  target: Target,
+  path: string,
+  fields: Record<string, string>,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
   return answer(
-    await fetch(urlOf(target) + path, { method: 'POST', headers: authOf(target), body: new URLSearchParams(fields) }),
+    await fetch(urlOf(target) + path, {
+      method: 'POST',
+      headers: { ...authOf(target), ...headers },
+      body: new URLSearchParams(fields),
+    }),
   );
 }
 

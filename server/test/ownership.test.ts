@@ -50,9 +50,10 @@ before(async () => {
 });
 after(() => server.close());
 
-const seatPayment = () => ({
+/** A contribution for her seat; each round takes one while it is pending. */
+const seatPayment = (round = '2') => ({
   rosca_member_id: HER.seat,
-  rosca_round: '2',
+  rosca_round: round,
   phone_number: '255712345678',
   rosca_id: String(HER.group),
   payment_amount: '50000',
@@ -190,7 +191,7 @@ const ROWS: Row[] = [
   },
   {
     path: '/payments/make_rosca_payment.php',
-    send: (as) => postForm(as, '/payments/make_rosca_payment.php', seatPayment()),
+    send: (as) => postForm(as, '/payments/make_rosca_payment.php', seatPayment('3')),
   },
   {
     path: '/payments/approve_rosca_payment.php',

@@ -143,10 +143,15 @@ describe('the road of a purchase', () => {
       ['another customer', { customer_id: DEMO.juma.id }, 403],
       ['another amount', { total_amount: rice.price - 100 }, 200],
       ['a national phone number', { phone_number: '0712345678' }, 200],
+      ['a national number after 255', { phone_number: '255071234567' }, 200],
+      ['255 and a number that is no mobile number', { phone_number: '255812345678' }, 200],
+      ['255 and eight digits', { phone_number: '25571234567' }, 200],
+      ['a plus before 255', { phone_number: '+255712345678' }, 200],
       ['an unknown order', { order_id: '987654' }, 200],
     ];
     for (const [what, overrides, status] of cases) assertRefused(await pay(overrides), what, status);
     assertRefused(await approve(orderId), 'approval before any payment');
+    assertSuccess(await pay({ phone_number: '255689123456' }), 'a mobile number beginning with 6');
   });
 
   it("refuses orders whose lines or total are not the shop's", async () => {
@@ -372,7 +377,10 @@ describe('the road of a contribution', () => {
     assert.equal(done.body.payment_status, 'successful');
     assert.equal((await history()).status, 'completed');
     assert.equal(await contributed(), true);
-    assertRefused(await pay(), 'paying the same round again');
+    const again = await pay();
+    assertRefused(again, 'paying the same round again', 409);
+    assert.equal(again.body.message, 'This round is already paid.');
+    assert.equal(again.body.payment.transaction_reference, ids.transactionReference, 'the refusal shows the paid one');
   });
 
   it('refuses contributions that do not fit the group', async () => {
@@ -391,6 +399,9 @@ describe('the road of a contribution', () => {
       ['a round the group does not have', { rosca_round: '7' }, 200],
       ['another amount', { payment_amount: '15000' }, 200],
       ['a phone without 255', { phone_number: '713000001' }, 200],
+      ['a national number after 255', { phone_number: '2550713000001' }, 200],
+      ['255 and a national number cut to nine digits', { phone_number: '255071300000' }, 200],
+      ['255 and a number that is no mobile number', { phone_number: '255413000001' }, 200],
       ['an unknown group', { rosca_id: '99' }, 200],
     ];
     const amina = as(DEMO.amina.id);

@@ -2,7 +2,7 @@
 // customer ids are sent as decimal text where the backend expects a JSON string. A
 // call that gets no answer, or whose answer cannot be read, ends in the generic text.
 
-import { ACCOUNT_JSON, backend, markSecret, PLAIN_JSON, Reply, WireValue } from '../backend';
+import { ACCOUNT_JSON, backend, markSecret, PLAIN_JSON, RepeatedAction, Reply, WireValue } from '../backend';
 import {
   changePasswordOutcome,
   CheckedCode,
@@ -31,15 +31,34 @@ export const PATHS = {
   deleteAccount: '/app_api/delete_account.php',
 } as const;
 
-async function send<T>(path: string, body: WireValue, decide: (reply: Reply) => Outcome<T>): Promise<Outcome<T>> {
+/**
+ * `action`: the request changes something (an account, an SMS, a password, a deletion
+ * request), so it carries its action's key, and the same fields sent again after no
+ * answer go with the same key.
+ */
+async function send<T>(
+  path: string,
+  body: WireValue,
+  decide: (reply: Reply) => Outcome<T>,
+  action?: RepeatedAction,
+): Promise<Outcome<T>> {
   let reply: Reply;
   try {
-    reply = await backend.postJson(path, body, ACCOUNT_JSON);
+    reply = await (action
+      ? action.send(
+          writeKey(body),
+          () => body,
+          (b, idempotencyKey) => backend.postJson(path, b, ACCOUNT_JSON, { idempotencyKey }),
+        )
+      : backend.postJson(path, body, ACCOUNT_JSON));
   } catch {
     return { ok: false, message: genericError() };
   }
   return decide(reply);
 }
+
+/** The fields as typed tell one request of a form from another. */
+const writeKey = (body: WireValue): string => JSON.stringify(body);
 
 /** The customer record of the answer on success, and its session token (secret from here on). */
 export async function signIn(username: string, password: string): Promise<Outcome<SignedIn>> {
@@ -70,17 +89,18 @@ export async function deleteDeviceToken(phone: string): Promise<number> {
 }
 
 /** The confirmation stays on the phone. */
-export function signUp(f: SignUpFields): Promise<Outcome> {
+export function signUp(f: SignUpFields, action: RepeatedAction): Promise<Outcome> {
   return send(
     PATHS.signUp,
     { first_name: f.firstName, last_name: f.lastName, phone: f.phone, email: f.email, password: f.password },
     signUpOutcome,
+    action,
   );
 }
 
 /** `internationalPhone` is already in the 255 form. */
-export function sendPasswordResetRequest(internationalPhone: string): Promise<Outcome> {
-  return send(PATHS.resetRequest, { phone: internationalPhone }, resetRequestOutcome);
+export function sendPasswordResetRequest(internationalPhone: string, action: RepeatedAction): Promise<Outcome> {
+  return send(PATHS.resetRequest, { phone: internationalPhone }, resetRequestOutcome, action);
 }
 
 /**
@@ -98,10 +118,15 @@ export async function verifyPasswordResetCode(
 }
 
 /** `resetToken` from the code check; an older backend gives none, and gets the body without it. */
-export function resetPassword(customerId: number, newPassword: string, resetToken?: string): Promise<Outcome> {
+export function resetPassword(
+  customerId: number,
+  newPassword: string,
+  resetToken: string | undefined,
+  action: RepeatedAction,
+): Promise<Outcome> {
   const body: Record<string, string> = { customer_id: String(customerId), new_password: newPassword };
   if (resetToken !== undefined) body.reset_token = resetToken;
-  return send(PATHS.resetPassword, body, resetPasswordOutcome);
+  return send(PATHS.resetPassword, body, resetPasswordOutcome, action);
 }
 
 export function changePassword(
@@ -109,6 +134,7 @@ export function changePassword(
   oldPassword: string,
   newPassword: string,
   confirmPassword: string,
+  action: RepeatedAction,
 ): Promise<Outcome> {
   return send(
     PATHS.changePassword,
@@ -119,10 +145,15 @@ export function changePassword(
       confirm_password: confirmPassword,
     },
     changePasswordOutcome,
+    action,
   );
 }
 
 /** The success message to show. `reason` is already trimmed. */
-export function requestAccountDeletion(customerId: number, reason: string): Promise<Outcome<string>> {
-  return send(PATHS.deleteAccount, { customer_id: String(customerId), reason }, deletionOutcome);
+export function requestAccountDeletion(
+  customerId: number,
+  reason: string,
+  action: RepeatedAction,
+): Promise<Outcome<string>> {
+  return send(PATHS.deleteAccount, { customer_id: String(customerId), reason }, deletionOutcome, action);
 }

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { installFakeBackend, ScriptedReply } from '../backend/testing';
+import { ACTION_KEY, installFakeBackend, ScriptedReply } from '../backend/testing';
 import { renderInApp, sampleCustomer } from '../root/testing';
 import { PATHS } from './account_api';
 import { ChangePasswordPage } from './change_password_page';
@@ -58,7 +58,11 @@ describe('ChangePasswordPage', () => {
     fill('Amina#2024', ' Mpya#2024', ' Mpya#2024');
     expect(await screen.findByText('Password changed successfully!')).toBeTruthy();
     const [request] = fake.sent(PATHS.changePassword);
-    expect(request.headers).toEqual({ 'Content-Type': 'application/json; charset=UTF-8' });
+    expect(request.headers).toEqual({
+      'Content-Type': 'application/json; charset=UTF-8',
+      'Accept-Language': 'en',
+      'Idempotency-Key': expect.stringMatching(ACTION_KEY),
+    });
     expect(request.text).toBe(
       '{"customer_id":"42","old_password":"Amina#2024","new_password":" Mpya#2024","confirm_password":" Mpya#2024"}',
     );

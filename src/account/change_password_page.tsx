@@ -9,6 +9,7 @@ import { markSecret } from '../backend';
 import { useT } from '../i18n';
 import { icons } from '../shell/assets';
 import { CustomButton, CustomInput } from '../shell/controls';
+import { useRepeatedAction } from '../shell/mutations';
 import { useCustomerProvider } from '../stores/stores';
 import { changePassword } from './account_api';
 import { showAccountDialog } from './account_dialogs';
@@ -30,9 +31,10 @@ export function ChangePasswordPage(): ReactElement {
   const session = useCustomerProvider();
   const closePage = useClosePage();
   const t = useT();
+  const action = useRepeatedAction();
   const change = useMutation({
     mutationFn: (c: { customerId: number; oldPassword: string; newPassword: string; confirmPassword: string }) =>
-      changePassword(c.customerId, c.oldPassword, c.newPassword, c.confirmPassword),
+      changePassword(c.customerId, c.oldPassword, c.newPassword, c.confirmPassword, action),
   });
 
   const _showSuccessDialog = (): void => {
@@ -78,7 +80,7 @@ export function ChangePasswordPage(): ReactElement {
           ['newPassword', newPassword, setNewPassword, 'change-new'],
           ['confirmPassword', confirmPassword, setConfirmPassword, 'change-confirm'],
         ] as const
-      ).map(([hint, value, onChange, testID]) => (
+      ).map(([hint, value, onChange, testID], i, all) => (
         <View key={hint} style={formStyles.field}>
           <CustomInput
             hint={t(`account.changePassword.${hint}`)}
@@ -86,6 +88,7 @@ export function ChangePasswordPage(): ReactElement {
             value={value}
             onChangeText={onChange}
             obscure
+            onSubmit={i === all.length - 1 ? _changePassword : undefined}
             testID={testID}
           />
         </View>

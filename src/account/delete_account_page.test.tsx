@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { installFakeBackend, ScriptedReply } from '../backend/testing';
+import { ACTION_KEY, installFakeBackend, ScriptedReply } from '../backend/testing';
 import { renderInApp, sampleCustomer } from '../root/testing';
 import { PATHS } from './account_api';
 import { DeleteAccountPage } from './delete_account_page';
@@ -57,7 +57,11 @@ describe('DeleteAccountPage: the request', () => {
     fireEvent.press(await screen.findByTestId('confirm-delete'));
     expect(await screen.findByText('We will process it within 7 days.')).toBeTruthy();
     const [request] = fake.sent(PATHS.deleteAccount);
-    expect(request.headers).toEqual({ 'Content-Type': 'application/json; charset=UTF-8' });
+    expect(request.headers).toEqual({
+      'Content-Type': 'application/json; charset=UTF-8',
+      'Accept-Language': 'en',
+      'Idempotency-Key': expect.stringMatching(ACTION_KEY),
+    });
     expect(request.text).toBe('{"customer_id":"42","reason":"Nimehamia duka jingine"}');
 
     // "OK" empties the reason; the page stays and nobody is signed out.

@@ -11,6 +11,7 @@ import { useT } from '../i18n';
 import { useCustomerProvider } from '../stores/stores';
 import { icons } from '../shell/assets';
 import { CustomButton, CustomInput } from '../shell/controls';
+import { useRepeatedAction } from '../shell/mutations';
 import { openDialog } from '../shell/navigation';
 import { colors, fonts } from '../shell/theme';
 import { requestAccountDeletion } from './account_api';
@@ -50,8 +51,9 @@ export function DeleteAccountPage({ customerId }: { customerId: number }): React
   const alive = useAlive();
   const t = useT();
   const session = useCustomerProvider();
+  const action = useRepeatedAction();
   const deletion = useMutation({
-    mutationFn: (why: string) => requestAccountDeletion(customerId, why),
+    mutationFn: (why: string) => requestAccountDeletion(customerId, why, action),
     // Whatever the customer does meanwhile: the session is over at the backend.
     onSuccess: (outcome) => {
       if (outcome.ok && session.sessionToken !== null) void session.clearCustomer();

@@ -59,6 +59,7 @@ export function EnterPasswordResetCodePage({ phone }: { phone: string }): ReactE
           icon={icons.lock}
           value={code}
           onChangeText={setCode}
+          onSubmit={_validateResetCode}
           testID="reset-code"
         />
       </View>

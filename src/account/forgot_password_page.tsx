@@ -8,6 +8,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useT } from '../i18n';
 import { icons } from '../shell/assets';
 import { CustomButton, CustomInput } from '../shell/controls';
+import { useRepeatedAction } from '../shell/mutations';
 import { usePages } from '../shell/navigation';
 import { colors } from '../shell/theme';
 import { sendPasswordResetRequest } from './account_api';
@@ -23,7 +24,8 @@ function _showErrorDialog(message: string): void {
 export function ForgotPasswordPage(): ReactElement {
   const [phone, setPhone] = useState('');
   const pages = usePages();
-  const request = useMutation({ mutationFn: sendPasswordResetRequest });
+  const action = useRepeatedAction();
+  const request = useMutation({ mutationFn: (phone: string) => sendPasswordResetRequest(phone, action) });
   const t = useT();
   // Set at the tap itself: a second tap before the redraw still sends nothing.
   const underWay = useRef(false);
@@ -61,6 +63,7 @@ export function ForgotPasswordPage(): ReactElement {
           keyboardType="phone"
           value={phone}
           onChangeText={setPhone}
+          onSubmit={_sendResetRequest}
           testID="forgot-phone"
         />
       </View>

@@ -111,6 +111,17 @@ export class IsoDateTime {
     );
   }
 
+  /**
+   * The fields as written, read as the phone's local time: what a screen shows of the
+   * stamp (a UTC stamp is shown as written rather than moved into the phone's zone).
+   */
+  wallClock(): Date {
+    const wall = new Date(2000, 0, 1);
+    wall.setFullYear(this.year, this.month - 1, this.day);
+    wall.setHours(this.hour, this.minute, this.second, this.millisecond);
+    return wall;
+  }
+
   /** The instant: a local stamp is placed in the phone's current zone. Microseconds drop. */
   toDate(): Date {
     const d = new Date(0);

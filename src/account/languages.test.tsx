@@ -108,12 +108,33 @@ describe('in Kiswahili', () => {
     expect(await screen.findByText('Barua pepe / Simu inahitajika.')).toBeOnTheScreen();
   });
 
-  it('the account page keeps the shop’s own Kiswahili notes and translates the rest', async () => {
+  it('asks the backend in the language chosen, and shows its refusal as it came', async () => {
+    const fake = installFakeBackend().on('POST', PATHS.signIn, {
+      json: { success: false, message: 'Neno siri si sahihi, jaribu tena.' },
+    });
+    await renderInApp(() => <SignInPage />);
+    const signIn = async () => {
+      fireEvent.changeText(screen.getByTestId('login-username'), 'amina@example.co.tz');
+      fireEvent.changeText(screen.getByTestId('login-password'), 'x');
+      fireEvent.press(screen.getByTestId('login-submit'));
+      expect(await screen.findByText('Neno siri si sahihi, jaribu tena.')).toBeOnTheScreen();
+      fireEvent.press(screen.getByText(/^(OK|Sawa)$/));
+    };
+    await signIn();
+    await act(() => chooseLanguage('sw'));
+    await signIn();
+    expect(fake.sent(PATHS.signIn).map((r) => r.headers['Accept-Language'])).toEqual(['en', 'sw']);
+  });
+
+  it('the account page reads in Kiswahili, its notes without English words', async () => {
     await act(() => chooseLanguage('sw'));
     await renderInApp(() => <SignInPage />, { customer: { ...sampleCustomer, groupName: null } });
     expect(screen.getByText('Akaunti')).toBeOnTheScreen();
     expect(screen.getByText('Hakuna Jina la Biashara')).toBeOnTheScreen();
     expect(screen.getByText('Zingatia yafuatayo:')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Malipo yote, ya bidhaa na ya michezo, yafanyike ndani ya programu hii.'),
+    ).toBeOnTheScreen();
     expect(screen.getByLabelText('Tupigie simu')).toBeOnTheScreen();
   });
 });

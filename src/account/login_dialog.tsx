@@ -1,12 +1,15 @@
 // The shared "Login Required" dialog. "Login" opens the sign-in page over the whole
-// app and leaves the dialog open underneath, so going back returns to it.
+// app and leaves the dialog open underneath, so going back returns to it. Once someone
+// is signed in (through that page or any other way) it has nothing left to ask and
+// closes itself: it used to stay over the customer's loaded orders after Back.
 
-import React, { ReactElement } from 'react';
+import React, { ReactElement, useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../i18n';
 import { icons } from '../shell/assets';
 import { openDialog, openRootPage, OverlayHandle } from '../shell/navigation';
+import { useCustomer } from '../stores/stores';
 import { colors, fonts } from '../shell/theme';
 
 export interface LoginDialogProps {
@@ -18,6 +21,10 @@ export interface LoginDialogProps {
 /** The given texts are the opening screen's; without them the dialog's own. */
 export function LoginDialog({ onClose, title, message }: LoginDialogProps): ReactElement {
   const t = useT();
+  const signedIn = useCustomer() !== null;
+  useEffect(() => {
+    if (signedIn) onClose();
+  }, [signedIn, onClose]);
   return (
     <View style={styles.card} testID="login-dialog">
       <Image

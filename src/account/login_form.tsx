@@ -142,6 +142,7 @@ export function LoginForm(): ReactElement {
           value={password}
           onChangeText={setPassword}
           obscure
+          onSubmit={_signIn}
           testID="login-password"
         />
       </View>

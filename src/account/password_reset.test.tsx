@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { loggedLines } from '../backend/log';
-import { FakeBackend, installFakeBackend, ScriptedReply } from '../backend/testing';
+import { ACTION_KEY, FakeBackend, installFakeBackend, ScriptedReply } from '../backend/testing';
 import { renderInApp } from '../root/testing';
 import { PATHS } from './account_api';
 import { EnterPasswordResetCodePage } from './enter_password_reset_code_page';
@@ -13,9 +13,14 @@ import { SignInPage } from './sign_in_page';
 const hidden = { includeHiddenElements: true };
 const GENERIC = 'An error occurred. Please try again.';
 
-function expectOnlyRequest(fake: FakeBackend, path: string, text: string) {
+/** `action`: the request changes something (an SMS, a password), and carries its action's key. */
+function expectOnlyRequest(fake: FakeBackend, path: string, text: string, action = false) {
   expect(fake.requests.map((r) => r.path)).toEqual([path]);
-  expect(fake.requests[0].headers).toEqual({ 'Content-Type': 'application/json; charset=UTF-8' });
+  expect(fake.requests[0].headers).toEqual({
+    'Content-Type': 'application/json; charset=UTF-8',
+    'Accept-Language': 'en',
+    ...(action ? { 'Idempotency-Key': expect.stringMatching(ACTION_KEY) } : {}),
+  });
   expect(fake.requests[0].text).toBe(text);
 }
 
@@ -42,7 +47,7 @@ describe('ForgotPasswordPage', () => {
     fireEvent.press(screen.getByTestId('forgot-submit'));
     expect(await screen.findByTestId('reset-code-page')).toBeTruthy();
     expect(screen.getByTestId('forgot-password-page', hidden)).toBeTruthy();
-    expectOnlyRequest(fake, PATHS.resetRequest, '{"phone":"255700100200"}');
+    expectOnlyRequest(fake, PATHS.resetRequest, '{"phone":"255700100200"}', true);
   });
 
   it.each<[string, ScriptedReply, string]>([

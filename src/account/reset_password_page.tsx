@@ -10,6 +10,7 @@ import { markSecret } from '../backend';
 import { useT } from '../i18n';
 import { icons } from '../shell/assets';
 import { CustomButton, CustomInput } from '../shell/controls';
+import { useRepeatedAction } from '../shell/mutations';
 import { usePages } from '../shell/navigation';
 import { resetPassword } from './account_api';
 import { showAccountDialog } from './account_dialogs';
@@ -37,7 +38,10 @@ export function ResetPasswordPage({
   const pages = usePages();
   const later = useDelayedAction();
   const t = useT();
-  const reset = useMutation({ mutationFn: (password: string) => resetPassword(customerId, password, resetToken) });
+  const action = useRepeatedAction();
+  const reset = useMutation({
+    mutationFn: (password: string) => resetPassword(customerId, password, resetToken, action),
+  });
   // Once the password is set the button is spent: a second tap would set it again.
   const done = reset.isSuccess && reset.data.ok;
 
@@ -78,6 +82,7 @@ export function ResetPasswordPage({
           value={confirmPassword}
           onChangeText={setConfirmPassword}
           obscure
+          onSubmit={_resetPassword}
           testID="reset-confirm-password"
         />
       </View>

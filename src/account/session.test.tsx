@@ -39,8 +39,8 @@ const SIGN_IN_AGAIN: ScriptedReply = { status: 401, json: { success: false, mess
 
 describe('the session token on the wire', () => {
   it.each([
-    ['a session kept', TOKEN, { Authorization: `Bearer ${TOKEN}` }],
-    ['a sign-in saved before sessions existed (none kept)', undefined, {}],
+    ['a session kept', TOKEN, { 'Accept-Language': 'en', Authorization: `Bearer ${TOKEN}` }],
+    ['a sign-in saved before sessions existed (none kept)', undefined, { 'Accept-Language': 'en' }],
   ])('with %s, the calls carry exactly that', async (_name, sessionToken, header) => {
     const fake = installFakeBackend().on('GET', ORDERS, orders(7));
     await renderInApp(() => <OrdersPage />, { customer: sampleCustomer, sessionToken });
@@ -59,9 +59,13 @@ describe('the session token on the wire', () => {
     fireEvent.press(screen.getByTestId('login-submit'));
     expect(await screen.findByText('Sign in successful!')).toBeTruthy();
 
-    expect(fake.sent(PATHS.signIn)[0].headers).toEqual({ 'Content-Type': 'application/json; charset=UTF-8' });
+    expect(fake.sent(PATHS.signIn)[0].headers).toEqual({
+      'Content-Type': 'application/json; charset=UTF-8',
+      'Accept-Language': 'en',
+    });
     expect(fake.sent(PATHS.storeToken)[0].headers).toEqual({
       'Content-Type': 'application/json; charset=UTF-8',
+      'Accept-Language': 'en',
       Authorization: `Bearer ${TOKEN}`,
     });
     await waitFor(() => expect(app.sessionStore.text).toBe(`{"customerId":42,"token":"${TOKEN}"}`));
@@ -79,7 +83,7 @@ describe('the session token on the wire', () => {
     const fake = installFakeBackend().on('GET', ORDERS, orders(7));
     await renderInApp(() => <OrdersPage />, { preferences, sessionStore: first.sessionStore });
     await screen.findByText('Order ID: #7');
-    expect(fake.sent(ORDERS)[0].headers).toEqual({ Authorization: `Bearer ${TOKEN}` });
+    expect(fake.sent(ORDERS)[0].headers).toEqual({ 'Accept-Language': 'en', Authorization: `Bearer ${TOKEN}` });
   });
 });
 
@@ -116,7 +120,7 @@ describe('a session the backend ended (401)', () => {
   it('signs the customer out here, keeps the cart, and opens the sign-in page that says why', async () => {
     const { app, fake, preferences, savedStore } = await refusedOnOrders({ saveLoads: true });
     expect(await screen.findByText(ENDED)).toBeTruthy();
-    expect(fake.sent(ORDERS)[0].headers).toEqual({ Authorization: `Bearer ${TOKEN}` });
+    expect(fake.sent(ORDERS)[0].headers).toEqual({ 'Accept-Language': 'en', Authorization: `Bearer ${TOKEN}` });
     expect(screen.getByTestId('login-form')).toBeTruthy();
     expect(app.customerProvider.customer).toBeNull();
     expect(app.cartProvider.items.map((i) => [i.product.id, i.quantity])).toEqual([['p1', 2]]);
@@ -182,6 +186,7 @@ describe('logout', () => {
     const [logout] = fake.sent(PATHS.logout);
     expect(logout.headers).toEqual({
       'Content-Type': 'application/json; charset=UTF-8',
+      'Accept-Language': 'en',
       Authorization: `Bearer ${TOKEN}`,
     });
     await waitFor(() => expect(app.sessionStore.text).toBeNull());
@@ -256,7 +261,9 @@ describe('the next customer on this device', () => {
     expect(app.queryClient.getQueryData(queryKeys.bargains(42))).toBeUndefined();
     expect(app.queryClient.getQueryData(queryKeys.chat(11))).toBeUndefined();
 
-    // Her chat's address, opened on his session: not his, nothing of hers drawn.
+    // Her chat's address, opened on his session: not his, nothing of hers drawn. The
+    // backend is asked only whether such a bargain exists, and tells him it is another's.
+    fake.on('GET', CHAT, { status: 403, json: { success: false, message: 'This belongs to another account.' } });
     act(() => rootNavigation.goBack());
     expect(await screen.findByText('No bargains found.')).toBeTruthy();
     expect(screen.queryByText('Login Required')).toBeNull();
@@ -266,6 +273,6 @@ describe('the next customer on this device', () => {
     ).toBeTruthy();
     expect(screen.queryByText('Tecno Spark 20', hidden)).toBeNull();
     expect(screen.queryByText('Punguzo tafadhali', hidden)).toBeNull();
-    expect(fake.sent(CHAT).filter((r) => r.headers.Authorization === 'Bearer his-token')).toHaveLength(0);
+    expect(fake.sent(CHAT).filter((r) => r.headers.Authorization === 'Bearer his-token')).toHaveLength(1);
   });
 });

@@ -65,13 +65,13 @@ describe('LoginForm: a successful sign-in', () => {
     expect(screen.queryByText('Sign in successful!')).toBeNull();
 
     const [signIn] = fake.sent(PATHS.signIn);
-    expect(signIn.headers).toEqual({ 'Content-Type': 'application/json; charset=UTF-8' });
+    expect(signIn.headers).toEqual({ 'Content-Type': 'application/json; charset=UTF-8', 'Accept-Language': 'en' });
     expect(signIn.text).toBe('{"username":" 0712345678","password":"Amina#2024 "}');
 
     await act(async () => tokenCall.release());
     expect(await screen.findByText('Sign in successful!')).toBeTruthy();
     const [store] = fake.sent(PATHS.storeToken);
-    expect(store.headers).toEqual({ 'Content-Type': 'application/json; charset=UTF-8' });
+    expect(store.headers).toEqual({ 'Content-Type': 'application/json; charset=UTF-8', 'Accept-Language': 'en' });
     expect(store.text).toBe(`{"phone":"0712345678","token":"${TOKEN}"}`);
     expect(loggedLines()).toEqual(['Token and phone sent to backend successfully.']);
 
@@ -206,7 +206,7 @@ describe('LoginDialog', () => {
     installFakeBackend();
     await renderInApp(() => <></>);
     act(() => void showLoginDialog());
-    expect(await screen.findByText('Tafadhari login kubargain bidhaa.')).toBeTruthy();
+    expect(await screen.findByText('Please log in to bargain for a product.')).toBeTruthy();
     expect(screen.getByText('Login Required')).toBeTruthy();
     fireEvent.press(screen.getByTestId('overlay-backdrop'));
     await waitFor(() => expect(screen.queryByTestId('login-dialog')).toBeNull());
@@ -225,5 +225,28 @@ describe('LoginDialog', () => {
     act(() => rootNavigation.goBack());
     await waitFor(() => expect(screen.queryByTestId('login-form')).toBeNull());
     expect(screen.getByTestId('login-dialog')).toBeTruthy();
+  });
+
+  it('closes itself once the customer has signed in through the page it opened; Back shows what was below', async () => {
+    backendSigningIn({ json: { success: true, message: 'Sign in successful', customer: answerCustomer } });
+    await renderInApp(() => <></>);
+    act(() => void showLoginDialog());
+    fireEvent.press(await screen.findByTestId('login-dialog-login'));
+    await screen.findByTestId('login-form');
+    await signInWith('amina@example.co.tz', 'Amina#2024');
+    fireEvent.press(await screen.findByText('OK'));
+    await waitFor(() => expect(screen.queryByTestId('login-dialog', hidden)).toBeNull());
+    act(() => rootNavigation.goBack());
+    await waitFor(() => expect(screen.queryByTestId('login-form', hidden)).toBeNull());
+    expect(screen.queryByTestId('login-dialog', hidden)).toBeNull();
+  });
+
+  it('closes itself when someone signs in elsewhere meanwhile', async () => {
+    installFakeBackend();
+    const app = await renderInApp(() => <></>);
+    act(() => void showLoginDialog());
+    await screen.findByTestId('login-dialog');
+    await act(() => app.customerProvider.setCustomerFromMap(sampleCustomer as never));
+    await waitFor(() => expect(screen.queryByTestId('login-dialog', hidden)).toBeNull());
   });
 });

@@ -9,6 +9,7 @@
 import React, { ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { usePages } from '../shell/navigation';
 import { DrawerHost } from '../shell/drawer';
 import { useCustomer } from '../stores/stores';
 import { colors } from '../shell/theme';
@@ -29,9 +30,10 @@ export function SignInPage(): ReactElement {
 }
 
 function SignInPageBody({ signedIn }: { signedIn: boolean }): ReactElement {
+  const pages = usePages();
   return (
     <View style={styles.page} testID="sign-in-page">
-      <DrawerHost drawer={<SettingsDrawer />}>
+      <DrawerHost drawer={<SettingsDrawer />} coversBottomBar={pages.inTab()}>
         {signedIn ? (
           <UserAccountPage />
         ) : (

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { installFakeBackend, ScriptedReply } from '../backend/testing';
+import { ACTION_KEY, installFakeBackend, ScriptedReply } from '../backend/testing';
 import { renderInApp } from '../root/testing';
 import { PATHS } from './account_api';
 import { SignInPage } from './sign_in_page';
@@ -49,6 +49,20 @@ describe('SignUpPage', () => {
     expect(fake.requests).toHaveLength(0);
   });
 
+  it('sent again after no answer, the same fields go with the same key; changed ones are a sign-up of their own', async () => {
+    const fake = installFakeBackend().on('POST', PATHS.signUp, 'no-answer');
+    await openSignUp();
+    for (const phone of ['0712345678', '0712345678', '0754321987']) {
+      fill({ 'sign-up-phone': phone });
+      fireEvent.press(screen.getByTestId('sign-up-submit'));
+      fireEvent.press(await screen.findByText('OK'));
+    }
+    const keys = fake.sent(PATHS.signUp).map((r) => r.headers['Idempotency-Key']);
+    expect(keys).toHaveLength(3);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+
   describe('after a success', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
@@ -62,7 +76,11 @@ describe('SignUpPage', () => {
       expect(await screen.findByText('Account created successfully.')).toBeTruthy();
 
       const [request] = fake.sent(PATHS.signUp);
-      expect(request.headers).toEqual({ 'Content-Type': 'application/json; charset=UTF-8' });
+      expect(request.headers).toEqual({
+        'Content-Type': 'application/json; charset=UTF-8',
+        'Accept-Language': 'en',
+        'Idempotency-Key': expect.stringMatching(ACTION_KEY),
+      });
       expect(request.text).toBe(
         '{"first_name":" Amina ","last_name":"Mushi","phone":"0712345678","email":"","password":"Siri#2024"}',
       );

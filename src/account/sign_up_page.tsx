@@ -9,6 +9,7 @@ import { markSecret } from '../backend';
 import { useT } from '../i18n';
 import type en from '../i18n/en/account';
 import { CustomButton, CustomInput } from '../shell/controls';
+import { useRepeatedAction } from '../shell/mutations';
 import { showErrorDialog, showSuccessDialog } from '../shell/success_error';
 import { fonts } from '../shell/theme';
 import { signUp } from './account_api';
@@ -26,21 +27,22 @@ const EMPTY: SignUpFields = { firstName: '', lastName: '', phone: '', email: '',
 const FIELDS: readonly {
   key: keyof SignUpFields;
   hint: keyof (typeof en)['signUp'];
-  keyboard?: 'phone';
+  keyboard?: 'phone' | 'email';
   obscure?: boolean;
   testID: string;
 }[] = [
   { key: 'firstName', hint: 'firstName', testID: 'sign-up-first-name' },
   { key: 'lastName', hint: 'lastName', testID: 'sign-up-last-name' },
   { key: 'phone', hint: 'phone', keyboard: 'phone', testID: 'sign-up-phone' },
-  { key: 'email', hint: 'email', testID: 'sign-up-email' },
+  { key: 'email', hint: 'email', keyboard: 'email', testID: 'sign-up-email' },
   { key: 'password', hint: 'password', obscure: true, testID: 'sign-up-password' },
   { key: 'confirmPassword', hint: 'confirmPassword', obscure: true, testID: 'sign-up-confirm' },
 ];
 
 export function SignUpPage(): ReactElement {
   const [fields, setFields] = useState<SignUpFields>(EMPTY);
-  const registration = useMutation({ mutationFn: signUp });
+  const action = useRepeatedAction();
+  const registration = useMutation({ mutationFn: (f: SignUpFields) => signUp(f, action) });
   const closePage = useClosePage();
   const later = useDelayedAction();
   const t = useT();
@@ -70,14 +72,15 @@ export function SignUpPage(): ReactElement {
   return (
     <FormPage testID="sign-up-page" overlay={registration.isPending ? <BusyLayer /> : null}>
       <FormHeading heading={t('account.signUp.heading')} subtitle={t('account.signUp.subtitle')} look={headingLook} />
-      {FIELDS.map((f) => (
+      {FIELDS.map((f, i) => (
         <View key={f.key} style={styles.field}>
           <CustomInput
             hint={t(`account.signUp.${f.hint}`)}
             value={fields[f.key]}
             onChangeText={(text) => setFields((prev) => ({ ...prev, [f.key]: text }))}
-            keyboardType={f.keyboard === 'phone' ? 'phone' : 'text'}
+            keyboardType={f.keyboard ?? 'text'}
             obscure={f.obscure ?? false}
+            onSubmit={i === FIELDS.length - 1 ? _signUp : undefined}
             testID={f.testID}
           />
         </View>

@@ -42,12 +42,12 @@ describe('UserAccountPage', () => {
     const links: Links = { canOpen: async () => true, openUrl: async (url) => !!opened.push(url) };
     setLinksForTests(links);
     await signedIn();
-    expect(screen.getByText('Zingatia yafuatayo:')).toBeTruthy();
+    expect(screen.getByText('Please note:')).toBeTruthy();
     for (const note of [
-      'Malipo yote, ya bidhaa na michezo yafanyike ndani ya app.',
-      'Tumia neno siri imara kwa usalama wa akaunti yako.',
-      'Jitahidi kufuatilia jumbe na taarifa mbalimbali unazopokea kutoka Zelmari, usizipuuze, ni muhimu.',
-      `Upatapo changamoto, wasiliana nasi kupitia ${settings.supportEmail}. Pia, Unaweza kuchat nasi kupitia WhatsApp ama kutupigia simu ${settings.supportPhone}`,
+      'Make every payment, for products and for Michezo, in this app.',
+      'Use a strong password to keep your account safe.',
+      'Follow the messages and notices you receive from Zelmari; do not ignore them, they matter.',
+      `If you meet a problem, contact us at ${settings.supportEmail}. You can also write to us on WhatsApp or call us on ${settings.supportPhone}`,
     ]) {
       expect(screen.getByText(note)).toBeTruthy();
     }
@@ -77,7 +77,7 @@ describe('the account page logout', () => {
     await act(async () => call.release());
     expect(await screen.findByTestId('login-form')).toBeTruthy();
     const [request] = fake.sent(PATHS.deleteToken);
-    expect(request.headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(request.headers).toEqual({ 'Content-Type': 'application/json', 'Accept-Language': 'en' });
     expect(request.text).toBe('{"phone":"0712345678"}');
     expect(screen.queryByTestId('sign-out-sheet', hidden)).toBeNull();
     expect(screen.queryByTestId('user-account-page', hidden)).toBeNull();

@@ -22,7 +22,7 @@ import { icons, images } from '../shell/assets';
 import { CustomAppBar } from '../shell/controls';
 import { useDrawer } from '../shell/drawer';
 import { usePages } from '../shell/navigation';
-import { showSnackBar } from '../shell/snackbar';
+import { showSnackBar, useSnackBarRoom } from '../shell/snackbar';
 import { useCustomer, useCustomerProvider } from '../stores/stores';
 import { colors, fonts } from '../shell/theme';
 import { deleteDeviceToken } from './account_api';
@@ -57,6 +57,8 @@ export function UserAccountPage(): ReactElement {
   const t = useT();
   const language = useLanguage();
   const largeText = useWindowDimensions().fontScale > PANEL_SCROLLS_ABOVE;
+  // "Failed to log out." is shown above the call and WhatsApp buttons, not over them.
+  const buttonsRoom = useSnackBarRoom();
 
   const logout = async (): Promise<void> => {
     const phone = session.customer?.phone;
@@ -157,7 +159,7 @@ export function UserAccountPage(): ReactElement {
           <NotesCard scrolls />
         </View>
       )}
-      <View style={styles.fabs}>
+      <View style={styles.fabs} {...buttonsRoom}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('account.accountPage.call')}

@@ -117,6 +117,51 @@ describe('replies', () => {
   });
 });
 
+describe('the language and the action of a call', () => {
+  const ok = { json: { success: true } };
+  const speaking = (fake: FakeBackend, language: () => string) =>
+    new BackendClient({ baseUrl: 'https://shop.example', transport: { current: fake.transport }, language });
+
+  it('every form carries the language of the moment it goes out; only the actions carry a key', async () => {
+    let language = 'sw';
+    const fake = new FakeBackend().on('GET', '/g.php', ok).on('POST', '/p.php', ok);
+    const client = speaking(fake, () => language);
+    await client.get('/g.php');
+    await client.postJson('/p.php', {}, PLAIN_JSON, { idempotencyKey: 'k-1' });
+    language = 'en';
+    await client.postForm('/p.php', { a: '1' }, { idempotencyKey: 'k-2' });
+    await client.postJson('/p.php', {}, ACCOUNT_JSON);
+    expect(fake.requests.map((r) => r.headers)).toEqual([
+      { 'Accept-Language': 'sw' },
+      { 'Content-Type': PLAIN_JSON, 'Idempotency-Key': 'k-1', 'Accept-Language': 'sw' },
+      {
+        'Content-Type': expect.stringMatching(/^application\/x-www-form-urlencoded/),
+        'Idempotency-Key': 'k-2',
+        'Accept-Language': 'en',
+      },
+      { 'Content-Type': ACCOUNT_JSON, 'Accept-Language': 'en' },
+    ]);
+  });
+
+  // Whether the backend's own answer came: only then is the next request a new action.
+  it.each<[string, { status?: number; body?: string; json?: unknown }, boolean]>([
+    ['a success', { json: { success: true } }, true],
+    ['a refusal in the envelope', { json: { success: false, message: 'No.' } }, true],
+    ['a 409 in the envelope', { status: 409, json: { success: false, message: 'Paid.' } }, true],
+    ['a 403 in the envelope', { status: 403, json: { success: false, message: 'Not yours.' } }, true],
+    ['a 500 in the envelope', { status: 500, json: { success: false, message: 'Oops.' } }, false],
+    ['a 502 of a proxy', { status: 502, body: '<html>Bad Gateway</html>' }, false],
+    ['a 429', { status: 429, json: { success: false, message: 'Later.' } }, false],
+    ['a 408', { status: 408, json: { success: false, message: 'Slow.' } }, false],
+    ['a 200 page that is not JSON', { body: '<html>Maintenance</html>' }, false],
+    ['a 200 body cut off', { body: '{"success": true, "' }, false],
+    ['a 200 JSON list', { json: [1] }, false],
+  ])('%s is the backend kept answer: %p', async (_case, reply, kept) => {
+    const fake = new FakeBackend().on('POST', '/p.php', reply as never);
+    expect((await clientWith(fake).postJson('/p.php', {}, PLAIN_JSON)).isKeptAnswer).toBe(kept);
+  });
+});
+
 describe('no answer', () => {
   it('a refused connection is a network failure', async () => {
     const fake = new FakeBackend().on('GET', '/x.php', 'no-answer');
@@ -142,6 +187,38 @@ describe('no answer', () => {
       jest.advanceTimersByTime(1);
       expect(await outcome).toBe('network');
       expect(aborted).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  // The limit covers the wait for the answer to begin and every pause within it, not the
+  // whole download: an answer that keeps arriving may take minutes.
+  it.each<[string, number[], number, string]>([
+    // arrivals (ms after the request, each a piece), when it would end, outcome
+    ['a long answer arriving a piece every 10 s', [25_000, 35_000, 45_000, 55_000, 65_000], 70_000, 'answered'],
+    ['an answer that begins at 29 s', [29_000], 30_000, 'answered'],
+    ['an answer that stalls 15 s after it began', [1_000, 10_000], 40_000, 'network'],
+    ['a first piece after 30 s', [31_000], 32_000, 'network'],
+  ])('%s: %s', async (_case, arrivals, endsAt, expected) => {
+    jest.useFakeTimers();
+    try {
+      let aborted = false;
+      const trickle: Transport = (_req, signal, _watch, arrived) =>
+        new Promise((resolve, reject) => {
+          signal.addEventListener('abort', () => ((aborted = true), reject(new Error('aborted'))));
+          for (const at of arrivals) setTimeout(() => arrived?.(), at);
+          setTimeout(() => resolve({ status: 200, statusText: 'OK', body: '{}' }), endsAt);
+        });
+      const outcome = clientWith(trickle)
+        .get('/x.php')
+        .then(
+          () => 'answered',
+          (e: BackendFailure) => e.kind,
+        );
+      await jest.advanceTimersByTimeAsync(endsAt);
+      expect(await outcome).toBe(expected);
+      expect(aborted).toBe(expected === 'network');
     } finally {
       jest.useRealTimers();
     }

@@ -1,3 +1,4 @@
+import { currentLanguage } from '../i18n/i18n';
 import { BackendClient, Transport, TransportHolder } from './client';
 import { fetchTransport } from './fetch_transport';
 import { SessionLink } from './session';
@@ -8,6 +9,7 @@ export * from './json';
 export { debugLog, markSecret } from './log';
 export { settings, probeHost } from './settings';
 export { isSessionToken, SessionLink, type SessionKeeper } from './session';
+export { RepeatedAction } from './repeated_action';
 
 const transport: TransportHolder = { current: fetchTransport };
 
@@ -30,13 +32,19 @@ export const backend = new BackendClient({
   transport,
   timeoutMs,
   session: backendSession,
+  language: currentLanguage,
 });
 
 /**
  * The image-search service: open to anyone, and possibly another host than the shop's,
  * so it is never handed the customer's session.
  */
-export const imageSearch = new BackendClient({ baseUrl: settings.imageSearchBaseUrl, transport, timeoutMs });
+export const imageSearch = new BackendClient({
+  baseUrl: settings.imageSearchBaseUrl,
+  transport,
+  timeoutMs,
+  language: currentLanguage,
+});
 
 /** Tests script replies through their own transport. */
 export function setTransport(next: Transport): void {

@@ -1,8 +1,9 @@
 // The body of an answer as one text. The browser gives the body piece by piece: a
 // watcher sees the text so far after each piece until it has what it wanted, so the
-// start of a long answer can be used before its last byte is in.
+// start of a long answer can be used before its last byte is in. Each piece that
+// arrives is reported, so that the request's time limit runs from one piece to the next.
 import { afterNextPaint } from '../utils/after_next_paint';
-import type { BodyWatcher } from './client';
+import type { ArrivalListener, BodyWatcher } from './client';
 
 /**
  * How much of a piece the watcher is shown at a time. The browser hands over what has
@@ -12,19 +13,20 @@ import type { BodyWatcher } from './client';
  */
 const WATCHED_SLICE = 64 * 1024;
 
-export async function readBody(response: Response, watch?: BodyWatcher): Promise<string> {
-  if (watch === undefined || response.body === null) return response.text();
+export async function readBody(response: Response, watch?: BodyWatcher, arrived?: ArrivalListener): Promise<string> {
+  if ((watch === undefined && arrived === undefined) || response.body === null) return response.text();
   const reader = response.body.getReader();
   // Decoded as text() decodes: UTF-8, a byte-order mark dropped, bad bytes replaced. The
   // decoder keeps a character cut between two slices or pieces until its last byte.
   const decoder = new TextDecoder();
   const pieces: string[] = [];
-  let watching = true;
+  let watching = watch !== undefined;
   let soFar = '';
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    if (!watching) {
+    arrived?.();
+    if (!watching || watch === undefined) {
       pieces.push(decoder.decode(value, { stream: true }));
       continue;
     }

@@ -11,6 +11,8 @@ export type ScriptedReply =
       statusText?: string;
       json?: WireValue;
       body?: string;
+      /** The answer's ETag header. */
+      etag?: string;
       /**
        * The body arrives in two pieces, as a browser reads it: a watcher sees its first
        * `headChars` characters, then (once `rest` has settled, when given) the whole.
@@ -101,6 +103,7 @@ export class FakeBackend {
       status: reply.status ?? 200,
       statusText: reply.statusText ?? '',
       body: reply.body ?? (reply.json !== undefined ? writeJson(reply.json) : ''),
+      ...(reply.etag === undefined ? {} : { etag: reply.etag }),
     };
     const streamed = reply.streamed;
     if (streamed === undefined || watch === undefined) return Promise.resolve(response);
@@ -121,3 +124,6 @@ export function installFakeBackend(): FakeBackend {
 }
 
 export { restoreTransport };
+
+/** A customer action's key, as the requests that change something carry it (a version 4 UUID). */
+export const ACTION_KEY = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

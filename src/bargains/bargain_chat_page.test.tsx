@@ -4,10 +4,11 @@ import React from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { setTransport, WireResponse } from '../backend';
-import { installFakeBackend, ScriptedReply } from '../backend/testing';
+import { ACTION_KEY, installFakeBackend, ScriptedReply } from '../backend/testing';
 import { usePages } from '../shell/navigation';
 import { queryKeys } from '../backend/query_keys';
 import { holdInCache, renderInApp, sampleCustomer } from '../root/testing';
+import { BargainChatRoute } from './bargain_chat_route';
 import { BargainItem } from './bargain_item';
 import { bargainJson } from './bargains_testing';
 
@@ -89,7 +90,9 @@ describe('ChatPage', () => {
     expect(screen.getByText('Quantity: 1 PCS')).toBeTruthy();
     expect(screen.getByText('Bargain Code: ZLB-DEMO01 (IMETUMIKA)')).toBeTruthy();
     await screen.findByText('Karibu!');
-    expect(fake.requests.map((r) => [r.method, r.path, r.headers])).toEqual([['GET', `${CHAT}?bargain_id=7`, {}]]);
+    expect(fake.requests.map((r) => [r.method, r.path, r.headers])).toEqual([
+      ['GET', `${CHAT}?bargain_id=7`, { 'Accept-Language': 'en' }],
+    ]);
     expect(bubbles()).toEqual([
       ['chat-customer', ['Customer | 14:05 PM', 'Bei ni ngapi?', '1 minutes ago']],
       ['chat-seller', ['Zelmari Seller | 09:30 AM', 'Karibu!', 'Yesterday']],
@@ -122,6 +125,7 @@ describe('ChatPage', () => {
     ['"success" the text "true"', { json: { success: 'true', conversations: [] } }],
     ['no answer', 'no-answer'],
     ['a body that is not JSON', { body: 'oops' }],
+    ['a message that is a number', conversation(msg('seller', 'one'), { ...msg('seller', 'two'), message: 2 })],
   ])('%s to the first fetch: the offline view with "Retry", and the polling goes on', async (_case, reply) => {
     const fake = installFakeBackend().on('GET', CHAT, reply as ScriptedReply);
     await openChat();
@@ -136,6 +140,20 @@ describe('ChatPage', () => {
     fake.on('GET', CHAT, conversation(msg('seller', 'at last'), msg('seller', 'polled')));
     await tick(5000);
     expect(await screen.findByText('polled')).toBeTruthy();
+  });
+
+  it('after a first fetch without an answer the polls go on behind the offline view; only "Retry" shows the loader', async () => {
+    const fake = installFakeBackend().on('GET', CHAT, 'no-answer');
+    await openChat();
+    expect(await screen.findByText('No Internet Connection')).toBeTruthy();
+    fake.on('GET', CHAT, 'hang');
+    await tick(5000);
+    expect(fake.sent(CHAT)).toHaveLength(2);
+    // The poll is still waiting: the customer goes on seeing why there is nothing.
+    expect(screen.getByText('No Internet Connection')).toBeTruthy();
+    expect(screen.queryByTestId('chat-loading')).toBeNull();
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByTestId('chat-loading')).toBeTruthy();
   });
 
   it('the age lines move on every 5 seconds even while the polls get no answer', async () => {
@@ -196,7 +214,11 @@ describe('sending', () => {
     expect(fake.sent(SEND)[0].text).toBe(
       '{"bargain_id":7,"message":" ","sender":"customer","customer_id":42,"sent_at":"2024-03-05 14:06:00"}',
     );
-    expect(fake.sent(SEND)[0].headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(fake.sent(SEND)[0].headers).toEqual({
+      'Content-Type': 'application/json',
+      'Accept-Language': 'en',
+      'Idempotency-Key': expect.stringMatching(ACTION_KEY),
+    });
   });
 
   it('a message taken shows at once as the customer’s, empties the field and fetches again', async () => {
@@ -226,17 +248,25 @@ describe('sending', () => {
     expect(fake.sent(SEND)).toHaveLength(1);
   });
 
+  // The same text sent again goes with the same key when the backend's own answer never
+  // came (it may have posted the message): it posts it once.
   it.each([
     [
       '"success" false',
       { json: { success: false, message: 'This bargain does not belong to you.' } },
       'This bargain does not belong to you.',
+      false,
     ],
-    ['status 400 with a message', { status: 400, json: { success: false, message: 'Bad request.' } }, 'Bad request.'],
-    ['no message', { json: { success: false } }, NOT_SENT],
-    ['no answer', 'no-answer', NOT_SENT],
-    ['a body that is not JSON', { status: 502, body: 'Bad Gateway' }, NOT_SENT],
-  ])('%s: the "Error" dialog; the text stays for another try', async (_case, reply, message) => {
+    [
+      'status 400 with a message',
+      { status: 400, json: { success: false, message: 'Bad request.' } },
+      'Bad request.',
+      false,
+    ],
+    ['no message', { json: { success: false } }, NOT_SENT, false],
+    ['no answer', 'no-answer', NOT_SENT, true],
+    ['a body that is not JSON', { status: 502, body: 'Bad Gateway' }, NOT_SENT, true],
+  ])('%s: the "Error" dialog; the text stays for another try', async (_case, reply, message, sameKey) => {
     const fake = backend(reply as ScriptedReply);
     await openChat();
     await screen.findByText('Karibu!');
@@ -252,6 +282,8 @@ describe('sending', () => {
     await send('Habari');
     expect(fake.sent(SEND)).toHaveLength(2);
     expect(screen.getByTestId('chat-input').props.value).toBe('');
+    const [first, again] = fake.sent(SEND);
+    expect(again.headers['Idempotency-Key'] === first.headers['Idempotency-Key']).toBe(sameKey);
   });
 
   it('a refusal that comes after the chat was left opens no dialog over the list', async () => {
@@ -299,5 +331,40 @@ describe('sending', () => {
     expect(screen.getByText('Habari')).toBeTruthy();
     await answer(2, msg('seller', 'Karibu!'), msg('customer', 'Habari', '2024-03-05 14:06:00', 'Customer'));
     expect(screen.getAllByText('Habari')).toHaveLength(1);
+  });
+});
+
+describe('the chat opened by an id that is not among the customer’s bargains', () => {
+  const LIST = '/app_api/get_customer_bargains.php';
+  it.each<[string, ScriptedReply, string]>([
+    [
+      'no bargain has it',
+      { status: 404, json: { success: false, message: 'Bargain not found.' } },
+      'This bargain was not found.',
+    ],
+    [
+      'it is someone else’s',
+      { status: 403, json: { success: false, message: 'This belongs to another account.' } },
+      'This bargain is not among yours. Sign in with the account that made it.',
+    ],
+    [
+      'the backend lets anyone read it',
+      conversation(msg('seller', 'Karibu!')),
+      'This bargain is not among yours. Sign in with the account that made it.',
+    ],
+    // Neither: the question failed, and the offline view offers to ask again.
+    ['the question gets no answer', 'no-answer', 'No Internet Connection'],
+    [
+      'the question gets a page of a proxy',
+      { status: 502, body: '<html>Bad Gateway</html>' },
+      'No Internet Connection',
+    ],
+  ])('%s: it says so', async (_case, reply, text) => {
+    const fake = installFakeBackend()
+      .on('GET', LIST, { json: { success: true, bargains: [bargainJson] } })
+      .on('GET', CHAT, reply);
+    await renderInApp(() => <BargainChatRoute route={{ params: { bargainId: 99 } }} />, { customer: sampleCustomer });
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(fake.sent(CHAT)[0].path).toBe(`${CHAT}?bargain_id=99`);
   });
 });

@@ -8,6 +8,7 @@ import {
   ActivityIndicator,
   NativeScrollEvent,
   NativeSyntheticEvent,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -19,6 +20,7 @@ import { t as translate, useT } from '../i18n';
 import { icons } from '../shell/assets';
 import { CustomAppBar } from '../shell/controls';
 import { openDialog, usePages } from '../shell/navigation';
+import { useRepeatedAction } from '../shell/mutations';
 import { buildNoInternetWidget } from '../shell/offline_view';
 import { useCustomerProvider } from '../stores/stores';
 import { MessageDialog } from '../shell/success_error';
@@ -51,13 +53,15 @@ export function ChatPage({ bargain }: { bargain: BargainItem }): ReactElement {
   const chat = chatQuery(bargain.bargainId);
   const query = useQuery(chat);
   const [text, setText] = useState('');
+  const [retrying, setRetrying] = useState(false);
   const list = useRef<FlashListRef<ChatMessage>>(null);
   // Set at the tap itself: a second tap before the redraw sends nothing.
   const sendingNow = useRef(false);
+  const action = useRepeatedAction();
   const send = useMutation({
     mutationFn: async ({ customerId, typed }: { customerId: number; typed: string }): Promise<SendOutcome> => {
       try {
-        return sendOutcome(await sendMessageToBackend(bargain.bargainId, customerId, typed, getCurrentLocalDateTime()));
+        return sendOutcome(await sendMessageToBackend(bargain.bargainId, customerId, typed, action));
       } catch {
         return { kind: 'refused', message: messageNotSent() };
       }
@@ -163,9 +167,14 @@ export function ChatPage({ bargain }: { bargain: BargainItem }): ReactElement {
         testID="chat-messages"
       />
     );
-  } else if (query.status === 'error' && query.fetchStatus === 'idle') {
-    // The first load failed: the polls go on, and "Retry" asks at once.
-    area = buildNoInternetWidget(() => void query.refetch());
+  } else if (query.errorUpdateCount > 0 && !retrying) {
+    // The first load failed: the polls go on behind the offline view (each poll puts the
+    // load back to "pending", and its loader would take the view's place for most of
+    // every 5 s), and only "Retry" shows the loader.
+    area = buildNoInternetWidget(() => {
+      setRetrying(true);
+      void query.refetch().finally(() => setRetrying(false));
+    });
   } else {
     area = (
       <View style={styles.centre}>
@@ -207,9 +216,11 @@ export function ChatPage({ bargain }: { bargain: BargainItem }): ReactElement {
             onChangeText={setText}
             placeholder={t('bargains.chat.messageHint')}
             placeholderTextColor={colors.grey}
-            // The keyboard's own action key sends nothing: only the button does.
+            // The phone keyboard's own action key sends nothing: only the button does. In the
+            // browser Enter sends, as in every chat there, and the field keeps the focus.
             returnKeyType="default"
             submitBehavior="blurAndSubmit"
+            {...(Platform.OS === 'web' ? { onSubmitEditing: () => sendMessage(text), blurOnSubmit: false } : {})}
             accessibilityLabel={t('bargains.chat.messageLabel')}
             testID="chat-input"
           />
@@ -266,6 +277,9 @@ const styles = StyleSheet.create({
   inputRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   input: {
     flex: 1,
+    // A browser's input has a width of its own; without this it pushed the send button
+    // out of the screen.
+    minWidth: 0,
     backgroundColor: colors.lightGrey,
     // An outline that shows where to write: the light grey alone barely parts from the white.
     borderWidth: 1,

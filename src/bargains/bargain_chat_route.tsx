@@ -1,15 +1,18 @@
 // The bargain chat by id: the bargain among the signed-in customer's, as the list that
 // opened it holds them (the query client's copy, which goes with the customer at logout),
-// else, for a link or a reload, loaded now. Another customer's bargain is not found.
+// else, for a link or a reload, loaded now. An id that is not among them is either no
+// bargain at all or someone else's: the backend is asked which, so that a mistyped link
+// does not read "not yours".
 
 import { useQueryClient } from '@tanstack/react-query';
-import React, { ReactElement, useCallback } from 'react';
+import React, { ReactElement, useCallback, useState } from 'react';
 
 import { useT } from '../i18n';
 import { PageProps, usePages } from '../shell/navigation';
 import { RecordPage } from '../shell/record_page';
 import { useCustomerProvider } from '../stores/stores';
 import { ChatPage } from './bargain_chat_page';
+import { bargainExists } from './bargains_api';
 import { bargainsQuery } from './bargains_queries';
 
 export function BargainChatRoute({ route }: PageProps<'BargainChat'>): ReactElement {
@@ -18,6 +21,7 @@ export function BargainChatRoute({ route }: PageProps<'BargainChat'>): ReactElem
   const session = useCustomerProvider();
   const client = useQueryClient();
   const { bargainId } = route.params;
+  const [noSuchBargain, setNoSuchBargain] = useState(false);
   const find = useCallback(() => {
     const customerId = session.customer?.customerId;
     const held = customerId === undefined ? undefined : client.getQueryData(bargainsQuery(customerId).queryKey);
@@ -29,7 +33,10 @@ export function BargainChatRoute({ route }: PageProps<'BargainChat'>): ReactElem
     const customerId = session.customer?.customerId;
     if (customerId === undefined) return undefined;
     const bargains = await client.fetchQuery(bargainsQuery(customerId));
-    return bargains.find((b) => b.bargainId === bargainId);
+    const found = bargains.find((b) => b.bargainId === bargainId);
+    // Without an answer that says which, the load fails like any other: "Retry" asks again.
+    if (found === undefined) setNoSuchBargain(!(await bargainExists(bargainId)));
+    return found;
   }, [bargainId, client, session]);
   return (
     <RecordPage
@@ -37,7 +44,7 @@ export function BargainChatRoute({ route }: PageProps<'BargainChat'>): ReactElem
       load={load}
       render={(bargain) => <ChatPage bargain={bargain} />}
       title={t('bargains.chat.pageTitle')}
-      missingText={t('bargains.chat.missing')}
+      missingText={noSuchBargain ? t('bargains.chat.notFound') : t('bargains.chat.missing')}
       onBack={pages.pop}
     />
   );

@@ -1,5 +1,5 @@
 // The bargains list's and the chat's backend calls.
-import { backend, isJsonObject, JsonObject, PLAIN_JSON } from '../backend';
+import { backend, isJsonObject, JsonObject, PLAIN_JSON, RepeatedAction } from '../backend';
 import { getCurrentLocalDateTime } from '../utils/get_local_time';
 import { BargainItem } from './bargain_item';
 import { ChatMessage, chatMessageBody, conversationFrom } from './chat_logic';
@@ -46,17 +46,35 @@ export async function fetchConversation(bargainId: number): Promise<ChatMessage[
   return conversationFrom(reply.json());
 }
 
-/** The backend's answer whatever its status; no answer, or a body that is not a JSON object, rejects. */
+/**
+ * Whether the backend knows a bargain of this id at all (asked of its conversation, which
+ * answers 404 for none): false for a 404, true for another answer of the backend's own,
+ * also one without the customer's permission. No answer, a server failure or a page
+ * that is not the backend's says neither, and rejects.
+ */
+export async function bargainExists(bargainId: number): Promise<boolean> {
+  const reply = await backend.get(`/app_api/bargain_conversations.php?bargain_id=${bargainId}`);
+  if (!reply.isKeptAnswer) throw new LoadFailure('The bargain could not be looked up');
+  return reply.status !== 404;
+}
+
+/**
+ * The backend's answer whatever its status; no answer, or a body that is not a JSON
+ * object, rejects. The same text sent again after no answer goes as the same request
+ * (its first time stamp and key): the backend does not post it twice.
+ */
 export async function sendMessageToBackend(
   bargainId: number,
   customerId: number,
   text: string,
-  sentAt: string = getCurrentLocalDateTime(),
+  action: RepeatedAction,
+  sentAt: () => string = getCurrentLocalDateTime,
 ): Promise<JsonObject> {
-  const reply = await backend.postJson(
-    '/app_api/send_bargain_conversation.php',
-    chatMessageBody(bargainId, customerId, text, sentAt),
-    PLAIN_JSON,
+  const reply = await action.send(
+    `${bargainId} ${text}`,
+    () => chatMessageBody(bargainId, customerId, text, sentAt()),
+    (body, idempotencyKey) =>
+      backend.postJson('/app_api/send_bargain_conversation.php', body, PLAIN_JSON, { idempotencyKey }),
   );
   return reply.object();
 }

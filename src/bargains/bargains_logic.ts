@@ -2,8 +2,7 @@
 // what a status looks like and how the request's date is written.
 
 import { IsoDateTime } from '../account/iso_date_time';
-import { t } from '../i18n';
-import { formatDate } from '../utils/date_text';
+import { dateText, t } from '../i18n';
 import { formatPrice } from '../utils/format_price';
 
 /** The bargains of one page; an index past the end gives an empty page. */
@@ -69,10 +68,10 @@ export function pictureOf(productImage: string | undefined): string | undefined 
 }
 
 /**
- * "5 Mar 2024 3:07 PM". A date the backend wrote in some other form is shown as it
+ * "5 Mar 2024 3:07 PM" ("5 Mac 2024 15:07" in Kiswahili). A date the backend wrote in some other form is shown as it
  * came rather than hidden or guessed at.
  */
 export function createdText(dateCreated: string): string {
   const parsed = IsoDateTime.parse(dateCreated.trim());
-  return t('bargains.card.created', { date: parsed ? formatDate(parsed.toDate(), 'd MMM yyyy h:mm a') : dateCreated });
+  return t('bargains.card.created', { date: parsed ? dateText(parsed.toDate(), 'created') : dateCreated });
 }

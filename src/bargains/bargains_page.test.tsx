@@ -37,7 +37,7 @@ describe('BargainsPage', () => {
     );
     const first = within(await screen.findByTestId('bargain-card-11'));
     expect(fake.requests.map((r) => [r.method, r.path, r.headers])).toEqual([
-      ['GET', '/app_api/get_customer_bargains.php?customer_id=42', {}],
+      ['GET', '/app_api/get_customer_bargains.php?customer_id=42', { 'Accept-Language': 'en' }],
     ]);
     expect(first.getByText('Tecno Spark 20')).toBeTruthy();
     expect(first.getByText('TZS 340,000')).toBeTruthy();
@@ -170,7 +170,7 @@ describe('BargainsPage without a customer', () => {
     await renderInApp(() => <BargainsPage />);
     expect(screen.getByText('Please log in to view your bargains.')).toBeTruthy();
     expect(await screen.findByText('Login Required')).toBeTruthy();
-    expect(screen.getByText('Tafadhari Login kuona bargains.')).toBeTruthy();
+    expect(screen.getByText('Please log in to see your bargains.')).toBeTruthy();
     fireEvent.press(screen.getByText('Cancel'));
     await waitFor(() => expect(screen.queryByText('Login Required')).toBeNull());
     expect(screen.getByText('Please log in to view your bargains.')).toBeTruthy();

@@ -74,9 +74,12 @@ describe('conversationFrom', () => {
     ['an empty list', { success: true, conversations: [] }, []],
     [
       'a message lacking texts',
-      { success: true, conversations: [{ sender: 'customer', message: 5 }] },
+      { success: true, conversations: [{ sender: 'customer', message: null }] },
       [{ sender: 'customer', message: '', sentAt: '', title: '' }],
     ],
+    // A field of another kind is no conversation to show: the chat keeps what it has.
+    ['a message that is a number', { success: true, conversations: [m, { ...m, message: 5 }] }, undefined],
+    ['a time that is a number', { success: true, conversations: [{ ...m, sentAt: 1714570200 }] }, undefined],
     ['"success" false', { success: false, conversations: [m] }, undefined],
     ['"success" the text "true"', { success: 'true', conversations: [m] }, undefined],
     ['"success" missing', { conversations: [m] }, undefined],

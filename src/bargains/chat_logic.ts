@@ -3,8 +3,8 @@
 
 import { IsoDateTime } from '../account/iso_date_time';
 import { isJsonObject, Json, JsonObject, WireValue } from '../backend/json';
-import { t } from '../i18n';
-import { formatDate, parseDayMonthYearTime } from '../utils/date_text';
+import { dateText, t } from '../i18n';
+import { parseDayMonthYearTime } from '../utils/date_text';
 
 export interface ChatMessage {
   /** "customer" for the customer; any other value is the seller's side. */
@@ -16,8 +16,9 @@ export interface ChatMessage {
 
 /**
  * The messages of a conversation answer, or undefined when the answer is not one to
- * show ("success" not the boolean true, "conversations" not a list of objects): the
- * screen then keeps what it has. A text that is missing from a message reads as empty.
+ * show ("success" not the boolean true, "conversations" not a list of objects, a field
+ * of a message that is there but no text): the screen then keeps what it has. A text
+ * that is missing (or null) from a message reads as empty.
  */
 export function conversationFrom(answer: Json): ChatMessage[] | undefined {
   if (!isJsonObject(answer) || answer.success !== true) return undefined;
@@ -26,19 +27,20 @@ export function conversationFrom(answer: Json): ChatMessage[] | undefined {
   const out: ChatMessage[] = [];
   for (const m of list) {
     if (!isJsonObject(m)) return undefined;
-    out.push({
-      sender: textOf(m, 'sender'),
-      message: textOf(m, 'message'),
-      sentAt: textOf(m, 'sentAt'),
-      title: textOf(m, 'title'),
-    });
+    const [sender, message, sentAt, title] = MESSAGE_KEYS.map((key) => textOf(m, key));
+    if (sender === undefined || message === undefined || sentAt === undefined || title === undefined) return undefined;
+    out.push({ sender, message, sentAt, title });
   }
   return out;
 }
 
-function textOf(o: JsonObject, key: string): string {
+const MESSAGE_KEYS = ['sender', 'message', 'sentAt', 'title'] as const;
+
+/** The text under `key`; "" when it is missing or null, undefined when it is something else. */
+function textOf(o: JsonObject, key: string): string | undefined {
   const v = o[key];
-  return typeof v === 'string' ? v : '';
+  if (v === undefined || v === null) return '';
+  return typeof v === 'string' ? v : undefined;
 }
 
 /** Keys in the order the backend takes them; the text exactly as typed. */
@@ -79,9 +81,9 @@ export function parseDateTime(text: string): Date | undefined {
   return parseDayMonthYearTime(text.trim());
 }
 
-/** "14:05 PM": a 24-hour clock with the AM/PM marker after it. */
+/** "14:05 PM": a 24-hour clock with the AM/PM marker after it (in Kiswahili without it: "14:05"). */
 export function clockText(time: Date): string {
-  return formatDate(time, 'HH:mm a');
+  return dateText(time, 'chatClock');
 }
 
 /**
@@ -96,7 +98,7 @@ export function getRelativeTime(time: Date, now: Date = new Date()): string {
   const hours = Math.trunc(minutes / 60);
   if (hours < 24) return t('bargains.bubble.hours', { count: hours });
   if (Math.trunc(hours / 24) === 1) return t('bargains.bubble.yesterday');
-  return formatDate(time, 'dd MMM yyyy');
+  return dateText(time, 'chatDay');
 }
 
 export interface BubbleLines {
@@ -105,15 +107,27 @@ export interface BubbleLines {
   age: string | undefined;
 }
 
+/**
+ * The name above a message: the two titles the shop's backend gives (its own messages
+ * are the customer's "Customer" and the seller's "Zelmari Seller") in the current
+ * language, any other as it came.
+ */
+export function titleText(title: string): string {
+  if (title === 'Customer') return t('bargains.bubble.customer');
+  if (title === 'Zelmari Seller') return t('bargains.bubble.seller');
+  return title;
+}
+
 /** The first and last lines of a bubble; a time that does not read is shown as it came. */
 export function bubbleLines(m: Pick<ChatMessage, 'title' | 'sentAt'>, now: Date = new Date()): BubbleLines {
   const time = parseDateTime(m.sentAt);
+  const title = titleText(m.title);
   if (!time) {
-    const heading = m.sentAt === '' ? m.title : t('bargains.bubble.heading', { title: m.title, clock: m.sentAt });
+    const heading = m.sentAt === '' ? title : t('bargains.bubble.heading', { title, clock: m.sentAt });
     return { heading, age: undefined };
   }
   return {
-    heading: t('bargains.bubble.heading', { title: m.title, clock: clockText(time) }),
+    heading: t('bargains.bubble.heading', { title, clock: clockText(time) }),
     age: getRelativeTime(time, now),
   };
 }

@@ -72,8 +72,8 @@ describe('the bargains screens draw every text from the catalogue and hold at fo
         await renderInApp(() => <ChatPage bargain={chatBargain} />, { customer: sampleCustomer });
         await screen.findByText('Karibu!');
       },
-      // An old message's age is its date, in the one format of both languages.
-      ['Tecno Spark 20', 'Bei ni ngapi?', 'Karibu!', 'Sawa', 'Customer', 'Zelmari Seller', 'Mar 2024', 'Jan 2020'],
+      // The titles and the months come from the catalogue; the half of the day is the English pattern's.
+      ['Tecno Spark 20', 'Bei ni ngapi?', 'Karibu!', 'Sawa', 'AM', 'PM'],
       ['chat-header', 'chat-input-row'],
     ],
     [
@@ -137,8 +137,12 @@ describe('in Kiswahili', () => {
     expect(screen.getByTestId('bargain-chat-2').props.accessibilityLabel).toBe('Ongea na muuzaji');
     fireEvent.press(screen.getByTestId('bargain-chat-2'));
     await screen.findByText('Ongea na Muuzaji');
-    expect(screen.getByText('Idadi: 1 PCS')).toBeTruthy();
+    expect(screen.getByText('Idadi: vipande 1')).toBeTruthy();
     await screen.findByText('Karibu!');
+    // The backend's own titles in Kiswahili, a clock of 24 hours, the month's Kiswahili name.
+    expect(screen.getByText('Mteja | 14:05')).toBeTruthy();
+    expect(screen.getByText('Muuzaji wa Zelmari | 09:30')).toBeTruthy();
+    expect(screen.getByText('1 Jan 2020')).toBeTruthy();
     expect(screen.getByText('Jana')).toBeTruthy();
     expect(screen.getByText('dakika 1 zilizopita')).toBeTruthy();
     fireEvent.changeText(screen.getByPlaceholderText('Andika ujumbe wako...'), ' Nitalipa kesho ');

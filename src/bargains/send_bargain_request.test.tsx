@@ -4,7 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { parseJson } from '../backend/json';
-import { FakeBackend, installFakeBackend, ScriptedReply } from '../backend/testing';
+import { ACTION_KEY, FakeBackend, installFakeBackend, ScriptedReply } from '../backend/testing';
 import { Product } from '../catalogue/product';
 import { MemoryClipboard, setClipboardForTests } from '../platform/clipboard';
 import { usePages } from '../shell/navigation';
@@ -76,6 +76,9 @@ describe('the form', () => {
     await openSheet();
     expect(screen.getByText('Bargain for Kitenge Dress')).toBeTruthy();
     expect(screen.getByText('Product Price: TZS 45,000')).toBeTruthy();
+    // A price may have a fraction: its keypad has a decimal point; a quantity is whole.
+    expect(screen.getByTestId('bargain-price').props.keyboardType).toBe('decimal-pad');
+    expect(screen.getByTestId('bargain-quantity').props.keyboardType).toBe('number-pad');
   });
 
   it.each<[string, string, string, string[]]>([
@@ -122,7 +125,11 @@ describe('the request', () => {
       fill(price, quantity);
       await submit();
       const sent = fake.sent(PATH)[0];
-      expect(sent.headers).toEqual({ 'Content-Type': 'application/json' });
+      expect(sent.headers).toEqual({
+        'Content-Type': 'application/json',
+        'Accept-Language': 'en',
+        'Idempotency-Key': expect.stringMatching(ACTION_KEY),
+      });
       expect(sent.text).toMatch(
         new RegExp(
           `^\\{"customer_id":42,"product_id":"57","proposed_price":${wirePrice.replace('.', '\\.')},"bargain_quantity":${q},` +

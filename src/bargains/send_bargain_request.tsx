@@ -4,13 +4,13 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import React, { ReactElement, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { backend, JsonObject, PLAIN_JSON } from '../backend';
+import { backend, JsonObject, PLAIN_JSON, RepeatedAction } from '../backend';
 import { queryKeys } from '../backend/query_keys';
 import { Product } from '../catalogue/product';
 import { t as translate, useT } from '../i18n';
 import { showBusyDialog } from '../shell/busy_dialog';
 import { Pages } from '../shell/navigation';
-import { useOwnMutationKey } from '../shell/mutations';
+import { useOwnMutationKey, useRepeatedAction } from '../shell/mutations';
 import { showErrorDialog } from '../shell/success_error';
 import { colors, fonts } from '../shell/theme';
 import { formatPrice } from '../utils/format_price';
@@ -28,16 +28,23 @@ import { DARK_GREEN, showSuccessDialogWithStyledBargainCode } from './show_barga
 
 /**
  * Status 200 gives the decoded answer; any other status the failure map with the
- * reason phrase. No answer, or a 200 body that is not a JSON object, rejects.
+ * reason phrase. No answer, or a 200 body that is not a JSON object, rejects. The same
+ * price and quantity asked for again after no answer go as the same request, with the
+ * same key: the backend answers with the bargain it may have made already.
  */
 export async function submitBargain(
   product: Product,
   quantity: number,
   customerId: number,
   proposedPrice: number,
+  action: RepeatedAction,
 ): Promise<JsonObject> {
-  const body = bargainRequestBody(product, quantity, customerId, proposedPrice, getCurrentLocalDateTime());
-  const reply = await backend.postJson('/app_api/send_bargain_request.php', body, PLAIN_JSON);
+  const reply = await action.send(
+    `${product.id} ${quantity} ${proposedPrice}`,
+    () => bargainRequestBody(product, quantity, customerId, proposedPrice, getCurrentLocalDateTime()),
+    (body, idempotencyKey) =>
+      backend.postJson('/app_api/send_bargain_request.php', body, PLAIN_JSON, { idempotencyKey }),
+  );
   if (reply.status !== 200) return { success: false, message: `Error: ${reply.reason}` };
   return reply.object();
 }
@@ -62,12 +69,13 @@ function BargainSheet({ pages, product, customerId, close }: BargainSheetProps):
   const queryClient = useQueryClient();
   // A second tap before the busy dialog is drawn must not send a second request.
   const mutationKey = useOwnMutationKey('bargain-request');
+  const action = useRepeatedAction();
   const sending = useMutation({
     mutationKey,
     mutationFn: async ({ quantity, price }: { quantity: number; price: number }): Promise<BargainRequestOutcome> => {
       const busy = showBusyDialog();
       try {
-        return bargainRequestOutcome(await submitBargain(product, quantity, customerId, price));
+        return bargainRequestOutcome(await submitBargain(product, quantity, customerId, price, action));
       } catch {
         return { kind: 'failed' };
       } finally {
@@ -120,7 +128,9 @@ function BargainSheet({ pages, product, customerId, close }: BargainSheetProps):
             style={[styles.field, errors.price !== undefined && styles.fieldError]}
             placeholder={t('bargains.request.priceHint')}
             placeholderTextColor={colors.grey}
-            keyboardType="numeric"
+            // A price may have a fraction: the keypad shows a decimal point (in the browser
+            // "numeric" gives a keypad without one).
+            keyboardType="decimal-pad"
             value={priceText}
             onChangeText={setPriceText}
             accessibilityLabel={t('bargains.request.priceHint')}

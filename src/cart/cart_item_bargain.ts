@@ -38,21 +38,35 @@ export const codeNotCheckedText = (): string => t('cart.bargainCode.notChecked')
 export const codeAnswerUnreadableText = (): string => t('cart.bargainCode.unreadable');
 
 export type BargainCodeOutcome =
-  | { kind: 'applied'; message: string; newPrice: number }
+  /** `bargainQuantity`: the pieces the bargain covers, when the answer says. */
+  | { kind: 'applied'; message: string; newPrice: number; bargainQuantity?: number }
   /** The code dialog stays open with the typed code, under the error dialog. */
   | { kind: 'refused'; message: string };
 
 /**
  * Only a true "success" with a text "message" and a whole "new_price" changes the
- * cart; an answer missing either is shown as an error and changes nothing.
+ * cart; an answer missing either is shown as an error and changes nothing. The
+ * bargain's own quantity ("bargain_quantity", a whole number of at least 1) is read
+ * when it is there: a backend that does not send it leaves the line covered for the
+ * quantity it was applied for.
  */
 export function bargainCodeOutcome(answer: JsonObject): BargainCodeOutcome {
-  const { success, message, new_price: newPrice } = answer;
+  const { success, message, new_price: newPrice, bargain_quantity: covered } = answer;
   if (success === true) {
     if (typeof message === 'string' && typeof newPrice === 'number' && Number.isSafeInteger(newPrice)) {
-      return { kind: 'applied', message, newPrice };
+      const bargainQuantity =
+        typeof covered === 'number' && Number.isSafeInteger(covered) && covered >= 1 ? covered : undefined;
+      return { kind: 'applied', message, newPrice, ...(bargainQuantity === undefined ? {} : { bargainQuantity }) };
     }
     return { kind: 'refused', message: codeAnswerUnreadableText() };
   }
   return { kind: 'refused', message: typeof message === 'string' ? message : codeAnswerUnreadableText() };
+}
+
+/**
+ * The pieces the line's bargained price covers: the bargain's own quantity, never fewer
+ * than the line held when the code was applied for it.
+ */
+export function coveredPieces(outcome: { bargainQuantity?: number }, appliedFor: number): number {
+  return Math.max(outcome.bargainQuantity ?? appliedFor, appliedFor);
 }

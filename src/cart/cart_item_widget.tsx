@@ -22,6 +22,7 @@ import {
   BargainCodeOutcome,
   codeAnswerUnreadableText,
   codeNotCheckedText,
+  coveredPieces,
   emptyCodeText,
   productIdNumber,
   submitBargainCode,
@@ -191,7 +192,7 @@ function BargainCodeDialog({
     // An applied code is the cart's (and the bargain's) whatever the customer does meanwhile.
     onSuccess: (outcome, { quantity }) => {
       if (outcome.kind !== 'applied') return;
-      cart.updateCartItemPrice(cartItem.product, outcome.newPrice, quantity);
+      cart.updateCartItemPrice(cartItem.product, outcome.newPrice, coveredPieces(outcome, quantity));
       void queryClient.invalidateQueries({ queryKey: queryKeys.bargains(customerId) });
     },
   });
@@ -203,7 +204,7 @@ function BargainCodeDialog({
       showErrorDialog(emptyCodeText());
       return;
     }
-    // The bargain covers the quantity it is applied for, as sent.
+    // Sent as the line holds it; the line may then grow up to the bargain's own quantity.
     applying.mutate(
       { typed: code, quantity: cartItem.quantity },
       {

@@ -101,7 +101,7 @@ describe('CartPage: Order Now', () => {
     fireEvent.press(screen.getByTestId('order-now'));
     const dialog = await screen.findByTestId('login-dialog');
     expect(within(dialog).getByText('Login Required')).toBeTruthy();
-    expect(within(dialog).getByText('Tafadhari login kabla ya kuweka order')).toBeTruthy();
+    expect(within(dialog).getByText('Please log in before you place an order.')).toBeTruthy();
     fireEvent.press(within(dialog).getByText('Cancel'));
     await act(async () => {});
     expect(screen.queryByTestId('login-dialog')).toBeNull();
@@ -172,7 +172,7 @@ describe('CartItemWidget: applying a bargain code', () => {
         jest.runOnlyPendingTimers();
       });
       const dialog = await screen.findByTestId('login-dialog');
-      expect(within(dialog).getByText('Tafadhari login kubargain bidhaa.')).toBeTruthy();
+      expect(within(dialog).getByText('Please log in to bargain for a product.')).toBeTruthy();
       expect(screen.queryByTestId('bargain-code-entry', hidden)).toBeNull();
     } finally {
       jest.useRealTimers();
@@ -197,7 +197,7 @@ describe('CartItemWidget: applying a bargain code', () => {
     expect(fake.sent(PATH)[0].text).toBe(
       '{"customer_id":42,"product_id":57,"bargain_code":"  brg-7kq2 ","bargain_quantity":3}',
     );
-    expect(fake.sent(PATH)[0].headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(fake.sent(PATH)[0].headers).toEqual({ 'Content-Type': 'application/json', 'Accept-Language': 'en' });
   });
 
   it('applies the new price: the line, the total, the stored cart, and the success dialog', async () => {
@@ -270,6 +270,28 @@ describe('CartItemWidget: applying a bargain code', () => {
     fireEvent.press(line('57').getByTestId('cart-line-plus'));
     expect(quantity()).toBe(2);
     expect(app.cartProvider.items[0].bargainQuantity).toBe(2);
+  });
+
+  it('a line applied for fewer pieces than bargained grows up to the bargain’s own quantity', async () => {
+    codeBackend({ json: { success: true, message: 'Bargain code applied.', new_price: 1200, bargain_quantity: 2 } });
+    const app = await openCodeDialog([new CartItem(kanga(), 1)]);
+    await apply('BRG-7KQ2');
+    await screen.findByTestId('success-dialog');
+    fireEvent.press(screen.getByText('OK'));
+    const quantity = () => line('57').getByTestId('cart-line-quantity').props.children;
+
+    fireEvent.press(line('57').getByTestId('cart-line-plus'));
+    expect(quantity()).toBe(2);
+    expect(total()).toBe('TZS 2,400');
+    fireEvent.press(line('57').getByTestId('cart-line-plus'));
+    expect(await screen.findByText('This bargain covers 2 pieces.')).toBeTruthy();
+    expect(quantity()).toBe(2);
+    await act(async () => {
+      await app.cartProvider.saveCartToPreferences();
+    });
+    expect(JSON.parse(app.preferences.entries.get('cartItems')!)[0]).toEqual(
+      expect.objectContaining({ quantity: 2, bargainApplied: true, bargainQuantity: 2 }),
+    );
   });
 
   it.each<[string, ScriptedReply, string]>([

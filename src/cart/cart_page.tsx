@@ -8,7 +8,7 @@ import { t as translate, useT } from '../i18n';
 import { icons } from '../shell/assets';
 import { CustomAppBar } from '../shell/controls';
 import { usePages } from '../shell/navigation';
-import { showSnackBar } from '../shell/snackbar';
+import { showSnackBar, useSnackBarRoom } from '../shell/snackbar';
 import { useCartItems, useCartProvider, useCustomer } from '../stores/stores';
 import { colors, fonts } from '../shell/theme';
 import { CartItem } from './cart_item';
@@ -28,6 +28,7 @@ export function CartPage(): ReactElement {
   const items = useCartItems();
   const customer = useCustomer();
   const t = useT();
+  const buttonsRoom = useSnackBarRoom();
 
   const orderNow = () => {
     if (!customer) {
@@ -54,15 +55,18 @@ export function CartPage(): ReactElement {
                 <Line key={item.product.id} item={item} cart={cart} />
               ))}
             </ScrollView>
-            <View style={styles.totalRow}>
-              <Text style={styles.total}>{t('cart.cartPage.total')}</Text>
-              <Text style={styles.total} testID="cart-total">
-                {cartTotalText(items)}
-              </Text>
+            {/* A message ("This bargain covers …") is shown above the total and "Order Now". */}
+            <View {...buttonsRoom}>
+              <View style={styles.totalRow}>
+                <Text style={styles.total}>{t('cart.cartPage.total')}</Text>
+                <Text style={styles.total} testID="cart-total">
+                  {cartTotalText(items)}
+                </Text>
+              </View>
+              <Pressable onPress={orderNow} style={styles.orderNow} accessibilityRole="button" testID="order-now">
+                <Text style={styles.orderNowText}>{t('cart.cartPage.orderNow')}</Text>
+              </Pressable>
             </View>
-            <Pressable onPress={orderNow} style={styles.orderNow} accessibilityRole="button" testID="order-now">
-              <Text style={styles.orderNowText}>{t('cart.cartPage.orderNow')}</Text>
-            </Pressable>
           </>
         )}
       </View>

@@ -1,6 +1,6 @@
 import { ColorInfo, Product } from '../catalogue/product';
 import { CartItem } from './cart_item';
-import { bargainCodeOutcome, productIdNumber } from './cart_item_bargain';
+import { bargainCodeOutcome, coveredPieces, productIdNumber } from './cart_item_bargain';
 import {
   bargainCoversText,
   cartLinePictureOf,
@@ -59,6 +59,16 @@ describe('what a bargain-code answer leads to', () => {
       { kind: 'applied', message: 'Bargain code applied.', newPrice: 1200 },
     ],
     [
+      'applied with the pieces the bargain covers',
+      { success: true, message: 'ok', new_price: 1200, bargain_quantity: 3 },
+      { kind: 'applied', message: 'ok', newPrice: 1200, bargainQuantity: 3 },
+    ],
+    [
+      'a bargain quantity that is no count of pieces is left aside',
+      { success: true, message: 'ok', new_price: 1200, bargain_quantity: 0 },
+      { kind: 'applied', message: 'ok', newPrice: 1200 },
+    ],
+    [
       'refused with its message',
       { success: false, message: 'Invalid bargain code.' },
       { kind: 'refused', message: 'Invalid bargain code.' },
@@ -84,6 +94,16 @@ describe('what a bargain-code answer leads to', () => {
       { kind: 'refused', message: 'An error occurred. Please try again.' },
     ],
   ])('%s', (_name, answer, expected) => expect(bargainCodeOutcome(answer)).toEqual(expected));
+});
+
+describe('the pieces a bargained line may hold', () => {
+  it.each([
+    [{ bargainQuantity: 3 }, 1, 3],
+    [{ bargainQuantity: 2 }, 2, 2],
+    [{}, 2, 2],
+    // An answer that names fewer pieces than the line already holds does not cut it.
+    [{ bargainQuantity: 1 }, 2, 2],
+  ])('%j applied for %i: %i', (outcome, appliedFor, pieces) => expect(coveredPieces(outcome, appliedFor)).toBe(pieces));
 });
 
 describe('bargainCoversText', () => {

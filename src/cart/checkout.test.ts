@@ -1,21 +1,21 @@
 import { checkDestination, checkPhone, mobileMoneyNumber, orderIdOf } from './checkout';
 
 describe('checkPhone', () => {
+  // The forms a payer's number may take are payerNumber's table; the form says the same for
+  // every one it refuses.
   it.each([
     ['712345678', null],
-    ['0712345678', 'Please enter a valid 9-digit phone number.'],
-    ['71234567', 'Please enter a valid 9-digit phone number.'],
+    ['0712 345 678', null],
+    ['+255 712 345 678', null],
+    ['071234567', 'Please enter a valid 9-digit phone number.'],
     ['71234567a', 'Please enter a valid 9-digit phone number.'],
-    ['7123 5678', 'Please enter a valid 9-digit phone number.'],
-    [' 712345678', 'Please enter a valid 9-digit phone number.'],
-    ['712345678\n', 'Please enter a valid 9-digit phone number.'],
-    ['٧١٢٣٤٥٦٧٨', 'Please enter a valid 9-digit phone number.'],
     ['', 'Please enter a valid 9-digit phone number.'],
   ])('%j → %p', (text, message) => expect(checkPhone(text)).toBe(message));
 
-  it('nine digits become the twelve-digit number without a plus', () => {
-    expect(mobileMoneyNumber('712345678')).toBe('255712345678');
-  });
+  it.each([['712345678'], ['0712345678'], ['+255 712 345 678']])(
+    '%j becomes the twelve-digit number without a plus',
+    (typed) => expect(mobileMoneyNumber(typed)).toBe('255712345678'),
+  );
 });
 
 describe('checkDestination', () => {

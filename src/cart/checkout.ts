@@ -1,16 +1,17 @@
 // What the two checkouts (mobile money and through a ROSCA) share: the form checks,
 // reading the backend's answers, and the order of the two requests with the outcome
 // the customer is shown.
-import { isInteger, JsonObject, PLAIN_JSON, Reply, backend, WireValue } from '../backend';
+import { isInteger, JsonObject, PLAIN_JSON, Reply, RepeatedAction, backend, WireValue } from '../backend';
 import { t } from '../i18n';
 import { formatPrice } from '../utils/format_price';
+import { payerNumber } from '../utils/payer_phone';
 
 // The texts the customer is shown are looked up when shown, in the language of that moment.
 export const somethingWrongText = (): string => t('cart.payment.somethingWrong');
 
-/** Exactly nine ASCII digits: the national number without its leading 0. */
+/** A mobile number in one of the forms customers type it (`payerNumber`). */
 export function checkPhone(text: string): string | null {
-  return /^[0-9]{9}$/.test(text) ? null : t('cart.payment.phoneInvalid');
+  return payerNumber(text) === null ? t('cart.payment.phoneInvalid') : null;
 }
 
 /** Blanks count as a destination: only an empty field is refused. */
@@ -18,9 +19,14 @@ export function checkDestination(text: string): string | null {
   return text === '' ? t('cart.payment.destinationMissing') : null;
 }
 
-/** The mobile-money number as the payment request carries it: 12 digits, no plus sign. */
-export function mobileMoneyNumber(nineDigits: string): string {
-  return `255${nineDigits}`;
+/**
+ * The mobile-money number as the payment request carries it: 12 digits, no plus sign.
+ * Only for a text `checkPhone` passed.
+ */
+export function mobileMoneyNumber(typed: string): string {
+  const number = payerNumber(typed);
+  if (number === null) throw new Error('mobileMoneyNumber: the phone was not checked');
+  return number;
 }
 
 export function totalAmountText(totalAmount: number): string {
@@ -36,8 +42,21 @@ export function answerOf(reply: Reply): JsonObject {
   return { success: false, message: t('cart.errorWithReason', { reason: reply.reason }) };
 }
 
-export async function postCheckout(path: string, body: WireValue): Promise<JsonObject> {
-  return answerOf(await backend.postJson(path, body, PLAIN_JSON));
+/**
+ * One request of a checkout, as part of its action: asked again for the same `what`
+ * after no answer, the same request goes again with the same key (repeated_action.ts).
+ */
+export async function postCheckout(
+  path: string,
+  action: RepeatedAction,
+  what: string,
+  makeBody: () => WireValue,
+): Promise<JsonObject> {
+  return answerOf(
+    await action.send(what, makeBody, (body, idempotencyKey) =>
+      backend.postJson(path, body, PLAIN_JSON, { idempotencyKey }),
+    ),
+  );
 }
 
 /** An answer the checkout cannot go on with; the customer is told something went wrong. */
@@ -69,10 +88,11 @@ export function orderSavedText(orderId: string): string {
   return t('cart.payment.orderSaved', { orderId });
 }
 
+/** The requests of a checkout; each is sent as part of the action it is given. */
 export interface CheckoutSteps {
-  placeOrder(): Promise<JsonObject>;
+  placeOrder(action: RepeatedAction): Promise<JsonObject>;
   clearCart(): void;
-  makePayment(orderId: string, description: string): Promise<JsonObject>;
+  makePayment(orderId: string, description: string, action: RepeatedAction): Promise<JsonObject>;
   /**
    * The ROSCA checkout reads the order id before it empties the cart, the mobile-money
    * one after: an answer without a usable id leaves the cart full in the first only.
@@ -91,12 +111,16 @@ export interface PlacedOrder {
  * as soon as the backend has taken it, then asks for the payment; the payment request
  * starts only once the place-order answer has been read. Once the backend has answered
  * with an order id the purchase keeps it: a run after a failed payment asks again for
- * that order's payment only, so a second "Pay Now" never places a second order (the
- * backend takes every place-order request as a new order). A new screen is a new
+ * that order's payment only. A run after a place-order request that got no answer
+ * sends that same request again with its key, so the backend answers it with the order
+ * it may already have placed rather than placing a second one; the same goes for a
+ * payment request asked again for the same order and phone. A new screen is a new
  * purchase.
  */
 export class Checkout {
   private placed: PlacedOrder | null = null;
+  private readonly placing = new RepeatedAction();
+  private readonly paying = new RepeatedAction();
 
   async run(steps: CheckoutSteps): Promise<CheckoutOutcome> {
     let placed: PlacedOrder | string | null = this.placed;
@@ -109,7 +133,7 @@ export class Checkout {
       if (typeof placed === 'string') return this.failed(placed);
     }
     try {
-      const payment = await steps.makePayment(placed.orderId, placed.description);
+      const payment = await steps.makePayment(placed.orderId, placed.description, this.paying);
       const message = messageOf(payment);
       return payment.success === true ? { kind: 'paid', message } : this.failed(message);
     } catch {
@@ -119,7 +143,7 @@ export class Checkout {
 
   /** The placed order, or the refusal's message. */
   private async place(steps: CheckoutSteps): Promise<PlacedOrder | string> {
-    const answer = await steps.placeOrder();
+    const answer = await steps.placeOrder(this.placing);
     if (answer.success !== true) return messageOf(answer);
     let orderId: string;
     if (steps.readIdBeforeClearing) {

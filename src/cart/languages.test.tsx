@@ -70,7 +70,7 @@ describe('the cart screens draw every text from the catalogue', () => {
       async () => {
         await renderInApp(() => <CartPage />, { cartItems: lines() });
         fireEvent.press(screen.getByTestId('order-now'));
-        await screen.findByText(/Tafadhari login kabla/);
+        await screen.findByText(/Please log in before/);
         // The dialog's buttons are the sign-in's own.
         return [...names, 'Cancel', 'Login'];
       },

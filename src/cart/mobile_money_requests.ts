@@ -1,6 +1,6 @@
 // The two requests of the mobile-money checkout: place the order, then ask for the
 // payment by mobile money on the customer's phone.
-import { JsonObject, real, WireValue } from '../backend';
+import { JsonObject, real, RepeatedAction, WireValue } from '../backend';
 import { getCurrentLocalDateTime } from '../utils/get_local_time';
 import { postCheckout } from './checkout';
 import { Order } from './order';
@@ -23,8 +23,19 @@ export function placeOrderBody(order: Order, destination: string, notes: string,
   };
 }
 
-export function placeOrder(order: Order, destination: string, notes: string): Promise<JsonObject> {
-  return postCheckout(PLACE_ORDER_PATH, placeOrderBody(order, destination, notes, getCurrentLocalDateTime()));
+/**
+ * The purchase's one order: asked again after no answer, the first request goes again,
+ * whatever has been typed since (the order may be placed as it was).
+ */
+export function placeOrder(
+  order: Order,
+  destination: string,
+  notes: string,
+  action: RepeatedAction,
+): Promise<JsonObject> {
+  return postCheckout(PLACE_ORDER_PATH, action, 'order', () =>
+    placeOrderBody(order, destination, notes, getCurrentLocalDateTime()),
+  );
 }
 
 export function makePaymentBody(
@@ -43,12 +54,16 @@ export function makePaymentBody(
   };
 }
 
+/** One payment request per order and phone: paying from another phone is another action. */
 export function makePayment(
   orderId: string,
   phoneNumber: string,
   description: string,
   customerId: number,
   totalAmount: number,
+  action: RepeatedAction,
 ): Promise<JsonObject> {
-  return postCheckout(MAKE_PAYMENT_PATH, makePaymentBody(orderId, phoneNumber, description, customerId, totalAmount));
+  return postCheckout(MAKE_PAYMENT_PATH, action, `${orderId} ${phoneNumber}`, () =>
+    makePaymentBody(orderId, phoneNumber, description, customerId, totalAmount),
+  );
 }

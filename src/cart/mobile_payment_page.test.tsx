@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { queryKeys } from '../backend/query_keys';
-import { installFakeBackend, ScriptedReply } from '../backend/testing';
+import { ACTION_KEY, installFakeBackend, ScriptedReply } from '../backend/testing';
 import { renderInApp } from '../root/testing';
 import { CartProbe, gateRequests, orderOf, pinClock, sampleLines } from './checkout_test_fixtures';
 
@@ -46,7 +46,11 @@ describe('MobilePaymentPage: what is sent', () => {
     await screen.findByText('A payment request has been sent to 255712345678.');
 
     const [place] = fake.sent(PLACE);
-    expect(place.headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(place.headers).toEqual({
+      'Content-Type': 'application/json',
+      'Accept-Language': 'en',
+      'Idempotency-Key': expect.stringMatching(ACTION_KEY),
+    });
     expect(place.text).toBe(
       '{"customer_id":42,"items":[' +
         '{"product":{"id":"57","imageUrl":"","productName":"Kitenge","badgeLabel":[],"price":2000,"discountPrice":0,' +
@@ -58,7 +62,11 @@ describe('MobilePaymentPage: what is sent', () => {
         '"total_amount":7500.0,"destination":"KARIAKOO, DAR","notes":null,"order_time":"2024-03-05 14:07:09"}',
     );
     const [pay] = fake.sent(PAY);
-    expect(pay.headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(pay.headers).toEqual({
+      'Content-Type': 'application/json',
+      'Accept-Language': 'en',
+      'Idempotency-Key': expect.stringMatching(ACTION_KEY),
+    });
     expect(pay.text).toBe(
       '{"customer_id":42,"order_id":"345","phone_number":"255712345678","total_amount":7500.0,' +
         '"description":"Order #345 placed successfully."}',
@@ -93,16 +101,30 @@ describe('MobilePaymentPage: what is sent', () => {
 
 describe('MobilePaymentPage: the form checks', () => {
   it.each([
-    ['ten digits (leading 0)', '0712345678', 'Please enter a valid 9-digit phone number.'],
-    ['eight digits', '71234567', 'Please enter a valid 9-digit phone number.'],
-    ['a letter among nine', '71234567a', 'Please enter a valid 9-digit phone number.'],
-    ['a blank among nine', '7123 5678', 'Please enter a valid 9-digit phone number.'],
-  ])('a phone of %s is refused and nothing is sent', async (_case, phone, message) => {
+    ['the national form', '0712 345 678'],
+    ['nine digits', '712345678'],
+    ['the international form with a plus', '+255 712 345 678'],
+  ])('a phone written in %s is paid from 255 and its nine digits', async (_case, phone) => {
+    const fake = installFakeBackend().on('POST', PLACE, placed).on('POST', PAY, paid);
+    await openPaymentPage();
+    fill({ phone });
+    fireEvent.press(screen.getByTestId('pay-now'));
+    await screen.findByTestId('success-dialog');
+    expect((fake.lastJson(PAY) as { phone_number: unknown }).phone_number).toBe('255712345678');
+  });
+
+  it.each([
+    ['nine digits after the leading 0', '071234567'],
+    ['eight digits', '71234567'],
+    ['a letter among nine', '71234567a'],
+    ['a number that is no mobile number', '0812345678'],
+    ['the country code before the national form', '255071234567'],
+  ])('a phone of %s is refused and nothing is sent', async (_case, phone) => {
     const fake = installFakeBackend();
     await openPaymentPage();
     fill({ phone });
     fireEvent.press(screen.getByTestId('pay-now'));
-    expect(screen.getByTestId('phone-field-error').props.children).toBe(message);
+    expect(screen.getByTestId('phone-field-error').props.children).toBe('Please enter a valid 9-digit phone number.');
     expect(fake.requests).toHaveLength(0);
   });
 
@@ -259,6 +281,55 @@ describe('MobilePaymentPage: outcomes', () => {
     expect(fake.sent(PLACE)).toHaveLength(2);
   });
 
+  // The order may have been placed although its answer was lost: the next "Pay Now" sends
+  // the very same request with its key, which the backend answers with that order.
+  it('an order whose answer never came is asked for again as it first went, key and all', async () => {
+    pinClock(new Date(2024, 2, 5, 14, 7, 9));
+    const fake = installFakeBackend()
+      .once('POST', PLACE, 'no-answer', { status: 502, statusText: 'Bad Gateway' })
+      .on('POST', PLACE, placed)
+      .on('POST', PAY, paid);
+    const { app } = await openPaymentPage();
+    fill();
+    for (const shown of [wrong, 'Error: Bad Gateway']) {
+      fireEvent.press(screen.getByTestId('pay-now'));
+      await screen.findByText(shown);
+      fireEvent.press(screen.getByText('OK'));
+      expect(app.cartProvider.items).toHaveLength(2);
+      // Typed since, and a minute later: still the first request.
+      fireEvent.changeText(screen.getByTestId('destination-field'), 'Mbezi');
+      jest.setSystemTime(new Date(2024, 2, 5, 14, 8, 9));
+    }
+    fireEvent.press(screen.getByTestId('pay-now'));
+    await screen.findByTestId('success-dialog');
+    const sent = fake.sent(PLACE);
+    expect(sent).toHaveLength(3);
+    expect(new Set(sent.map((r) => r.headers['Idempotency-Key'])).size).toBe(1);
+    expect(new Set(sent.map((r) => r.text)).size).toBe(1);
+    expect(fake.lastJson(PLACE)).toMatchObject({ destination: 'KARIAKOO, DAR', order_time: '2024-03-05 14:07:09' });
+    expect(fake.sent(PAY)).toHaveLength(1);
+    expect(app.cartProvider.items).toHaveLength(0);
+  });
+
+  it('a payment whose answer never came goes again with its key; from another phone it is another request', async () => {
+    const fake = installFakeBackend()
+      .on('POST', PLACE, placed)
+      .once('POST', PAY, 'no-answer', 'no-answer')
+      .on('POST', PAY, paid);
+    await openPaymentPage();
+    fill();
+    for (const phone of ['712345678', '0712 345 678', '754321987']) {
+      fireEvent.changeText(screen.getByTestId('phone-field'), phone);
+      fireEvent.press(screen.getByTestId('pay-now'));
+      await screen.findByTestId(phone === '754321987' ? 'success-dialog' : 'error-dialog');
+      if (phone !== '754321987') fireEvent.press(screen.getByText('OK'));
+    }
+    expect(fake.sent(PLACE)).toHaveLength(1);
+    const keys = fake.sent(PAY).map((r) => r.headers['Idempotency-Key']);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+
   it('a refused order is placed again by the next "Pay Now"', async () => {
     const fake = installFakeBackend()
       .once('POST', PLACE, { json: { success: false, message: 'Customer not found.' } })
@@ -273,6 +344,9 @@ describe('MobilePaymentPage: outcomes', () => {
     await screen.findByTestId('success-dialog');
     expect(fake.sent(PLACE)).toHaveLength(2);
     expect(fake.sent(PAY)).toHaveLength(1);
+    // The backend answered the first: the second is an order of its own.
+    const [first, second] = fake.sent(PLACE).map((r) => r.headers['Idempotency-Key']);
+    expect(second).not.toBe(first);
   });
 });
 

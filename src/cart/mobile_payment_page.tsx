@@ -35,10 +35,10 @@ export function MobilePaymentPage({ order }: { order: Order }): ReactElement {
       if (found.phone || found.destination) return null;
       const phoneNumber = mobileMoneyNumber(phone);
       return {
-        placeOrder: () => placeOrder(order, destination, notes),
+        placeOrder: (action) => placeOrder(order, destination, notes, action),
         clearCart: () => cart.clearCart(),
-        makePayment: (orderId, description) =>
-          makePayment(orderId, phoneNumber, description, order.customer.customerId, order.totalAmount),
+        makePayment: (orderId, description, action) =>
+          makePayment(orderId, phoneNumber, description, order.customer.customerId, order.totalAmount, action),
         readIdBeforeClearing: false,
       };
     });

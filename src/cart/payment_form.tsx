@@ -217,8 +217,9 @@ export function useCheckoutRun(closeBeforeSuccess: boolean, customerId: number):
     mutationFn: (steps: CheckoutSteps) =>
       purchase.run({
         ...steps,
-        placeOrder: () => placing.mutateAsync(() => steps.placeOrder()),
-        makePayment: (orderId, description) => paying.mutateAsync(() => steps.makePayment(orderId, description)),
+        placeOrder: (action) => placing.mutateAsync(() => steps.placeOrder(action)),
+        makePayment: (orderId, description, action) =>
+          paying.mutateAsync(() => steps.makePayment(orderId, description, action)),
       }),
   });
 

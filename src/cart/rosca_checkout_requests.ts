@@ -1,7 +1,7 @@
 // The two requests of the checkout through a ROSCA. The order is placed by the same
 // endpoint as a mobile-money order, marked "rosca"; which group pays is the backend's
 // choice, so neither request names one.
-import { JsonObject, real, WireValue } from '../backend';
+import { JsonObject, real, RepeatedAction, WireValue } from '../backend';
 import { getCurrentLocalDateTime } from '../utils/get_local_time';
 import { postCheckout } from './checkout';
 import { PLACE_ORDER_PATH } from './mobile_money_requests';
@@ -22,8 +22,16 @@ export function placeOrderBody(order: Order, destination: string, notes: string,
   };
 }
 
-export function placeOrder(order: Order, destination: string, notes: string): Promise<JsonObject> {
-  return postCheckout(PLACE_ORDER_PATH, placeOrderBody(order, destination, notes, getCurrentLocalDateTime()));
+/** As the mobile-money order: the purchase's one order, its first request sent again. */
+export function placeOrder(
+  order: Order,
+  destination: string,
+  notes: string,
+  action: RepeatedAction,
+): Promise<JsonObject> {
+  return postCheckout(PLACE_ORDER_PATH, action, 'order', () =>
+    placeOrderBody(order, destination, notes, getCurrentLocalDateTime()),
+  );
 }
 
 export function makePaymentBody(
@@ -44,6 +52,7 @@ export function makePaymentBody(
   };
 }
 
+/** One payment through the group per order. */
 export function makePayment(
   orderId: string,
   description: string,
@@ -51,9 +60,9 @@ export function makePayment(
   destination: string,
   notes: string,
   totalAmount: number,
+  action: RepeatedAction,
 ): Promise<JsonObject> {
-  return postCheckout(
-    PAY_BY_ROSCA_PATH,
+  return postCheckout(PAY_BY_ROSCA_PATH, action, orderId, () =>
     makePaymentBody(orderId, description, customerId, destination, notes, totalAmount),
   );
 }

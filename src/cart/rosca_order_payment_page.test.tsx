@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { installFakeBackend, ScriptedReply } from '../backend/testing';
+import { ACTION_KEY, installFakeBackend, ScriptedReply } from '../backend/testing';
 import { renderInApp } from '../root/testing';
 import { CartProbe, gateRequests, orderOf, pinClock, sampleLines } from './checkout_test_fixtures';
 
@@ -53,7 +53,11 @@ describe('RoscaOrderPaymentPage: what is sent', () => {
       /^\{"customer_id":42,"items":\[\{"product":\{"id":"57",.*"quantity":3,"bargainApplied":true\},\{"product":\{"id":"58",.*"quantity":1,"bargainApplied":false\}\],"total_amount":7500\.0,"destination":"Kariakoo","notes":"","payment_method":"rosca","order_time":"2024-12-31 23:59:58"\}$/,
     );
     const [pay] = fake.sent(PAY);
-    expect(pay.headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(pay.headers).toEqual({
+      'Content-Type': 'application/json',
+      'Accept-Language': 'en',
+      'Idempotency-Key': expect.stringMatching(ACTION_KEY),
+    });
     expect(pay.text).toBe(
       '{"customer_id":42,"order_id":"88","total_amount":7500.0,"description":"Order #88 placed successfully.",' +
         '"destination":"Kariakoo","notes":""}',
@@ -154,6 +158,32 @@ describe('RoscaOrderPaymentPage: outcomes', () => {
     const [first, again] = fake.sent(PAY);
     expect(again.text).toBe(first.text);
     expect(fake.lastJson(PAY)).toMatchObject({ order_id: '88', description: 'Order #88 placed successfully.' });
+  });
+});
+
+describe('RoscaOrderPaymentPage: an answer that never came', () => {
+  it('has the next "Pay Now" send the order as it first went, key and all, then pay it once', async () => {
+    const fake = installFakeBackend()
+      .once('POST', PLACE, 'no-answer')
+      .on('POST', PLACE, placed)
+      .once('POST', PAY, 'no-answer')
+      .on('POST', PAY, paid);
+    const app = await openPaymentPage();
+    fill();
+    for (const shown of ['Something went wrong. Please try again.', /Your order #88 is saved/]) {
+      fireEvent.press(screen.getByTestId('pay-now'));
+      await screen.findByText(shown);
+      fireEvent.press(screen.getByText('OK'));
+    }
+    fireEvent.press(screen.getByTestId('pay-now'));
+    await screen.findByTestId('success-dialog');
+    expect(app.cartProvider.items).toHaveLength(0);
+    for (const path of [PLACE, PAY]) {
+      const [first, again] = fake.sent(path);
+      expect(fake.sent(path)).toHaveLength(2);
+      expect(again.headers['Idempotency-Key']).toBe(first.headers['Idempotency-Key']);
+      expect(again.text).toBe(first.text);
+    }
   });
 });
 

@@ -24,10 +24,10 @@ export function RoscaOrderPaymentPage({ order }: { order: Order }): ReactElement
       setDestinationError(error);
       if (error) return null;
       return {
-        placeOrder: () => placeOrder(order, destination, notes),
+        placeOrder: (action) => placeOrder(order, destination, notes, action),
         clearCart: () => cart.clearCart(),
-        makePayment: (orderId, description) =>
-          makePayment(orderId, description, order.customer.customerId, destination, notes, order.totalAmount),
+        makePayment: (orderId, description, action) =>
+          makePayment(orderId, description, order.customer.customerId, destination, notes, order.totalAmount, action),
         readIdBeforeClearing: true,
       };
     });

@@ -1,8 +1,9 @@
 import { QueryClient } from '@tanstack/react-query';
 
+import { queryKeys, savedCodecOf } from '../backend/query_keys';
 import { installFakeBackend } from '../backend/testing';
 import { fetchProducts } from './catalogue_api';
-import { catalogueQuery } from './catalogue_queries';
+import { CatalogueData, catalogueQuery } from './catalogue_queries';
 
 const PATH = '/app_api/get_all_products.php';
 
@@ -45,5 +46,54 @@ describe('the catalogue load', () => {
     expect(data).toEqual({ products: [], complete: true, answerText: '{"success":true,"message":"ok","products":[]}' });
     expect(firstShown).not.toHaveBeenCalled();
     client.clear();
+  });
+});
+
+describe('the catalogue is not fetched twice', () => {
+  const answer = (ids: string[]) =>
+    `{"success":true,"message":"ok","products":[${ids.map((id) => product(id)).join(',')}]}`;
+
+  it('names the ETag of the catalogue at hand; a 304 keeps it, a new answer replaces it and its ETag', async () => {
+    const fake = installFakeBackend();
+    fake.once(
+      'GET',
+      PATH,
+      { body: answer(['1', '2']), etag: '"v1"' },
+      { status: 304 },
+      { body: answer(['3']), etag: '"v2"' },
+      { status: 304 },
+    );
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const query = catalogueQuery(30, () => Promise.resolve());
+    const first = await client.fetchQuery(query);
+    expect(first.etag).toBe('"v1"');
+    const kept = await client.fetchQuery({ ...query, staleTime: 0 });
+    expect(kept.products.map((p) => p.id)).toEqual(['1', '2']);
+    expect(kept.etag).toBe('"v1"');
+    const changed = await client.fetchQuery({ ...query, staleTime: 0 });
+    expect(changed.products.map((p) => p.id)).toEqual(['3']);
+    expect((await client.fetchQuery({ ...query, staleTime: 0 })).etag).toBe('"v2"');
+    expect(fake.sent(PATH).map((r) => r.headers['If-None-Match'])).toEqual([undefined, '"v1"', '"v1"', '"v2"']);
+    client.clear();
+  });
+
+  it('a 304 to a load that named no catalogue fails it: there is nothing to keep', async () => {
+    installFakeBackend().on('GET', PATH, { status: 304 });
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    await expect(client.fetchQuery(catalogueQuery(30, () => Promise.resolve()))).rejects.toThrow(
+      'Failed to load products',
+    );
+    client.clear();
+  });
+
+  it.each<[string, unknown, string | undefined]>([
+    ['saved with its ETag', { answer: answer(['1']), etag: '"v1"' }, '"v1"'],
+    ['saved before ETags were kept (the text alone)', answer(['1']), undefined],
+  ])('a catalogue %s is read back', (_case, saved, etag) => {
+    const codec = savedCodecOf(queryKeys.catalogue())!;
+    const data = codec.decode(saved) as CatalogueData;
+    expect(data.products.map((p) => p.id)).toEqual(['1']);
+    expect(data.etag).toBe(etag);
+    expect(codec.decode(codec.encode(data))).toEqual(data);
   });
 });

@@ -28,8 +28,13 @@ export interface ProductsAnswer {
   readonly hasMore: boolean;
   /** The answer as it came, which is what is saved on the device (`productsOfAnswerText` reads it back). */
   readonly text: string;
+  /** The answer's validator, named by the next load to ask whether it still holds. */
+  readonly etag?: string;
   rest(): Promise<Product[]>;
 }
+
+/** The catalogue named by the load's `ifNoneMatch` is still the answer (a 304). */
+export const NOT_MODIFIED = 'not-modified';
 
 /** How long one slice of the rest may hold the screen. */
 const SLICE_BUDGET_MS = 8;
@@ -75,11 +80,21 @@ async function decodeRest(reply: Reply, from: number): Promise<Product[]> {
  * Where the platform reads an answer piece by piece, `onFirst` gets the first products
  * as soon as they have arrived, before the rest of the answer is in, and the answer's
  * `first` are those same products. The load can still fail afterwards.
+ *
+ * `ifNoneMatch` is the ETag of the catalogue the app keeps: when the backend's is the
+ * same, it answers 304 without a body and the load gives NOT_MODIFIED.
  */
+export function fetchProducts(firstCount?: number, onFirst?: (first: Product[]) => void): Promise<ProductsAnswer>;
+export function fetchProducts(
+  firstCount: number,
+  onFirst: ((first: Product[]) => void) | undefined,
+  ifNoneMatch: string | undefined,
+): Promise<ProductsAnswer | typeof NOT_MODIFIED>;
 export async function fetchProducts(
   firstCount = Number.POSITIVE_INFINITY,
   onFirst?: (first: Product[]) => void,
-): Promise<ProductsAnswer> {
+  ifNoneMatch?: string,
+): Promise<ProductsAnswer | typeof NOT_MODIFIED> {
   let early: Product[] | undefined;
   const watch: BodyWatcher | undefined =
     onFirst !== undefined && Number.isFinite(firstCount)
@@ -93,25 +108,28 @@ export async function fetchProducts(
           return true;
         }
       : undefined;
-  const reply = await backend.get('/app_api/get_all_products.php', watch);
+  const reply = await backend.get('/app_api/get_all_products.php', watch, ifNoneMatch);
+  if (reply.notModified && ifNoneMatch !== undefined) return NOT_MODIFIED;
   if (reply.status !== 200) throw new LoadFailure('Failed to load products');
+  const { text, etag } = reply;
   if (early !== undefined) {
     const first = early;
-    return { first, hasMore: true, text: reply.text, rest: () => decodeRest(reply, first.length) };
+    return { first, hasMore: true, text, etag, rest: () => decodeRest(reply, first.length) };
   }
-  const leading = Number.isFinite(firstCount) ? leadingProducts(reply.text, firstCount) : undefined;
+  const leading = Number.isFinite(firstCount) ? leadingProducts(text, firstCount) : undefined;
   if (leading !== undefined) {
     // The first screenful comes from the start of the text; the whole text is parsed
     // and checked when the rest is asked for.
     const first = decodeProducts(leading, 0, leading.length);
-    return { first, hasMore: true, text: reply.text, rest: () => decodeRest(reply, first.length) };
+    return { first, hasMore: true, text, etag, rest: () => decodeRest(reply, first.length) };
   }
   const list = productList(reply);
   const split = Math.min(firstCount, list.length);
   return {
     first: decodeProducts(list, 0, split),
     hasMore: split < list.length,
-    text: reply.text,
+    text,
+    etag,
     rest: () => Promise.resolve(decodeProducts(list, split)),
   };
 }

@@ -10,6 +10,7 @@ import {
   fetchCategories,
   fetchProducts,
   fetchSimilarProducts,
+  NOT_MODIFIED,
   similarProductsQuery,
   SimilarOutcome,
 } from './catalogue_api';
@@ -20,12 +21,17 @@ import { readSavedCatalogue, SAVED_CATALOGUE_FORM, savedCataloguePieces } from '
 
 /**
  * The catalogue as the shop has it: the first screenful while the rest of the answer is
- * read (`complete` false), then all of it. Only a complete one is saved.
+ * read (`complete` false), then all of it. Only a complete one is saved, with its
+ * validator.
  */
 export interface CatalogueData {
   readonly products: readonly Product[];
   readonly complete: boolean;
   readonly answerText?: string;
+  /**
+   * The answer's ETag: the next load names it (If-None-Match), and a 304 keeps this
+   * catalogue instead of downloading it again. Saved with it.
+   */
   readonly etag?: string;
 }
 
@@ -46,21 +52,27 @@ export function catalogueQuery(firstCount: number, firstShown: () => Promise<voi
   return queryOptions<CatalogueData>({
     queryKey: queryKeys.catalogue(),
     queryFn: async ({ client, queryKey }) => {
-      const early = client.getQueryData<CatalogueData>(queryKey)?.complete !== true;
+      const held = client.getQueryData<CatalogueData>(queryKey);
+      const early = held?.complete !== true;
       let shownEarly = false;
       const show = (first: Product[]) => {
         shownEarly = true;
         client.setQueryData<CatalogueData>(queryKey, { products: first, complete: false });
       };
-      const answer = await fetchProducts(firstCount, early ? show : undefined);
-      if (!answer.hasMore) return { products: answer.first, complete: true, answerText: answer.text };
+      // A whole catalogue at hand (saved, or loaded before) is revalidated: when the
+      // backend's is the same, nothing but the 304 comes and the one at hand stays.
+      const validator = held?.complete === true ? held.etag : undefined;
+      const answer = await fetchProducts(firstCount, early ? show : undefined, validator);
+      if (answer === NOT_MODIFIED) return held!;
+      const { etag } = answer;
+      if (!answer.hasMore) return { products: answer.first, complete: true, answerText: answer.text, etag };
       if (early) {
         if (!shownEarly) show(answer.first);
         // An empty first screenful draws no rows: nothing to wait for before the rest.
         if (answer.first.length > 0) await firstShown();
       }
       const rest = await answer.rest();
-      return { products: answer.first.concat(rest), complete: true, answerText: answer.text };
+      return { products: answer.first.concat(rest), complete: true, answerText: answer.text, etag };
     },
     gcTime: SAVED_FOR_MS,
   });

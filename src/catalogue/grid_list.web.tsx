@@ -6,14 +6,38 @@
 // their layout): scrolling at 2,000 px/s it committed about three times per row that
 // came in, each commit laying the page out on the spot; this list commits once per row,
 // and the first cards come in one pass instead of FlashList's three.
-import React, { CSSProperties, ReactElement, useCallback, useEffect, useReducer, useState } from 'react';
-import { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, ScrollView, View } from 'react-native';
+import React, { CSSProperties, ReactElement, useCallback, useEffect, useMemo, useReducer, useState } from 'react';
+import {
+  LayoutChangeEvent,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  View,
+  ViewStyle,
+} from 'react-native';
 
 import type { GridListProps } from './grid_list';
 import { Product } from './product';
 import { nearEnd, RowRange, rowSlots, rowWindow, sameRange } from './row_window';
 
 export type { GridListProps } from './grid_list';
+
+/**
+ * The content's side margins with the scroll bar's room shared between them. A browser
+ * that draws its scroll bar beside the content (a desktop's, 15 px) took its width from
+ * the right margin alone (12 px left, 27 px right); a scroll bar drawn over the content
+ * (a phone's) takes none. The grid is as wide as the window, so the bar's width is the
+ * window's width less the content's (100vw - 100%): half of it moves to the left margin.
+ */
+function centredBesideAScrollbar(style: GridListProps['contentContainerStyle']): ViewStyle {
+  const inset = StyleSheet.flatten(style)?.paddingHorizontal;
+  const side = typeof inset === 'number' ? inset : 0;
+  return {
+    paddingLeft: `calc(${side}px + (100vw - 100%) / 2)`,
+    paddingRight: `max(0px, calc(${side}px - (100vw - 100%) / 2))`,
+  } as unknown as ViewStyle;
+}
 
 /** Where the window stands, kept from the scroll and layout events without drawing. */
 class GridWindow {
@@ -46,6 +70,10 @@ export function GridList({
   testID,
 }: GridListProps): ReactElement {
   const [view] = useState(() => new GridWindow(screenHeight));
+  const contentStyle = useMemo(
+    () => [contentContainerStyle, centredBesideAScrollbar(contentContainerStyle)],
+    [contentContainerStyle],
+  );
   const askMore = useCallback(() => {
     if (onEndReached === undefined || view.endAskedAt === rows.length) return;
     if (!nearEnd({ ...view, rowHeight, rowCount: rows.length }, 1)) return;
@@ -86,7 +114,7 @@ export function GridList({
   return (
     <ScrollView
       testID={testID}
-      contentContainerStyle={contentContainerStyle}
+      contentContainerStyle={contentStyle}
       keyboardShouldPersistTaps="handled"
       scrollEventThrottle={scrollEventThrottle}
       onScroll={handleScroll}

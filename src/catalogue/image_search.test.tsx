@@ -150,7 +150,7 @@ describe('Search by image: the flow', () => {
     expect(sent).toHaveLength(1);
     expect(sent[0].method).toBe('POST');
     expect(sent[0].url).toBe(`${imageSearch.baseUrl}/api/search-by-image/`);
-    expect(sent[0].headers).toEqual({});
+    expect(sent[0].headers).toEqual({ 'Accept-Language': 'en' });
     expect(sent[0].body).toEqual({
       kind: 'multipart',
       file: { field: 'image', fileName: '9c1d.jpg', contentType: 'application/octet-stream', uri: LIGHT.uri },
@@ -259,6 +259,7 @@ describe('Search by image: the upload', () => {
   it.each<[string, Parameters<ReturnType<typeof catalogueBackend>['on']>[2]]>([
     ['no answer', 'no-answer'],
     ['a 200 that is not JSON', { body: '<html>busy</html>' }],
+    ['a 200 that says "success" false', { json: { success: false } }],
   ])('after %s the loader goes, nothing is filtered and the customer is told', async (_name, reply) => {
     fakePermissions();
     fakePicker();

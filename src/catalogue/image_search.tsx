@@ -123,7 +123,7 @@ export async function _uploadImage(host: ImageSearchHost, picture: PickedImage):
       return;
     }
     debugLog(read.logLine);
-    showSnackBar(lookUp('catalogue.imageSearch.failed'));
+    showSnackBar((read.kind === 'refused' ? read.message : undefined) ?? lookUp('catalogue.imageSearch.failed'));
   } catch (error) {
     // No answer: nothing is filtered, the customer is told it did not work.
     debugLog(`Image upload failed: ${errorText(error)}`);

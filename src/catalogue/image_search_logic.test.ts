@@ -76,6 +76,25 @@ describe('readSearchReply', () => {
       '{"searchQuery":7}',
       { kind: 'unusable', logLine: 'Image search reply has a searchQuery that is not a text: number' },
     ],
+    // A failure, not a reply without a search text: nothing is removed from the search.
+    [
+      '"success" false without a message',
+      200,
+      '{"success":false}',
+      { kind: 'refused', message: undefined, logLine: 'Image search reply says the search failed' },
+    ],
+    [
+      '"success" false with a message',
+      200,
+      '{"success":false,"message":"Picha haikuweza kusomwa."}',
+      { kind: 'refused', message: 'Picha haikuweza kusomwa.', logLine: 'Image search reply says the search failed' },
+    ],
+    [
+      '"success" false beside a search text',
+      200,
+      '{"success":false,"searchQuery":"shoes","message":5}',
+      { kind: 'refused', message: undefined, logLine: 'Image search reply says the search failed' },
+    ],
   ])('%s', (_name, status, body, read) => expect(readSearchReply(status, body)).toEqual(read));
 });
 

@@ -50,7 +50,9 @@ export type SearchReply =
   /** A status other than 200: logged, the filters stay, the customer is told. */
   | { kind: 'status'; logLine: string }
   /** A 200 that cannot be read as the reply: nothing is filtered. */
-  | { kind: 'unusable'; logLine: string };
+  | { kind: 'unusable'; logLine: string }
+  /** A 200 that says the search failed ("success" false): nothing is filtered, its message is shown. */
+  | { kind: 'refused'; message: string | undefined; logLine: string };
 
 export function readSearchReply(status: number, body: string): SearchReply {
   if (status !== 200) return { kind: 'status', logLine: `Image upload failed with status: ${status}` };
@@ -61,6 +63,11 @@ export function readSearchReply(status: number, body: string): SearchReply {
     return { kind: 'unusable', logLine: 'Image search reply is not JSON' };
   }
   if (!isJsonObject(value)) return { kind: 'unusable', logLine: 'Image search reply is not a JSON object' };
+  // Not a reply without a search text: a failure, whether or not it says why.
+  if (value.success === false) {
+    const message = typeof value.message === 'string' && value.message.trim() !== '' ? value.message : undefined;
+    return { kind: 'refused', message, logLine: 'Image search reply says the search failed' };
+  }
   const query = value.searchQuery;
   // A missing key reads as null, as the service's own clients treat it.
   if (query === null || query === undefined) return { kind: 'query', searchQuery: undefined };

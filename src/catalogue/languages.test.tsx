@@ -230,14 +230,15 @@ describe('in Kiswahili', () => {
     expect(within(screen.getByTestId('sort-selector')).getByText('Bei ya Chini Kwanza')).toBeTruthy();
   });
 
-  it('the product page offers its actions in Kiswahili, the shop’s own Kiswahili message unchanged', async () => {
+  it('the product page offers its actions in Kiswahili, its login message too', async () => {
     await act(() => i18n.changeLanguage('sw'));
     await openDetails({ status: 500, json: {} });
-    expect(screen.getByText('Ongeza kwenye Kikapu')).toBeTruthy();
+    expect(screen.getByText('Weka Kikapuni')).toBeTruthy();
+    expect(screen.getByText('Patana')).toBeTruthy();
     expect(screen.getByText('Maelezo')).toBeTruthy();
     expect(await screen.findByText('Imeshindikana kupakia bidhaa zinazofanana, msimbo wa hali: 500')).toBeTruthy();
     fireEvent.press(screen.getByTestId('bargain'));
-    expect(await screen.findByText('Tafadhari login kubargain bidhaa.')).toBeTruthy();
+    expect(await screen.findByText('Tafadhali ingia ili kupatana bei ya bidhaa.')).toBeTruthy();
   });
 });
 

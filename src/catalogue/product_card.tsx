@@ -14,7 +14,7 @@ import { colors, fonts } from '../shell/theme';
 import { CARD, CardMetrics } from './card_metrics';
 import { NetworkImage } from './network_image';
 import { Product } from './product';
-import { cardBadgeOf, cardLabelOf, cardPictureOf, priceLinesOf } from './product_view';
+import { cardBadgeOf, cardLabelOf, cardPictureOf, cardPictureWidth, priceLinesOf } from './product_view';
 import { TapArea } from './tap_area';
 
 export interface ProductCardProps {
@@ -44,7 +44,7 @@ export const ProductCard = memo(function ProductCard({ product, metrics }: Produ
     >
       <View style={styles.pictureBox}>
         <NetworkImage
-          uri={cardPictureOf(product, placeholder)}
+          uri={cardPictureOf(product, placeholder, cardPictureWidth(metrics.columns))}
           fallbackUri={placeholder}
           style={styles.picture}
           contentFit="cover"

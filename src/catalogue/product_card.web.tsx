@@ -23,7 +23,7 @@ import { usePages } from '../shell/navigation';
 import { colors, fonts } from '../shell/theme';
 import { CARD, CardMetrics, TextBox } from './card_metrics';
 import type { ProductCardProps } from './product_card';
-import { cardBadgeOf, cardPictureOf, priceLinesOf } from './product_view';
+import { cardBadgeOf, cardPictureOf, cardPictureWidth, priceLinesOf } from './product_view';
 
 export type { ProductCardProps } from './product_card';
 
@@ -60,7 +60,7 @@ export const ProductCard = memo(function ProductCard({ product, metrics }: Produ
     >
       <div style={css.pictureBox}>
         <CardPicture
-          uri={cardPictureOf(product, placeholder)}
+          uri={cardPictureOf(product, placeholder, cardPictureWidth(metrics.columns))}
           fallbackUri={placeholder}
           testID={`product-picture-${product.id}`}
         />

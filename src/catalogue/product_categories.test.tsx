@@ -36,7 +36,7 @@ it('shows the categories in the order received, tinted by id at 10 per cent, fro
   ]);
   expect([4, 1, 11, 0].map(squareColor)).toEqual(['#FFFF001A', '#40C4FF1A', '#9E9E9E1A', '#9E9E9E1A']);
   expect(fake.sent(CATEGORIES_PATH)).toHaveLength(1);
-  expect(fake.sent(CATEGORIES_PATH)[0].headers).toEqual({});
+  expect(fake.sent(CATEGORIES_PATH)[0].headers).toEqual({ 'Accept-Language': 'en' });
 });
 
 it('reports every tap on a card, the same card twice included', async () => {

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { settings } from '../backend/settings';
@@ -56,7 +56,8 @@ describe('ProductDetailsPage: colours and pictures', () => {
   it('opens on the first colour and its first picture, not the product’s own pictures', async () => {
     backend();
     await open(dress);
-    expect(mainPicture()).toBe('https://img.example/red-1.png');
+    // The page's width (750 dp) at 2×, in the backend's steps of 32 px.
+    expect(mainPicture()).toBe('https://img.example/red-1.png?w=1504');
     expect(thumbnails()).toHaveLength(2);
     expect(flat('thumbnail-0').borderColor).toBe(AMBER);
     expect(flat('swatch-0').borderColor).toBe(AMBER);
@@ -76,13 +77,13 @@ describe('ProductDetailsPage: colours and pictures', () => {
     backend();
     await open(dress);
     fireEvent.press(screen.getByTestId('thumbnail-1'));
-    expect(mainPicture()).toBe('https://img.example/red-2.png');
+    expect(mainPicture()).toBe('https://img.example/red-2.png?w=1504');
     fireEvent.press(screen.getByTestId('swatch-1'));
     expect(mainPicture()).toBe(PLACEHOLDER);
     expect(thumbnails()).toHaveLength(0);
     expect(flat('swatch-1').borderColor).toBe(AMBER);
     fireEvent.press(screen.getByTestId('swatch-2'));
-    expect(mainPicture()).toBe('https://img.example/plain.png');
+    expect(mainPicture()).toBe('https://img.example/plain.png?w=1504');
     expect(flat('thumbnail-0').borderColor).toBe(AMBER);
   });
 
@@ -153,6 +154,25 @@ describe('ProductDetailsPage: quantity and the cart', () => {
     expect(screen.getByTestId('quantity').props.children).toBe(2);
   });
 
+  it('shows its message above the bar of buttons, not over them', async () => {
+    backend();
+    await open(dress);
+    const { height } = Dimensions.get('window');
+    // Where the platform finds the bar in the window once it is laid out: 70 high at the bottom.
+    type Found = (x: number, y: number, width: number, height: number) => void;
+    const views = (View as unknown as { prototype: { measureInWindow: (found: Found) => void } }).prototype;
+    const measure = jest.spyOn(views, 'measureInWindow').mockImplementation((found) => found(0, height - 70, 390, 70));
+    try {
+      const bar = screen.getByTestId('details-bottom-bar');
+      fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 70 } } });
+      fireEvent.press(screen.getByTestId('add-to-cart'));
+      await screen.findByText('Added to cart');
+      expect(StyleSheet.flatten(screen.getByTestId('snackbar-region').props.style).bottom).toBe(70 + 8);
+    } finally {
+      measure.mockRestore();
+    }
+  });
+
   it('adds a product without a price', async () => {
     backend();
     const app = await open(new Product({ id: '5', productName: 'Zawadi' }));
@@ -174,7 +194,7 @@ describe('ProductDetailsPage: Bargain', () => {
       });
       const dialog = await screen.findByTestId('login-dialog');
       expect(within(dialog).getByText('Login Required')).toBeTruthy();
-      expect(within(dialog).getByText('Tafadhari login kubargain bidhaa.')).toBeTruthy();
+      expect(within(dialog).getByText('Please log in to bargain for a product.')).toBeTruthy();
       expect(screen.queryByTestId('bargain-sheet', hidden)).toBeNull();
     } finally {
       jest.useRealTimers();

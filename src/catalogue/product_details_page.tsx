@@ -13,7 +13,7 @@ import { icons } from '../shell/assets';
 import { CustomAppBar } from '../shell/controls';
 import { usePages } from '../shell/navigation';
 import { usePageTitle } from '../shell/page_title';
-import { showSnackBar } from '../shell/snackbar';
+import { showSnackBar, useSnackBarRoom } from '../shell/snackbar';
 import { useCartProvider, useCustomerProvider } from '../stores/stores';
 import { colors, fonts } from '../shell/theme';
 import { formatPrice } from '../utils/format_price';
@@ -29,7 +29,7 @@ import {
   raiseQuantity,
   swatchColorOf,
 } from './product_details_logic';
-import { priceLinesOf } from './product_view';
+import { detailsPictureWidth, priceLinesOf, sizedPicture, THUMBNAIL_PICTURE_WIDTH } from './product_view';
 import { shareProduct } from './share_product';
 import { SimilarProducts } from './similar_products';
 
@@ -38,6 +38,11 @@ export const BARGAIN_GREEN = '#2E7D32';
 /** Text on amber: white on it reads at under 2:1, black at over 10:1. */
 const ON_AMBER = colors.black;
 
+/** The main picture at the page's size; the placeholder as it is. */
+function sizedUnlessPlaceholder(picture: string, placeholder: string): string {
+  return picture === placeholder ? picture : sizedPicture(picture, detailsPictureWidth());
+}
+
 export function ProductDetailsPage({ product }: { product: Product }): ReactElement {
   const t = useT();
   const pages = usePages();
@@ -45,6 +50,8 @@ export function ProductDetailsPage({ product }: { product: Product }): ReactElem
   const session = useCustomerProvider();
   usePageTitle(product.productName);
   const [quantity, setQuantity] = useState(1);
+  // "Added to cart" sits above the bar, so the next taps on its buttons land.
+  const buttonsRoom = useSnackBarRoom();
   const [selectedColorIndex, setSelectedColorIndex] = useState(0);
   const [selectedImageIndex, setSelectedImageIndex] = useState(0);
   // Follows the chosen colour; a product without colours has no pictures here (its own
@@ -117,7 +124,7 @@ export function ProductDetailsPage({ product }: { product: Product }): ReactElem
       />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="product-details">
         <NetworkImage
-          uri={mainPictureOf(_colorImages, selectedImageIndex, placeholder)}
+          uri={sizedUnlessPlaceholder(mainPictureOf(_colorImages, selectedImageIndex, placeholder), placeholder)}
           fallbackUri={placeholder}
           style={styles.mainPicture}
           contentFit="cover"
@@ -140,7 +147,7 @@ export function ProductDetailsPage({ product }: { product: Product }): ReactElem
               testID={`thumbnail-${index}`}
             >
               <NetworkImage
-                uri={uri}
+                uri={sizedPicture(uri, THUMBNAIL_PICTURE_WIDTH)}
                 style={styles.thumbPicture}
                 fallback={<AssetImage source={icons.gallery} style={styles.thumbBroken} {...DECORATIVE} />}
               />
@@ -237,7 +244,7 @@ export function ProductDetailsPage({ product }: { product: Product }): ReactElem
         </View>
       </ScrollView>
 
-      <View style={styles.bottomBar} testID="details-bottom-bar">
+      <View style={styles.bottomBar} testID="details-bottom-bar" {...buttonsRoom}>
         <Text style={styles.total} testID="details-total">
           {`TZS ${formatPrice(detailsTotal(product, quantity))}`}
         </Text>
@@ -331,8 +338,14 @@ const styles = StyleSheet.create({
   quantityButtonText: { fontFamily: fonts.bold, fontSize: 22, color: ON_AMBER },
   quantity: { fontFamily: fonts.semiBold, fontSize: 18, minWidth: 48, textAlign: 'center', color: colors.black },
   similarBox: { height: 200 },
+  // The total and the two buttons on one line where they fit; where they do not (a narrow
+  // screen, a large system font) the buttons go to a line of their own, whole, rather
+  // than squeezing their words or the total apart.
   bottomBar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    rowGap: 8,
     alignItems: 'center',
     backgroundColor: colors.white,
     paddingHorizontal: 12,
@@ -340,10 +353,11 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.divider,
   },
-  total: { flex: 1, fontFamily: fonts.bold, fontSize: 16, color: colors.black },
+  total: { flexGrow: 1, flexShrink: 0, fontFamily: fonts.bold, fontSize: 16, color: colors.black },
   action: {
     minHeight: 48,
-    flexShrink: 1,
+    flexShrink: 0,
+    maxWidth: '100%',
     justifyContent: 'center',
     borderRadius: 8,
     paddingHorizontal: 14,

@@ -67,8 +67,9 @@ describe('ProductCard', () => {
 
   it('shows the picture, the price block and only the first badge', async () => {
     await renderList(products);
-    expect(pictureOf('a')).toBe('https://img.example/a1.png');
-    expect(pictureOf('b')).toBe('https://img.example/b-black.png');
+    // Asked for at the card's width times the pixel density (a third of 750 dp, at 2×: 500 → 512).
+    expect(pictureOf('a')).toBe('https://img.example/a1.png?w=512');
+    expect(pictureOf('b')).toBe('https://img.example/b-black.png?w=512');
     expect(pictureOf('c')).toBe(PLACEHOLDER);
 
     const a = within(screen.getByTestId('product-card-a'));

@@ -1,5 +1,5 @@
 import { ColorInfo, Product, ProductInit } from './product';
-import { cardBadgeOf, cardPictureOf, priceLinesOf, rowsOf } from './product_view';
+import { cardBadgeOf, cardPictureOf, priceLinesOf, rowsOf, sizedPicture } from './product_view';
 
 const PLACEHOLDER = 'https://shop.example/placeholder.png';
 const product = (init: Omit<ProductInit, 'id'>) => new Product({ id: '1', ...init });
@@ -29,6 +29,24 @@ describe('cardPictureOf', () => {
     ['the placeholder with neither pictures nor colours', {}, PLACEHOLDER],
     ['never the imageUrl field', { imageUrl: 'main.png' }, PLACEHOLDER],
   ])('%s', (_name, init, expected) => expect(cardPictureOf(product(init), PLACEHOLDER)).toBe(expected));
+});
+
+describe('a picture asked for at the size its box shows it', () => {
+  it.each<[string, string, number, number, string]>([
+    ['a card a third of a 390 dp screen at 3×', 'https://s/p.png', 130, 3, 'https://s/p.png?w=416'],
+    ['a whole step', 'https://s/p.png', 128, 1, 'https://s/p.png?w=128'],
+    ['one pixel past a step', 'https://s/p.png', 129, 1, 'https://s/p.png?w=160'],
+    ['a fractional density', 'https://s/p.png', 130, 2.625, 'https://s/p.png?w=352'],
+    ['an address with a query of its own', 'https://s/p.png?v=2', 100, 1, 'https://s/p.png?v=2&w=128'],
+    ['a box too small to see', 'https://s/p.png', 1, 1, 'https://s/p.png?w=32'],
+    ['wider than the backend makes', 'https://s/p.png', 1000, 4, 'https://s/p.png?w=1600'],
+    ['a density the screen does not report', 'https://s/p.png', 100, 0, 'https://s/p.png?w=128'],
+  ])('%s', (_case, url, box, density, expected) => expect(sizedPicture(url, box, density)).toBe(expected));
+
+  it('the placeholder is never sized: it is the shop’s own fallback', () => {
+    expect(cardPictureOf(product({}), PLACEHOLDER, 120)).toBe(PLACEHOLDER);
+    expect(cardPictureOf(product({ imageUrls: ['a.png'] }), PLACEHOLDER, 120)).toMatch(/^a\.png\?w=\d+$/);
+  });
 });
 
 describe('priceLinesOf', () => {

@@ -1,20 +1,66 @@
-// How a product is shown on cards and on its details page: which picture, which price
-// lines, and how a list is cut into rows of a grid.
+// How a product is shown on cards and on its details page: which picture at which size,
+// which price lines, and how a list is cut into rows of a grid.
+import { Dimensions, PixelRatio } from 'react-native';
+
 import { i18n, t } from '../i18n';
 import { formatPrice } from '../utils/format_price';
 import { Product } from './product';
 
 /**
  * The card's picture: the first of the product's own pictures, else the first picture
- * of its first colour, else the placeholder. `imageUrl` plays no part.
+ * of its first colour, else the placeholder. `imageUrl` plays no part. With `boxWidth`
+ * (in dp) the product's picture is asked for at the size the card shows it.
  */
-export function cardPictureOf(product: Product, placeholder: string): string {
+export function cardPictureOf(product: Product, placeholder: string, boxWidth?: number): string {
   const own = product.imageUrls;
-  if (own !== undefined && own.length > 0) return own[0];
   const first = product.colors?.[0];
-  if (first !== undefined && first.images.length > 0) return first.images[0];
-  return placeholder;
+  const picture =
+    own !== undefined && own.length > 0
+      ? own[0]
+      : first !== undefined && first.images.length > 0
+        ? first.images[0]
+        : undefined;
+  if (picture === undefined) return placeholder;
+  return boxWidth === undefined ? picture : sizedPicture(picture, boxWidth);
 }
+
+/** The backend makes pictures in widths of whole steps of this many pixels. */
+export const PICTURE_WIDTH_STEP = 32;
+/** The widest it makes. */
+export const PICTURE_MAX_WIDTH = 1600;
+
+/**
+ * A product picture's address asking for the size a box shows it at: the box's width
+ * times the screen's pixel density, rounded up to the backend's steps (so that the same
+ * size is asked for again and the one already loaded is used). The backend draws it at
+ * that width as WebP or JPEG; an address it does not know the size query of is asked
+ * for as it is.
+ */
+export function sizedPicture(url: string, boxWidth: number, density = PixelRatio.get()): string {
+  const pixels = Math.ceil((boxWidth * (density > 0 ? density : 1)) / PICTURE_WIDTH_STEP) * PICTURE_WIDTH_STEP;
+  const w = Math.max(PICTURE_WIDTH_STEP, Math.min(PICTURE_MAX_WIDTH, pixels));
+  return `${url}${url.includes('?') ? '&' : '?'}w=${w}`;
+}
+
+/**
+ * How wide a card's picture is on this screen, in dp: the screen's width shared by the
+ * grid's columns (a little more than the card, which the margins take from). Read from
+ * the window at each call, not a hook per card; a turned screen's next drawing has it.
+ */
+export function cardPictureWidth(columns: number): number {
+  return Math.ceil(Dimensions.get('window').width / Math.max(1, columns));
+}
+
+/**
+ * The details page's main picture fills the page's width and is 300 dp high; a picture
+ * 9 wide by 8 high covers it at the larger of the two.
+ */
+export function detailsPictureWidth(): number {
+  return Math.max(Dimensions.get('window').width, Math.ceil((300 * 9) / 8));
+}
+
+/** A 60 dp thumbnail, covered by a picture 9 wide by 8 high. */
+export const THUMBNAIL_PICTURE_WIDTH = Math.ceil((60 * 9) / 8);
 
 export interface PriceLines {
   /** The former price, struck through above the price. */

@@ -51,7 +51,7 @@ describe('Shop: loading', () => {
     expect(shownCards()).toEqual(['1', '2', '3', '4']);
     expect(screen.queryByTestId('loader')).toBeNull();
     expect(fake.sent(PRODUCTS_PATH)).toHaveLength(1);
-    expect(fake.sent(PRODUCTS_PATH)[0].headers).toEqual({});
+    expect(fake.sent(PRODUCTS_PATH)[0].headers).toEqual({ 'Accept-Language': 'en' });
   });
 
   it.each<[string, Parameters<ReturnType<typeof catalogueBackend>['on']>[2]]>([

@@ -401,6 +401,9 @@ const styles = StyleSheet.create({
   searchIcon: { width: 22, height: 22, tintColor: colors.darkGrey },
   searchField: {
     flex: 1,
+    // A browser's input has a width of its own; without this it pushed the picture-search
+    // button out of the card.
+    minWidth: 0,
     paddingVertical: 10,
     paddingHorizontal: 8,
     fontFamily: fonts.regular,

@@ -3,7 +3,7 @@
 // once per keystroke on a catalogue of up to 10,000 products, so the lower-case names
 // are made once per load (`indexCatalogue`), a search looks among the matches of an
 // earlier one where it can, and a filter pass is one loop of plain comparisons.
-import { t } from '../i18n';
+import { t } from '../i18n/i18n';
 import { Product } from './product';
 import { _formatPrice } from './shop_format';
 

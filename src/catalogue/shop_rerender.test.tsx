@@ -13,7 +13,9 @@ const renders = mockRenders;
 
 jest.mock('./network_image', () => ({
   NetworkImage: ({ uri }: { uri: string }) => {
-    mockRenders.set(uri, (mockRenders.get(uri) ?? 0) + 1);
+    // By the picture itself, whatever size the card asks for.
+    const picture = uri.split('?')[0];
+    mockRenders.set(picture, (mockRenders.get(picture) ?? 0) + 1);
     const { Text: MockText } = jest.requireActual('react-native');
     return <MockText>{uri}</MockText>;
   },

@@ -32,7 +32,7 @@ describe('the request', () => {
     await renderInApp(() => <SimilarProducts product={product} />);
     await screen.findByText('No similar products found');
     expect(fake.sent(SIMILAR_PATH).map((r) => r.path)).toEqual([SIMILAR_PATH + query]);
-    expect(fake.sent(SIMILAR_PATH)[0].headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(fake.sent(SIMILAR_PATH)[0].headers).toEqual({ 'Content-Type': 'application/json', 'Accept-Language': 'en' });
   });
 });
 

@@ -42,15 +42,22 @@ interface StartLoads {
   categoriesTaken: boolean;
 }
 
-const started = new WeakMap<QueryClient, StartLoads>();
+const started = new WeakMap<QueryClient, StartLoads & { settled: Promise<void> }>();
 
-/** Starts the shop's loads on `client`, once; the first shop screen to appear takes them. */
-export function startShopLoads(client: QueryClient): void {
-  if (started.has(client)) return;
-  const loads: StartLoads = { rowsDrawn: createSignal(), catalogueTaken: false, categoriesTaken: false };
-  started.set(client, loads);
-  void client.prefetchQuery(shopCatalogueQuery(loads.rowsDrawn));
-  void client.prefetchQuery(categoriesQuery());
+/**
+ * Starts the shop's loads on `client`, once; the first shop screen to appear takes them.
+ * Resolves when both have ended, loaded or failed.
+ */
+export function startShopLoads(client: QueryClient): Promise<void> {
+  const known = started.get(client);
+  if (known !== undefined) return known.settled;
+  const rowsDrawn = createSignal();
+  const settled = Promise.all([
+    client.prefetchQuery(shopCatalogueQuery(rowsDrawn)),
+    client.prefetchQuery(categoriesQuery()),
+  ]).then(() => {});
+  started.set(client, { rowsDrawn, catalogueTaken: false, categoriesTaken: false, settled });
+  return settled;
 }
 
 /**

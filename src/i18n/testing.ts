@@ -1,4 +1,5 @@
 // Test helpers that hold the screens to the catalogues and to large system fonts.
+import { act } from '@testing-library/react-native';
 import { Dimensions, PixelRatio, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -72,10 +73,13 @@ export function setFontScale(scale: number): void {
   const window = Dimensions.get('window');
   const screen = Dimensions.get('screen');
   jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(scale);
-  (Dimensions as unknown as { set(d: object): void }).set({
-    window: { ...window, fontScale: scale },
-    screen: { ...screen, fontScale: scale },
-  });
+  // The screens on show redraw for the new size: as a change made by the test, in act().
+  void act(() =>
+    (Dimensions as unknown as { set(d: object): void }).set({
+      window: { ...window, fontScale: scale },
+      screen: { ...screen, fontScale: scale },
+    }),
+  );
 }
 
 const SCROLLERS = new Set(['RCTScrollView', 'AndroidHorizontalScrollView', 'RCTScrollContentView']);

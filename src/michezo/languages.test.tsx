@@ -24,8 +24,8 @@ const upendo = () => Rosca.fromMap(roscaJson(3, 'Mchezo wa Upendo') as Json, new
 // The seeded names and the texts the backend writes, which stay as they come.
 const PEOPLE = ['Amina', 'Mushi', 'Juma', 'Mwakyusa'];
 const GROUP = ['Mchezo wa Upendo', 'Akiba ya kila wiki', ...PEOPLE];
-// Dates keep one format in both languages.
-const DATES = ['Jan', 'Feb', 'Mar', 'May', 'PM', 'AM'];
+// The months' names come from the catalogue; the half of the day is the English pattern's.
+const DATES = ['PM', 'AM'];
 
 const notices: ScriptedReply = {
   json: {
@@ -159,6 +159,28 @@ describe('in Kiswahili', () => {
     // A status the shop gives no word for is shown as the backend wrote it.
     expect(within(screen.getByTestId('rosca-payment-ZLR-2')).getByText('failed')).toBeTruthy();
     expect(screen.getByText('Taarifa ya Malipo ya Diruvo')).toBeTruthy();
+  });
+
+  it('dates read in Kiswahili on the list: the card’s range', async () => {
+    await act(() => i18n.changeLanguage('sw'));
+    installFakeBackend().on('GET', LIST, {
+      json: { success: true, roscas: [roscaJson(3, 'Mchezo wa Upendo', { rosca_end_date: '2026-12-08' })] },
+    });
+    await renderInApp(() => <RoscaPage />, { customer: sampleCustomer });
+    expect(await screen.findByText('5 Jan 2020 hadi 8 Des 2026')).toBeTruthy();
+  });
+
+  it('dates read in Kiswahili on the details: the notices’ days and times, the round sheet’s range', async () => {
+    await act(() => i18n.changeLanguage('sw'));
+    await details('Taarifa');
+    await screen.findByText('Karibuni');
+    expect(screen.getByText('1 Mac 2024')).toBeTruthy();
+    expect(screen.getByText('10:00')).toBeTruthy();
+    expect(screen.getByText('Leo')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('round-box-02'));
+    expect(
+      await within(await screen.findByTestId('round-sheet')).findByText('(5 Feb 2020 hadi 1 Jan 2999)'),
+    ).toBeTruthy();
   });
 
   it('the details and the payment form read in Kiswahili; the payment goes with the backend’s own fields', async () => {

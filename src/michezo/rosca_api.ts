@@ -1,7 +1,18 @@
 // The calls of the ROSCA details page, its tabs, the contribution page and the payment
 // history. Each throws an Error whose message is the failure's description; the screens
 // decide what the customer sees.
-import { backend, BackendFailure, debugLog, isJsonObject, Json, JsonObject, reader, Reply } from '../backend';
+import {
+  backend,
+  BackendFailure,
+  debugLog,
+  isInteger,
+  isJsonObject,
+  Json,
+  JsonObject,
+  reader,
+  RepeatedAction,
+  Reply,
+} from '../backend';
 import { RoscaPayment } from './rosca_payment';
 
 export class MemberRoundInfo {
@@ -104,7 +115,9 @@ function textOf(value: Json | undefined): string {
 /**
  * The seats the customer holds in the group. An unwilling backend (a status other than
  * 200, "success" false) fails the load with a log line: that is not a customer without
- * seats, and the picker says so.
+ * seats, and the picker says so. So does a seat of the wrong kinds (a member id that is
+ * neither text nor a whole number, a name that is not text): paying for it would pay for
+ * nobody the customer chose.
  */
 export async function fetchNames(roscaId: number, customerId: number): Promise<MemberName[]> {
   const reply = await backend.get(`/app_api/get_customer_rosca_names.php?roscaId=${roscaId}&customerId=${customerId}`);
@@ -121,9 +134,11 @@ export async function fetchNames(roscaId: number, customerId: number): Promise<M
   }
   return r.requiredList('customers').map((c) => {
     const e = reader(c, 'customers[]');
+    const memberId = e.raw('rosca_member_id');
+    if (typeof memberId !== 'string' && !isInteger(memberId)) e.fail('rosca_member_id', 'text or integer', memberId);
     return {
-      memberId: textOf(e.raw('rosca_member_id')),
-      fullName: `${textOf(e.raw('first_name'))} ${textOf(e.raw('last_name'))}`,
+      memberId: textOf(memberId),
+      fullName: `${e.requiredString('first_name')} ${e.requiredString('last_name')}`,
     };
   });
 }
@@ -131,8 +146,17 @@ export async function fetchNames(roscaId: number, customerId: number): Promise<M
 export const MAKE_ROSCA_PAYMENT_PATH = '/payments/make_rosca_payment.php';
 export const APPROVE_ROSCA_PAYMENT_PATH = '/payments/approve_rosca_payment.php';
 
-export function makeRoscaPayment(fields: Record<string, string>): Promise<Reply> {
-  return backend.postForm(MAKE_ROSCA_PAYMENT_PATH, fields);
+/**
+ * The same seat, round and phone asked for again after no answer go as the same request
+ * (its first payment time and key): the backend starts no second payment for it.
+ */
+export function makeRoscaPayment(fields: Record<string, string>, action: RepeatedAction): Promise<Reply> {
+  const { payment_time: _moment, ...what } = fields;
+  return action.send(
+    JSON.stringify(what),
+    () => fields,
+    (sent, idempotencyKey) => backend.postForm(MAKE_ROSCA_PAYMENT_PATH, sent, { idempotencyKey }),
+  );
 }
 
 export function approveRoscaPayment(checkoutRequestId: string, transactionReference: string): Promise<Reply> {

@@ -17,7 +17,7 @@ import { Rosca } from './rosca';
 import { currentRoundNumber, roundByLabel, roundLabel, shortDate } from './rosca_logic';
 import { PaymentHistoryButton } from './rosca_payment_history_page';
 import { RoscaPaymentButton } from './rosca_payment_page';
-import { Centred, Loading, MemberRoundCard, MembersTab, NotificationsTab } from './rosca_tabs';
+import { Centred, Loading, MemberRoundCard, MembersTab, NotificationsTab, ROUND_BUTTONS_ROOM } from './rosca_tabs';
 
 // The tabs' names are the shop's own Kiswahili words; the test ids keep them.
 const TABS = [
@@ -55,7 +55,7 @@ export function RoscaDetailsPage({ rosca }: { rosca: Rosca }): ReactElement {
   else if (roundInfo.data.length === 0) content = <Centred text={t('michezo.details.noCheckout')} />;
   else
     content = (
-      <ScrollView tabIndex={0}>
+      <ScrollView tabIndex={0} contentContainerStyle={styles.rounds}>
         {roundInfo.data.map((m, i) => (
           <MemberRoundCard
             key={i}
@@ -261,6 +261,7 @@ const styles = StyleSheet.create({
   tabSelected: { borderBottomColor: colors.brandOrange },
   tabText: { fontFamily: fonts.medium, fontSize: 14, color: colors.grey },
   tabTextSelected: { color: colors.brandOrange },
+  rounds: { paddingBottom: ROUND_BUTTONS_ROOM },
   historyButton: { position: 'absolute', right: 20, bottom: 90 },
   payButton: { position: 'absolute', right: 20, bottom: 20 },
   sheet: {

@@ -7,7 +7,6 @@ import {
   noticeOf,
   noticeRows,
   paymentFields,
-  phoneDigits,
   roundByLabel,
   roundLabel,
 } from './rosca_logic';
@@ -104,33 +103,28 @@ describe('noticeRows', () => {
   ])('an entry that cannot be laid out is none: %j', (o) => expect(noticeOf(o)).toBeNull());
 });
 
-describe('phoneDigits', () => {
-  it.each([
-    ['0712345678', '', '071234567'],
-    ['7123456789', '712345678', '712345678'],
-    ['71a2-3', '', '7123'],
-    ['', '7', ''],
-  ])('%p after %p → %p', (typed, previous, kept) => expect(phoneDigits(typed, previous)).toBe(kept));
-});
-
 describe('paymentFields', () => {
   const rosca = { roscaId: 3, amount: 20000 };
-  it('all text, in the backend’s order, 255 before the digits', () => {
-    const fields = paymentFields({ memberId: '15', round: 2, phoneDigits: '071234567' }, rosca, '2024-03-05 14:07:09');
-    expect(Object.entries(fields!)).toEqual([
+  it('all text, in the backend’s order, the phone as 255 and its nine digits', () => {
+    const form = paymentFields({ memberId: '15', round: 2, phone: '0712 345 678' }, rosca, '2024-03-05 14:07:09');
+    expect(form.kind === 'fields' && Object.entries(form.fields)).toEqual([
       ['rosca_member_id', '15'],
       ['rosca_round', '2'],
-      ['phone_number', '255071234567'],
+      ['phone_number', '255712345678'],
       ['rosca_id', '3'],
       ['payment_amount', '20000'],
       ['payment_time', '2024-03-05 14:07:09'],
     ]);
   });
   it.each([
-    [{ memberId: null, round: 1, phoneDigits: '7' }],
-    [{ memberId: '1', round: null, phoneDigits: '7' }],
-    [{ memberId: '1', round: 1, phoneDigits: '' }],
-  ])('a missing field: none %j', (choices) => expect(paymentFields(choices, rosca, 't')).toBeNull());
+    [{ memberId: null, round: 1, phone: '712345678' }, 'missing'],
+    [{ memberId: '1', round: null, phone: '712345678' }, 'missing'],
+    [{ memberId: '1', round: 1, phone: '' }, 'missing'],
+    [{ memberId: '1', round: 1, phone: '  ' }, 'missing'],
+    [{ memberId: null, round: 1, phone: '0712' }, 'missing'],
+    [{ memberId: '1', round: 1, phone: '071234567' }, 'phone'],
+    [{ memberId: '1', round: 1, phone: '7' }, 'phone'],
+  ])('%j: %s', (choices, kind) => expect(paymentFields(choices, rosca, 't').kind).toBe(kind));
 });
 
 describe('getPaginatedPayments', () => {

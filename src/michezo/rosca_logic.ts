@@ -2,8 +2,9 @@
 // labels, the notices' day headers and the payment form's checks.
 
 import { IsoDateTime } from '../account/iso_date_time';
-import { t } from '../i18n';
+import { dateText, t } from '../i18n';
 import { formatDate } from '../utils/date_text';
+import { payerNumber } from '../utils/payer_phone';
 import type { Rosca, RoscaRound } from './rosca';
 
 /** Names containing the text, case aside; the text is not trimmed, so a blank counts. */
@@ -36,14 +37,14 @@ export function roundByLabel<T extends Pick<RoscaRound, 'roundNumber'>>(
   return rounds.find((r) => roundLabel(r.roundNumber) === label);
 }
 
-/** "Mar 05, 2024": the list card's dates. */
+/** "Mar 05, 2024" ("5 Mac 2024"): the list card's dates. */
 export function cardDate(date: Date): string {
-  return formatDate(date, 'MMM dd, yyyy');
+  return dateText(date, 'cardDay');
 }
 
-/** "Mar 5, 2024": the round sheet's dates and the notices' day headers. */
+/** "Mar 5, 2024" ("5 Mac 2024"): the round sheet's dates and the notices' day headers. */
 export function shortDate(date: Date): string {
-  return formatDate(date, 'MMM d, yyyy');
+  return dateText(date, 'day');
 }
 
 export interface Notice {
@@ -84,39 +85,43 @@ export function noticeRows(notices: readonly Notice[], now: Date = new Date()): 
       });
       previous = day;
     }
-    rows.push({ kind: 'notice', key: `notice-${i}`, message: n.message, time: formatDate(n.createdAt, 'h:mm a') });
+    rows.push({ kind: 'notice', key: `notice-${i}`, message: n.message, time: dateText(n.createdAt, 'clock') });
   });
   return rows;
-}
-
-/** What the phone field keeps of a change: digits only, at most nine. */
-export function phoneDigits(typed: string, previous: string): string {
-  const digits = typed.replace(/[^0-9]/g, '');
-  // A tenth digit is refused, as the field's limit would: the earlier nine stay.
-  if (digits.length > 9) return previous.length === 9 ? previous : digits.slice(0, 9);
-  return digits;
 }
 
 export interface PaymentChoices {
   memberId: string | null;
   round: number | null;
-  phoneDigits: string;
+  /** The phone field's text as typed. */
+  phone: string;
 }
 
-/** The form's fields in the order the backend reads them, or none when one is missing. */
+/**
+ * The form's fields in the order the backend reads them; `missing` when a choice or the
+ * phone is not filled in, `phone` when the phone is no mobile number in any of the forms
+ * customers type (the request always carries 255 and its nine digits).
+ */
+export type PaymentForm = { kind: 'fields'; fields: Record<string, string> } | { kind: 'missing' } | { kind: 'phone' };
+
 export function paymentFields(
   choices: PaymentChoices,
   rosca: Pick<Rosca, 'roscaId' | 'amount'>,
   paymentTime: string,
-): Record<string, string> | null {
-  if (choices.memberId === null || choices.round === null || choices.phoneDigits === '') return null;
+): PaymentForm {
+  if (choices.memberId === null || choices.round === null || choices.phone.trim() === '') return { kind: 'missing' };
+  const phoneNumber = payerNumber(choices.phone);
+  if (phoneNumber === null) return { kind: 'phone' };
   return {
-    rosca_member_id: choices.memberId,
-    rosca_round: String(choices.round),
-    phone_number: `255${choices.phoneDigits}`,
-    rosca_id: String(rosca.roscaId),
-    payment_amount: String(rosca.amount),
-    payment_time: paymentTime,
+    kind: 'fields',
+    fields: {
+      rosca_member_id: choices.memberId,
+      rosca_round: String(choices.round),
+      phone_number: phoneNumber,
+      rosca_id: String(rosca.roscaId),
+      payment_amount: String(rosca.amount),
+      payment_time: paymentTime,
+    },
   };
 }
 

@@ -2,7 +2,7 @@
 
 import { DecodeError, Json, reader } from '../backend';
 import { IsoDateTime } from '../account/iso_date_time';
-import { formatDate } from '../utils/date_text';
+import { dateText } from '../i18n/dates';
 
 export type RoscaPaymentJson = {
   amount: number;
@@ -76,14 +76,9 @@ export class RoscaPayment {
     };
   }
 
-  /** "HH:mm MMMM d, y": the time as the backend wrote it. */
+  /** "HH:mm MMMM d, y" (in Kiswahili "d MMMM y, HH:mm"): the time as the backend wrote it. */
   getFormattedDate(): string {
-    const d = this.date;
-    // The wall-clock fields as written; a UTC stamp is shown in UTC rather than moved.
-    const wall = new Date(2000, 0, 1);
-    wall.setFullYear(d.year, d.month - 1, d.day);
-    wall.setHours(d.hour, d.minute, d.second, 0);
-    return formatDate(wall, 'HH:mm MMMM d, y');
+    return dateText(this.date.wallClock(), 'timeAndDay');
   }
 }
 

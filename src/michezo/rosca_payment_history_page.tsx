@@ -199,12 +199,13 @@ async function refreshedStatus(payment: RoscaPayment): Promise<RefreshedStatus> 
   }
 }
 
+/** `onRefresh` absent: the card only shows the payment (in a dialog), with no button of its own. */
 export function RoscaPaymentItemWidget({
   payment,
   onRefresh,
 }: {
   payment: RoscaPayment;
-  onRefresh: () => void;
+  onRefresh?: () => void;
 }): ReactElement {
   const t = useT();
   // The customer may press again while a refresh is under way: the loader stays until
@@ -233,7 +234,7 @@ export function RoscaPaymentItemWidget({
           </Text>
         </View>
       </View>
-      {kind === 'pending' ? (
+      {kind === 'pending' && onRefresh ? (
         <Pressable role="button" onPress={onRefresh} style={styles.refresh} testID="refresh-status">
           <Image source={icons.refresh} style={styles.refreshIcon} {...DECORATIVE} />
           <Text style={styles.refreshText}>{t('michezo.history.refresh')}</Text>

@@ -11,15 +11,17 @@ import { showErrorDialog, showSuccessDialog } from '../shell/message_dialogs';
 import { loadViewOf } from '../shell/load_view';
 import { openDialog, usePages } from '../shell/navigation';
 import { buildNoInternetWidget } from '../shell/offline_view';
-import { useOwnMutationKey } from '../shell/mutations';
+import { useOwnMutationKey, useRepeatedAction } from '../shell/mutations';
 import { useCustomerProvider } from '../stores/stores';
 import { colors, fonts } from '../shell/theme';
 import { getCurrentLocalDateTime } from '../utils/get_local_time';
-import { debugLog } from '../backend';
+import { debugLog, RepeatedAction, Reply } from '../backend';
 import { Rosca } from './rosca';
 import { namesQuery } from './michezo_queries';
 import { approveRoscaPayment, makeRoscaPayment, successOf } from './rosca_api';
-import { paymentFields, phoneDigits, roundChoices } from './rosca_logic';
+import { paymentFields, roundChoices } from './rosca_logic';
+import { RoscaPayment } from './rosca_payment';
+import { RoscaPaymentItemWidget } from './rosca_payment_history_page';
 import { decorative as DECORATIVE } from '../shell/decorative';
 
 export function RoscaPaymentButton({ rosca }: { rosca: Rosca }): ReactElement {
@@ -46,20 +48,54 @@ export async function confirmPayment(checkoutRequestId: string, transactionRefer
     const reply = await approveRoscaPayment(checkoutRequestId, transactionReference);
     if (reply.status !== 200)
       return { kind: 'error', text: t('michezo.payment.confirmFailed', { status: reply.status }) };
-    if (successOf(reply)) return { kind: 'success', text: reply.message ?? '' };
-    return { kind: 'error', text: reply.message ?? t('michezo.payment.confirmationFailed') };
+    const message = reply.object().message;
+    // The success dialog shows the backend's text: an answer without one (or with another
+    // kind of value there) confirms nothing the customer could read.
+    if (successOf(reply)) {
+      return typeof message === 'string'
+        ? { kind: 'success', text: message }
+        : { kind: 'error', text: t('michezo.payment.confirmationFailed') };
+    }
+    return { kind: 'error', text: typeof message === 'string' ? message : t('michezo.payment.confirmationFailed') };
   } catch (error) {
     debugLog(`Payment confirmation failed: ${error instanceof Error ? error.message : String(error)}`);
     return { kind: 'error', text: t('michezo.payment.confirmationFailed') };
   }
 }
 
-type PaymentStarted = { kind: 'started'; ids: [string, string] } | { kind: 'refused'; text: string };
+type PaymentStarted =
+  | { kind: 'started'; ids: [string, string] }
+  | { kind: 'refused'; text: string }
+  /** The round already has a payment under way or paid: the backend's message, and that payment. */
+  | { kind: 'taken'; text: string; first: RoscaPayment | undefined };
+
+/**
+ * A 409: the seat's round has a payment already. Its message is shown as it comes, with
+ * the first payment as the history lists it (when the answer carries one that reads).
+ */
+function roundTaken(reply: Reply): PaymentStarted {
+  const answer = reply.object();
+  const text = typeof answer.message === 'string' ? answer.message : t('michezo.payment.failed');
+  let first: RoscaPayment | undefined;
+  try {
+    first = answer.payment === undefined ? undefined : RoscaPayment.fromJson(answer.payment);
+  } catch (error) {
+    debugLog(`The round's first payment is unreadable: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  return { kind: 'taken', text, first };
+}
 
 /** The payment request, and the ids to confirm it by when the backend has started it. */
-async function startPayment(fields: Parameters<typeof makeRoscaPayment>[0]): Promise<PaymentStarted> {
+async function startPayment({
+  fields,
+  action,
+}: {
+  fields: Parameters<typeof makeRoscaPayment>[0];
+  action: RepeatedAction;
+}): Promise<PaymentStarted> {
   try {
-    const reply = await makeRoscaPayment(fields);
+    const reply = await makeRoscaPayment(fields, action);
+    if (reply.status === 409) return roundTaken(reply);
     if (reply.status !== 200)
       return { kind: 'refused', text: t('michezo.payment.processFailed', { status: reply.status }) };
     if (!successOf(reply)) return { kind: 'refused', text: reply.message ?? t('michezo.payment.failed') };
@@ -85,6 +121,15 @@ async function startPayment(fields: Parameters<typeof makeRoscaPayment>[0]): Pro
 function show(shown: Shown): void {
   if (shown.kind === 'success') showSuccessDialog(shown.text);
   else showErrorDialog(shown.text);
+}
+
+/** The round's first payment under the message, and the way to the history that lists it. */
+function showRoundTaken(text: string, first: RoscaPayment | undefined, openHistory: () => void): void {
+  showErrorDialog(
+    text,
+    { label: t('michezo.payment.history'), onPress: openHistory },
+    first ? <RoscaPaymentItemWidget payment={first} /> : undefined,
+  );
 }
 
 function PaymentProgressDialog({ onClose }: { onClose: () => void }): ReactElement {
@@ -123,6 +168,8 @@ export function RoscaPaymentPage({ rosca }: { rosca: Rosca }): ReactElement {
   const [phone, setPhone] = useState('');
   const queryClient = useQueryClient();
   const mutationKey = useOwnMutationKey('rosca-payment');
+  // "Fanya Malipo" again for the same seat, round and phone after no answer: the same request.
+  const action = useRepeatedAction();
   // A payment started or confirmed changes the group's payments and the round's contributions.
   const paymentsChanged = () => {
     void queryClient.invalidateQueries({ queryKey: queryKeys.paymentHistory(customerId, rosca.roscaId) });
@@ -144,22 +191,29 @@ export function RoscaPaymentPage({ rosca }: { rosca: Rosca }): ReactElement {
 
   const makePayment = () => {
     if (queryClient.isMutating({ mutationKey }) > 0) return;
-    const fields = paymentFields({ memberId, round, phoneDigits: phone }, rosca, getCurrentLocalDateTime());
-    if (!fields) {
-      showErrorDialog(t('michezo.payment.fillAll'));
+    const form = paymentFields({ memberId, round, phone }, rosca, getCurrentLocalDateTime());
+    if (form.kind !== 'fields') {
+      showErrorDialog(t(form.kind === 'missing' ? 'michezo.payment.fillAll' : 'michezo.payment.phoneInvalid'));
       return;
     }
     // What the answers show, only while the page is.
-    payment.mutate(fields, {
-      onSuccess: (started) => {
-        if (started.kind === 'refused') {
-          showErrorDialog(started.text);
-          return;
-        }
-        showPaymentConfirmationModal();
-        confirmation.mutate(started.ids, { onSuccess: show });
+    payment.mutate(
+      { fields: form.fields, action },
+      {
+        onSuccess: (started) => {
+          if (started.kind === 'refused') {
+            showErrorDialog(started.text);
+            return;
+          }
+          if (started.kind === 'taken') {
+            showRoundTaken(started.text, started.first, () => pages.push('RoscaPaymentHistory', { rosca }));
+            return;
+          }
+          showPaymentConfirmationModal();
+          confirmation.mutate(started.ids, { onSuccess: show });
+        },
       },
-    });
+    );
   };
 
   return (
@@ -215,7 +269,7 @@ export function RoscaPaymentPage({ rosca }: { rosca: Rosca }): ReactElement {
             placeholderTextColor={colors.grey}
             keyboardType="phone-pad"
             value={phone}
-            onChangeText={(t) => setPhone((previous) => phoneDigits(t, previous))}
+            onChangeText={setPhone}
             accessibilityLabel={t('michezo.payment.phone')}
             testID="rosca-phone"
           />

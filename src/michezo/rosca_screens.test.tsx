@@ -55,7 +55,9 @@ describe('fetchRoscas', () => {
   it('asks for the customer’s groups with no header, in the backend’s order', async () => {
     const fake = installFakeBackend().on('GET', LIST, listReply(roscaJson(2, 'B'), roscaJson(1, 'A')));
     expect((await fetchRoscas(42)).map((r) => r.name)).toEqual(['B', 'A']);
-    expect(fake.requests.map((r) => [r.path, r.headers])).toEqual([['/app_api/get_roscas.php?customer_id=42', {}]]);
+    expect(fake.requests.map((r) => [r.path, r.headers])).toEqual([
+      ['/app_api/get_roscas.php?customer_id=42', { 'Accept-Language': 'en' }],
+    ]);
   });
 });
 
@@ -108,8 +110,8 @@ describe('RoscaPage', () => {
   it('a visitor: the notice and the login dialog, nothing sent', async () => {
     const fake = installFakeBackend();
     await renderInApp(() => <RoscaPage />);
-    expect(screen.getByText('Tafadhari login kuona michezo')).toBeTruthy();
-    expect(await screen.findByText('Tafadhari Login kuona michezo.')).toBeTruthy();
+    expect(screen.getByText('Please log in to see your Michezo.')).toBeTruthy();
+    expect(await screen.findByTestId('login-dialog')).toBeTruthy();
     expect(fake.requests).toHaveLength(0);
   });
 
@@ -197,28 +199,77 @@ describe('RoscaDetailsPage', () => {
     fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByText('Hakuna Ujumbe wowote kuhusu Mchezo wa Upendo!')).toBeTruthy();
   });
+
+  it('"Taarifa": notices none of which can be laid out are no empty list but a failure with "Retry"', async () => {
+    const fake = installFakeBackend()
+      .on('GET', ROUND_INFO, roundInfoReply)
+      .on('GET', NOTICES, {
+        json: {
+          success: true,
+          notifications: [
+            { message: 42, created_at: '2024-03-01 11:00:00' },
+            { message: 'Lipeni', created_at: 1709280000 },
+          ],
+        },
+      });
+    await renderInApp(() => <RoscaDetailsPage rosca={sampleRosca()} />, { customer: sampleCustomer });
+    fireEvent.press(screen.getByTestId('rosca-tab-Taarifa'));
+    expect(await screen.findByText('No Internet Connection')).toBeTruthy();
+    expect(screen.queryByText('Hakuna Ujumbe wowote kuhusu Mchezo wa Upendo!')).toBeNull();
+    fake.on('GET', NOTICES, {
+      json: { success: true, notifications: [{ message: 'Karibuni', created_at: '2024-03-01 10:00:00' }] },
+    });
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByText('Karibuni')).toBeTruthy();
+  });
 });
 
 describe('RoscaPaymentPage', () => {
-  const names = {
-    json: { success: true, customers: [{ rosca_member_id: 15, first_name: 'Amina', last_name: 'Mushi' }] },
-  };
+  const seat = { rosca_member_id: 15, first_name: 'Amina', last_name: 'Mushi' };
+  const names = { json: { success: true, customers: [seat] } };
 
-  async function fillForm(fake = installFakeBackend().on('GET', NAMES, names)) {
+  async function fillForm(fake = installFakeBackend().on('GET', NAMES, names), phone = '0712345678') {
     await renderInApp(() => <RoscaPaymentPage rosca={sampleRosca()} />, { customer: sampleCustomer });
     fireEvent.press(await screen.findByTestId('choose-name'));
     fireEvent.press(screen.getByTestId('choose-name-15'));
     fireEvent.press(screen.getByTestId('choose-round'));
     fireEvent.press(screen.getByTestId('choose-round-2'));
-    fireEvent.changeText(screen.getByTestId('rosca-phone'), '0712345678');
+    fireEvent.changeText(screen.getByTestId('rosca-phone'), phone);
     return fake;
   }
+
+  it.each([
+    ['0712 345 678', '255712345678'],
+    ['+255 712 345 678', '255712345678'],
+    ['655123456', '255655123456'],
+  ])('the phone typed as %j is paid from %s', async (typed, sent) => {
+    const fake = await fillForm(installFakeBackend().on('GET', NAMES, names), typed);
+    fake.on('POST', PAY, { json: { success: false, message: 'Salio halitoshi' } });
+    fireEvent.press(screen.getByText('Fanya Malipo'));
+    expect(await screen.findByText('Salio halitoshi')).toBeTruthy();
+    expect(new URLSearchParams(fake.sent(PAY)[0].text).get('phone_number')).toBe(sent);
+  });
+
+  it.each([['071234567'], ['255071234567'], ['0812345678'], ['0712 345 67x']])(
+    'a phone typed as %j is refused before any request',
+    async (typed) => {
+      const fake = await fillForm(installFakeBackend().on('GET', NAMES, names), typed);
+      fireEvent.press(screen.getByText('Fanya Malipo'));
+      expect(await screen.findByText('Please enter a valid mobile number, such as 0712 345 678.')).toBeTruthy();
+      expect(fake.sent(PAY)).toHaveLength(0);
+    },
+  );
 
   it.each([
     ['status 500', { status: 500 }],
     ['"success" false without a message', { json: { success: false } }],
     ['a body that is not JSON', { body: '<html>oops</html>' }],
     ['"customers" not a list', { json: { success: true, customers: 'none' } }],
+    // A seat of the wrong kinds would pay for nobody the customer chose.
+    ['a member id that is a list', { json: { success: true, customers: [{ ...seat, rosca_member_id: [15] }] } }],
+    ['a member id that is a real number', { json: { success: true, customers: [{ ...seat, rosca_member_id: 1.5 }] } }],
+    ['a name that is a number', { json: { success: true, customers: [{ ...seat, first_name: 7 }] } }],
+    ['a name missing', { json: { success: true, customers: [{ rosca_member_id: 15, first_name: 'Amina' }] } }],
   ])('names: %s shows the offline view in place of the picker; "Retry" loads them', async (_c, reply) => {
     const fake = installFakeBackend().on('GET', NAMES, reply as ScriptedReply);
     await renderInApp(() => <RoscaPaymentPage rosca={sampleRosca()} />, { customer: sampleCustomer });
@@ -264,7 +315,7 @@ describe('RoscaPaymentPage', () => {
     const pay = fake.sent(PAY)[0];
     expect(pay.headers['Content-Type']).toMatch(/^application\/x-www-form-urlencoded/);
     expect(pay.text).toMatch(
-      /^rosca_member_id=15&rosca_round=2&phone_number=255071234567&rosca_id=3&payment_amount=20000&payment_time=\d{4}-\d\d-\d\d(\+|%20)\d\d%3A\d\d%3A\d\d$/,
+      /^rosca_member_id=15&rosca_round=2&phone_number=255712345678&rosca_id=3&payment_amount=20000&payment_time=\d{4}-\d\d-\d\d(\+|%20)\d\d%3A\d\d%3A\d\d$/,
     );
     expect(fake.sent(APPROVE)[0].text).toBe('checkoutRequestId=ws_CO_1&transactionReference=ZLR-1');
   });
@@ -296,6 +347,25 @@ describe('RoscaPaymentPage', () => {
       { json: { success: false } },
       'Payment confirmation failed.',
     ],
+    // Nothing the customer could read: no confirmation.
+    [
+      'confirmation taken with a message that is no text',
+      { json: { success: true, checkoutRequestId: 'c', transactionReference: 't' } },
+      { json: { success: true, payment_status: 'successful', message: 5 } },
+      'Payment confirmation failed.',
+    ],
+    [
+      'confirmation taken without a message',
+      { json: { success: true, checkoutRequestId: 'c', transactionReference: 't' } },
+      { json: { success: true, payment_status: 'pending' } },
+      'Payment confirmation failed.',
+    ],
+    [
+      'payment answered 409 without an envelope',
+      { status: 409, body: '<html>Conflict</html>' },
+      undefined,
+      'Error processing payment. Try again.',
+    ],
   ])('%s: the error dialog, the button usable again', async (_c, payReply, approveReply, text) => {
     const fake = await fillForm();
     fake.on('POST', PAY, payReply as ScriptedReply);
@@ -304,6 +374,84 @@ describe('RoscaPaymentPage', () => {
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByText('Error')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('fanya-malipo', { includeHiddenElements: true })).toBeEnabled());
+  });
+});
+
+describe('RoscaPaymentPage: one contribution per round', () => {
+  const seat = { rosca_member_id: 15, first_name: 'Amina', last_name: 'Mushi' };
+  const first = {
+    payment_id: 9,
+    amount: 20000,
+    date: '2024-05-01 14:30:00',
+    status: 'pending',
+    checkout_request_id: 'ws_CO_9',
+    transaction_reference: 'ZLR-FIRST',
+    round_number: 2,
+  };
+
+  async function pay(fake: ReturnType<typeof installFakeBackend>) {
+    fake.on('GET', NAMES, { json: { success: true, customers: [seat] } });
+    await renderInApp(() => <RoscaPaymentPage rosca={sampleRosca()} />, { customer: sampleCustomer });
+    fireEvent.press(await screen.findByTestId('choose-name'));
+    fireEvent.press(screen.getByTestId('choose-name-15'));
+    fireEvent.press(screen.getByTestId('choose-round'));
+    fireEvent.press(screen.getByTestId('choose-round-2'));
+    fireEvent.changeText(screen.getByTestId('rosca-phone'), '0712345678');
+    fireEvent.press(screen.getByText('Fanya Malipo'));
+    return fake;
+  }
+
+  it('a second for the round: the backend’s message as it came, the first payment under it, the way to the history', async () => {
+    const fake = await pay(
+      installFakeBackend()
+        .on('POST', PAY, {
+          status: 409,
+          json: { success: false, message: 'Tayari kuna malipo ya mzunguko huu yanayoendelea.', payment: first },
+        })
+        .on('GET', HISTORY, { json: { success: true, payments: [first] } }),
+    );
+    const dialog = await screen.findByTestId('error-dialog');
+    expect(screen.getByText('Tayari kuna malipo ya mzunguko huu yanayoendelea.')).toBeTruthy();
+    const row = screen.getByTestId('rosca-payment-ZLR-FIRST');
+    expect(row).toBeTruthy();
+    expect(screen.getByText('Round: 2')).toBeTruthy();
+    expect(screen.getByText('14:30 May 1, 2024')).toBeTruthy();
+    expect(screen.getByText('pending')).toBeTruthy();
+    // Shown, not a second payment to confirm from here.
+    expect(screen.queryByTestId('refresh-status')).toBeNull();
+    expect(fake.sent(APPROVE)).toHaveLength(0);
+    expect(dialog).toBeTruthy();
+    fireEvent.press(screen.getByText('Payment History'));
+    expect(await screen.findByText('Taarifa ya Malipo ya Diruvo')).toBeTruthy();
+    expect(await screen.findByTestId('rosca-payment-ZLR-FIRST')).toBeTruthy();
+  });
+
+  it('a refusal whose first payment does not read still shows the message', async () => {
+    await pay(
+      installFakeBackend().on('POST', PAY, {
+        status: 409,
+        json: { success: false, message: 'This round is already paid.', payment: { date: 'yesterday' } },
+      }),
+    );
+    expect(await screen.findByText('This round is already paid.')).toBeTruthy();
+    expect(screen.queryByTestId(/^rosca-payment-/)).toBeNull();
+  });
+
+  it('"Fanya Malipo" again after no answer asks with the same request and key: the backend starts one payment', async () => {
+    const fake = await pay(
+      installFakeBackend()
+        .once('POST', PAY, 'no-answer')
+        .on('POST', PAY, { json: { success: true, checkoutRequestId: 'ws_CO_1', transactionReference: 'ZLR-1' } })
+        .on('POST', APPROVE, { json: { success: true, payment_status: 'pending', message: 'Bado inasubiri' } }),
+    );
+    expect(await screen.findByText('Error processing payment. Try again.')).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    await waitFor(() => expect(screen.getByTestId('fanya-malipo', { includeHiddenElements: true })).toBeEnabled());
+    fireEvent.press(screen.getByText('Fanya Malipo'));
+    expect(await screen.findByText('Bado inasubiri')).toBeTruthy();
+    const [a, b] = fake.sent(PAY);
+    expect(b.headers['Idempotency-Key']).toBe(a.headers['Idempotency-Key']);
+    expect(b.text).toBe(a.text);
   });
 });
 
@@ -336,7 +484,10 @@ describe('RoscaPaymentHistoryPage', () => {
     expect(screen.getByText('Round: 9')).toBeTruthy();
     expect(screen.getByText('14:30 May 1, 2024')).toBeTruthy();
     expect(fake.sent(HISTORY).map((r) => [r.path, r.headers])).toEqual([
-      ['/app_api/get_rosca_member_payments.php?rosca_id=3&customer_id=42', { 'Content-Type': 'application/json' }],
+      [
+        '/app_api/get_rosca_member_payments.php?rosca_id=3&customer_id=42',
+        { 'Content-Type': 'application/json', 'Accept-Language': 'en' },
+      ],
     ]);
   });
 

@@ -15,6 +15,13 @@ import { noticesQuery } from './michezo_queries';
 import { Notice, noticeOf, noticeRows, roundLabel } from './rosca_logic';
 import { decorative as DECORATIVE } from '../shell/decorative';
 
+/**
+ * Below the last entry of a tab's list: the details page's two round buttons stand over
+ * the list's bottom right (the higher one's top 90 + 56 above the page's bottom), and
+ * the last notice or member must scroll clear of them.
+ */
+export const ROUND_BUTTONS_ROOM = 158;
+
 export function MembersTab({ members }: { members: readonly RoscaMember[] }): ReactElement {
   const t = useT();
   if (members.length === 0) return <Centred text={t('michezo.tabs.noMembers')} />;
@@ -74,10 +81,18 @@ export function NotificationsTab({ rosca }: { rosca: Rosca }): ReactElement {
   const query = useQuery(noticesQuery(rosca.roscaId));
   const list = loadViewOf(query);
   const load = () => void query.refetch();
-  // A notice that cannot be laid out is left out; the others still show.
+  // A notice that cannot be laid out is left out; the others still show. When none of
+  // them can be, the answer is no list of notices at all: it fails like a load, rather
+  // than saying the group has none.
   const data = list.kind === 'loaded' ? list.data : undefined;
   const laidOut = useMemo(() => (data ?? []).map(noticeOf).filter((n): n is Notice => n !== null), [data]);
-  const state = list.kind === 'loaded' ? { kind: 'loaded' as const, notices: laidOut } : list;
+  const unreadable = data !== undefined && data.length > 0 && laidOut.length === 0;
+  const state =
+    list.kind === 'loaded'
+      ? unreadable
+        ? { kind: 'failed' as const }
+        : { kind: 'loaded' as const, notices: laidOut }
+      : list;
 
   if (state.kind === 'loading') return <Loading />;
   if (state.kind === 'failed') return buildNoInternetWidget(load);
@@ -123,7 +138,7 @@ export function Centred({ text }: { text: string }): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 12 },
+  list: { padding: 12, paddingBottom: ROUND_BUTTONS_ROOM },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centreText: { fontFamily: fonts.medium, fontSize: 15, color: colors.darkGrey, textAlign: 'center' },
   loading: { width: 70, height: 70 },

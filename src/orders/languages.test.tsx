@@ -57,7 +57,7 @@ describe('the orders screens draw every text from the catalogue', () => {
       'the notice and login dialog of a visitor',
       async () => {
         await renderInApp(() => <OrdersPage />);
-        await screen.findByText(/Tafadhari login kuona/);
+        await screen.findByText(/Please log in to see/);
         return ['Login Required', 'Cancel', 'Login'];
       },
     ],
@@ -75,10 +75,10 @@ describe('the orders screens draw every text from the catalogue', () => {
       'a refused approval with its offer to pay',
       async () => {
         const fake = await showOrders();
-        fake.on('POST', APPROVE, { status: 500, statusText: 'Internal Server Error', body: '' });
+        fake.on('POST', APPROVE, { json: { success: false, payment_status: 'none', message: 'Hakuna malipo.' } });
         fireEvent.press(screen.getAllByRole('button', { name: /Refresh/ })[0]);
         await screen.findByTestId('error-action');
-        return ['Pending', 'Internal Server Error'];
+        return ['Pending', 'Hakuna malipo.'];
       },
     ],
     [
@@ -122,6 +122,8 @@ describe('the orders screens in Kiswahili', () => {
       'haijulikani',
     ]);
     expect(screen.getByText('Namba ya Oda: #57')).toBeTruthy();
+    // The day before its Kiswahili month, the time of 24 hours after it.
+    expect(within(card('57')).getByText('1 Mei 2024, 14:30')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: 'Onyesha upya' })).toHaveLength(1);
     // A status the backend has no word for is shown as it came.
     fireEvent.press(screen.getByTestId('orders-page-next'));

@@ -1,7 +1,9 @@
 // One order as the customer's orders list gives it.
 import { DecodeError, Json, JsonObject, reader } from '../backend/json';
 import { IsoDateTime } from '../account/iso_date_time';
-import { MONTHS } from '../utils/date_text';
+// The date writer alone, not the i18n index with its device language: the backend's tests decode
+// orders with this record under Node.
+import { dateText } from '../i18n/dates';
 
 export type OrderItemJson = { order_id: number; date_created: string; status: string; order_amount: number };
 
@@ -51,10 +53,9 @@ export class OrderItem {
     };
   }
 
-  /** "HH:mm MMMM d, y": 14:30 May 1, 2024, the time as the backend wrote it. */
+  /** 14:30 May 1, 2024 (1 Mei 2024, 14:30): the time as the backend wrote it, in the current language. */
   getFormattedDate(): string {
-    const d = this.dateCreated;
-    return `${pad2(d.hour)}:${pad2(d.minute)} ${MONTHS[d.month - 1]} ${d.day}, ${d.year}`;
+    return dateText(this.dateCreated.wallClock(), 'timeAndDay');
   }
 }
 
@@ -75,8 +76,4 @@ function amountOf(o: JsonObject): number {
   if (typeof v !== 'string') return 0;
   const text = v.trim();
   return DECIMAL.test(text) ? Number(text) : 0;
-}
-
-function pad2(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
 }

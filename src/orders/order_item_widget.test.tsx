@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { setTransport } from '../backend';
-import { installFakeBackend, ScriptedReply } from '../backend/testing';
+import { ACTION_KEY, installFakeBackend, ScriptedReply } from '../backend/testing';
 import { renderInApp, sampleCustomer } from '../root/testing';
 import { OrderItem } from './order_item';
 import { OrderItemWidget } from './order_item_widget';
@@ -79,7 +79,7 @@ describe('OrderItemWidget: "Refresh" approves the payment', () => {
     expect(await screen.findByText('Your payment was successful! Thank you.')).toBeTruthy();
     expect(screen.queryByTestId('busy-dialog')).toBeNull();
     const [sent] = fake.sent(APPROVE);
-    expect(sent.headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(sent.headers).toEqual({ 'Content-Type': 'application/json', 'Accept-Language': 'en' });
     expect(sent.text).toBe('{"order_id":"57"}');
   });
 
@@ -169,7 +169,7 @@ describe('OrderItemWidget: "Track Order"', () => {
     expect(screen.getByText('Order packed and ready to ship.')).toBeTruthy();
     expect(screen.queryByTestId('tracking-loader', { includeHiddenElements: true })).toBeNull();
     const [sent] = fake.sent(TRACK);
-    expect(sent.headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(sent.headers).toEqual({ 'Content-Type': 'application/json', 'Accept-Language': 'en' });
     expect(sent.text).toBe('{"order_id":57}');
   });
 
@@ -239,7 +239,7 @@ describe('OrderItemWidget: "Track Order"', () => {
 describe('OrderItemWidget: paying a pending order from the Orders tab', () => {
   const PAY = '/payments/make_payment.php';
   const notStarted: ScriptedReply = {
-    json: { success: false, message: 'No payment has been started for this order.' },
+    json: { success: false, payment_status: 'none', message: 'No payment has been started for this order.' },
   };
   const stillPending: ScriptedReply = {
     json: { success: true, payment_status: 'pending', message: 'Please confirm it on your phone.' },
@@ -280,16 +280,20 @@ describe('OrderItemWidget: paying a pending order from the Orders tab', () => {
     expect(screen.queryByTestId('destination-field')).toBeNull();
     expect(screen.queryByTestId('notes-field')).toBeNull();
 
-    fireEvent.changeText(screen.getByTestId('phone-field'), '0712345678');
+    fireEvent.changeText(screen.getByTestId('phone-field'), '071234567');
     fireEvent.press(screen.getByTestId('pay-now'));
     expect(screen.getByText('Please enter a valid 9-digit phone number.')).toBeTruthy();
     expect(fake.sent(PAY)).toHaveLength(0);
 
-    fireEvent.changeText(screen.getByTestId('phone-field'), '712345678');
+    fireEvent.changeText(screen.getByTestId('phone-field'), '0712 345 678');
     fireEvent.press(screen.getByTestId('pay-now'));
     expect(await screen.findByText('Payment Pending')).toBeTruthy();
     const [pay] = fake.sent(PAY);
-    expect(pay.headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(pay.headers).toEqual({
+      'Content-Type': 'application/json',
+      'Accept-Language': 'en',
+      'Idempotency-Key': expect.stringMatching(ACTION_KEY),
+    });
     expect(pay.text).toBe(
       '{"customer_id":42,"order_id":"57","phone_number":"255712345678","total_amount":12500.0,"description":"Order #57"}',
     );
@@ -298,32 +302,46 @@ describe('OrderItemWidget: paying a pending order from the Orders tab', () => {
     expect(screen.queryByTestId('order-payment-page')).toBeNull();
   });
 
-  it.each<[string, ScriptedReply, string]>([
-    ['a refusal', { json: { success: false, message: 'This order was cancelled.' } }, 'This order was cancelled.'],
-    ['status 502', { status: 502, statusText: 'Bad Gateway' }, 'Error: Bad Gateway'],
-    ['no answer', 'no-answer', 'Something went wrong. Please try again.'],
-  ])('a payment request ending in %s shows it and keeps the form for another try', async (_case, reply, shown) => {
-    const fake = installFakeBackend()
-      .on('POST', APPROVE, notStarted)
-      .once('POST', PAY, reply)
-      .on('POST', PAY, { json: { success: true, message: 'sent' } });
-    await openForm(fake);
-    fireEvent.changeText(screen.getByTestId('phone-field'), '712345678');
-    fireEvent.press(screen.getByTestId('pay-now'));
-    const dialog = await screen.findByTestId('error-dialog');
-    expect(within(dialog).getByText(shown)).toBeTruthy();
-    expect(within(dialog).queryByText('Pay Now')).toBeNull();
-    expect(fake.sent(APPROVE)).toHaveLength(1);
-    fireEvent.press(within(dialog).getByText('OK'));
-    fireEvent.press(screen.getByTestId('pay-now'));
-    // The approval answers "not started" again here: the error offers the form once more.
-    await waitFor(() => expect(fake.sent(APPROVE)).toHaveLength(2));
-    expect(fake.sent(PAY)).toHaveLength(2);
-  });
+  // After an answer of the backend's own the next try is a new request; after none (no
+  // answer, a 5xx) it is the same request with the same key, which the backend does once.
+  it.each<[string, ScriptedReply, string, boolean]>([
+    [
+      'a refusal',
+      { json: { success: false, message: 'This order was cancelled.' } },
+      'This order was cancelled.',
+      false,
+    ],
+    ['status 502', { status: 502, statusText: 'Bad Gateway' }, 'Error: Bad Gateway', true],
+    ['no answer', 'no-answer', 'Something went wrong. Please try again.', true],
+  ])(
+    'a payment request ending in %s shows it and keeps the form for another try',
+    async (_case, reply, shown, same) => {
+      const fake = installFakeBackend()
+        .on('POST', APPROVE, notStarted)
+        .once('POST', PAY, reply)
+        .on('POST', PAY, { json: { success: true, message: 'sent' } });
+      await openForm(fake);
+      fireEvent.changeText(screen.getByTestId('phone-field'), '712345678');
+      fireEvent.press(screen.getByTestId('pay-now'));
+      const dialog = await screen.findByTestId('error-dialog');
+      expect(within(dialog).getByText(shown)).toBeTruthy();
+      expect(within(dialog).queryByText('Pay Now')).toBeNull();
+      expect(fake.sent(APPROVE)).toHaveLength(1);
+      fireEvent.press(within(dialog).getByText('OK'));
+      fireEvent.press(screen.getByTestId('pay-now'));
+      // The approval answers "not started" again here: the error offers the form once more.
+      await waitFor(() => expect(fake.sent(APPROVE)).toHaveLength(2));
+      const [first, second] = fake.sent(PAY);
+      expect(second.headers['Idempotency-Key'] === first.headers['Idempotency-Key']).toBe(same);
+      expect(second.text).toBe(first.text);
+    },
+  );
 
   it.each<[string, boolean, ScriptedReply | 'cancel']>([
-    ['an approval error', true, notStarted],
-    ['an approval answered 500', true, { status: 500, statusText: 'Internal Server Error' }],
+    ['no payment started', true, notStarted],
+    ['another refusal', false, { json: { success: false, message: 'This order was cancelled.' } }],
+    // A payment may well be pending behind a 500: a second one would ask to pay twice.
+    ['an approval answered 500', false, { status: 500, statusText: 'Internal Server Error' }],
     ['no answer to the approval', false, 'no-answer'],
     ['a pending payment cancelled by the customer', false, 'cancel'],
   ])('%s: "Pay Now" offered: %p', async (_case, offered, reply) => {

@@ -54,9 +54,9 @@ export interface ApprovalHost {
    */
   approve(): void;
   /**
-   * Opens the mobile-money form for the order. Offered beside "OK" when the approval
-   * ends in an error (such as no payment started for the order), so that an order
-   * whose payment failed at checkout is not stranded.
+   * Opens the mobile-money form for the order. Offered beside "OK" when the backend says
+   * no payment was started for the order, so that an order whose payment failed at
+   * checkout is not stranded; never after another error, when one may be pending.
    */
   payNow?: () => void;
 }
@@ -71,7 +71,10 @@ export function checkPaymentStatus(result: JsonObject, host: ApprovalHost): void
   if (outcome.kind === 'successful') showSuccessDialog(paymentSuccessfulText());
   else if (outcome.kind === 'pending') showRetryOrCancelDialog(host);
   else {
-    const payNow = host.payNow ? { label: translate('orders.approval.payNow'), onPress: host.payNow } : undefined;
+    const payNow =
+      host.payNow && outcome.nothingStarted
+        ? { label: translate('orders.approval.payNow'), onPress: host.payNow }
+        : undefined;
     showErrorDialog(outcome.message, payNow);
   }
 }

@@ -5,6 +5,7 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import React, { ReactElement, useState } from 'react';
 
+import { RepeatedAction } from '../backend';
 import { queryKeys } from '../backend/query_keys';
 import { checkPhone, messageOf, mobileMoneyNumber, somethingWrongText } from '../cart/checkout';
 import { makePayment } from '../cart/mobile_money_requests';
@@ -37,6 +38,8 @@ export function OrderPaymentPage({ order, onPaymentRequested }: OrderPaymentPage
   const [phone, setPhone] = useState('');
   const [phoneError, setPhoneError] = useState<string | null>(null);
   const mutationKey = queryKeys.orderPayment(order.orderId);
+  // A second "Pay Now" after no answer asks again with the same key: no second payment request.
+  const [action] = useState(() => new RepeatedAction());
   const payment = useMutation({
     mutationKey,
     mutationFn: async ({ customerId, phoneNumber }: { customerId: number; phoneNumber: string }) => {
@@ -47,6 +50,7 @@ export function OrderPaymentPage({ order, onPaymentRequested }: OrderPaymentPage
           orderPaymentDescription(order.orderId),
           customerId,
           order.amount,
+          action,
         );
         return (
           answer.success === true ? { paid: true } : { paid: false, message: messageOf(answer) }

@@ -19,23 +19,36 @@ describe('approvalOutcome', () => {
     [{ success: true, payment_status: 'pending', message: 'wait' }, { kind: 'pending' }],
     [
       { success: true, payment_status: 'failed' },
-      { kind: 'error', message: fallback },
+      { kind: 'error', message: fallback, nothingStarted: false },
     ],
     [
       { success: true, payment_status: 'failed', message: null },
-      { kind: 'error', message: fallback },
+      { kind: 'error', message: fallback, nothingStarted: false },
     ],
     [
       { success: 'true', payment_status: 'successful', message: 'Odd' },
-      { kind: 'error', message: 'Odd' },
+      { kind: 'error', message: 'Odd', nothingStarted: false },
     ],
     [
       { success: false, message: 'Error: Internal Server Error' },
-      { kind: 'error', message: 'Error: Internal Server Error' },
+      { kind: 'error', message: 'Error: Internal Server Error', nothingStarted: false },
     ],
     [
       { success: false, payment_status: 'successful', message: 'Order not found.' },
-      { kind: 'error', message: 'Order not found.' },
+      { kind: 'error', message: 'Order not found.', nothingStarted: false },
+    ],
+    // Only the backend's own word that nothing was started lets the customer start a payment.
+    [
+      { success: false, payment_status: 'none', message: 'No payment has been started for this order.' },
+      { kind: 'error', message: 'No payment has been started for this order.', nothingStarted: true },
+    ],
+    [
+      { success: true, payment_status: 'none', message: 'Odd' },
+      { kind: 'error', message: 'Odd', nothingStarted: false },
+    ],
+    [
+      { success: false, message: 'No payment has been started for this order.' },
+      { kind: 'error', message: 'No payment has been started for this order.', nothingStarted: false },
     ],
   ])('%j', (result, outcome) => expect(approvalOutcome(result as never)).toEqual(outcome));
 });

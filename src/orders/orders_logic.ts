@@ -53,12 +53,23 @@ export const paymentCancelledText = (): string => t('orders.approval.cancelled')
 export const approvalNoAnswerText = (): string => t('orders.approval.noAnswer');
 export const trackingFailedText = (): string => t('orders.tracking.failed');
 
-export type ApprovalOutcome = { kind: 'successful' } | { kind: 'pending' } | { kind: 'error'; message: string };
+/**
+ * `nothingStarted`: the backend said no payment was started for the order ("payment_status"
+ * "none"), and only then may the customer start one from the card: after any other error
+ * (a 500, an answer that does not read) a payment may well be pending, and a second one
+ * beside it would ask the customer to pay twice.
+ */
+export type ApprovalOutcome =
+  { kind: 'successful' } | { kind: 'pending' } | { kind: 'error'; message: string; nothingStarted: boolean };
 
 export function approvalOutcome(result: JsonObject): ApprovalOutcome {
   if (result.success === true && result.payment_status === 'successful') return { kind: 'successful' };
   if (result.success === true && result.payment_status === 'pending') return { kind: 'pending' };
-  return { kind: 'error', message: typeof result.message === 'string' ? result.message : paymentErrorText() };
+  return {
+    kind: 'error',
+    message: typeof result.message === 'string' ? result.message : paymentErrorText(),
+    nothingStarted: result.success === false && result.payment_status === 'none',
+  };
 }
 
 /** The delivery steps in order, by the name of their texts in the catalogue. */

@@ -32,7 +32,7 @@ describe('OrdersPage', () => {
     const fake = await showOrders(ordersReply(1));
     await screen.findByText('Order ID: #1');
     expect(fake.requests.map((r) => [r.method, r.path, r.headers])).toEqual([
-      ['GET', '/app_api/get_customer_orders.php?customer_id=42', {}],
+      ['GET', '/app_api/get_customer_orders.php?customer_id=42', { 'Accept-Language': 'en' }],
     ]);
   });
 
@@ -123,7 +123,7 @@ describe('OrdersPage without a customer', () => {
     await renderInApp(() => <OrdersPage />);
     expect(screen.getByText('Please log in to view your orders.')).toBeTruthy();
     expect(await screen.findByText('Login Required')).toBeTruthy();
-    expect(screen.getByText('Tafadhari login kuona order zako.')).toBeTruthy();
+    expect(screen.getByText('Please log in to see your orders.')).toBeTruthy();
     fireEvent.press(screen.getByText('Cancel'));
     await waitFor(() => expect(screen.queryByText('Login Required')).toBeNull());
     expect(screen.getByText('Please log in to view your orders.')).toBeTruthy();

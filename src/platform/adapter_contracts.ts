@@ -6,6 +6,9 @@ import type * as ClipboardWeb from './clipboard.web';
 import type * as Connectivity from './connectivity';
 import type * as ConnectivityNative from './connectivity.native';
 import type * as ConnectivityWeb from './connectivity.web';
+import type * as EscapeKey from './escape_key';
+import type * as EscapeKeyNative from './escape_key.native';
+import type * as EscapeKeyWeb from './escape_key.web';
 import type * as ImagePicker from './image_picker';
 import type * as ImagePickerNative from './image_picker.native';
 import type * as ImagePickerWeb from './image_picker.web';
@@ -27,6 +30,9 @@ import type * as PictureResizerWeb from './picture_resizer.web';
 import type * as SavedStore from './saved_store';
 import type * as SavedStoreNative from './saved_store.native';
 import type * as SavedStoreWeb from './saved_store.web';
+import type * as RandomKey from './random_key';
+import type * as RandomKeyNative from './random_key.native';
+import type * as RandomKeyWeb from './random_key.web';
 import type * as SessionStore from './session_store';
 import type * as SessionStoreNative from './session_store.native';
 import type * as SessionStoreWeb from './session_store.web';
@@ -44,6 +50,8 @@ export type AdapterContracts = [
   Provides<typeof ClipboardWeb, typeof Clipboard>,
   Provides<typeof ConnectivityNative, typeof Connectivity>,
   Provides<typeof ConnectivityWeb, typeof Connectivity>,
+  Provides<typeof EscapeKeyNative, typeof EscapeKey>,
+  Provides<typeof EscapeKeyWeb, typeof EscapeKey>,
   Provides<typeof ImagePickerNative, typeof ImagePicker>,
   Provides<typeof ImagePickerWeb, typeof ImagePicker>,
   Provides<typeof LinksNative, typeof Links>,
@@ -58,6 +66,8 @@ export type AdapterContracts = [
   Provides<typeof PictureResizerWeb, typeof PictureResizer>,
   Provides<typeof SavedStoreNative, typeof SavedStore>,
   Provides<typeof SavedStoreWeb, typeof SavedStore>,
+  Provides<typeof RandomKeyNative, typeof RandomKey>,
+  Provides<typeof RandomKeyWeb, typeof RandomKey>,
   Provides<typeof SessionStoreNative, typeof SessionStore>,
   Provides<typeof SessionStoreWeb, typeof SessionStore>,
   Provides<typeof SheetDragNative, typeof SheetDrag>,

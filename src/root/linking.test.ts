@@ -76,6 +76,13 @@ describe('the addresses of the screens', () => {
       stack(dashboard(0, stack(page('TabRoot'))), page('over/SignIn'), page('over/SignUp')),
       '/login',
     ],
+    [
+      'the sign-in page a password reset ends on in the Account tab',
+      stack(
+        dashboard(4, stack(page('TabRoot'), page('ForgotPassword'), page('EnterPasswordResetCode'), page('SignIn'))),
+      ),
+      '/login',
+    ],
     ['a dashboard before its tabs are drawn', stack(page('/dashboard')), '/'],
   ])('%s: %s', (_what, state, path) => {
     expect(pathOfState(state as never)).toBe(path);

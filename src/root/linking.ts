@@ -54,6 +54,26 @@ export const linkingConfig = {
   },
 };
 
+/**
+ * The table as addresses are written: the sign-in page a password reset ends on, inside
+ * the Account tab, reads "/login" too, so that a reload there shows the sign-in page (over
+ * the whole app, as "/login" opens it) rather than the first step of the reset again.
+ */
+const writtenConfig = {
+  screens: {
+    ...linkingConfig.screens,
+    '/dashboard': {
+      screens: {
+        ...linkingConfig.screens['/dashboard'].screens,
+        Account: {
+          ...linkingConfig.screens['/dashboard'].screens.Account,
+          screens: { ...linkingConfig.screens['/dashboard'].screens.Account.screens, SignIn: 'login' },
+        },
+      },
+    },
+  },
+};
+
 /** The routes that have an address of their own; a named route on a tab's stack is its root. */
 const ADDRESSED = new Set([
   '/dashboard',
@@ -70,6 +90,7 @@ const ADDRESSED = new Set([
   'BargainChat',
   'SignUp',
   'ForgotPassword',
+  'SignIn',
   'over/SignIn',
 ]);
 
@@ -104,7 +125,7 @@ function addressedChain(state: AnyState): AnyState | undefined {
 /** The address of what the app shows. */
 export function pathOfState(state: AnyState): string {
   const chain = addressedChain(state);
-  return chain ? getPathFromState(chain as never, linkingConfig as never) : '/';
+  return chain ? getPathFromState(chain as never, writtenConfig as never) : '/';
 }
 
 /** The path a link names: "/product/5", "zelmari://product/5" or the shop's own web link. */

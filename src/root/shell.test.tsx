@@ -257,6 +257,24 @@ describe('dialogs', () => {
     await act(async () => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('sheet body')).toBeNull();
   });
+
+  it('a sheet inside a tab dims the bottom bar too, and a tap there closes it as a tap outside does', async () => {
+    renderApp();
+    await pastSplash();
+    expect(screen.queryByTestId('bottom-bar-cover')).toBeNull();
+    fireEvent.press(screen.getByText('sheet home'));
+    await act(async () => jest.advanceTimersByTime(1000));
+    fireEvent.press(screen.getByTestId('bottom-bar-cover'));
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('sheet body')).toBeNull();
+    expect(screen.queryByTestId('bottom-bar-cover')).toBeNull();
+    // A dialog over the sheet dims the whole app itself; the sheet under it covers nothing meanwhile.
+    fireEvent.press(screen.getByText('sheet home'));
+    await act(async () => jest.advanceTimersByTime(1000));
+    act(() => void showErrorDialog('Failed'));
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.queryByTestId('bottom-bar-cover', { includeHiddenElements: true })).toBeNull();
+  });
 });
 
 describe('a short message', () => {

@@ -1,12 +1,14 @@
 // The splash: the logo fades in over 2 s above a ripple indicator; at 3 s the
 // dashboard replaces it in the root stack, so it can never be returned to. Nothing it
-// does waits for the stores, the network or the push service.
+// does waits for the stores, the network or the push service. In the browser the page
+// has shown the logo already while the bundle loaded: it stays as it is.
 
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { ReactElement, useEffect, useRef } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
 
 import { useT } from '../i18n';
+import { splashShownBeforeStart } from '../platform/page_splash';
 import { images } from '../shell/assets';
 import type { RootRoutes } from '../shell/navigation';
 import { RippleIndicator } from '../shell/ripple_indicator';
@@ -18,7 +20,7 @@ export const SPLASH_DURATION_MS = 3000;
 type SplashProps = StackScreenProps<RootRoutes, 'Splash'> & { onGone?: () => void };
 
 export function SplashScreen({ navigation, onGone }: SplashProps): ReactElement {
-  const animation = useRef(new Animated.Value(0)).current;
+  const animation = useRef(new Animated.Value(splashShownBeforeStart() ? 1 : 0)).current;
   const t = useT();
 
   useEffect(() => {

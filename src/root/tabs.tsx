@@ -21,8 +21,8 @@ import {
   useNavigationBuilder,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import React, { ComponentType, memo, ReactElement } from 'react';
-import { Image, ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { ComponentType, memo, ReactElement, ReactNode } from 'react';
+import { Image, ImageSourcePropType, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SignInPage } from '../account/sign_in_page';
@@ -31,6 +31,8 @@ import { Shop } from '../catalogue/shop';
 import { RoscaPage } from '../michezo/rosca_page';
 import { OrdersPage } from '../orders/orders_page';
 import { icons } from '../shell/assets';
+import { useBottomBarCover } from '../shell/bar_cover';
+import { InertWhile } from '../shell/inert';
 import {
   overlayOptions,
   pageOptions,
@@ -165,13 +167,41 @@ function TabsNavigator({ children, screenOptions, onTabs, id }: TabsProps): Reac
         <View key={tabStackKey(state.index)} style={styles.body}>
           {descriptors[focused.key].render()}
         </View>
-        <BottomBar selectedIndex={state.index} onSelect={select} />
+        <Coverable>
+          <BottomBar selectedIndex={state.index} onSelect={select} />
+        </Coverable>
       </View>
     </NavigationContent>
   );
 }
 
 export const createTabsNavigator = createNavigatorFactory(TabsNavigator);
+
+/**
+ * The bottom bar under a sheet or the menu of the tab above it: dimmed as they dim the
+ * tab, out of the keyboard's reach, and a tap on it is a tap outside them.
+ */
+function Coverable({ children }: { children: ReactNode }): ReactElement {
+  const cover = useBottomBarCover();
+  return (
+    <View>
+      <InertWhile covered={cover !== undefined} style={null}>
+        {children}
+      </InertWhile>
+      {cover ? (
+        <Pressable
+          style={styles.cover}
+          onPress={cover.close}
+          testID="bottom-bar-cover"
+          focusable={false}
+          accessible={false}
+          importantForAccessibility="no"
+          {...(Platform.OS === 'web' ? { 'aria-hidden': true } : {})}
+        />
+      ) : null}
+    </View>
+  );
+}
 
 const BottomBar = memo(function BottomBar({
   selectedIndex,
@@ -205,7 +235,9 @@ const BottomBar = memo(function BottomBar({
               importantForAccessibility="no"
               aria-hidden
             />
-            <Text style={[styles.label, { color: tint }]}>{label}</Text>
+            <Text style={[styles.label, { color: tint }]} numberOfLines={1} adjustsFontSizeToFit>
+              {label}
+            </Text>
           </Pressable>
         );
       })}
@@ -224,7 +256,12 @@ const styles = StyleSheet.create({
     borderTopColor: colors.divider,
     paddingTop: 6,
   },
-  item: { alignItems: 'center', justifyContent: 'center', minWidth: 48, minHeight: 48 },
+  // Five equal shares of the width: with a large system font or on a narrow screen every
+  // tab stays on screen, its label shrunk to its share (on the phone) rather than pushing
+  // the last tabs off the edge.
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', minWidth: 48, minHeight: 48 },
   icon: { width: 28, height: 28 },
   label: { fontSize: 12, fontFamily: fonts.regular },
+  // The same dim as an overlay's backdrop.
+  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.45)' },
 });

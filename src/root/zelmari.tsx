@@ -1,12 +1,6 @@
 // The app root: status bar, push service, the two app-wide stores, the one navigation
 // tree (root stack, dashboards, tabs) and its addresses.
 
-// Each weight from its own module: the package's index requires all eighteen font files,
-// and the web export would copy every one of them.
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { InitialState, NavigationContainer, NavigationState } from '@react-navigation/native';
 import { createStackNavigator, StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
 import { useFonts } from 'expo-font';
@@ -19,6 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { startShopLoads } from '../catalogue/start_loads';
 import { currentLanguage, i18n, startLanguage } from '../i18n';
 import { setDocumentLanguage } from '../platform/document_language';
+import { keepAppForOffline } from '../platform/offline_app';
 import { createMessagingService } from '../notifications/start';
 import { GestureRoot } from '../platform/gesture_root';
 import { ObtainPreferences, obtainPreferences as devicePreferences } from '../platform/preferences';
@@ -38,6 +33,7 @@ import { documentTitle } from '../shell/page_title';
 import { SnackbarHost, snackBarFollowsPages } from '../shell/snackbar';
 import { StoresProvider } from '../stores/stores';
 import { DashboardPage } from './dashboard';
+import { APP_FONTS } from './fonts';
 import { actionOfPath, linkingOptions, pathOfLink, stateOfPath } from './linking';
 import { AfterSplash, tapOutcome } from './notification_links';
 import { rootPageScreens } from './pages';
@@ -96,7 +92,7 @@ function startPath(): string | undefined {
 }
 
 export function Zelmari({ obtainPreferences, makePushService = createMessagingService }: ZelmariProps): ReactElement {
-  useFonts({ Poppins_400Regular, Poppins_500Medium, Poppins_600SemiBold, Poppins_700Bold });
+  useFonts(APP_FONTS);
   const [afterSplash] = useState(() => new AfterSplash());
   // In the browser a page's own address shows that page at once, above the shop, so that
   // Back returns to the shop; anything else starts at the splash.
@@ -201,7 +197,10 @@ function ShopLoadsAtStart(): null {
   const client = useQueryClient();
   const restoring = useIsRestoring();
   useEffect(() => {
-    if (!restoring) startShopLoads(client);
+    if (restoring) return;
+    // The app's own offline copy is fetched once the shop's loads are over: on a slow
+    // network it would share the line with the catalogue.
+    void startShopLoads(client).then(keepAppForOffline);
   }, [client, restoring]);
   return null;
 }

@@ -142,8 +142,13 @@ export interface CustomInputProps {
   borderColor?: string;
   value: string;
   onChangeText: (text: string) => void;
-  keyboardType?: 'text' | 'phone';
+  keyboardType?: 'text' | 'phone' | 'email';
   obscure?: boolean;
+  /**
+   * The last field of a form: the keyboard's action key (Enter in the browser) does what
+   * the form's button does.
+   */
+  onSubmit?: () => void;
   testID?: string;
 }
 
@@ -157,9 +162,10 @@ export function CustomInput({
   onChangeText,
   keyboardType = 'text',
   obscure = false,
+  onSubmit,
   testID,
 }: CustomInputProps): ReactElement {
-  const keyboard: KeyboardTypeOptions = keyboardType === 'phone' ? 'phone-pad' : 'default';
+  const keyboard = KEYBOARDS[keyboardType];
   const [focused, setFocused] = useState(false);
   // A field without a visible edge cannot be found by anyone with low vision: the outline
   // stays (3:1 against white), and the field with the focus shows it thicker, in the brand colour.
@@ -176,7 +182,11 @@ export function CustomInput({
         placeholderTextColor={colors.grey}
         value={value}
         onChangeText={onChangeText}
-        keyboardType={keyboard}
+        keyboardType={keyboard.keyboardType}
+        inputMode={keyboard.inputMode}
+        autoComplete={keyboard.autoComplete}
+        onSubmitEditing={onSubmit}
+        returnKeyType={onSubmit ? 'go' : undefined}
         secureTextEntry={obscure}
         autoCorrect={!obscure}
         autoCapitalize="none"
@@ -188,6 +198,16 @@ export function CustomInput({
   );
 }
 
+const KEYBOARDS: Record<
+  NonNullable<CustomInputProps['keyboardType']>,
+  { keyboardType: KeyboardTypeOptions; inputMode?: 'email'; autoComplete?: 'email' }
+> = {
+  text: { keyboardType: 'default' },
+  phone: { keyboardType: 'phone-pad' },
+  // In the browser the field becomes an e-mail input, whose keyboard has "@" and ".".
+  email: { keyboardType: 'email-address', inputMode: 'email', autoComplete: 'email' },
+};
+
 const styles = StyleSheet.create({
   bar: {
     backgroundColor: colors.brandOrange,
@@ -198,7 +218,9 @@ const styles = StyleSheet.create({
   },
   fill: { flex: 1 },
   title: { flex: 1, color: colors.white, fontFamily: fonts.bold, fontWeight: 'bold' },
-  logo: { height: 40, width: 120, tintColor: colors.white },
+  // The square logo where it showed contained in a 120 × 40 box: a box of its own shape,
+  // so that the browser's picture element is not drawn out of shape.
+  logo: { height: 40, width: 40, marginLeft: 40, tintColor: colors.white },
   back: { marginRight: 8, minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   backIcon: { width: 24, height: 24, tintColor: colors.white },
   actions: { flexDirection: 'row', alignItems: 'center' },

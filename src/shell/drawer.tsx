@@ -15,6 +15,8 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '../i18n';
 import { focusDialog } from '../platform/dialog_focus';
+import { closeOnEscape } from '../platform/escape_key';
+import { useCoverBottomBar } from './bar_cover';
 import { InertWhile } from './inert';
 import { colors } from './theme';
 
@@ -29,12 +31,24 @@ export function useDrawer(): DrawerControl {
   return useContext(DrawerContext);
 }
 
-export function DrawerHost({ drawer, children }: { drawer: ReactNode; children: ReactNode }): ReactElement {
+export function DrawerHost({
+  drawer,
+  children,
+  coversBottomBar = false,
+}: {
+  drawer: ReactNode;
+  children: ReactNode;
+  /** Drawn inside a tab: the open menu covers the tab's bottom bar too. */
+  coversBottomBar?: boolean;
+}): ReactElement {
   const [open, setOpen] = useState(false);
   const openDrawer = useCallback(() => setOpen(true), []);
   const closeDrawer = useCallback(() => setOpen(false), []);
   const control = useMemo(() => ({ openDrawer, closeDrawer }), [openDrawer, closeDrawer]);
   const t = useT();
+  // Escape closes the open menu, as a tap beside it does.
+  useEffect(() => (open ? closeOnEscape(closeDrawer) : undefined), [open, closeDrawer]);
+  useCoverBottomBar(open && coversBottomBar, closeDrawer);
   return (
     <DrawerContext.Provider value={control}>
       <InertWhile covered={open}>{children}</InertWhile>

@@ -3,9 +3,18 @@
 // must not tab into what they cannot see. On the phone the screen reader's own modal
 // rules do this, so the box only holds its content there.
 import React, { ReactElement, ReactNode, useLayoutEffect, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
-export function InertWhile({ covered, children }: { covered: boolean; children: ReactNode }): ReactElement {
+export function InertWhile({
+  covered,
+  children,
+  style = styles.fill,
+}: {
+  covered: boolean;
+  children: ReactNode;
+  /** The box's own style; it fills its parent unless given another. */
+  style?: StyleProp<ViewStyle>;
+}): ReactElement {
   const box = useRef<View>(null);
   // Before the effects of what closed run: a dialog giving the focus back finds this
   // content awake again.
@@ -15,7 +24,7 @@ export function InertWhile({ covered, children }: { covered: boolean; children: 
     if (node) node.inert = covered;
   }, [covered]);
   return (
-    <View ref={box} style={styles.fill}>
+    <View ref={box} style={style}>
       {children}
     </View>
   );

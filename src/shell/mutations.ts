@@ -3,6 +3,17 @@
 import { MutateOptions, MutationObserver, MutationOptions, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
 
+import { RepeatedAction } from '../backend';
+
+/**
+ * The customer's action of this screen (backend/repeated_action.ts): a request asked for
+ * again after no answer goes with the same Idempotency-Key. It lives as long as the screen.
+ */
+export function useRepeatedAction(): RepeatedAction {
+  const [action] = useState(() => new RepeatedAction());
+  return action;
+}
+
 let ownKeys = 0;
 
 /**

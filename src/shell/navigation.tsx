@@ -47,7 +47,9 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '../i18n';
 import { focusDialog } from '../platform/dialog_focus';
+import { closeOnEscape } from '../platform/escape_key';
 import { SheetDrag } from '../platform/sheet_drag';
+import { useCoverBottomBar } from './bar_cover';
 import { InertWhile } from './inert';
 
 export type Render = (close: () => void) => ReactElement;
@@ -222,6 +224,10 @@ function DialogFrame({ children }: { children: ReactNode }): ReactElement {
  */
 function Overlay({ params, close, align }: { params: OverlayParams; close: () => void; align: 'center' | 'bottom' }) {
   const t = useT();
+  // Escape (in the browser) closes what a tap outside closes, only while this is on top.
+  const onTop = useIsFocused();
+  const { dismissible } = params;
+  useEffect(() => (onTop ? closeOnEscape(dismissible ? close : undefined) : undefined), [onTop, dismissible, close]);
   const backdrop = params.dismissible
     ? ({ role: 'button', accessibilityLabel: t('common.dialogs.close'), onPress: close } as const)
     : ({
@@ -256,7 +262,10 @@ export function DialogHost({ route, navigation }: StackScreenProps<ParamListBase
 
 export function SheetHost({ route, navigation }: StackScreenProps<ParamListBase, string>): ReactElement {
   const close = useCloseRoute(navigation, route.key);
-  return <Overlay params={route.params as OverlayParams} close={close} align="bottom" />;
+  const params = route.params as OverlayParams;
+  // A sheet in a tab's stack covers the tab's bottom bar as well, while it is on top.
+  useCoverBottomBar(useIsFocused() && isTabStack(navigation), params.dismissible ? close : undefined);
+  return <Overlay params={params} close={close} align="bottom" />;
 }
 
 // ---------------------------------------------------------------------------

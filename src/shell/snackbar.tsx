@@ -5,10 +5,16 @@
 // page opened over it or it closed, another tab chosen), the message goes with it, so it
 // never lies over the next page's own buttons at the bottom ("Order Now", a form's
 // button). A dialog or a sheet opened over the page leaves it.
+//
+// It never covers the page's own buttons either: a page with a bar of buttons at its
+// bottom ("Add to Cart", "Bargain", "Order Now") tells the host where that bar begins
+// (`useSnackBarRoom`), and the message is shown above it. Only its text and its action
+// take taps; a tap anywhere else on the bar reaches what is under it. ("Added to cart"
+// used to lie over "Add to Cart" for 4 s and swallow the next taps.)
 
-import type { NavigationState } from '@react-navigation/native';
-import React, { ReactElement, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useIsFocused, type NavigationState } from '@react-navigation/native';
+import React, { ReactElement, RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OVER_A_PAGE } from './navigation';
@@ -90,14 +96,60 @@ export function snackBarFollowsPages(
 
 // The bottom bar's height above the safe area (its icon, label and padding), and a gap.
 const ABOVE_BOTTOM_BAR = 72;
+/** Between the message and a page's bar of buttons. */
+const GAP_ABOVE_BUTTONS = 8;
+
+/** Where the bar of buttons of the page on screen begins, from the window's top; undefined for none. */
+let buttonsTop: { top: number } | undefined;
+let roomListener: ((top: number | undefined) => void) | null = null;
+
+function claimRoom(top: number): () => void {
+  const claim = { top };
+  buttonsTop = claim;
+  roomListener?.(top);
+  return () => {
+    if (buttonsTop !== claim) return;
+    buttonsTop = undefined;
+    roomListener?.(undefined);
+  };
+}
+
+/**
+ * How far above the window's bottom the message sits: above the tab bar and the safe
+ * area, and above the bar of buttons of the page on screen when it begins higher.
+ */
+export function snackBarBottom(usual: number, windowHeight: number, buttonsTopY: number | undefined): number {
+  if (buttonsTopY === undefined) return usual;
+  return Math.max(usual, windowHeight - buttonsTopY + GAP_ABOVE_BUTTONS);
+}
+
+/**
+ * For a page's own bar of buttons at its bottom: give the bar the ref and onLayout, and
+ * while the page is the one on screen a message is shown above the bar rather than over it.
+ */
+export function useSnackBarRoom(): { ref: RefObject<View | null>; onLayout: () => void } {
+  const ref = useRef<View>(null);
+  const shown = useIsFocused();
+  const [top, setTop] = useState<number | undefined>(undefined);
+  const onLayout = useCallback(() => {
+    ref.current?.measureInWindow((_x, y) => setTop(y));
+  }, []);
+  useEffect(() => (shown && top !== undefined ? claimRoom(top) : undefined), [shown, top]);
+  return { ref, onLayout };
+}
 
 export function SnackbarHost(): ReactElement | null {
   const [snack, setSnack] = useState<Snack | null>(null);
+  const [roomTop, setRoomTop] = useState<number | undefined>(() => buttonsTop?.top);
   const insets = useSafeAreaInsets();
+  const windowHeight = useWindowDimensions().height;
   useEffect(() => {
     listener = setSnack;
+    roomListener = setRoomTop;
+    setRoomTop(buttonsTop?.top);
     return () => {
       if (listener === setSnack) listener = null;
+      if (roomListener === setRoomTop) roomListener = null;
     };
   }, []);
   useEffect(() => {
@@ -111,14 +163,14 @@ export function SnackbarHost(): ReactElement | null {
   return (
     <View
       pointerEvents="box-none"
-      style={[styles.wrap, { bottom: ABOVE_BOTTOM_BAR + insets.bottom }]}
+      style={[styles.wrap, { bottom: snackBarBottom(ABOVE_BOTTOM_BAR + insets.bottom, windowHeight, roomTop) }]}
       accessibilityLiveRegion="polite"
       aria-live="polite"
       role="status"
       testID="snackbar-region"
     >
       {snack ? (
-        // Only the action takes touches; the rest of the bar lets them through to the screen.
+        // Only the text and the action take touches; the rest of the bar lets them through.
         <View pointerEvents="box-none" style={styles.bar} testID="snackbar">
           <Text style={styles.text}>{snack.text}</Text>
           {action ? (
@@ -151,10 +203,12 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     width: '100%',
   },
-  text: { flex: 1, color: colors.white, fontFamily: fonts.regular, fontSize: 14 },
-  // 48 high to touch, reaching over the bar's own padding.
+  // As wide as its words, not the bar: a tap beside them goes through.
+  text: { flexShrink: 1, color: colors.white, fontFamily: fonts.regular, fontSize: 14 },
+  // 48 high to touch, reaching over the bar's own padding; at the bar's end.
   actionTarget: {
-    marginLeft: 12,
+    marginLeft: 'auto',
+    paddingLeft: 12,
     marginVertical: -12,
     minWidth: 48,
     minHeight: 48,

@@ -2,7 +2,7 @@
 // and return at once: nobody waits for them to be closed. A tap outside leaves them
 // open; "OK" (or the system back key) closes the top one only.
 
-import React, { ReactElement } from 'react';
+import React, { ReactElement, ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../i18n';
@@ -32,6 +32,8 @@ interface MessageDialogProps extends MessageDialogLook {
   message: string;
   onClose: () => void;
   action?: DialogAction;
+  /** Drawn under the message: what the message is about (a record the customer may look at). */
+  detail?: ReactNode;
 }
 
 export function MessageDialog({
@@ -43,6 +45,7 @@ export function MessageDialog({
   titleSize = 20,
   messageSize = 15,
   action,
+  detail,
 }: MessageDialogProps): ReactElement {
   const t = useT();
   const tint = kind === 'success' ? colors.success : colors.error;
@@ -64,6 +67,7 @@ export function MessageDialog({
         </Text>
       </View>
       <Text style={[styles.message, { fontSize: messageSize }]}>{message}</Text>
+      {detail ? <View style={styles.detail}>{detail}</View> : null}
       <View style={styles.actions}>
         {action ? (
           <Pressable
@@ -90,8 +94,10 @@ export function showSuccessDialog(message: string): OverlayHandle {
   return openDialog((close) => <MessageDialog kind="success" message={message} onClose={close} />);
 }
 
-export function showErrorDialog(message: string, action?: DialogAction): OverlayHandle {
-  return openDialog((close) => <MessageDialog kind="error" message={message} onClose={close} action={action} />);
+export function showErrorDialog(message: string, action?: DialogAction, detail?: ReactNode): OverlayHandle {
+  return openDialog((close) => (
+    <MessageDialog kind="error" message={message} onClose={close} action={action} detail={detail} />
+  ));
 }
 
 const styles = StyleSheet.create({
@@ -108,6 +114,7 @@ const styles = StyleSheet.create({
   icon: { width: 28, height: 28, marginRight: 8 },
   title: { flexShrink: 1, fontFamily: fonts.bold, fontSize: 20, fontWeight: 'bold' },
   message: { fontFamily: fonts.regular, fontSize: 15, color: colors.darkGrey },
+  detail: { marginTop: 12 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 8 },
   button: { paddingHorizontal: 12, paddingVertical: 10, minWidth: 48, minHeight: 48, justifyContent: 'center' },
   buttonText: { fontFamily: fonts.semiBold, fontSize: 16 },

@@ -1,7 +1,8 @@
-// Dates written and read in the app's few fixed patterns (en-US month names, the device's
-// clock). Written by hand rather than with date-fns: its format and parse carry every
-// token and locale hook (about 60 kB of the web bundle) for the dozen tokens used here.
-// The tests hold each function to date-fns's own result.
+// Dates written and read in the app's few fixed patterns (en-US month names unless the
+// caller gives its own words, the device's clock). Written by hand rather than with
+// date-fns: its format and parse carry every token and locale hook (about 60 kB of the
+// web bundle) for the dozen tokens used here. The tests hold each function to date-fns's
+// own result.
 
 /** The months' English names, January first. */
 export const MONTHS = [
@@ -27,11 +28,27 @@ const signedYear = (date: Date): number => {
   return year > 0 ? year : 1 - year;
 };
 
-const TOKENS: Record<string, (date: Date) => string> = {
+/** The words a pattern writes: the months' names and short names (January first), the day's halves. */
+export interface DateWords {
+  month(index: number): string;
+  shortMonth(index: number): string;
+  am: string;
+  pm: string;
+}
+
+/** en-US, as date-fns writes it. */
+export const ENGLISH_DATE_WORDS: DateWords = {
+  month: (i) => MONTHS[i],
+  shortMonth: (i) => MONTHS[i].slice(0, 3),
+  am: 'AM',
+  pm: 'PM',
+};
+
+const TOKENS: Record<string, (date: Date, words: DateWords) => string> = {
   yyyy: (d) => String(signedYear(d)).padStart(4, '0'),
   y: (d) => String(signedYear(d)),
-  MMMM: (d) => MONTHS[d.getMonth()],
-  MMM: (d) => MONTHS[d.getMonth()].slice(0, 3),
+  MMMM: (d, w) => w.month(d.getMonth()),
+  MMM: (d, w) => w.shortMonth(d.getMonth()),
   MM: (d) => two(d.getMonth() + 1),
   dd: (d) => two(d.getDate()),
   d: (d) => String(d.getDate()),
@@ -39,20 +56,21 @@ const TOKENS: Record<string, (date: Date) => string> = {
   h: (d) => String(d.getHours() % 12 || 12),
   mm: (d) => two(d.getMinutes()),
   ss: (d) => two(d.getSeconds()),
-  a: (d) => (d.getHours() < 12 ? 'AM' : 'PM'),
+  a: (d, w) => (d.getHours() < 12 ? w.am : w.pm),
 };
 
 /**
  * `date` in `pattern`, on the device's clock: the tokens yyyy, y, MMMM, MMM, MM, dd, d,
  * HH, h, mm, ss and a (AM/PM); any other character that is not a letter is written as
- * it is. Throws a RangeError for an invalid date or an unknown token.
+ * it is. The month names and the day's halves are `words` (en-US unless given). Throws
+ * a RangeError for an invalid date or an unknown token.
  */
-export function formatDate(date: Date, pattern: string): string {
+export function formatDate(date: Date, pattern: string, words: DateWords = ENGLISH_DATE_WORDS): string {
   if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');
   return pattern.replace(/([A-Za-z])\1*/g, (token) => {
     const write = TOKENS[token];
     if (!write) throw new RangeError(`Unknown date token ${token}`);
-    return write(date);
+    return write(date, words);
   });
 }
 

@@ -14,6 +14,7 @@ import { MIN_PASSWORD_LENGTH, burnPasswordCheck, hashPassword, needsRehash, veri
 import { toInternational } from '../phones';
 import { hashResetCode, resetCode } from '../codes';
 import { forbidden, hashToken, newToken, requireOwn, sessionGuard, sessionOf } from '../sessions';
+import { inLanguageOf, texts } from '../texts';
 import { formatLocal } from '../time';
 
 export interface CustomerRow {
@@ -51,12 +52,9 @@ const RESET_WINDOW_MINUTES = 15;
 /** Wrong guesses at one code before it is void; the customer then asks for a new one. */
 export const WRONG_CODES_PER_CODE = 5;
 
-const INVALID_CODE = 'Invalid or expired reset code.';
-const CHECK_CODE_FIRST = 'Please request a reset code and enter it first.';
-
 const sameHash = (a: string, b: string) => a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
 
-const tooShort = `Password must be at least ${MIN_PASSWORD_LENGTH} characters.`;
+const tooShort = texts.passwordTooShort(MIN_PASSWORD_LENGTH);
 
 function isUniqueViolation(error: unknown): boolean {
   return (
@@ -72,6 +70,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   const findCustomer = (id: string) => byId.get(Number(id)) as CustomerRow | undefined;
   const signedIn = { onRequest: sessionGuard(ctx.sessions) };
+  // What a repeat must not do twice: a second account, SMS, password change or deletion request.
+  const signedInOnce = { onRequest: sessionGuard(ctx.sessions, { repeatsAnswered: true }), ...ctx.once };
 
   /**
    * Wrong passwords count against the account, whichever of its phone spellings or its
@@ -106,15 +106,15 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!attempt) return fail(reply, TOO_MANY_ATTEMPTS, 429);
     if (!customer) {
       await burnPasswordCheck(body.password);
-      return fail(reply, 'Wrong Email / Phone or password');
+      return fail(reply, texts.wrongCredentials);
     }
     if (!(await verifyPassword(body.password, customer.password_hash))) {
-      return fail(reply, 'Wrong Email / Phone or password');
+      return fail(reply, texts.wrongCredentials);
     }
     attempt.succeeded();
     await upgradeHash(customer, body.password);
     return succeed(reply, {
-      message: 'Sign in successful',
+      message: texts.signedIn,
       customer: customerJson(customer),
       session_token: ctx.sessions.open(customer.id),
     });
@@ -122,7 +122,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/app_api/logout.php', signedIn, async (req, reply) => {
     ctx.sessions.end(sessionOf(req).id);
-    return succeed(reply, { message: 'Signed out.' });
+    return succeed(reply, { message: texts.signedOut });
   });
 
   // A device token is stored under the signed-in customer's own phone only: another
@@ -136,15 +136,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/app_api/store-fcm-token.php', signedIn, async (req, reply) => {
     const body = readJson(req, 'account', { phone: 'string', token: 'string' });
     const token = body.token.trim();
-    if (token === '' || token.length > 4096)
-      return fail(reply, 'The token must be between 1 and 4096 characters.', 400);
+    if (token === '' || token.length > 4096) return fail(reply, texts.tokenLength, 400);
     const intl = ownPhone(body.phone, sessionOf(req).phoneIntl);
     db.prepare('INSERT OR IGNORE INTO device_tokens (phone_intl, token, created_at) VALUES (?, ?, ?)').run(
       intl,
       token,
       formatLocal(ctx.now()),
     );
-    return succeed(reply, { message: 'Token stored' });
+    return succeed(reply, { message: texts.tokenStored });
   });
 
   app.post('/app_api/delete-fcm-token.php', signedIn, async (req, reply) => {
@@ -153,10 +152,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     // Always a success for a well-formed request: the app signs the customer out only
     // on status 200, and a device without a stored token must still be able to.
     const removed = db.prepare('DELETE FROM device_tokens WHERE phone_intl = ?').run(intl).changes;
-    return succeed(reply, { message: removed > 0 ? 'Token removed' : 'No token was stored for this phone.' });
+    return succeed(reply, { message: removed > 0 ? texts.tokenRemoved : texts.noTokenStored });
   });
 
-  app.post('/app_api/sign_up_customer.php', async (req, reply) => {
+  app.post('/app_api/sign_up_customer.php', ctx.once, async (req, reply) => {
     const body = readJson(req, 'account', {
       first_name: 'string',
       last_name: 'string',
@@ -167,18 +166,18 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const first = body.first_name.trim();
     const last = body.last_name.trim();
     if (first === '' || last === '' || body.phone.trim() === '' || body.password === '') {
-      return fail(reply, 'Please fill in all required fields.');
+      return fail(reply, texts.fillRequired);
     }
-    if (first.length > 100 || last.length > 100) return fail(reply, 'Names must be at most 100 characters.');
+    if (first.length > 100 || last.length > 100) return fail(reply, texts.namesTooLong);
     const intl = toInternational(body.phone);
-    if (!intl) return fail(reply, 'Please enter a valid phone number (e.g., 07XXXXXXXX).');
+    if (!intl) return fail(reply, texts.signUpPhoneInvalid);
     const email = body.email.trim() === '' ? null : body.email.trim();
     if (email !== null && (email.length > 254 || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))) {
-      return fail(reply, 'Please enter a valid e-mail address.');
+      return fail(reply, texts.emailInvalid);
     }
     if (body.password.length < MIN_PASSWORD_LENGTH) return fail(reply, tooShort);
-    if (byPhone.get(intl)) return fail(reply, 'An account with this phone number already exists.');
-    if (email && byEmail.get(email)) return fail(reply, 'An account with this e-mail address already exists.');
+    if (byPhone.get(intl)) return fail(reply, texts.phoneTaken);
+    if (email && byEmail.get(email)) return fail(reply, texts.emailTaken);
     if (!ctx.limits.signUp(req.ip)) return fail(reply, TOO_MANY_ATTEMPTS, 429);
     const hash = await hashPassword(body.password);
     try {
@@ -188,23 +187,22 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
            VALUES (?, ?, ?, ?, ?, ?, 'customer', ?)`,
         )
         .run(first, last, email, `0${intl.slice(3)}`, intl, hash, formatLocal(ctx.now()));
-      return succeed(reply, { message: 'Account created successfully.', customer_id: Number(info.lastInsertRowid) });
+      return succeed(reply, { message: texts.accountCreated, customer_id: Number(info.lastInsertRowid) });
     } catch (error) {
       // Two sign-ups with the same number at the same moment: the second loses here.
-      if (isUniqueViolation(error))
-        return fail(reply, 'An account with this phone number or e-mail address already exists.');
+      if (isUniqueViolation(error)) return fail(reply, texts.phoneOrEmailTaken);
       throw error;
     }
   });
 
-  app.post('/app_api/send_password_reset_request.php', async (req, reply) => {
+  app.post('/app_api/send_password_reset_request.php', ctx.once, async (req, reply) => {
     const body = readJson(req, 'account', { phone: 'string' });
     // Counted before the number is looked up: an address that walks through numbers to
     // learn which have accounts runs out as well.
     if (!ctx.limits.resetSms(req.ip)) return fail(reply, TOO_MANY_ATTEMPTS, 429);
     const intl = toInternational(body.phone);
     const customer = intl ? (byPhone.get(intl) as CustomerRow | undefined) : undefined;
-    if (!customer) return fail(reply, 'Phone number not found.', 404);
+    if (!customer) return fail(reply, texts.phoneNotFound, 404);
     const now = ctx.now().getTime();
     const recent = db
       .prepare('SELECT COUNT(*) AS n FROM password_resets WHERE customer_id = ? AND created_at >= ?')
@@ -227,12 +225,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       );
       db.prepare('INSERT INTO sms_outbox (phone, message, code, created_at) VALUES (?, ?, ?, ?)').run(
         intl,
-        `Zelmari: your password reset code is ${code}. It expires in ${RESET_CODE_MINUTES} minutes.`,
+        inLanguageOf(req, texts.resetSms(code, RESET_CODE_MINUTES)),
         code,
         formatLocal(new Date(now)),
       );
     })();
-    return succeed(reply, { message: 'A reset code has been sent to your phone.' });
+    return succeed(reply, { message: texts.resetCodeSent });
   });
 
   const liveReset = db.prepare(
@@ -251,7 +249,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/app_api/verify_password_reset_code.php', async (req, reply) => {
     const body = readJson(req, 'account', { reset_code: 'string', phone: 'string?' });
     if (body.phone === undefined) {
-      throw new BadRequest('The code check needs the phone number the code was sent to. Please start again.');
+      throw new BadRequest(texts.codeNeedsPhone);
     }
     // Guesses are counted by where they come from, all of them against the shop's budget,
     // and each code takes at most five wrong ones before it is void. A right code gives
@@ -266,7 +264,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       : undefined;
     if (!reset || !sameHash(reset.code_hash, hashResetCode(ctx.resetCodeKey, body.reset_code.trim()))) {
       if (reset) countWrongCode.run(WRONG_CODES_PER_CODE, now, reset.id);
-      return fail(reply, INVALID_CODE);
+      return fail(reply, texts.invalidCode);
     }
     attempt.succeeded();
     // The new password is taken only with this token: the customer id alone, which
@@ -277,14 +275,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         'UPDATE password_resets SET verified_at = ?, reset_token_hash = ? WHERE id = ? AND verified_at IS NULL AND used_at IS NULL',
       )
       .run(now, hashToken(resetToken), reset.id).changes;
-    if (claimed === 0) return fail(reply, INVALID_CODE);
-    return succeed(reply, { message: 'Code verified.', customer_id: reset.customer_id, reset_token: resetToken });
+    if (claimed === 0) return fail(reply, texts.invalidCode);
+    return succeed(reply, { message: texts.codeVerified, customer_id: reset.customer_id, reset_token: resetToken });
   });
 
-  app.post('/app_api/reset_password.php', async (req, reply) => {
+  app.post('/app_api/reset_password.php', ctx.once, async (req, reply) => {
     const body = readJson(req, 'account', { customer_id: 'digits', new_password: 'string', reset_token: 'string?' });
     if (body.reset_token === undefined) {
-      throw new BadRequest('The new password needs the reset token of the code check. Please enter the code again.');
+      throw new BadRequest(texts.passwordNeedsToken);
     }
     const tokenHash = hashToken(body.reset_token);
     const windowStart = () => ctx.now().getTime() - RESET_WINDOW_MINUTES * 60_000;
@@ -293,7 +291,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
        WHERE reset_token_hash = ? AND used_at IS NULL AND verified_at > ?`,
     );
     const found = openReset.get(tokenHash, windowStart()) as { id: number; customer_id: number } | undefined;
-    if (!found) return fail(reply, CHECK_CODE_FIRST);
+    if (!found) return fail(reply, texts.checkCodeFirst);
     if (found.customer_id !== Number(body.customer_id)) throw forbidden();
     if (body.new_password.length < MIN_PASSWORD_LENGTH) return fail(reply, tooShort);
     // Hashing takes a while and lets other requests run, so the token is claimed after
@@ -311,11 +309,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       ctx.sessions.endAll(reset.customer_id);
       return true;
     })();
-    if (!claimed) return fail(reply, CHECK_CODE_FIRST);
-    return succeed(reply, { message: 'Your password has been reset. You can now sign in.' });
+    if (!claimed) return fail(reply, texts.checkCodeFirst);
+    return succeed(reply, { message: texts.passwordReset });
   });
 
-  app.post('/app_api/change_password.php', signedIn, async (req, reply) => {
+  app.post('/app_api/change_password.php', signedInOnce, async (req, reply) => {
     const body = readJson(req, 'account', {
       customer_id: 'digits',
       old_password: 'string',
@@ -324,15 +322,15 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
     const session = requireOwn(req, body.customer_id);
     if (body.new_password !== body.confirm_password) {
-      return fail(reply, 'New password and confirm password do not match.');
+      return fail(reply, texts.passwordsDiffer);
     }
     const customer = findCustomer(body.customer_id);
-    if (!customer) return fail(reply, 'Customer not found.');
+    if (!customer) return fail(reply, texts.customerNotFound);
     // The old password is a password check like a sign-in's, counted with them.
     const attempt = ctx.limits.passwordCheck(passwordKey(customer, ''));
     if (!attempt) return fail(reply, TOO_MANY_ATTEMPTS, 429);
     if (!(await verifyPassword(body.old_password, customer.password_hash))) {
-      return fail(reply, 'The old password is not correct.');
+      return fail(reply, texts.oldPasswordWrong);
     }
     attempt.succeeded();
     if (body.new_password.length < MIN_PASSWORD_LENGTH) return fail(reply, tooShort);
@@ -342,16 +340,16 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, customer.id);
       ctx.sessions.endAll(customer.id, session.id);
     })();
-    return succeed(reply, { message: 'Password changed successfully.' });
+    return succeed(reply, { message: texts.passwordChanged });
   });
 
-  app.post('/app_api/delete_account.php', signedIn, async (req, reply) => {
+  app.post('/app_api/delete_account.php', signedInOnce, async (req, reply) => {
     const body = readJson(req, 'account', { customer_id: 'digits', reason: 'string' });
     requireOwn(req, body.customer_id);
     const reason = body.reason.trim();
-    if (reason === '') return fail(reply, 'Please provide a reason for deletion.');
+    if (reason === '') return fail(reply, texts.reasonMissing);
     const customer = findCustomer(body.customer_id);
-    if (!customer) return fail(reply, 'Customer not found.');
+    if (!customer) return fail(reply, texts.customerNotFound);
     // An account that is to be deleted is signed out everywhere.
     db.transaction(() => {
       db.prepare('INSERT INTO deletion_requests (customer_id, reason, created_at) VALUES (?, ?, ?)').run(
@@ -362,7 +360,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       ctx.sessions.endAll(customer.id);
     })();
     return succeed(reply, {
-      message: 'Your request to delete your account has been received. We will process it within 7 days.',
+      message: texts.deletionReceived,
     });
   });
 }

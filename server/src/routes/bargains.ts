@@ -8,8 +8,8 @@ import type { FastifyInstance } from 'fastify';
 import { baseUrlOf, type Ctx } from '../context';
 import { BadRequest, fail, readJson, readQuery, succeed } from '../http';
 import { bargainCode } from '../codes';
-import { tzs } from '../money';
 import { forbidden, requireOwn, sessionGuard } from '../sessions';
+import { texts } from '../texts';
 import { formatLocal } from '../time';
 
 export interface BargainRow {
@@ -31,8 +31,9 @@ export function bargainRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const bargainById = db.prepare('SELECT * FROM bargains WHERE id = ?');
   const signedIn = { onRequest: sessionGuard(ctx.sessions) };
+  const signedInOnce = { onRequest: sessionGuard(ctx.sessions, { repeatsAnswered: true }), ...ctx.once };
 
-  app.post('/app_api/send_bargain_request.php', signedIn, async (req, reply) => {
+  app.post('/app_api/send_bargain_request.php', signedInOnce, async (req, reply) => {
     const body = readJson(req, 'plain', {
       customer_id: 'integer',
       product_id: 'string',
@@ -42,12 +43,11 @@ export function bargainRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
     requireOwn(req, body.customer_id);
     if (!db.prepare('SELECT 1 FROM customers WHERE id = ?').get(body.customer_id))
-      return fail(reply, 'Customer not found.');
+      return fail(reply, texts.customerNotFound);
     const product = /^\d{1,9}$/.test(body.product_id) ? ctx.catalogue.byId.get(Number(body.product_id)) : undefined;
-    if (!product) return fail(reply, 'Product not found.');
-    if (!(body.proposed_price > 0) || body.proposed_price > 1e10) return fail(reply, 'Please enter a valid price.');
-    if (body.bargain_quantity < 1 || body.bargain_quantity > 100_000)
-      return fail(reply, 'Please enter a valid quantity.');
+    if (!product) return fail(reply, texts.productNotFound);
+    if (!(body.proposed_price > 0) || body.proposed_price > 1e10) return fail(reply, texts.priceInvalid);
+    if (body.bargain_quantity < 1 || body.bargain_quantity > 100_000) return fail(reply, texts.quantityInvalid);
     const insert = db.prepare(
       `INSERT INTO bargains (customer_id, product_id, proposed_price, quantity, code, client_date, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -66,7 +66,7 @@ export function bargainRoutes(app: FastifyInstance, ctx: Ctx): void {
           formatLocal(ctx.now()),
         );
         return succeed(reply, {
-          message: 'Your bargain request has been sent. Your bargain code is',
+          message: texts.bargainSent,
           bargain_code: code,
           bargain_id: Number(info.lastInsertRowid),
         });
@@ -101,23 +101,23 @@ export function bargainRoutes(app: FastifyInstance, ctx: Ctx): void {
         bargainQuantity: b.quantity,
       };
     });
-    return succeed(reply, { message: `${bargains.length} bargains`, bargains });
+    return succeed(reply, { message: texts.bargainsCount(bargains.length), bargains });
   });
 
   app.get('/app_api/bargain_conversations.php', signedIn, async (req, reply) => {
     const q = readQuery(req, { bargain_id: 'id' });
     const bargain = bargainById.get(Number(q.bargain_id)) as BargainRow | undefined;
-    if (!bargain) return fail(reply, 'Bargain not found.', 404);
+    if (!bargain) return fail(reply, texts.bargainNotFound, 404);
     requireOwn(req, bargain.customer_id);
     const conversations = db
       .prepare(
         'SELECT sender, message, sent_at AS sentAt, title FROM bargain_messages WHERE bargain_id = ? ORDER BY id',
       )
       .all(Number(q.bargain_id));
-    return succeed(reply, { message: `${conversations.length} messages`, conversations });
+    return succeed(reply, { message: texts.messagesCount(conversations.length), conversations });
   });
 
-  app.post('/app_api/send_bargain_conversation.php', signedIn, async (req, reply) => {
+  app.post('/app_api/send_bargain_conversation.php', signedInOnce, async (req, reply) => {
     const body = readJson(req, 'plain', {
       bargain_id: 'integer',
       message: 'string',
@@ -125,19 +125,17 @@ export function bargainRoutes(app: FastifyInstance, ctx: Ctx): void {
       customer_id: 'integer',
       sent_at: 'string',
     });
-    if (body.sender !== 'customer') throw new BadRequest('"sender" must be "customer".');
+    if (body.sender !== 'customer') throw new BadRequest(texts.senderMustBeCustomer);
     requireOwn(req, body.customer_id);
     const bargain = bargainById.get(body.bargain_id) as BargainRow | undefined;
-    if (!bargain) return fail(reply, 'Bargain not found.');
+    if (!bargain) return fail(reply, texts.bargainNotFound);
     if (bargain.customer_id !== body.customer_id) throw forbidden();
-    if (body.message === '') return fail(reply, 'Please type a message.');
-    if (body.message.length > MAX_MESSAGE_LENGTH) {
-      return fail(reply, `A message can be at most ${MAX_MESSAGE_LENGTH} characters.`);
-    }
+    if (body.message === '') return fail(reply, texts.typeMessage);
+    if (body.message.length > MAX_MESSAGE_LENGTH) return fail(reply, texts.messageTooLong(MAX_MESSAGE_LENGTH));
     db.prepare(
       "INSERT INTO bargain_messages (bargain_id, sender, title, message, sent_at) VALUES (?, 'customer', 'Customer', ?, ?)",
     ).run(bargain.id, body.message, formatLocal(ctx.now()));
-    return succeed(reply, { message: 'Message sent.' });
+    return succeed(reply, { message: texts.messageSent });
   });
 
   app.post('/app_api/apply_bargain_code.php', signedIn, async (req, reply) => {
@@ -151,21 +149,22 @@ export function bargainRoutes(app: FastifyInstance, ctx: Ctx): void {
     const bargain = db.prepare('SELECT * FROM bargains WHERE code = ?').get(body.bargain_code.trim().toUpperCase()) as
       BargainRow | undefined;
     // Another customer's code gets the same answer as a code that does not exist.
-    if (!bargain || bargain.customer_id !== body.customer_id) return fail(reply, 'Invalid bargain code.');
-    if (bargain.product_id !== body.product_id) return fail(reply, 'This bargain code is for another product.');
-    if (bargain.status === 'rejected') return fail(reply, 'The seller rejected this bargain.');
-    if (bargain.status !== 'accepted' || bargain.accepted_price === null) {
-      return fail(reply, 'The seller has not answered this bargain yet.');
-    }
-    if (bargain.code_status === 'used') return fail(reply, 'This bargain code has already been used.');
+    if (!bargain || bargain.customer_id !== body.customer_id) return fail(reply, texts.invalidBargainCode);
+    if (bargain.product_id !== body.product_id) return fail(reply, texts.codeForAnotherProduct);
+    if (bargain.status === 'rejected') return fail(reply, texts.bargainRejected);
+    if (bargain.status !== 'accepted' || bargain.accepted_price === null) return fail(reply, texts.bargainUnanswered);
+    if (bargain.code_status === 'used') return fail(reply, texts.codeUsed);
     if (body.bargain_quantity < 1 || body.bargain_quantity > bargain.quantity) {
-      return fail(reply, `This bargain code is for at most ${bargain.quantity} pieces.`);
+      return fail(reply, texts.codeCovers(bargain.quantity));
     }
     // Applying changes nothing here: an answer lost on the way, or the code applied
-    // again after the app was restarted, gets the same price until an order uses it.
+    // again after the app was restarted, gets the same price until an order uses it. The
+    // answer says how many pieces the price covers, so that a line applied for fewer may
+    // grow up to the bargain's own quantity.
     return succeed(reply, {
-      message: `Bargain code applied. New price: ${tzs(bargain.accepted_price)}.`,
+      message: texts.codeApplied(bargain.accepted_price),
       new_price: bargain.accepted_price,
+      bargain_quantity: bargain.quantity,
     });
   });
 }

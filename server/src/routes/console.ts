@@ -11,32 +11,35 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import { BadRequest, Refusal, isPlainObject, pathId } from '../http';
-import { settleOrderPayment, settleRoscaPayment } from '../payments';
+import { failRoscaPayment, settleOrderPayment, settleRoscaPayment } from '../payments';
 import { SELLER_TITLE } from '../seed';
 import { formatLocal } from '../time';
 import { tzs } from '../money';
 import { MAX_MESSAGE_LENGTH } from './bargains';
 import { TRACKING_STEPS, type OrderRow } from './orders';
+import { english } from '../texts';
 
 /** Console posts carry a JSON object (`{}` for the plain actions); the scope has checked the content type. */
 function consoleBody(req: FastifyRequest): Record<string, unknown> {
   const body = req.body;
-  if (!Buffer.isBuffer(body) || body.length === 0) throw new BadRequest('The request has no body: send a JSON object.');
+  if (!Buffer.isBuffer(body) || body.length === 0)
+    throw new BadRequest(english('The request has no body: send a JSON object.'));
   let value: unknown;
   try {
     value = JSON.parse(body.toString('utf8'));
   } catch {
-    throw new BadRequest('The body is not valid JSON.');
+    throw new BadRequest(english('The body is not valid JSON.'));
   }
-  if (!isPlainObject(value)) throw new BadRequest('The body must be a JSON object.');
+  if (!isPlainObject(value)) throw new BadRequest(english('The body must be a JSON object.'));
   return value;
 }
 
 function text(value: unknown, key: string): string {
-  if (typeof value !== 'string') throw new BadRequest(`"${key}" must be a JSON string.`);
+  if (typeof value !== 'string') throw new BadRequest(english(`"${key}" must be a JSON string.`));
   const t = value.trim();
-  if (t === '') throw new BadRequest(`"${key}" must not be empty.`);
-  if (t.length > MAX_MESSAGE_LENGTH) throw new BadRequest(`"${key}" can be at most ${MAX_MESSAGE_LENGTH} characters.`);
+  if (t === '') throw new BadRequest(english(`"${key}" must not be empty.`));
+  if (t.length > MAX_MESSAGE_LENGTH)
+    throw new BadRequest(english(`"${key}" can be at most ${MAX_MESSAGE_LENGTH} characters.`));
   return t;
 }
 
@@ -196,7 +199,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
   const bargainOr404 = (id: number) => {
     const b = db.prepare('SELECT id, code, status, proposed_price FROM bargains WHERE id = ?').get(id) as
       { id: number; code: string; status: string; proposed_price: number } | undefined;
-    if (!b) throw new Refusal(404, `Bargain ${id} not found.`);
+    if (!b) throw new Refusal(404, english(`Bargain ${id} not found.`));
     return b;
   };
 
@@ -204,9 +207,9 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     const b = bargainOr404(pathId(req));
     const price = consoleBody(req).accepted_price;
     if (typeof price !== 'number' || !Number.isSafeInteger(price) || price <= 0) {
-      throw new BadRequest('"accepted_price" must be a whole number of shillings above 0.');
+      throw new BadRequest(english('"accepted_price" must be a whole number of shillings above 0.'));
     }
-    if (b.status !== 'pending') throw new Refusal(409, `Bargain ${b.code} was already ${b.status}.`);
+    if (b.status !== 'pending') throw new Refusal(409, english(`Bargain ${b.code} was already ${b.status}.`));
     db.prepare(
       "UPDATE bargains SET status = 'accepted', accepted_price = ?, decided_at = ? WHERE id = ? AND status = 'pending'",
     ).run(price, formatLocal(ctx.now()), b.id);
@@ -216,7 +219,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/console/api/bargains/:id/reject', async (req) => {
     const b = bargainOr404(pathId(req));
     consoleBody(req);
-    if (b.status !== 'pending') throw new Refusal(409, `Bargain ${b.code} was already ${b.status}.`);
+    if (b.status !== 'pending') throw new Refusal(409, english(`Bargain ${b.code} was already ${b.status}.`));
     db.prepare("UPDATE bargains SET status = 'rejected', decided_at = ? WHERE id = ? AND status = 'pending'").run(
       formatLocal(ctx.now()),
       b.id,
@@ -235,7 +238,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   const orderOr404 = (id: number) => {
     const o = db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
-    if (!o) throw new Refusal(404, `Order #${id} not found.`);
+    if (!o) throw new Refusal(404, english(`Order #${id} not found.`));
     return o;
   };
 
@@ -249,7 +252,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (order.status === 'processed') {
         return { success: true, already_settled: true, message: `Order #${order.id} was already paid.` };
       }
-      throw new Refusal(409, `Order #${order.id} has no payment to settle yet.`);
+      throw new Refusal(409, english(`Order #${order.id} has no payment to settle yet.`));
     }
     const outcome = settleOrderPayment(ctx, pending.id);
     return {
@@ -264,10 +267,10 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   const setStep = (order: OrderRow, step: unknown) => {
     if (typeof step !== 'number' || !Number.isInteger(step) || step < 0 || step > 3) {
-      throw new BadRequest('"step" must be 0, 1, 2 or 3.');
+      throw new BadRequest(english('"step" must be 0, 1, 2 or 3.'));
     }
     if (order.status !== 'processed')
-      throw new Refusal(409, `Order #${order.id} is not paid yet; it cannot be shipped.`);
+      throw new Refusal(409, english(`Order #${order.id} is not paid yet; it cannot be shipped.`));
     db.prepare('UPDATE orders SET tracking_step = ? WHERE id = ?').run(step, order.id);
     return { success: true, step, message: `Order #${order.id}: ${TRACKING_STEPS[step]}.` };
   };
@@ -280,7 +283,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/console/api/orders/:id/advance', async (req) => {
     const order = orderOr404(pathId(req));
     consoleBody(req);
-    if (order.tracking_step >= 3) throw new Refusal(409, `Order #${order.id} has already arrived.`);
+    if (order.tracking_step >= 3) throw new Refusal(409, english(`Order #${order.id} has already arrived.`));
     return setStep(order, order.tracking_step + 1);
   });
 
@@ -288,7 +291,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     const order = orderOr404(pathId(req));
     consoleBody(req);
     if (order.status !== 'pending')
-      throw new Refusal(409, `Order #${order.id} is ${order.status}; only unpaid orders can be cancelled.`);
+      throw new Refusal(409, english(`Order #${order.id} is ${order.status}; only unpaid orders can be cancelled.`));
     db.transaction(() => {
       db.prepare("UPDATE orders SET status = 'cancelled' WHERE id = ?").run(order.id);
       // The bargained prices the order used can be ordered again.
@@ -306,7 +309,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     const id = pathId(req);
     consoleBody(req);
     const outcome = settleRoscaPayment(ctx, id);
-    if (outcome === 'not-found') throw new Refusal(404, `Contribution payment ${id} not found.`);
+    if (outcome === 'not-found') throw new Refusal(404, english(`Contribution payment ${id} not found.`));
     return {
       success: true,
       already_settled: outcome !== 'settled',
@@ -317,12 +320,23 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
+  app.post('/console/api/rosca-payments/:id/fail', async (req) => {
+    const id = pathId(req);
+    consoleBody(req);
+    const outcome = failRoscaPayment(ctx, id);
+    if (outcome === 'not-found') throw new Refusal(404, english(`Contribution payment ${id} not found.`));
+    if (outcome === 'already-settled') {
+      throw new Refusal(409, english(`Contribution payment ${id} is no longer pending.`));
+    }
+    return { success: true, message: `Contribution payment ${id} marked failed: the member may pay the round again.` };
+  });
+
   app.post('/console/api/customers/:id/end-sessions', async (req) => {
     const id = pathId(req);
     consoleBody(req);
     const customer = db.prepare('SELECT first_name, last_name FROM customers WHERE id = ?').get(id) as
       { first_name: string; last_name: string } | undefined;
-    if (!customer) throw new Refusal(404, `Customer ${id} not found.`);
+    if (!customer) throw new Refusal(404, english(`Customer ${id} not found.`));
     const ended = ctx.sessions.endAll(id);
     return {
       success: true,
@@ -333,7 +347,8 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/console/api/roscas/:id/notices', async (req) => {
     const id = pathId(req);
-    if (!db.prepare('SELECT 1 FROM roscas WHERE id = ?').get(id)) throw new Refusal(404, `Group ${id} not found.`);
+    if (!db.prepare('SELECT 1 FROM roscas WHERE id = ?').get(id))
+      throw new Refusal(404, english(`Group ${id} not found.`));
     const message = text(consoleBody(req).message, 'message');
     const info = db
       .prepare('INSERT INTO rosca_notices (rosca_id, message, created_at) VALUES (?, ?, ?)')

@@ -5,23 +5,32 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import { BadRequest, Refusal } from '../http';
-import { MATCH_THRESHOLD } from '../images';
+import { MATCH_THRESHOLD, type PictureProblem } from '../images';
 import { MatcherBusy } from '../picture_matcher';
+import { texts, type Said } from '../texts';
+
+const PROBLEMS: Record<PictureProblem, Said> = {
+  png: texts.pngUnreadable,
+  jpeg: texts.jpegUnreadable,
+  'not-a-picture': texts.notAPicture,
+  'no-size': texts.sizeUnreadable,
+  unreadable: texts.pictureUnreadable,
+  'too-large': texts.pictureTooLarge,
+};
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
 async function theOnePicture(req: FastifyRequest): Promise<Buffer> {
   if (!req.isMultipart()) {
-    throw new BadRequest('Expected a multipart/form-data body with one file part named "image".');
+    throw new BadRequest(texts.expectedMultipart);
   }
   let picture: Buffer | undefined;
   try {
     for await (const part of req.parts()) {
-      if (part.type !== 'file')
-        throw new BadRequest(`Unexpected form field "${part.fieldname}": send only the file part "image".`);
+      if (part.type !== 'file') throw new BadRequest(texts.unexpectedField(part.fieldname));
       if (part.fieldname !== 'image' || picture !== undefined) {
         part.file.resume();
-        throw new BadRequest('Send exactly one file part, named "image".');
+        throw new BadRequest(texts.exactlyOnePicture);
       }
       picture = await part.toBuffer();
     }
@@ -30,10 +39,10 @@ async function theOnePicture(req: FastifyRequest): Promise<Buffer> {
     // boundary, a cut-off part): those are the client's, not the server's.
     const status = (error as { statusCode?: number }).statusCode;
     if (error instanceof BadRequest || (typeof status === 'number' && status < 500)) throw error;
-    throw new BadRequest(`The multipart body could not be read: ${(error as Error).message}`);
+    throw new BadRequest(texts.multipartUnreadable((error as Error).message));
   }
-  if (picture === undefined) throw new BadRequest('Missing the file part "image".');
-  if (picture.length === 0) throw new BadRequest('The file part "image" is empty.');
+  if (picture === undefined) throw new BadRequest(texts.missingPicture);
+  if (picture.length === 0) throw new BadRequest(texts.emptyPicture);
   return picture;
 }
 
@@ -46,15 +55,15 @@ export function imageSearchRoutes(app: FastifyInstance, ctx: Ctx): void {
       outcome = await ctx.pictureMatcher.match(bytes, index);
     } catch (error) {
       if (error instanceof MatcherBusy || /queue is at limit/i.test(String((error as Error).message))) {
-        throw new Refusal(503, 'The picture search is busy. Please try again in a moment.');
+        throw new Refusal(503, texts.searchBusy);
       }
       throw error;
     }
     switch (outcome.kind) {
       case 'too-large':
-        throw new Refusal(413, 'The picture is too large.');
+        throw new Refusal(413, texts.pictureTooLarge);
       case 'unreadable':
-        throw new BadRequest(outcome.message);
+        throw new BadRequest(PROBLEMS[outcome.problem]);
       case 'none':
         return { searchQuery: null };
       case 'match':

@@ -7,10 +7,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import { BadRequest, checkShape, fail, readJson, readQuery, succeed } from '../http';
 import { checkoutRequestId, transactionReference } from '../codes';
-import { tzs } from '../money';
 import { isMobileMoneyNumber } from '../phones';
 import { checkOrderPayment, type OrderPaymentRow } from '../payments';
 import { forbidden, requireOwn, sessionGuard, sessionOf } from '../sessions';
+import { isSaid, texts, type Said } from '../texts';
 import { formatLocal } from '../time';
 
 export const TRACKING_STEPS = ['Order Placed', 'Package Packed', 'Being Transported', 'Parcel Arrived'];
@@ -34,8 +34,6 @@ const sameAmount = (a: number, b: number) => Math.abs(a - b) < 1;
 
 export const MAX_LINE_QUANTITY = 999;
 
-const pieces = (n: number) => `${n} ${n === 1 ? 'piece' : 'pieces'}`;
-
 /** A line as it is kept with the order: the shop's name and price, never the ones sent. */
 interface StoredLine {
   product: { id: string; productName: string; price: number };
@@ -52,6 +50,8 @@ interface UsableBargain {
 export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const signedIn = { onRequest: sessionGuard(ctx.sessions) };
+  // A repeat of one of these would place a second order or start a second payment.
+  const signedInOnce = { onRequest: sessionGuard(ctx.sessions, { repeatsAnswered: true }), ...ctx.once };
   const orderById = db.prepare('SELECT * FROM orders WHERE id = ?');
   const customerExists = db.prepare('SELECT 1 FROM customers WHERE id = ?');
   // The customer's accepted bargains for a product at a price; the unused ones first,
@@ -68,10 +68,9 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     `INSERT INTO orders (customer_id, items, total_amount, destination, notes, payment_method, order_time, status, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
   );
-  const quantityRule = (name: string) =>
-    `The quantity of ${name} must be a whole number from 1 to ${MAX_LINE_QUANTITY}.`;
+  const quantityRule = (name: string) => texts.quantityRule(name, MAX_LINE_QUANTITY);
 
-  app.post('/app_api/place_order.php', signedIn, async (req, reply) => {
+  app.post('/app_api/place_order.php', signedInOnce, async (req, reply) => {
     const body = readJson(req, 'plain', {
       customer_id: 'integer',
       items: 'array',
@@ -82,7 +81,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
       order_time: 'string',
     });
     if (body.payment_method !== undefined && body.payment_method !== 'rosca') {
-      throw new BadRequest('"payment_method" must be "rosca" when it is given.');
+      throw new BadRequest(texts.paymentMethodRosca);
     }
     const lines = body.items.map((item, i) => {
       const line = checkShape(
@@ -103,10 +102,10 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
       return { ...line, product };
     });
     requireOwn(req, body.customer_id);
-    if (!customerExists.get(body.customer_id)) return fail(reply, 'Customer not found.');
-    if (lines.length === 0) return fail(reply, 'Your order has no items.');
-    if (lines.length > 200) return fail(reply, 'An order can have at most 200 lines.');
-    if (body.destination.trim() === '') return fail(reply, 'Please enter the destination.');
+    if (!customerExists.get(body.customer_id)) return fail(reply, texts.customerNotFound);
+    if (lines.length === 0) return fail(reply, texts.noItems);
+    if (lines.length > 200) return fail(reply, texts.tooManyLines(200));
+    if (body.destination.trim() === '') return fail(reply, texts.destinationMissing);
 
     // Every price is the shop's: the catalogue price, or, on a line marked
     // bargainApplied, the accepted price of one of this customer's bargain codes for that
@@ -117,8 +116,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     const usedCodes: number[] = [];
     for (const line of lines) {
       const known = /^\d{1,9}$/.test(line.product.id) ? ctx.catalogue.byId.get(Number(line.product.id)) : undefined;
-      if (!known)
-        return fail(reply, `${line.product.productName} is no longer available. Please remove it from your cart.`);
+      if (!known) return fail(reply, texts.noLongerAvailable(line.product.productName));
       if (line.quantity < 1 || line.quantity > MAX_LINE_QUANTITY) return fail(reply, quantityRule(known.productName));
       const productId = Number(known.id);
       let bargainApplied = false;
@@ -133,22 +131,15 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
         } else if (line.product.price !== known.price) {
           if (unused.length > 0) {
             const most = Math.max(...unused.map((b) => b.quantity));
-            return fail(reply, `The bargain for ${known.productName} covers ${pieces(most)}.`);
+            return fail(reply, texts.bargainCovers(known.productName, most));
           }
           if (candidates.length > 0) {
-            return fail(
-              reply,
-              `The bargain for ${known.productName} has already been used. ` +
-                'Please remove it from your cart and add it again.',
-            );
+            return fail(reply, texts.bargainUsedUp(known.productName));
           }
         }
       }
       if (!bargainApplied && line.product.price !== known.price) {
-        return fail(
-          reply,
-          `The price of ${known.productName} is not right. Please remove it from your cart and add it again.`,
-        );
+        return fail(reply, texts.priceNotRight(known.productName));
       }
       stored.push({
         product: { id: known.id, productName: known.productName, price: line.product.price },
@@ -158,7 +149,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     const total = stored.reduce((sum, l) => sum + l.quantity * l.product.price, 0);
     if (!sameAmount(total, body.total_amount)) {
-      return fail(reply, `The order total does not match its items (${tzs(total)}).`);
+      return fail(reply, texts.totalMismatch(total));
     }
     const orderId = db.transaction(() => {
       const info = insertOrder.run(
@@ -175,7 +166,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
       for (const bargainId of usedCodes) useCode.run(formatLocal(ctx.now()), id, bargainId);
       return id;
     })();
-    return succeed(reply, { message: `Order #${orderId} placed successfully.`, order_id: orderId });
+    return succeed(reply, { message: texts.orderPlaced(orderId), order_id: orderId });
   });
 
   /** An order of the signed-in customer: another customer's is refused. */
@@ -185,21 +176,14 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
   };
 
   /** The checks both kinds of payment share; answers the order or a refusal text. */
-  const payableOrder = (
-    req: FastifyRequest,
-    orderId: string,
-    customerId: number,
-    amount: number,
-  ): OrderRow | string => {
+  const payableOrder = (req: FastifyRequest, orderId: string, customerId: number, amount: number): OrderRow | Said => {
     requireOwn(req, customerId);
     const found = orderById.get(Number(orderId)) as OrderRow | undefined;
-    if (!found) return 'Order not found.';
+    if (!found) return texts.orderNotFound;
     const order = ownOrder(found, req);
-    if (order.status === 'processed') return 'This order has already been paid.';
-    if (order.status !== 'pending') return 'This order was cancelled.';
-    if (!sameAmount(amount, order.total_amount)) {
-      return `The amount does not match the order total (${tzs(order.total_amount)}).`;
-    }
+    if (order.status === 'processed') return texts.orderPaid;
+    if (order.status !== 'pending') return texts.orderCancelled;
+    if (!sameAmount(amount, order.total_amount)) return texts.amountMismatch(order.total_amount);
     return order;
   };
 
@@ -209,7 +193,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
   );
 
-  app.post('/payments/make_payment.php', signedIn, async (req, reply) => {
+  app.post('/payments/make_payment.php', signedInOnce, async (req, reply) => {
     const body = readJson(req, 'plain', {
       customer_id: 'integer',
       order_id: 'digits',
@@ -217,9 +201,9 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
       total_amount: 'number',
       description: 'string',
     });
-    if (!isMobileMoneyNumber(body.phone_number)) return fail(reply, 'Please enter a valid phone number.');
+    if (!isMobileMoneyNumber(body.phone_number)) return fail(reply, texts.phoneInvalid);
     const order = payableOrder(req, body.order_id, body.customer_id, body.total_amount);
-    if (typeof order === 'string') return fail(reply, order);
+    if (isSaid(order)) return fail(reply, order);
     const checkout = checkoutRequestId();
     const reference = transactionReference('ZLM');
     insertPayment.run(
@@ -234,15 +218,13 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
       formatLocal(ctx.now()),
     );
     return succeed(reply, {
-      message:
-        `A payment request of ${tzs(order.total_amount)} has been sent to ${body.phone_number}. ` +
-        'Enter your PIN on your phone to pay, then tap Refresh on the order.',
+      message: texts.paymentRequested(order.total_amount, body.phone_number),
       checkoutRequestId: checkout,
       transactionReference: reference,
     });
   });
 
-  app.post('/payments/pay_by_rosca.php', signedIn, async (req, reply) => {
+  app.post('/payments/pay_by_rosca.php', signedInOnce, async (req, reply) => {
     const body = readJson(req, 'plain', {
       customer_id: 'integer',
       order_id: 'digits',
@@ -252,7 +234,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
       notes: 'string',
     });
     const order = payableOrder(req, body.order_id, body.customer_id, body.total_amount);
-    if (typeof order === 'string') return fail(reply, order);
+    if (isSaid(order)) return fail(reply, order);
     // The order is paid from the customer's diruvo when there is one, else from
     // another group the customer belongs to that is still running.
     const rosca = db
@@ -261,7 +243,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
          WHERE m.customer_id = ? AND r.end_date > ? ORDER BY r.is_diruvo DESC, r.id LIMIT 1`,
       )
       .get(body.customer_id, formatLocal(ctx.now())) as { id: number; name: string } | undefined;
-    if (!rosca) return fail(reply, 'You are not a member of any running Diruvo. Please pay with mobile money.');
+    if (!rosca) return fail(reply, texts.noRunningDiruvo);
     insertPayment.run(
       order.id,
       'rosca',
@@ -275,32 +257,32 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     );
     db.prepare("UPDATE orders SET payment_method = 'rosca' WHERE id = ?").run(order.id);
     return succeed(reply, {
-      message: `Order #${order.id} (${tzs(order.total_amount)}) will be paid through ${rosca.name}. We will confirm the payment shortly.`,
+      message: texts.paidThroughRosca(order.id, order.total_amount, rosca.name),
     });
   });
 
   app.post('/payments/approve_payment.php', signedIn, async (req, reply) => {
     const body = readJson(req, 'plain', { order_id: 'digits' });
     const found = orderById.get(Number(body.order_id)) as OrderRow | undefined;
-    if (!found) return fail(reply, 'Order not found.');
+    if (!found) return fail(reply, texts.orderNotFound);
     const order = ownOrder(found, req);
     if (order.status === 'processed') {
-      return succeed(reply, { payment_status: 'successful', message: 'Your payment was successful.' });
+      return succeed(reply, { payment_status: 'successful', message: texts.paymentSuccessful });
     }
-    if (order.status !== 'pending') return fail(reply, 'This order was cancelled.');
+    if (order.status !== 'pending') return fail(reply, texts.orderCancelled);
     const payment = db
       .prepare("SELECT * FROM order_payments WHERE order_id = ? AND status = 'pending' ORDER BY id DESC LIMIT 1")
       .get(order.id) as OrderPaymentRow | undefined;
-    if (!payment) return fail(reply, 'No payment has been started for this order.');
+    // "none" tells the app that nothing is under way: only then does it offer to pay the
+    // order again, so a second request is never started beside a pending one.
+    if (!payment) return fail(reply, texts.noPaymentStarted, 200, { payment_status: 'none' });
     if (checkOrderPayment(ctx, payment)) {
-      return succeed(reply, { payment_status: 'successful', message: 'Your payment was successful.' });
+      return succeed(reply, { payment_status: 'successful', message: texts.paymentSuccessful });
     }
     return succeed(reply, {
       payment_status: 'pending',
       message:
-        payment.method === 'rosca'
-          ? `Your payment of ${tzs(payment.amount)} is waiting for the Diruvo's confirmation.`
-          : `Your payment of ${tzs(payment.amount)} is still pending. Please confirm it on your phone.`,
+        payment.method === 'rosca' ? texts.waitingForDiruvo(payment.amount) : texts.paymentPending(payment.amount),
     });
   });
 
@@ -311,7 +293,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
       .prepare('SELECT * FROM orders WHERE customer_id = ? ORDER BY id DESC')
       .all(Number(q.customer_id)) as OrderRow[];
     return succeed(reply, {
-      message: `${rows.length} orders`,
+      message: texts.ordersCount(rows.length),
       orders: rows.map((o) => ({
         orderId: String(o.id),
         dateCreated: o.created_at,
@@ -326,7 +308,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/app_api/get_tracking_status.php', signedIn, async (req, reply) => {
     const body = readJson(req, 'plain', { order_id: 'integer' });
     const found = orderById.get(body.order_id) as OrderRow | undefined;
-    if (!found) return fail(reply, 'Order not found.', 404);
+    if (!found) return fail(reply, texts.orderNotFound, 404);
     const order = ownOrder(found, req);
     return succeed(reply, {
       order_id: order.id,

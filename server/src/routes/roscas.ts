@@ -5,10 +5,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { baseUrlOf, type Ctx } from '../context';
 import { BadRequest, fail, readForm, readQuery, succeed } from '../http';
 import { checkoutRequestId, transactionReference } from '../codes';
-import { tzs } from '../money';
 import { isMobileMoneyNumber } from '../phones';
 import { checkRoscaPayment, type RoscaPaymentRow } from '../payments';
 import { forbidden, requireOwn, sessionGuard, sessionOf } from '../sessions';
+import { texts } from '../texts';
 import { formatLocal } from '../time';
 
 export interface RoscaRow {
@@ -26,8 +26,19 @@ export interface RoscaRow {
   is_diruvo: number;
 }
 
+/** A contribution payment as the payment history lists it. */
+interface HistoryRow {
+  payment_id: number;
+  amount: number;
+  date: string;
+  status: string;
+  checkout_request_id: string;
+  transaction_reference: string;
+  round_number: number;
+}
+
 function formInteger(value: string, key: string): number {
-  if (!/^\d{1,15}$/.test(value)) throw new BadRequest(`Form field "${key}" must be a decimal integer.`);
+  if (!/^\d{1,15}$/.test(value)) throw new BadRequest(texts.fieldNotInteger(key));
   return Number(value);
 }
 
@@ -41,7 +52,20 @@ export function roscaRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
   type Seat = { id: number; customer_id: number; round_number: number; first_name: string; last_name: string };
   const signedIn = { onRequest: sessionGuard(ctx.sessions) };
+  const signedInOnce = { onRequest: sessionGuard(ctx.sessions, { repeatsAnswered: true }), ...ctx.once };
   const isMember = db.prepare('SELECT 1 FROM rosca_members WHERE rosca_id = ? AND customer_id = ? LIMIT 1');
+  const HISTORY_COLUMNS = `p.id AS payment_id, p.amount, p.created_at AS date, p.status, p.checkout_request_id,
+    p.transaction_reference, p.round_number`;
+  const historyOf = db.prepare(
+    `SELECT ${HISTORY_COLUMNS} FROM rosca_payments p JOIN rosca_members m ON m.id = p.member_id
+     WHERE p.rosca_id = ? AND m.customer_id = ? ORDER BY p.id DESC`,
+  );
+  // The first payment of a seat's round that is under way or paid (a failed one frees the round).
+  const liveContribution = db.prepare(
+    `SELECT ${HISTORY_COLUMNS} FROM rosca_payments p
+     WHERE p.member_id = ? AND p.round_number = ? AND p.status IN ('pending', 'completed')
+     ORDER BY p.status = 'completed' DESC, p.id LIMIT 1`,
+  );
 
   /** A group's own data is for its members: an unknown group is 404, another group 403. */
   const memberGroup = (req: FastifyRequest, roscaId: number): RoscaRow | null => {
@@ -93,27 +117,27 @@ export function roscaRoutes(app: FastifyInstance, ctx: Ctx): void {
         round_end_date: k.end_date,
       })),
     }));
-    return succeed(reply, { message: `${roscas.length} roscas`, roscas });
+    return succeed(reply, { message: texts.roscasCount(roscas.length), roscas });
   });
 
   app.get('/app_api/get_member_round_info.php', signedIn, async (req, reply) => {
     const q = readQuery(req, { rosca_id: 'id' });
-    if (!memberGroup(req, Number(q.rosca_id))) return fail(reply, 'Group not found.', 404);
+    if (!memberGroup(req, Number(q.rosca_id))) return fail(reply, texts.groupNotFound, 404);
     const data = (seatsOf.all(Number(q.rosca_id)) as Seat[]).map((s) => ({
       first_name: s.first_name,
       last_name: s.last_name,
       round_number: s.round_number,
     }));
-    return succeed(reply, { message: `${data.length} members`, data });
+    return succeed(reply, { message: texts.membersCount(data.length), data });
   });
 
   app.get('/app_api/get_round_contribution_status.php', signedIn, async (req, reply) => {
     const q = readQuery(req, { round_id: 'id', rosca_id: 'id' });
-    if (!memberGroup(req, Number(q.rosca_id))) return fail(reply, 'Round not found in this group.', 404);
+    if (!memberGroup(req, Number(q.rosca_id))) return fail(reply, texts.roundNotFound, 404);
     const round = db
       .prepare('SELECT round_number FROM rosca_rounds WHERE id = ? AND rosca_id = ?')
       .get(Number(q.round_id), Number(q.rosca_id)) as { round_number: number } | undefined;
-    if (!round) return fail(reply, 'Round not found in this group.', 404);
+    if (!round) return fail(reply, texts.roundNotFound, 404);
     const paid = db.prepare(
       "SELECT 1 FROM rosca_payments WHERE member_id = ? AND round_number = ? AND status = 'completed' LIMIT 1",
     );
@@ -123,18 +147,18 @@ export function roscaRoutes(app: FastifyInstance, ctx: Ctx): void {
       last_name: s.last_name,
       contributed: paid.get(s.id, round.round_number) !== undefined,
     }));
-    return succeed(reply, { message: `Round ${round.round_number}`, members });
+    return succeed(reply, { message: texts.roundTitle(round.round_number), members });
   });
 
   app.get('/app_api/get_rosca_notifications.php', signedIn, async (req, reply) => {
     const q = readQuery(req, { rosca_id: 'id' });
-    if (!memberGroup(req, Number(q.rosca_id))) return fail(reply, 'Group not found.', 404);
+    if (!memberGroup(req, Number(q.rosca_id))) return fail(reply, texts.groupNotFound, 404);
     const notifications = db
       .prepare(
         'SELECT id AS notification_id, message, created_at FROM rosca_notices WHERE rosca_id = ? ORDER BY created_at, id',
       )
       .all(Number(q.rosca_id));
-    return succeed(reply, { message: `${notifications.length} notices`, notifications });
+    return succeed(reply, { message: texts.noticesCount(notifications.length), notifications });
   });
 
   app.get('/app_api/get_customer_rosca_names.php', signedIn, async (req, reply) => {
@@ -143,15 +167,15 @@ export function roscaRoutes(app: FastifyInstance, ctx: Ctx): void {
     const seats = (seatsOf.all(Number(q.roscaId)) as Seat[]).filter((s) => s.customer_id === Number(q.customerId));
     if (seats.length === 0) {
       if (roscaById.get(Number(q.roscaId))) throw forbidden();
-      return fail(reply, 'You are not a member of this group.');
+      return fail(reply, texts.notAMember);
     }
     return succeed(reply, {
-      message: `${seats.length} seats`,
+      message: texts.seatsCount(seats.length),
       customers: seats.map((s) => ({ rosca_member_id: s.id, first_name: s.first_name, last_name: s.last_name })),
     });
   });
 
-  app.post('/payments/make_rosca_payment.php', signedIn, async (req, reply) => {
+  app.post('/payments/make_rosca_payment.php', signedInOnce, async (req, reply) => {
     const f = readForm(req, [
       'rosca_member_id',
       'rosca_round',
@@ -165,22 +189,28 @@ export function roscaRoutes(app: FastifyInstance, ctx: Ctx): void {
     const roscaId = formInteger(f.rosca_id, 'rosca_id');
     const amount = formInteger(f.payment_amount, 'payment_amount');
     const rosca = roscaById.get(roscaId) as RoscaRow | undefined;
-    if (!rosca) return fail(reply, 'Group not found.');
+    if (!rosca) return fail(reply, texts.groupNotFound);
     const seat = db
       .prepare('SELECT customer_id FROM rosca_members WHERE id = ? AND rosca_id = ?')
       .get(memberId, roscaId) as { customer_id: number } | undefined;
-    if (!seat) return fail(reply, 'This member is not in this group.');
+    if (!seat) return fail(reply, texts.memberNotInGroup);
     // A contribution is paid for one's own seat only.
     if (seat.customer_id !== sessionOf(req).customerId) throw forbidden();
     if (roundNumber < 1 || roundNumber > rosca.number_of_rotations) {
-      return fail(reply, `There is no round ${roundNumber} in ${rosca.name}.`);
+      return fail(reply, texts.noSuchRound(roundNumber, rosca.name));
     }
-    if (!isMobileMoneyNumber(f.phone_number)) return fail(reply, 'Please enter a valid phone number.');
-    if (amount !== rosca.amount) return fail(reply, `The contribution for ${rosca.name} is ${tzs(rosca.amount)}.`);
-    const done = db
-      .prepare("SELECT 1 FROM rosca_payments WHERE member_id = ? AND round_number = ? AND status = 'completed'")
-      .get(memberId, roundNumber);
-    if (done) return fail(reply, `Round ${roundNumber} is already paid for this member.`);
+    if (!isMobileMoneyNumber(f.phone_number)) return fail(reply, texts.phoneInvalid);
+    if (amount !== rosca.amount) return fail(reply, texts.contributionAmount(rosca.name, rosca.amount));
+    // One contribution per seat and round while one is under way or paid: a second tap of
+    // "Fanya Malipo" would otherwise start a second payment, and settling both would count
+    // the round twice. The refusal carries the first one as the payment history lists it.
+    // The check and the insert below run in one synchronous step: no request comes between.
+    const first = liveContribution.get(memberId, roundNumber) as HistoryRow | undefined;
+    if (first) {
+      return fail(reply, first.status === 'completed' ? texts.roundPaid : texts.roundInProgress, 409, {
+        payment: first,
+      });
+    }
     const checkout = checkoutRequestId();
     const reference = transactionReference('ZLR');
     const stamp = formatLocal(ctx.now());
@@ -200,7 +230,7 @@ export function roscaRoutes(app: FastifyInstance, ctx: Ctx): void {
       stamp,
     );
     return succeed(reply, {
-      message: `A payment request of ${tzs(amount)} has been sent to ${f.phone_number}. Enter your PIN on your phone to pay.`,
+      message: texts.contributionRequested(amount, f.phone_number),
       checkoutRequestId: checkout,
       transactionReference: reference,
     });
@@ -211,34 +241,28 @@ export function roscaRoutes(app: FastifyInstance, ctx: Ctx): void {
     const payment = db
       .prepare('SELECT * FROM rosca_payments WHERE checkout_request_id = ? AND transaction_reference = ?')
       .get(f.checkoutRequestId, f.transactionReference) as RoscaPaymentRow | undefined;
-    if (!payment) return fail(reply, 'Payment not found.');
+    if (!payment) return fail(reply, texts.paymentNotFound);
     const seat = db.prepare('SELECT customer_id FROM rosca_members WHERE id = ?').get(payment.member_id) as
       { customer_id: number } | undefined;
     if (seat?.customer_id !== sessionOf(req).customerId) throw forbidden();
+    // A payment the seller marked failed (its PIN prompt was never answered) frees the round.
+    if (payment.status === 'failed') {
+      return fail(reply, texts.contributionFailed(payment.amount), 200, { payment_status: 'failed' });
+    }
     if (checkRoscaPayment(ctx, payment)) {
       return succeed(reply, {
         payment_status: 'successful',
-        message: `Your contribution of ${tzs(payment.amount)} for round ${payment.round_number} has been received.`,
+        message: texts.contributionReceived(payment.amount, payment.round_number),
       });
     }
-    return succeed(reply, {
-      payment_status: 'pending',
-      message: `Your contribution of ${tzs(payment.amount)} is still pending. Please confirm it on your phone.`,
-    });
+    return succeed(reply, { payment_status: 'pending', message: texts.contributionPending(payment.amount) });
   });
 
   app.get('/app_api/get_rosca_member_payments.php', signedIn, async (req, reply) => {
     const q = readQuery(req, { rosca_id: 'id', customer_id: 'id' });
     requireOwn(req, q.customer_id);
-    if (!memberGroup(req, Number(q.rosca_id))) return fail(reply, 'Group not found.', 404);
-    const payments = db
-      .prepare(
-        `SELECT p.id AS payment_id, p.amount, p.created_at AS date, p.status, p.checkout_request_id,
-                p.transaction_reference, p.round_number
-         FROM rosca_payments p JOIN rosca_members m ON m.id = p.member_id
-         WHERE p.rosca_id = ? AND m.customer_id = ? ORDER BY p.id DESC`,
-      )
-      .all(Number(q.rosca_id), Number(q.customer_id));
-    return succeed(reply, { message: `${payments.length} payments`, payments });
+    if (!memberGroup(req, Number(q.rosca_id))) return fail(reply, texts.groupNotFound, 404);
+    const payments = historyOf.all(Number(q.rosca_id), Number(q.customer_id)) as HistoryRow[];
+    return succeed(reply, { message: texts.paymentsCount(payments.length), payments });
   });
 }

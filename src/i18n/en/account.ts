@@ -1,4 +1,5 @@
-// English texts of the account screens: exactly the shop's own wording.
+// English texts of the account screens: the shop's own wording, in English where the shop's
+// text mixed Kiswahili and English.
 export default {
   logo: 'Zelmari logo',
   loading: 'Loading',
@@ -88,7 +89,7 @@ export default {
   },
   loginDialog: {
     title: 'Login Required',
-    message: 'Tafadhari login kubargain bidhaa.',
+    message: 'Please log in to bargain for a product.',
     cancel: 'Cancel',
     login: 'Login',
   },
@@ -100,12 +101,12 @@ export default {
     whatsApp: 'WhatsApp',
     logoutFailed: 'Failed to log out. Please try again.',
     signingOut: 'Signing out, please wait...',
-    notesTitle: 'Zingatia yafuatayo:',
-    notePayments: 'Malipo yote, ya bidhaa na michezo yafanyike ndani ya app.',
-    notePassword: 'Tumia neno siri imara kwa usalama wa akaunti yako.',
-    noteMessages: 'Jitahidi kufuatilia jumbe na taarifa mbalimbali unazopokea kutoka Zelmari, usizipuuze, ni muhimu.',
-    contactBefore: 'Upatapo changamoto, wasiliana nasi kupitia',
-    contactAfter: ' Pia, Unaweza kuchat nasi kupitia WhatsApp ama kutupigia simu {supportPhone}',
+    notesTitle: 'Please note:',
+    notePayments: 'Make every payment, for products and for Michezo, in this app.',
+    notePassword: 'Use a strong password to keep your account safe.',
+    noteMessages: 'Follow the messages and notices you receive from Zelmari; do not ignore them, they matter.',
+    contactBefore: 'If you meet a problem, contact us at',
+    contactAfter: ' You can also write to us on WhatsApp or call us on {supportPhone}',
   },
   profile: {
     guest: 'Guest ',

@@ -1,8 +1,9 @@
-// English texts of the bargains screens: exactly the shop's own wording.
+// English texts of the bargains screens: the shop's own wording, in English where the shop's
+// text mixed Kiswahili and English.
 export default {
   list: {
     title: 'Bargains',
-    loginRequired: 'Tafadhari Login kuona bargains.',
+    loginRequired: 'Please log in to see your bargains.',
     notSignedIn: 'Please log in to view your bargains.',
     searchHint: 'Search by bargain code...',
     searchLabel: 'Search by bargain code',
@@ -26,6 +27,7 @@ export default {
     title: 'Chat with Seller',
     pageTitle: 'Chat',
     missing: 'This bargain is not among yours. Sign in with the account that made it.',
+    notFound: 'This bargain was not found.',
     amount: 'Bargain Amount: {price}',
     quantity: 'Quantity: {quantity} PCS',
     code: 'Bargain Code: {code} ({used})',
@@ -39,6 +41,9 @@ export default {
   },
   bubble: {
     heading: '{title} | {clock}',
+    // The titles the shop's backend gives its messages, as the bubble shows them.
+    customer: 'Customer',
+    seller: 'Zelmari Seller',
     seconds: '{count} seconds ago',
     minutes: '{count} minutes ago',
     hours: '{count} hours ago',

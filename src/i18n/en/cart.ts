@@ -1,4 +1,5 @@
-// English texts of the cart screens: exactly the shop's own wording.
+// English texts of the cart screens: the shop's own wording, in English where the shop's
+// text mixed Kiswahili and English.
 export default {
   /** An amount of shillings, already formatted. */
   money: 'TZS {amount}',
@@ -10,7 +11,7 @@ export default {
     total: 'Total:',
     orderNow: 'Order Now',
     loginTitle: 'Login Required',
-    loginMessage: 'Tafadhari login kabla ya kuweka order',
+    loginMessage: 'Please log in before you place an order.',
   },
   line: {
     noPicture: 'No picture',

@@ -1,4 +1,5 @@
-// English texts of the catalogue screens: exactly the shop's own wording.
+// English texts of the catalogue screens: the shop's own wording, in English where the shop's
+// text mixed Kiswahili and English.
 export default {
   shop: {
     categories: 'Categories',
@@ -50,7 +51,7 @@ export default {
     bargain: 'Bargain',
     addedToCart: 'Added to cart',
     loginRequired: 'Login Required',
-    loginToBargain: 'Tafadhari login kubargain bidhaa.',
+    loginToBargain: 'Please log in to bargain for a product.',
   },
   similar: {
     loading: 'Loading similar products',

@@ -1,11 +1,11 @@
-// English texts of the michezo screens: exactly the shop's own wording (its Kiswahili
-// texts included, as the shop wrote them).
+// English texts of the michezo screens: the shop's own wording (its Kiswahili texts
+// included, as the shop wrote them), in English where the shop's text mixed the two.
 export default {
   list: {
     title: 'Michezo',
     searchHint: 'Search Michezo...',
-    loginRequired: 'Tafadhari Login kuona michezo.',
-    notSignedIn: 'Tafadhari login kuona michezo',
+    loginRequired: 'Please log in to see your Michezo.',
+    notSignedIn: 'Please log in to see your Michezo.',
     loading: 'Loading',
     empty: 'Hauko katika mchezo wowote.',
     heading: 'Michezo yako',
@@ -59,19 +59,21 @@ export default {
     pay: 'Fanya Malipo',
     paying: 'Paying',
     fillAll: 'Please fill all fields.',
+    phoneInvalid: 'Please enter a valid mobile number, such as 0712 345 678.',
     failed: 'Error processing payment. Try again.',
     processFailed: 'Failed to process payment: {status}',
     mayHaveStarted: 'Your payment may have started. Check Payment History before paying again.',
     confirmationFailed: 'Payment confirmation failed.',
     confirmFailed: 'Failed to confirm payment: {status}',
+    history: 'Payment History',
     progressTitle: 'Payment in Progress',
-    progressText: 'Uhakiki wa malipo unaendelea, tafadhari subiri!',
+    progressText: 'Your payment is being confirmed, please wait!',
     ok: 'OK',
   },
   history: {
     title: 'Taarifa ya Malipo ya Diruvo',
     back: 'Back',
-    notSignedIn: 'Tafadhari Login kuona malipo yako.',
+    notSignedIn: 'Please log in to see your payments.',
     loading: 'Loading',
     empty: 'Hakuna malipo yaliyofanyika.',
     amount: 'TZS {amount}',

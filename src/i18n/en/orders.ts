@@ -1,7 +1,8 @@
-// English texts of the orders screens: exactly the shop's own wording.
+// English texts of the orders screens: the shop's own wording, in English where the shop's
+// text mixed Kiswahili and English.
 export default {
   title: 'Orders',
-  loginMessage: 'Tafadhari login kuona order zako.',
+  loginMessage: 'Please log in to see your orders.',
   notSignedIn: 'Please log in to view your orders.',
   loading: 'Loading',
   empty: {

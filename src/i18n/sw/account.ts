@@ -1,8 +1,7 @@
 import type en from '../en/account';
 import type { Translation } from '../types';
 
-// Kiswahili texts of the account screens. The shop's own Kiswahili texts (the notes, the
-// login-required message) are the same as in the English catalogue.
+// Kiswahili texts of the account screens.
 const sw: Translation<typeof en> = {
   logo: 'Nembo ya Zelmari',
   loading: 'Inapakia',
@@ -32,7 +31,7 @@ const sw: Translation<typeof en> = {
     heading: 'Karibu tena!',
     subtitle: 'Ingia kwenye akaunti yako',
     username: 'Barua pepe / Simu',
-    password: 'Neno siri',
+    password: 'Neno Siri',
     submit: 'Ingia',
     forgot: 'Umesahau Neno Siri?',
     signUp: 'Huna akaunti? Jisajili',
@@ -46,7 +45,7 @@ const sw: Translation<typeof en> = {
     lastName: 'Jina la Mwisho',
     phone: 'Simu',
     email: 'Barua pepe (si lazima)',
-    password: 'Neno siri',
+    password: 'Neno Siri',
     confirmPassword: 'Thibitisha Neno Siri',
     submit: 'Jisajili',
     toSignIn: 'Una akaunti? Ingia',
@@ -92,7 +91,7 @@ const sw: Translation<typeof en> = {
   },
   loginDialog: {
     title: 'Unahitaji Kuingia',
-    message: 'Tafadhari login kubargain bidhaa.',
+    message: 'Tafadhali ingia ili kupatana bei ya bidhaa.',
     cancel: 'Ghairi',
     login: 'Ingia',
   },
@@ -105,11 +104,11 @@ const sw: Translation<typeof en> = {
     logoutFailed: 'Imeshindikana kutoka. Tafadhali jaribu tena.',
     signingOut: 'Unatoka, tafadhali subiri...',
     notesTitle: 'Zingatia yafuatayo:',
-    notePayments: 'Malipo yote, ya bidhaa na michezo yafanyike ndani ya app.',
+    notePayments: 'Malipo yote, ya bidhaa na ya michezo, yafanyike ndani ya programu hii.',
     notePassword: 'Tumia neno siri imara kwa usalama wa akaunti yako.',
     noteMessages: 'Jitahidi kufuatilia jumbe na taarifa mbalimbali unazopokea kutoka Zelmari, usizipuuze, ni muhimu.',
     contactBefore: 'Upatapo changamoto, wasiliana nasi kupitia',
-    contactAfter: ' Pia, Unaweza kuchat nasi kupitia WhatsApp ama kutupigia simu {supportPhone}',
+    contactAfter: ' Pia, unaweza kutuandikia kupitia WhatsApp au kutupigia simu {supportPhone}',
   },
   profile: {
     guest: 'Mgeni ',

@@ -5,7 +5,7 @@ import type { Translation } from '../types';
 const sw: Translation<typeof en> = {
   list: {
     title: 'Mapatano',
-    loginRequired: 'Tafadhari Login kuona bargains.',
+    loginRequired: 'Tafadhali ingia ili kuona mapatano yako.',
     notSignedIn: 'Tafadhali ingia ili kuona mapatano yako.',
     searchHint: 'Tafuta kwa namba ya mapatano...',
     searchLabel: 'Tafuta kwa namba ya mapatano',
@@ -29,8 +29,9 @@ const sw: Translation<typeof en> = {
     title: 'Ongea na Muuzaji',
     pageTitle: 'Mazungumzo',
     missing: 'Mapatano haya si yako. Ingia kwa akaunti iliyoyatuma.',
+    notFound: 'Mapatano haya hayakupatikana.',
     amount: 'Bei ya Mapatano: {price}',
-    quantity: 'Idadi: {quantity} PCS',
+    quantity: 'Idadi: vipande {quantity}',
     code: 'Namba ya Mapatano: {code} ({used})',
     loading: 'Inapakia ujumbe',
     messageHint: 'Andika ujumbe wako...',
@@ -42,6 +43,8 @@ const sw: Translation<typeof en> = {
   },
   bubble: {
     heading: '{title} | {clock}',
+    customer: 'Mteja',
+    seller: 'Muuzaji wa Zelmari',
     seconds: 'sekunde {count} zilizopita',
     minutes: 'dakika {count} zilizopita',
     hours: 'saa {count} zilizopita',

@@ -11,7 +11,7 @@ const sw: Translation<typeof en> = {
     total: 'Jumla:',
     orderNow: 'Agiza Sasa',
     loginTitle: 'Unahitaji Kuingia',
-    loginMessage: 'Tafadhari login kabla ya kuweka order',
+    loginMessage: 'Tafadhali ingia kabla ya kuweka oda.',
   },
   line: {
     noPicture: 'Hakuna picha',
@@ -52,7 +52,7 @@ const sw: Translation<typeof en> = {
     phoneLabel: 'Weka namba yako ya simu:',
     phoneHint: 'Weka namba ya tarakimu 9',
     destinationLabel: 'Weka mahali pa kufikishiwa:',
-    destinationHint: 'Mahali pa kuletewa mzigo',
+    destinationHint: 'Mahali pa kufikishiwa mzigo',
     notesLabel: 'Maelezo ya Ziada (Si lazima):',
     notesHint: 'Maelezo yoyote ya ziada kuhusu oda',
     phoneInvalid: 'Tafadhali weka namba sahihi ya simu yenye tarakimu 9.',

@@ -49,11 +49,12 @@ const sw: Translation<typeof en> = {
     decrease: 'Punguza idadi',
     increase: 'Ongeza idadi',
     similarProducts: 'Bidhaa Zinazofanana',
-    addToCart: 'Ongeza kwenye Kikapu',
-    bargain: 'Omba Punguzo',
+    // Short enough for the total and both buttons to share one line at 390 px.
+    addToCart: 'Weka Kikapuni',
+    bargain: 'Patana',
     addedToCart: 'Imeongezwa kwenye kikapu',
     loginRequired: 'Unahitaji Kuingia',
-    loginToBargain: 'Tafadhari login kubargain bidhaa.',
+    loginToBargain: 'Tafadhali ingia ili kupatana bei ya bidhaa.',
   },
   similar: {
     loading: 'Inapakia bidhaa zinazofanana',

@@ -4,7 +4,7 @@ import type { Translation } from '../types';
 // Kiswahili texts of the orders screens.
 const sw: Translation<typeof en> = {
   title: 'Oda',
-  loginMessage: 'Tafadhari login kuona order zako.',
+  loginMessage: 'Tafadhali ingia ili kuona oda zako.',
   notSignedIn: 'Tafadhali ingia kwenye akaunti yako kuona oda zako.',
   loading: 'Inapakia',
   empty: {
