@@ -3,6 +3,8 @@ import importPlugin from 'eslint-plugin-import';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+import { layerZones, OUTSIDE_LAYERS } from './scripts/layers.mjs';
+
 export default tseslint.config(
   {
     ignores: [
@@ -47,9 +49,7 @@ export default tseslint.config(
     },
   },
   {
-    // Layers that only point down: the app root composes the screens; the screens use
-    // the UI kit (src/shell), which knows no feature; no module reaches itself again
-    // through its imports.
+    // No module reaches itself again through its imports (between folders: scripts/layers.mjs).
     files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
     plugins: { import: importPlugin },
     settings: {
@@ -64,35 +64,15 @@ export default tseslint.config(
     },
   },
   {
-    // The UI kit knows no feature; only the app root, its tests and the component tests'
-    // harness reach the app root.
+    // One-way layers (scripts/layers.mjs): the app root → the features → the shared layer
+    // (src/shared, the stores, the records, the UI kit in src/shell) → the backend client,
+    // the languages, the platform's ports and the utilities. A feature opens another by a
+    // page name; tests drive the whole app and stand outside the layers.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/root/**', '**/*.test.ts', '**/*.test.tsx', '**/*_testing.ts', '**/*_fixtures.tsx'],
+    ignores: OUTSIDE_LAYERS,
     plugins: { import: importPlugin },
     rules: {
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: './src/shell',
-              from: [
-                './src/root',
-                './src/stores',
-                './src/account',
-                './src/bargains',
-                './src/cart',
-                './src/catalogue',
-                './src/michezo',
-                './src/orders',
-                './src/notifications',
-              ],
-              message: 'The UI kit imports no feature.',
-            },
-            { target: './src', from: './src/root', message: 'Screens do not import the app root.' },
-          ],
-        },
-      ],
+      'import/no-restricted-paths': ['error', { zones: layerZones() }],
     },
   },
   {

@@ -5,7 +5,7 @@ import { notifyManager } from '@tanstack/react-query';
 import { act, cleanup } from '@testing-library/react-native';
 
 import { backendSession, restoreTransport } from '../src/backend';
-import { clearLog, setLogSink } from '../src/backend/log';
+import { clearLog, setLogSink } from '../src/utils/log';
 import { i18n } from '../src/i18n';
 import { setFontScale } from '../src/i18n/testing';
 import { clearPortFakes } from '../src/platform/port_slot';

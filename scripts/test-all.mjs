@@ -2,7 +2,7 @@
 // date-sensitive ones, under two time zones), the backend's tests, and the browser
 // journeys. Prints one closing line "N passed, N failed".
 //
-//   node scripts/test-all.mjs [unit|server|android|start|e2e] [--verbose]
+//   node scripts/test-all.mjs [unit|server|lint|android|start|e2e] [--verbose]
 //
 // A passing run is quiet: one line a test file (jest) or a test at the top of its file
 // (the others; each journey as it ends), the details of a failure under it. `--verbose`
@@ -130,6 +130,9 @@ if (!only || only === 'server') {
         .map((f) => path.join('server/test', f))
     : [];
   await nodeTests('shop backend tests', ['--import', 'tsx'], files);
+}
+if (!only || only === 'lint') {
+  await nodeTests('the layers lint holds', [], ['scripts/layers.test.mjs']);
 }
 if (!only || only === 'android') {
   await nodeTests('Android project', [], ['scripts/android-manifest.test.mjs']);

@@ -9,7 +9,7 @@
 // ones) gets a fresh copy of the state for each repetition, prepared outside the block.
 import type { Json } from '../../src/backend/json';
 import { leadingProducts, sliceProducts } from '../../src/catalogue/catalogue_prefix';
-import { Product } from '../../src/catalogue/product';
+import { Product } from '../../src/records/product';
 import { filterProducts, HIGH_TO_LOW, IndexedCatalogue, ShopFilters } from '../../src/catalogue/shop_filters';
 import { Figures, TYPED_NAME } from './figures';
 

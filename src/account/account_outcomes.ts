@@ -6,7 +6,7 @@
 
 import { isSessionToken, JsonObject, Reply } from '../backend';
 import { t } from '../i18n';
-import { Customer } from './customer';
+import { Customer } from '../records/customer';
 
 /** The failure shown when there is no answer to show. */
 export function genericError(): string {

@@ -16,7 +16,7 @@ import { DeleteAccountPage } from './delete_account_page';
 import { EnterPasswordResetCodePage } from './enter_password_reset_code_page';
 import { ForgotPasswordPage } from './forgot_password_page';
 import { showLanguagePicker } from './language_picker';
-import { showLoginDialog } from './login_dialog';
+import { showLoginDialog } from '../shared/login_dialog';
 import { ResetPasswordPage } from './reset_password_page';
 import { SettingsDrawer } from './settings_drawer';
 import { SignInPage } from './sign_in_page';

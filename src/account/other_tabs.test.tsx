@@ -14,7 +14,7 @@ import { MemoryPreferences } from '../platform/preferences';
 import { MemorySavedStore } from '../platform/saved_store';
 import { MemorySessionStore } from '../platform/session_store';
 import { InApp, renderInApp, sampleCustomer } from '../root/testing';
-import { Customer } from './customer';
+import { Customer } from '../records/customer';
 
 const ORDERS = '/app_api/get_customer_orders.php';
 const TOKEN = 'Qx7_session-token-of-amina-on-this-tab-0001';

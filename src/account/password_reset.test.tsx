@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { loggedLines } from '../backend/log';
+import { loggedLines } from '../utils/log';
 import { ACTION_KEY, FakeBackend, installFakeBackend, ScriptedReply } from '../backend/testing';
 import { renderInApp } from '../root/testing';
 import { PATHS } from './account_api';

@@ -1,4 +1,4 @@
-import { Customer } from './customer';
+import { Customer } from '../records/customer';
 import { businessLine, displayName, emailLine, loginFormSizes, phoneLine } from './profile_lines';
 
 const base = {

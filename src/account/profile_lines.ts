@@ -2,7 +2,7 @@
 // sign-in form's sizes for narrow phones.
 
 import { t } from '../i18n';
-import { Customer } from './customer';
+import { Customer } from '../records/customer';
 
 /** "{firstName} {lastName}"; an empty part still leaves its space. Nobody: "Guest ". */
 export function displayName(customer: Customer | null): string {

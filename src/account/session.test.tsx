@@ -5,13 +5,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { loggedLines } from '../backend/log';
+import { loggedLines } from '../utils/log';
 import { queryKeys } from '../backend/query_keys';
 import { installFakeBackend, ScriptedReply } from '../backend/testing';
 import { bargainJson } from '../bargains/bargains_testing';
 import { BargainsPage } from '../bargains/bargains_page';
-import { CartItem } from '../cart/cart_item';
-import { Product } from '../catalogue/product';
+import { CartItem } from '../records/cart_item';
+import { Product } from '../records/product';
 import { i18n } from '../i18n';
 import { OrdersPage } from '../orders/orders_page';
 import { MemoryPreferences } from '../platform/preferences';

@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { installFakeBackend, RecordedRequest, ScriptedReply } from '../backend/testing';
-import { loggedLines } from '../backend/log';
+import { loggedLines } from '../utils/log';
 import { rootNavigation } from '../shell/navigation';
 import { renderInApp, sampleCustomer } from '../root/testing';
 import { deviceToken, holdAnswers } from './account_testing';
 import { PATHS } from './account_api';
-import { showLoginDialog } from './login_dialog';
+import { showLoginDialog } from '../shared/login_dialog';
 import { SignInPage } from './sign_in_page';
 
 const TOKEN = 'fcm-token-abc123';

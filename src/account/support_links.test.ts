@@ -1,4 +1,4 @@
-import { loggedLines } from '../backend/log';
+import { loggedLines } from '../utils/log';
 import { Links, setLinksForTests } from '../platform/links';
 import {
   callLink,

@@ -3,8 +3,8 @@ import React from 'react';
 
 import { settings } from '../backend';
 import { installFakeBackend, ScriptedReply } from '../backend/testing';
-import { CartItem } from '../cart/cart_item';
-import { Product } from '../catalogue/product';
+import { CartItem } from '../records/cart_item';
+import { Product } from '../records/product';
 import { Links, setLinksForTests } from '../platform/links';
 import { openRootPage } from '../shell/navigation';
 import { renderInApp, sampleCustomer } from '../root/testing';

@@ -6,7 +6,7 @@ import { settings } from './settings';
 
 export * from './client';
 export * from './json';
-export { debugLog, markSecret } from './log';
+export { debugLog, markSecret } from '../utils/log';
 export { settings, probeHost } from './settings';
 export { isSessionToken, SessionLink, type SessionKeeper } from './session';
 export { RepeatedAction } from './repeated_action';

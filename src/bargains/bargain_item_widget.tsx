@@ -3,7 +3,7 @@
 import React, { ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { NetworkImage } from '../catalogue/network_image';
+import { NetworkImage } from '../shared/network_image';
 import { useT } from '../i18n';
 import { icons } from '../shell/assets';
 import { colors, fonts } from '../shell/theme';

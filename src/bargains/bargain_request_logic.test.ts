@@ -1,5 +1,5 @@
 import { writeJson } from '../backend/json';
-import { Product } from '../catalogue/product';
+import { Product } from '../records/product';
 import {
   bargainRequestBody,
   bargainRequestOutcome,

@@ -1,6 +1,6 @@
 // The bargain request's form checks, its body and what its answer leads to.
 import { JsonObject, real, WireValue } from '../backend/json';
-import { Product } from '../catalogue/product';
+import { Product } from '../records/product';
 import { t } from '../i18n';
 
 // Plain decimal numbers only: "NaN", "Infinity", "0x10" or "1,500" are not prices a
@@ -34,7 +34,7 @@ export function quantityError(text: string): string | undefined {
 
 /** Keys in the order the backend takes them; the price always as a real number. */
 export function bargainRequestBody(
-  product: Product,
+  product: Pick<Product, 'id'>,
   quantity: number,
   customerId: number,
   proposedPrice: number,

@@ -1,12 +1,12 @@
 // The decisions of the bargains list and its cards: search by code, paging by four,
 // what a status looks like and how the request's date is written.
 
-import { IsoDateTime } from '../account/iso_date_time';
+import { IsoDateTime } from '../records/iso_date_time';
 import { dateText, t } from '../i18n';
 import { formatPrice } from '../utils/format_price';
 
 /** The bargains of one page; an index past the end gives an empty page. */
-export { pageOf as getPaginatedBargains } from '../utils/paging';
+export { pageOf as getPaginatedBargains } from '../shell/paging';
 
 /** The bargains whose code contains the search text, case aside; all of them for an empty text. */
 export function getFilteredBargains<T extends { bargainCode: string }>(bargains: readonly T[], search: string): T[] {

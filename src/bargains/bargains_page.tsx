@@ -5,7 +5,7 @@ import { Image as AnimatedImage } from 'expo-image';
 import React, { ReactElement, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
-import { useCustomerQuery } from '../account/use_customer_query';
+import { useCustomerQuery } from '../shared/use_customer_query';
 import { icons } from '../shell/assets';
 import { CustomAppBar } from '../shell/controls';
 import { usePages } from '../shell/navigation';

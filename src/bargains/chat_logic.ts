@@ -1,7 +1,7 @@
 // The decisions of the bargain chat: reading the conversation, the send request and
 // its answer, and the times written on each bubble.
 
-import { IsoDateTime } from '../account/iso_date_time';
+import { IsoDateTime } from '../records/iso_date_time';
 import { isJsonObject, Json, JsonObject, WireValue } from '../backend/json';
 import { dateText, t } from '../i18n';
 import { parseDayMonthYearTime } from '../utils/date_text';

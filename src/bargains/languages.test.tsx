@@ -3,7 +3,7 @@ import React, { ReactElement } from 'react';
 import { Pressable } from 'react-native';
 
 import { installFakeBackend } from '../backend/testing';
-import { Product } from '../catalogue/product';
+import { Product } from '../records/product';
 import { i18n } from '../i18n';
 import { fontScaleProblems, setFontScale, textsOutsideCatalogue, useMarkedTexts } from '../i18n/testing';
 import { renderInApp, sampleCustomer } from '../root/testing';

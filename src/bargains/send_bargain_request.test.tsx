@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { parseJson } from '../backend/json';
 import { ACTION_KEY, FakeBackend, installFakeBackend, ScriptedReply } from '../backend/testing';
-import { Product } from '../catalogue/product';
+import { Product } from '../records/product';
 import { MemoryClipboard, setClipboardForTests } from '../platform/clipboard';
 import { usePages } from '../shell/navigation';
 import { queryKeys } from '../backend/query_keys';

@@ -6,10 +6,10 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text
 
 import { backend, JsonObject, PLAIN_JSON, RepeatedAction } from '../backend';
 import { queryKeys } from '../backend/query_keys';
-import { Product } from '../catalogue/product';
+import { Product } from '../records/product';
 import { t as translate, useT } from '../i18n';
 import { showBusyDialog } from '../shell/busy_dialog';
-import { Pages } from '../shell/navigation';
+import { Pages, SheetProps, usePages } from '../shell/navigation';
 import { useOwnMutationKey, useRepeatedAction } from '../shell/mutations';
 import { showErrorDialog } from '../shell/success_error';
 import { colors, fonts } from '../shell/theme';
@@ -33,7 +33,7 @@ import { DARK_GREEN, showSuccessDialogWithStyledBargainCode } from './show_barga
  * same key: the backend answers with the bargain it may have made already.
  */
 export async function submitBargain(
-  product: Product,
+  product: Pick<Product, 'id'>,
   quantity: number,
   customerId: number,
   proposedPrice: number,
@@ -51,18 +51,20 @@ export async function submitBargain(
 
 /** Opens the sheet in the stack of the page that asks (the product details page). */
 export function showBargainModal(pages: Pages, product: Product, customerId: number): void {
-  pages.showSheet((close) => <BargainSheet pages={pages} product={product} customerId={customerId} close={close} />);
+  pages.openSheet('BargainRequest', {
+    productId: product.id,
+    productName: product.productName,
+    price: product.price ?? null,
+    customerId,
+  });
 }
 
-interface BargainSheetProps {
-  pages: Pages;
-  product: Product;
-  customerId: number;
-  close: () => void;
-}
-
-function BargainSheet({ pages, product, customerId, close }: BargainSheetProps): ReactElement {
+/** The request sheet ("BargainRequest"): drawn from the plain values its route carries. */
+export function BargainRequestSheet({ params, close }: SheetProps<'BargainRequest'>): ReactElement {
   const t = useT();
+  const pages = usePages();
+  const { customerId } = params;
+  const product = { id: params.productId, productName: params.productName, price: params.price ?? undefined };
   const [priceText, setPriceText] = useState('');
   const [quantityText, setQuantityText] = useState('');
   const [errors, setErrors] = useState<{ price?: string; quantity?: string }>({});

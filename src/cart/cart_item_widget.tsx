@@ -5,7 +5,7 @@ import { Image } from 'expo-image';
 import React, { ReactElement, useState } from 'react';
 import { Image as AssetImage, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { showLoginDialog } from '../account/login_dialog';
+import { showLoginDialog } from '../shared/login_dialog';
 import { queryKeys } from '../backend/query_keys';
 import { t as translate, useT } from '../i18n';
 import { icons } from '../shell/assets';
@@ -16,7 +16,7 @@ import { showSnackBar } from '../shell/snackbar';
 import { useCartProvider, useCustomerProvider } from '../stores/stores';
 import { showErrorDialog, showSuccessDialog } from '../shell/success_error';
 import { colors, fonts } from '../shell/theme';
-import { CartItem } from './cart_item';
+import { CartItem } from '../records/cart_item';
 import {
   bargainCodeOutcome,
   BargainCodeOutcome,
@@ -28,7 +28,7 @@ import {
   submitBargainCode,
 } from './cart_item_bargain';
 import { cartLinePictureOf, cartLinePriceText } from './cart_page_logic';
-import { CartProvider } from './cart_provider';
+import { CartProvider } from '../stores/cart_store';
 import { decorative as HIDDEN } from '../shell/decorative';
 
 export interface CartItemWidgetProps {

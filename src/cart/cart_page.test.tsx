@@ -1,14 +1,14 @@
 import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { loggedLines } from '../backend/log';
+import { loggedLines } from '../utils/log';
 import { installFakeBackend, ScriptedReply } from '../backend/testing';
-import { ColorInfo, Product } from '../catalogue/product';
+import { ColorInfo, Product } from '../records/product';
 import { renderInApp, sampleCustomer } from '../root/testing';
-import { CartItem } from './cart_item';
+import { CartItem } from '../records/cart_item';
 import { codeNotCheckedText } from './cart_item_bargain';
 import { CartPage } from './cart_page';
-import { Order } from './order';
+import { Order } from '../records/order';
 
 const mockOrders: Order[] = [];
 jest.mock('./order_confirmation_page', () => ({

@@ -3,7 +3,7 @@
 import React, { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { showLoginDialog } from '../account/login_dialog';
+import { showLoginDialog } from '../shared/login_dialog';
 import { t as translate, useT } from '../i18n';
 import { icons } from '../shell/assets';
 import { CustomAppBar } from '../shell/controls';
@@ -11,11 +11,12 @@ import { usePages } from '../shell/navigation';
 import { showSnackBar, useSnackBarRoom } from '../shell/snackbar';
 import { useCartItems, useCartProvider, useCustomer } from '../stores/stores';
 import { colors, fonts } from '../shell/theme';
-import { CartItem } from './cart_item';
+import { CartItem } from '../records/cart_item';
 import { CartItemWidget } from './cart_item_widget';
-import { bargainCoversText, cartTotalText, decreaseStep } from './cart_page_logic';
-import { CartProvider } from './cart_provider';
-import { cartTotal, Order } from './order';
+import { bargainCoversText } from '../shared/cart_texts';
+import { cartTotalText, decreaseStep } from './cart_page_logic';
+import { CartProvider } from '../stores/cart_store';
+import { cartTotal, Order } from '../records/order';
 
 /** The cart page's own login-required dialog; "Login" leaves it open under the sign-in page. */
 export function _showLoginDialog(): void {

@@ -1,13 +1,8 @@
-import { ColorInfo, Product } from '../catalogue/product';
-import { CartItem } from './cart_item';
+import { ColorInfo, Product } from '../records/product';
+import { CartItem } from '../records/cart_item';
 import { bargainCodeOutcome, coveredPieces, productIdNumber } from './cart_item_bargain';
-import {
-  bargainCoversText,
-  cartLinePictureOf,
-  cartLinePriceText,
-  cartTotalText,
-  decreaseStep,
-} from './cart_page_logic';
+import { bargainCoversText } from '../shared/cart_texts';
+import { cartLinePictureOf, cartLinePriceText, cartTotalText, decreaseStep } from './cart_page_logic';
 
 const line = (price: number | undefined, quantity: number) => new CartItem(new Product({ id: '1', price }), quantity);
 

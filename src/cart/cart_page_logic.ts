@@ -1,10 +1,10 @@
 // The cart page's decisions: the total as shown, each line's price and picture, what
 // the minus button does, and why the plus button may not.
-import { Product } from '../catalogue/product';
+import { Product } from '../records/product';
 import { t } from '../i18n';
 import { formatPrice } from '../utils/format_price';
-import { CartItem } from './cart_item';
-import { cartTotal } from './order';
+import { CartItem } from '../records/cart_item';
+import { cartTotal } from '../records/order';
 
 /** The floating-point total cut to a whole number, as the page shows it. */
 export function cartTotalText(items: readonly CartItem[]): string {
@@ -24,9 +24,4 @@ export function cartLinePictureOf(product: Product): string | undefined {
 /** The change the minus button makes: one less, but never below 1. */
 export function decreaseStep(quantity: number): number | undefined {
   return quantity > 1 ? -1 : undefined;
-}
-
-/** Why "+" did nothing on a bargained line (one piece is one piece, not "1 pieces"). */
-export function bargainCoversText(pieces: number): string {
-  return t(pieces === 1 ? 'cart.line.coversOne' : 'cart.line.coversMany', { pieces });
 }

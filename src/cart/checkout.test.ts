@@ -1,4 +1,4 @@
-import { checkDestination, checkPhone, mobileMoneyNumber, orderIdOf } from './checkout';
+import { checkDestination, checkPhone, mobileMoneyNumber, orderIdOf } from '../shared/checkout';
 
 describe('checkPhone', () => {
   // The forms a payer's number may take are payerNumber's table; the form says the same for

@@ -3,14 +3,14 @@
 import React, { ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { Customer } from '../account/customer';
+import { Customer } from '../records/customer';
 import { setTransport, WireRequest } from '../backend';
 import { FakeBackend } from '../backend/testing';
-import { Product } from '../catalogue/product';
+import { Product } from '../records/product';
 import { Pages, usePages } from '../shell/navigation';
 import { sampleCustomer } from '../root/testing';
-import { CartItem } from './cart_item';
-import { cartTotal, Order } from './order';
+import { CartItem } from '../records/cart_item';
+import { cartTotal, Order } from '../records/order';
 
 export const kitenge = () =>
   new Product({ id: '57', productName: 'Kitenge', price: 2000, imageUrls: ['https://img.example/k.jpg'] });

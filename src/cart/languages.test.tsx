@@ -3,11 +3,11 @@ import { act, configure, fireEvent, screen } from '@testing-library/react-native
 import React from 'react';
 
 import { installFakeBackend } from '../backend/testing';
-import { Product } from '../catalogue/product';
+import { Product } from '../records/product';
 import { i18n } from '../i18n';
 import { fontScaleProblems, setFontScale, textsOutsideCatalogue, useMarkedTexts } from '../i18n/testing';
 import { renderInApp, sampleCustomer } from '../root/testing';
-import { CartItem } from './cart_item';
+import { CartItem } from '../records/cart_item';
 import { CartPage } from './cart_page';
 import { CartProbe, gateRequests, kanga, kitenge, orderOf, sampleLines } from './checkout_test_fixtures';
 import { MobilePaymentPage } from './mobile_payment_page';

@@ -6,10 +6,10 @@ import React, { ReactElement, useState } from 'react';
 
 import { useT } from '../i18n';
 import { useCartProvider } from '../stores/stores';
-import { checkDestination, checkPhone, mobileMoneyNumber } from './checkout';
-import { makePayment, placeOrder } from './mobile_money_requests';
-import { Order } from './order';
-import { Label, OutlinedField, PaymentFormPage, PhonePrefix, useCheckoutRun } from './payment_form';
+import { checkDestination, checkPhone, mobileMoneyNumber } from '../shared/checkout';
+import { makePayment, placeOrder } from '../shared/mobile_money_requests';
+import { Order } from '../records/order';
+import { Label, OutlinedField, PaymentFormPage, PhonePrefix, useCheckoutRun } from '../shared/payment_form';
 
 interface FieldErrors {
   phone: string | null;

@@ -2,11 +2,11 @@ import { screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { settings } from '../backend';
-import { ColorInfo, Product } from '../catalogue/product';
+import { ColorInfo, Product } from '../records/product';
 import { renderInApp } from '../root/testing';
-import { CartItem } from './cart_item';
+import { CartItem } from '../records/cart_item';
 import { orderOf } from './checkout_test_fixtures';
-import { Order } from './order';
+import { Order } from '../records/order';
 import { OrderConfirmationPage } from './order_confirmation_page';
 import { lineImageUrl, lineTotal } from './order_lines';
 

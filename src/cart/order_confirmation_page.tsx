@@ -11,13 +11,13 @@ import { CustomAppBar } from '../shell/controls';
 import { usePages } from '../shell/navigation';
 import { colors, fonts, roundedPanel } from '../shell/theme';
 import { formatPrice } from '../utils/format_price';
-import { CartItem } from './cart_item';
-import { totalAmountText } from './checkout';
-import { Order } from './order';
+import { CartItem } from '../records/cart_item';
+import { totalAmountText } from '../shared/checkout';
+import { Order } from '../records/order';
 import { lineImageUrl, lineTotal } from './order_lines';
 import { navigateToRoscaPaymentPage } from './pay_by_rosca';
 import { navigateToMobilePaymentPage } from './pay_normally';
-import { DARK_GREEN } from './payment_form';
+import { DARK_GREEN } from '../shared/payment_form';
 
 export function OrderConfirmationPage({ order }: { order: Order }): ReactElement {
   const pages = usePages();

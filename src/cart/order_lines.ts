@@ -1,7 +1,7 @@
 // How an order's lines are shown on the confirmation.
 import { settings } from '../backend';
-import { Product } from '../catalogue/product';
-import { CartItem } from './cart_item';
+import { Product } from '../records/product';
+import { CartItem } from '../records/cart_item';
 
 /** The first picture there is: the product's own, its first colour's, or the placeholder. */
 export function lineImageUrl(product: Product, placeholder: string = settings.placeholderImageUrl): string {

@@ -2,7 +2,7 @@
 // confirmation reaches it.
 
 import { Pages } from '../shell/navigation';
-import { Order } from './order';
+import { Order } from '../records/order';
 import { RoscaOrderPaymentPage } from './rosca_order_payment_page';
 
 export { makePayment, makePaymentBody, placeOrder, placeOrderBody } from './rosca_checkout_requests';

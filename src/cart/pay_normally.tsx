@@ -2,9 +2,9 @@
 
 import { Pages } from '../shell/navigation';
 import { MobilePaymentPage } from './mobile_payment_page';
-import { Order } from './order';
+import { Order } from '../records/order';
 
-export { makePayment, makePaymentBody, placeOrder, placeOrderBody } from './mobile_money_requests';
+export { makePayment, makePaymentBody, placeOrder, placeOrderBody } from '../shared/mobile_money_requests';
 export { MobilePaymentPage };
 
 /**

@@ -3,9 +3,9 @@
 // choice, so neither request names one.
 import { JsonObject, real, RepeatedAction, WireValue } from '../backend';
 import { getCurrentLocalDateTime } from '../utils/get_local_time';
-import { postCheckout } from './checkout';
-import { PLACE_ORDER_PATH } from './mobile_money_requests';
-import { Order } from './order';
+import { postCheckout } from '../shared/checkout';
+import { PLACE_ORDER_PATH } from '../shared/mobile_money_requests';
+import { Order } from '../records/order';
 
 export const PAY_BY_ROSCA_PATH = '/payments/pay_by_rosca.php';
 

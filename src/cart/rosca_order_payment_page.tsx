@@ -5,9 +5,9 @@ import React, { ReactElement, useState } from 'react';
 
 import { useT } from '../i18n';
 import { useCartProvider } from '../stores/stores';
-import { checkDestination } from './checkout';
-import { Order } from './order';
-import { Label, OutlinedField, PaymentFormPage, useCheckoutRun } from './payment_form';
+import { checkDestination } from '../shared/checkout';
+import { Order } from '../records/order';
+import { Label, OutlinedField, PaymentFormPage, useCheckoutRun } from '../shared/payment_form';
 import { makePayment, placeOrder } from './rosca_checkout_requests';
 
 export function RoscaOrderPaymentPage({ order }: { order: Order }): ReactElement {

@@ -5,7 +5,7 @@ import { asList, isJsonObject, parseJson } from '../backend/json';
 import { Category } from './category';
 import { leadingProducts, leadingProductsOfHead, sliceProducts } from './catalogue_prefix';
 import { tintOfCategory } from './category_tints';
-import { Product } from './product';
+import { Product } from '../records/product';
 
 export class LoadFailure extends Error {
   constructor(message: string) {

@@ -3,7 +3,7 @@
 // load, and a failed load still leaves the shop readable.
 import { queryOptions } from '@tanstack/react-query';
 
-import { debugLog } from '../backend/log';
+import { debugLog } from '../utils/log';
 import { asList } from '../backend/json';
 import { jsonCodec, queryKeys, registerSavedCodec, SAVED_FOR_MS } from '../backend/query_keys';
 import {
@@ -16,7 +16,7 @@ import {
 } from './catalogue_api';
 import { Category } from './category';
 import { tintOfCategory } from './category_tints';
-import { Product } from './product';
+import { Product } from '../records/product';
 import { readSavedCatalogue, SAVED_CATALOGUE_FORM, savedCataloguePieces } from './saved_catalogue';
 
 /**

@@ -4,7 +4,7 @@ import { FlashList } from '@shopify/flash-list';
 import React, { ReactElement } from 'react';
 import { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle } from 'react-native';
 
-import { Product } from './product';
+import { Product } from '../records/product';
 
 export interface GridListProps {
   rows: Product[][];

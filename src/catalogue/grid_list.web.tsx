@@ -18,7 +18,7 @@ import {
 } from 'react-native';
 
 import type { GridListProps } from './grid_list';
-import { Product } from './product';
+import { Product } from '../records/product';
 import { nearEnd, RowRange, rowSlots, rowWindow, sameRange } from './row_window';
 
 export type { GridListProps } from './grid_list';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 
 import { imageSearch } from '../backend';
-import { loggedLines } from '../backend/log';
+import { loggedLines } from '../utils/log';
 import { ImagePicker, PickedImage, setImagePickerForTests } from '../platform/image_picker';
 import { PermissionKind, Permissions, PermissionState, setPermissionsForTests } from '../platform/permissions';
 import { PictureResizer, setPictureResizerForTests } from '../platform/picture_resizer';

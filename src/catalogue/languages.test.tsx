@@ -21,7 +21,7 @@ import {
   shopProducts,
   SIMILAR_PATH,
 } from './catalogue_testing';
-import { ColorInfo, Product } from './product';
+import { ColorInfo, Product } from '../records/product';
 import { ProductDetailsPage } from './product_details_page';
 import { Shop } from './shop';
 import { SimilarProducts } from './similar_products';

@@ -12,8 +12,8 @@ import { settings } from '../backend/settings';
 import { usePages } from '../shell/navigation';
 import { colors, fonts } from '../shell/theme';
 import { CARD, CardMetrics } from './card_metrics';
-import { NetworkImage } from './network_image';
-import { Product } from './product';
+import { NetworkImage } from '../shared/network_image';
+import { Product } from '../records/product';
 import { cardBadgeOf, cardLabelOf, cardPictureOf, cardPictureWidth, priceLinesOf } from './product_view';
 import { TapArea } from './tap_area';
 

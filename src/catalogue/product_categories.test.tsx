@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { loggedLines } from '../backend/log';
+import { loggedLines } from '../utils/log';
 import { installFakeBackend } from '../backend/testing';
 import { renderInApp } from '../root/testing';
 import { CATEGORIES_PATH, holdRequests, shopCategories } from './catalogue_testing';

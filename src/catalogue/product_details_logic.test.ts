@@ -1,4 +1,4 @@
-import { ColorInfo, Product } from './product';
+import { ColorInfo, Product } from '../records/product';
 import {
   colorImagesOf,
   detailsTotal,

@@ -1,6 +1,6 @@
 // The product details page's decisions: the pictures of the chosen colour, the swatch
 // colour read from a colour code, the quantity steps and the total.
-import { Product } from './product';
+import { Product } from '../records/product';
 
 const NO_PICTURES: readonly string[] = [];
 

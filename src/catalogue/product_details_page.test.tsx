@@ -11,7 +11,7 @@ import { documentTitle } from '../shell/page_title';
 import { queryKeys } from '../backend/query_keys';
 import { holdInCache, renderInApp, sampleCustomer } from '../root/testing';
 import { SIMILAR_PATH } from './catalogue_testing';
-import { ColorInfo, Product } from './product';
+import { ColorInfo, Product } from '../records/product';
 import { AMBER, ProductDetailsPage } from './product_details_page';
 
 const PLACEHOLDER = settings.placeholderImageUrl;

@@ -4,10 +4,8 @@
 import React, { ReactElement, useCallback, useState } from 'react';
 import { Image as AssetImage, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { showLoginDialog } from '../account/login_dialog';
+import { showLoginDialog } from '../shared/login_dialog';
 import { settings } from '../backend/settings';
-import { showBargainModal } from '../bargains/send_bargain_request';
-import { bargainCoversText } from '../cart/cart_page_logic';
 import { t as lookUp, useT } from '../i18n';
 import { icons } from '../shell/assets';
 import { CustomAppBar } from '../shell/controls';
@@ -19,8 +17,9 @@ import { colors, fonts } from '../shell/theme';
 import { formatPrice } from '../utils/format_price';
 import { chosenState } from './chosen_state';
 import { decorative as DECORATIVE } from '../shell/decorative';
-import { NetworkImage } from './network_image';
-import { Product } from './product';
+import { bargainCoversText } from '../shared/cart_texts';
+import { NetworkImage } from '../shared/network_image';
+import { Product } from '../records/product';
 import {
   colorImagesOf,
   detailsTotal,
@@ -90,7 +89,14 @@ export function ProductDetailsPage({ product }: { product: Product }): ReactElem
   const _openBargainModal = async () => {
     if (!(await _checkUserLoggedIn())) return;
     const customer = session.customer;
-    if (customer) showBargainModal(pages, product, customer.customerId);
+    if (customer) {
+      pages.openSheet('BargainRequest', {
+        productId: product.id,
+        productName: product.productName,
+        price: product.price ?? null,
+        customerId: customer.customerId,
+      });
+    }
   };
 
   const share = () => {

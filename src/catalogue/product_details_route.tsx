@@ -11,7 +11,7 @@ import { PageProps, usePages } from '../shell/navigation';
 import { RecordPage } from '../shell/record_page';
 import type { SimilarOutcome } from './catalogue_api';
 import { CatalogueData, catalogueQuery } from './catalogue_queries';
-import { Product } from './product';
+import { Product } from '../records/product';
 import { ProductDetailsPage } from './product_details_page';
 
 function held(client: QueryClient, productId: string): Product | undefined {

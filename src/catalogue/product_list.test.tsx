@@ -9,7 +9,7 @@ import { setFontScale } from '../i18n/testing';
 import { queryKeys } from '../backend/query_keys';
 import { holdInCache, renderInApp } from '../root/testing';
 import { SIMILAR_PATH } from './catalogue_testing';
-import { ColorInfo, Product } from './product';
+import { ColorInfo, Product } from '../records/product';
 import { firstRows, GridViewport, ProductList, useGrowingRows } from './product_list';
 
 const PLACEHOLDER = settings.placeholderImageUrl;

@@ -29,7 +29,7 @@ import { CardMetrics, cardMetrics, ROW_HEIGHT } from './card_metrics';
 import { DRAW_EVERY_CARD } from './grid_mode';
 import { GridList } from './grid_list';
 import { RowBox } from './grid_parts';
-import { Product } from './product';
+import { Product } from '../records/product';
 import { ProductCard } from './product_card';
 import { rowsOf } from './product_view';
 import { RowsDrawnContext } from './rows_drawn';

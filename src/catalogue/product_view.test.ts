@@ -1,4 +1,4 @@
-import { ColorInfo, Product, ProductInit } from './product';
+import { ColorInfo, Product, ProductInit } from '../records/product';
 import { cardBadgeOf, cardPictureOf, priceLinesOf, rowsOf, sizedPicture } from './product_view';
 
 const PLACEHOLDER = 'https://shop.example/placeholder.png';

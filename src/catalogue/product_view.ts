@@ -4,7 +4,7 @@ import { Dimensions, PixelRatio } from 'react-native';
 
 import { i18n, t } from '../i18n';
 import { formatPrice } from '../utils/format_price';
-import { Product } from './product';
+import { Product } from '../records/product';
 
 /**
  * The card's picture: the first of the product's own pictures, else the first picture

@@ -3,7 +3,7 @@
 // and a saved catalogue with anything that does not hold up is refused whole.
 import fc from 'fast-check';
 
-import { ColorInfo, Product } from './product';
+import { ColorInfo, Product } from '../records/product';
 import { readSavedCatalogue, savedCataloguePieces } from './saved_catalogue';
 
 const PREFIX = 'http://127.0.0.1:8787/images/products/';

@@ -21,7 +21,7 @@
 // (a list keeps their order; a JSON object would put names like "10" first). A picture
 // address is written without the prefix, or, when it does not start with it, behind a
 // U+0001 (which no address starts with).
-import { ColorInfo, Product, productOf } from './product';
+import { ColorInfo, Product, productOf } from '../records/product';
 
 /** Raised whenever the form above changes. */
 export const SAVED_CATALOGUE_FORM = 1;

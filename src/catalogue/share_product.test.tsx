@@ -4,7 +4,7 @@ import React from 'react';
 import { MemoryClipboard, setClipboardForTests } from '../platform/clipboard';
 import { MemoryShareSheet, setShareForTests, ShareOutcome, ShareSheet } from '../platform/share';
 import { renderInApp } from '../root/testing';
-import { Product } from './product';
+import { Product } from '../records/product';
 import { ProductDetailsPage } from './product_details_page';
 import { productWebLink, shareTextOf } from './share_product';
 

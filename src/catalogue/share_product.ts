@@ -5,7 +5,7 @@ import { settings } from '../backend/settings';
 import { getClipboard } from '../platform/clipboard';
 import { getShareSheet, SharedContent } from '../platform/share';
 import { formatPrice } from '../utils/format_price';
-import { Product } from './product';
+import { Product } from '../records/product';
 
 /** The product page's address on the web app; the app opens the same path on the phone. */
 export function productWebLink(productId: string, webBase: string = settings.webBaseUrl): string {

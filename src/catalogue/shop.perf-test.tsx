@@ -10,8 +10,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { ReactElement, useState } from 'react';
 import { measureRenders } from 'reassure';
 
-import { CustomerProvider } from '../account/customer_provider';
-import { CartProvider } from '../cart/cart_provider';
+import { CustomerProvider } from '../stores/customer_store';
+import { CartProvider } from '../stores/cart_store';
 import { MemoryPreferences } from '../platform/preferences';
 import { disableTransitionsForTests, navigationTheme } from '../shell/navigation';
 import { StoresProvider } from '../stores/stores';
@@ -21,7 +21,7 @@ import { Shop } from './shop';
 const mockRenders = new Map<string, number>();
 
 // The picture stands in as each card's render counter: it is drawn exactly when its card is.
-jest.mock('./network_image', () => ({
+jest.mock('../shared/network_image', () => ({
   NetworkImage: ({ uri }: { uri: string }) => {
     mockRenders.set(uri, (mockRenders.get(uri) ?? 0) + 1);
     const { View } = jest.requireActual('react-native');

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 
 import { writeJson } from '../backend/json';
-import { CartItem } from '../cart/cart_item';
+import { CartItem } from '../records/cart_item';
 import { renderInApp } from '../root/testing';
 import {
   catalogueBackend,
@@ -12,7 +12,7 @@ import {
   productJson,
   shopProducts,
 } from './catalogue_testing';
-import { Product } from './product';
+import { Product } from '../records/product';
 import { Shop } from './shop';
 
 function shownCards(): string[] {

@@ -32,7 +32,7 @@ import { decorative as DECORATIVE } from '../shell/decorative';
 import { _handleImageSearch, _requestPermissions, ImageSearchHost } from './image_search';
 import { showPriceRangeModal } from './price_range_modal';
 import { ProductCategories } from './product_categories';
-import { Product } from './product';
+import { Product } from '../records/product';
 import { ProductList } from './product_list';
 import { createSignal, RowsDrawnContext } from './rows_drawn';
 import {

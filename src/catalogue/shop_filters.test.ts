@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { Product } from './product';
+import { Product } from '../records/product';
 import {
   emptyGridText,
   filterProducts,

@@ -4,7 +4,7 @@
 // are made once per load (`indexCatalogue`), a search looks among the matches of an
 // earlier one where it can, and a filter pass is one loop of plain comparisons.
 import { t } from '../i18n/i18n';
-import { Product } from './product';
+import { Product } from '../records/product';
 import { _formatPrice } from './shop_format';
 
 export const LOW_TO_HIGH = 'Low to High';

@@ -11,7 +11,7 @@ import { Shop } from './shop';
 const mockRenders = new Map<string, number>();
 const renders = mockRenders;
 
-jest.mock('./network_image', () => ({
+jest.mock('../shared/network_image', () => ({
   NetworkImage: ({ uri }: { uri: string }) => {
     // By the picture itself, whatever size the card asks for.
     const picture = uri.split('?')[0];

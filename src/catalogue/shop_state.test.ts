@@ -1,4 +1,4 @@
-import { Product } from './product';
+import { Product } from '../records/product';
 import { HIGH_TO_LOW } from './shop_filters';
 import { INITIAL_SHOP_STATE, ShopAction, shopContent, shopReducer, ShopState, showsClearButton } from './shop_state';
 

@@ -6,7 +6,7 @@
 // every render: a keystroke that leaves the result as it was keeps the same list, and
 // the grid skips the redraw. A filter chosen while the catalogue loads applies to it once
 // it is in; clearing the filters gives the loaded list back as it is.
-import { Product } from './product';
+import { Product } from '../records/product';
 import {
   EMPTY_CATALOGUE,
   emptyGridText,

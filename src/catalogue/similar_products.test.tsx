@@ -4,7 +4,7 @@ import React from 'react';
 import { installFakeBackend, ScriptedReply } from '../backend/testing';
 import { renderInApp } from '../root/testing';
 import { holdRequests, productJson, SIMILAR_PATH } from './catalogue_testing';
-import { Product } from './product';
+import { Product } from '../records/product';
 import { SimilarProducts } from './similar_products';
 
 const phone = new Product({ id: '57', productName: 'Tecno Spark 20', price: 365000, categoryId: 2 });

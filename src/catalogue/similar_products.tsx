@@ -13,7 +13,7 @@ import { NO_INTERNET, SimilarOutcome } from './catalogue_api';
 import { cardMetrics } from './card_metrics';
 import { decorative as DECORATIVE } from '../shell/decorative';
 import { similarQuery } from './catalogue_queries';
-import { Product } from './product';
+import { Product } from '../records/product';
 import { ProductCard } from './product_card';
 import { SIMILAR_LOADING, SimilarState, similarViewOf } from './similar_products_logic';
 

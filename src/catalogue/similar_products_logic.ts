@@ -1,6 +1,6 @@
 // What the similar-products section shows, in order of precedence.
 import { NO_INTERNET } from './catalogue_api';
-import { Product } from './product';
+import { Product } from '../records/product';
 import { rowsOf } from './product_view';
 
 export interface SimilarState {

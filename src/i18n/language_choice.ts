@@ -3,7 +3,7 @@
 // on any other.
 import { getLocales } from 'expo-localization';
 
-import { debugLog, describeError } from '../backend/log';
+import { debugLog, describeError } from '../utils/log';
 import { ObtainPreferences } from '../platform/preferences';
 import { i18n, Language } from './i18n';
 

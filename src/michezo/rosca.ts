@@ -1,7 +1,7 @@
 // The three records through which the app sees a ROSCA: the group, its rounds and its
 // members as the group lists them.
 import { debugLog, DecodeError, Json, JsonObject, kindOf, reader, Reader } from '../backend';
-import { IsoDateTime } from '../account/iso_date_time';
+import { IsoDateTime } from '../records/iso_date_time';
 
 /** An ISO-8601 text as an instant; missing or unreadable gives `fallback` (the backend's dates are not trusted to read). */
 export function dateOrFallback(text: string | undefined, fallback: Date): Date {

@@ -1,7 +1,7 @@
 // The decisions of the Michezo screens: search, activity, the current round, round
 // labels, the notices' day headers and the payment form's checks.
 
-import { IsoDateTime } from '../account/iso_date_time';
+import { IsoDateTime } from '../records/iso_date_time';
 import { dateText, t } from '../i18n';
 import { formatDate } from '../utils/date_text';
 import { payerNumber } from '../utils/payer_phone';

@@ -3,8 +3,8 @@ import { Image as AnimatedImage } from 'expo-image';
 import React, { ReactElement, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useCustomerQuery } from '../account/use_customer_query';
-import { NetworkImage } from '../catalogue/network_image';
+import { useCustomerQuery } from '../shared/use_customer_query';
+import { NetworkImage } from '../shared/network_image';
 import { useT } from '../i18n';
 import { icons } from '../shell/assets';
 import { CustomAppBar } from '../shell/controls';

@@ -1,7 +1,7 @@
 // One contribution payment as the payment history lists it.
 
 import { DecodeError, Json, reader } from '../backend';
-import { IsoDateTime } from '../account/iso_date_time';
+import { IsoDateTime } from '../records/iso_date_time';
 import { dateText } from '../i18n/dates';
 
 export type RoscaPaymentJson = {

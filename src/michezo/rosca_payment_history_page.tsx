@@ -6,7 +6,7 @@ import React, { ReactElement, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../backend';
-import { PAGE_SIZE, pageOf } from '../utils/paging';
+import { PAGE_SIZE, pageOf } from '../shell/paging';
 import { t, useT } from '../i18n';
 import { icons } from '../shell/assets';
 import { loadViewOf } from '../shell/load_view';

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { loggedLines } from '../backend/log';
+import { loggedLines } from '../utils/log';
 import { amountOf, Rosca, RoscaRound } from './rosca';
 import { MemberContribution, MemberRoundInfo } from './rosca_api';
 import { RoscaPayment } from './rosca_payment';

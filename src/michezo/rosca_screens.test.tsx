@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { loggedLines } from '../backend/log';
+import { loggedLines } from '../utils/log';
 import { Json, setTransport, WireValue } from '../backend';
 import { installFakeBackend, ScriptedReply } from '../backend/testing';
 import { Connectivity, setConnectivityForTests } from '../platform/connectivity';

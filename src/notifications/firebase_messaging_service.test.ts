@@ -1,4 +1,4 @@
-import { clearLog, debugLog, loggedLines } from '../backend/log';
+import { clearLog, debugLog, loggedLines } from '../utils/log';
 import type {
   AndroidNotificationDetails,
   LocalNotifications,

@@ -2,7 +2,7 @@
 // subscribes to the shop's "news" topic, shows messages that arrive while the app is open
 // as local notifications, and hands the data of a tapped notification to the app.
 
-import { debugLog, markSecret } from '../backend/log';
+import { debugLog, markSecret } from '../utils/log';
 import { t } from '../i18n';
 import type { AndroidNotificationDetails, LocalNotifications } from '../platform/local_notifications';
 import type { PushMessage, PushMessaging, PushNotification } from '../platform/messaging';

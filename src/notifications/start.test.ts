@@ -1,4 +1,4 @@
-import { loggedLines } from '../backend/log';
+import { loggedLines } from '../utils/log';
 import { LocalNotifications, setLocalNotificationsForTests } from '../platform/local_notifications';
 import { BackgroundMessageHandler, PushMessaging, setMessagingForTests } from '../platform/messaging';
 import { clearPortFakes } from '../platform/port_slot';

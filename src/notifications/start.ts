@@ -1,7 +1,7 @@
 // The start-up steps of the push service, in the order the program entry runs them:
 // Firebase first, then the background handler, then (from the app root) the service.
 
-import { debugLog } from '../backend/log';
+import { debugLog } from '../utils/log';
 import { getLocalNotifications } from '../platform/local_notifications';
 import { getDefaultMessaging, initialiseFirebaseApp, turnPushOff } from '../platform/messaging';
 import { FirebaseMessagingService, NotificationTapAction } from './firebase_messaging_service';

@@ -1,6 +1,6 @@
 // One order as the customer's orders list gives it.
 import { DecodeError, Json, JsonObject, reader } from '../backend/json';
-import { IsoDateTime } from '../account/iso_date_time';
+import { IsoDateTime } from '../records/iso_date_time';
 // The date writer alone, not the i18n index with its device language: the backend's tests decode
 // orders with this record under Node.
 import { dateText } from '../i18n/dates';

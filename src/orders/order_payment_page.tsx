@@ -7,9 +7,9 @@ import React, { ReactElement, useState } from 'react';
 
 import { RepeatedAction } from '../backend';
 import { queryKeys } from '../backend/query_keys';
-import { checkPhone, messageOf, mobileMoneyNumber, somethingWrongText } from '../cart/checkout';
-import { makePayment } from '../cart/mobile_money_requests';
-import { Label, OutlinedField, PaymentFormPage, PhonePrefix } from '../cart/payment_form';
+import { checkPhone, messageOf, mobileMoneyNumber, somethingWrongText } from '../shared/checkout';
+import { makePayment } from '../shared/mobile_money_requests';
+import { Label, OutlinedField, PaymentFormPage, PhonePrefix } from '../shared/payment_form';
 import { useT } from '../i18n';
 import { usePages } from '../shell/navigation';
 import { useCustomerProvider } from '../stores/stores';

@@ -5,7 +5,7 @@ import { t } from '../i18n';
 import { colors } from '../shell/theme';
 
 /** The orders of one page; an index past the end gives an empty page. */
-export { pageOf as getPaginatedOrders } from '../utils/paging';
+export { pageOf as getPaginatedOrders } from '../shell/paging';
 
 export type StatusKind = 'pending' | 'processed' | 'rejected';
 

@@ -4,7 +4,7 @@ import { Image as AnimatedImage } from 'expo-image';
 import React, { ReactElement, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useCustomerQuery } from '../account/use_customer_query';
+import { useCustomerQuery } from '../shared/use_customer_query';
 import { t as translate, useT } from '../i18n';
 import { icons } from '../shell/assets';
 import { CustomAppBar } from '../shell/controls';

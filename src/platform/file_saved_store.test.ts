@@ -3,10 +3,10 @@
 // old one; an app stopped at any moment of a save (a kill, a flat battery) finds the old
 // entry or the new one at its next start, never half of one and never none; a full disk
 // loses only that save.
-import { CustomerProvider } from '../account/customer_provider';
-import { loggedLines } from '../backend/log';
+import { CustomerProvider } from '../stores/customer_store';
+import { loggedLines } from '../utils/log';
 import { queryKeys } from '../backend/query_keys';
-import { Product } from '../catalogue/product';
+import { Product } from '../records/product';
 import { MemoryPreferences } from './preferences';
 import { atOnce, SavedLoads } from '../root/saved_loads';
 import { FileOps, fileSavedStore } from './file_saved_store';

@@ -1,4 +1,4 @@
-import { markSecret } from '../backend/log';
+import { markSecret } from '../utils/log';
 import { inertPushMessaging, PushAuthorisation, PushMessaging, toPushMessage } from './messaging_port';
 import { portSlot } from './port_slot';
 

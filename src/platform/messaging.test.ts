@@ -1,4 +1,4 @@
-import { debugLog, loggedLines } from '../backend/log';
+import { debugLog, loggedLines } from '../utils/log';
 import { firebasePushMessaging, PushMessage, toPushMessage } from './messaging.native';
 
 describe('toPushMessage', () => {

@@ -1,6 +1,6 @@
 // The browser build has no Firebase: permission is never granted, so the push service stays
 // idle, and sign-in finds no token to register.
-import { markSecret } from '../backend/log';
+import { markSecret } from '../utils/log';
 import { inertPushMessaging } from './messaging_port';
 import { portSlot } from './port_slot';
 

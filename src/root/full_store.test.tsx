@@ -5,14 +5,14 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { CustomerProvider } from '../account/customer_provider';
+import { CustomerProvider } from '../stores/customer_store';
 import { Json } from '../backend/json';
-import { loggedLines } from '../backend/log';
+import { loggedLines } from '../utils/log';
 import { queryKeys } from '../backend/query_keys';
-import { CartItem } from '../cart/cart_item';
-import { CartProvider } from '../cart/cart_provider';
+import { CartItem } from '../records/cart_item';
+import { CartProvider } from '../stores/cart_store';
 import { catalogueBackend, productJson, shopProducts } from '../catalogue/catalogue_testing';
-import { Product } from '../catalogue/product';
+import { Product } from '../records/product';
 import { Shop } from '../catalogue/shop';
 import { MemoryPreferences } from '../platform/preferences';
 import { MemorySavedStore, StoreFull } from '../platform/saved_store';

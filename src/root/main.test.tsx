@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React, { ComponentType } from 'react';
 
-import { loggedLines } from '../backend/log';
+import { loggedLines } from '../utils/log';
 import { catalogueBackend } from '../catalogue/catalogue_testing';
 import { FIREBASE_START_LIMIT_MS } from '../notifications/start';
 import { readDeviceToken } from '../platform/messaging';

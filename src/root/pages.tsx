@@ -13,6 +13,7 @@ import { ResetPasswordPage } from '../account/reset_password_page';
 import { SignInPage } from '../account/sign_in_page';
 import { SignUpPage } from '../account/sign_up_page';
 import { BargainChatRoute } from '../bargains/bargain_chat_route';
+import { BargainRequestSheet } from '../bargains/send_bargain_request';
 import { CartPage } from '../cart/cart_page';
 import { MobilePaymentPage } from '../cart/mobile_payment_page';
 import { OrderConfirmationPage } from '../cart/order_confirmation_page';
@@ -26,7 +27,7 @@ import { useT } from '../i18n';
 import { needsOnScreenBack } from '../platform/system_back';
 import { icons } from '../shell/assets';
 import { decorative } from '../shell/decorative';
-import { overName, PageName, PageProps, usePages } from '../shell/navigation';
+import { overName, PageName, PageProps, sheetHostFor, SheetTable, usePages } from '../shell/navigation';
 
 type PageTable = { [N in PageName]: ComponentType<PageProps<N>> };
 
@@ -55,6 +56,14 @@ export const PAGES: PageTable = {
 };
 
 export const PAGE_NAMES = Object.keys(PAGES) as PageName[];
+
+/** The sheets opened by name, from another subsystem's screen. */
+const SHEETS: SheetTable = {
+  BargainRequest: BargainRequestSheet,
+};
+
+/** The screen of every stack's "Sheet" route. */
+export const SheetHost = sheetHostFor(SHEETS);
 
 type ScreenElement = (props: {
   name: string;

@@ -10,7 +10,7 @@ import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client
 import React, { ReactElement, ReactNode, useEffect, useState } from 'react';
 import { AppState, Platform } from 'react-native';
 
-import { CustomerProvider } from '../account/customer_provider';
+import { CustomerProvider } from '../stores/customer_store';
 import { isShopWide, SAVED_FOR_MS, savedCodecOf } from '../backend/query_keys';
 import { getConnectivity } from '../platform/connectivity';
 import type { ObtainPreferences } from '../platform/preferences';

@@ -22,9 +22,9 @@
 import { hashKey } from '@tanstack/react-query';
 import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
 
-import type { CustomerProvider } from '../account/customer_provider';
-import { debugLog } from '../backend/log';
-import { describeError } from '../backend/log';
+import type { CustomerProvider } from '../stores/customer_store';
+import { debugLog } from '../utils/log';
+import { describeError } from '../utils/log';
 import { keyOfSavedEntry, SAVED_FOR_MS, savedCodecOf, savedEntryName } from '../backend/query_keys';
 import type { ObtainPreferences } from '../platform/preferences';
 import type { EntryWriter, SavedStore } from '../platform/saved_store';

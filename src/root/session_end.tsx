@@ -12,7 +12,7 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import type { SessionEnd } from '../account/customer_provider';
+import type { SessionEnd } from '../stores/customer_store';
 import { backendSession } from '../backend';
 import { rootNavigation } from '../shell/navigation';
 import { showSnackBar } from '../shell/snackbar';

@@ -10,7 +10,7 @@ import { View } from 'react-native';
 import { WireValue } from '../backend';
 import { bargainJson } from '../bargains/bargains_testing';
 import { bargainsQuery } from '../bargains/bargains_queries';
-import { Product } from '../catalogue/product';
+import { Product } from '../records/product';
 import { catalogueQuery, categoriesQuery } from '../catalogue/catalogue_queries';
 import { CATEGORIES_PATH, PRODUCTS_PATH, shopCategories } from '../catalogue/catalogue_testing';
 import { chooseLanguage, startLanguage } from '../i18n';

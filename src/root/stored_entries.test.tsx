@@ -5,11 +5,11 @@
 import { screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { CustomerProvider } from '../account/customer_provider';
-import { loggedLines } from '../backend/log';
+import { CustomerProvider } from '../stores/customer_store';
+import { loggedLines } from '../utils/log';
 import { queryKeys } from '../backend/query_keys';
 import { installFakeBackend } from '../backend/testing';
-import { CartProvider } from '../cart/cart_provider';
+import { CartProvider } from '../stores/cart_store';
 import { shopCategories } from '../catalogue/catalogue_testing';
 import { Category } from '../catalogue/category';
 import { decodeOrdersAnswer } from '../orders/orders_api';

@@ -33,19 +33,11 @@ import { OrdersPage } from '../orders/orders_page';
 import { icons } from '../shell/assets';
 import { useBottomBarCover } from '../shell/bar_cover';
 import { InertWhile } from '../shell/inert';
-import {
-  overlayOptions,
-  pageOptions,
-  screenLayout,
-  SheetHost,
-  TAB_NAMES,
-  TabName,
-  withTransitions,
-} from '../shell/navigation';
+import { overlayOptions, pageOptions, screenLayout, TAB_NAMES, TabName, withTransitions } from '../shell/navigation';
 import { useT } from '../i18n';
 import { colors, fonts } from '../shell/theme';
 import { tabStackKey } from './dashboard_logic';
-import { tabPageScreens } from './pages';
+import { SheetHost, tabPageScreens } from './pages';
 
 // ---------------------------------------------------------------------------
 // A tab's stack.

@@ -9,9 +9,9 @@ import { QueryClient } from '@tanstack/react-query';
 import { render, RenderResult } from '@testing-library/react-native';
 import React, { ReactElement } from 'react';
 
-import { CustomerProvider } from '../account/customer_provider';
-import { CartItem } from '../cart/cart_item';
-import { CartProvider } from '../cart/cart_provider';
+import { CustomerProvider } from '../stores/customer_store';
+import { CartItem } from '../records/cart_item';
+import { CartProvider } from '../stores/cart_store';
 import { Json } from '../backend/json';
 import { MemoryPreferences, obtainPreferences } from '../platform/preferences';
 import { MemorySavedStore } from '../platform/saved_store';
@@ -23,11 +23,10 @@ import {
   overlayOptions,
   pageOptions,
   rootNavigation,
-  SheetHost,
 } from '../shell/navigation';
 import { SnackbarHost, snackBarFollowsPages } from '../shell/snackbar';
 import { StoresProvider } from '../stores/stores';
-import { rootPageScreens } from './pages';
+import { rootPageScreens, SheetHost } from './pages';
 import { createQueryClient, QueryProvider } from './query';
 import { atOnce, SavedLoads } from './saved_loads';
 import { SessionEndWatcher } from './session_end';

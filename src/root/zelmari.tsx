@@ -27,7 +27,6 @@ import {
   RootRoutes,
   rootNavigation,
   screenLayout,
-  SheetHost,
 } from '../shell/navigation';
 import { documentTitle } from '../shell/page_title';
 import { SnackbarHost, snackBarFollowsPages } from '../shell/snackbar';
@@ -36,7 +35,7 @@ import { DashboardPage } from './dashboard';
 import { APP_FONTS } from './fonts';
 import { actionOfPath, linkingOptions, pathOfLink, stateOfPath } from './linking';
 import { AfterSplash, tapOutcome } from './notification_links';
-import { rootPageScreens } from './pages';
+import { rootPageScreens, SheetHost } from './pages';
 import { createQueryClient, installQueryEvents, QueryProvider } from './query';
 import { SessionEndWatcher } from './session_end';
 import { SplashScreen } from './splash_screen';

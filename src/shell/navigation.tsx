@@ -13,8 +13,11 @@
 // over them. Each tab of the dashboard holds a stack of its own for the pages and
 // bottom sheets opened inside it, with the bottom bar still below them.
 //
-// Dialogs and sheets are not pages: they carry what they draw (and its callbacks) in
-// their params, have no address of their own and do not survive a reload.
+// Dialogs and sheets are not pages: they have no address of their own and do not survive
+// a reload. Their routes carry only plain values, so the navigation state stays data: a
+// dialog's route holds the key under which the kit keeps what it draws (`drawn` below,
+// given back when its host is gone), a named sheet's route its name and params
+// (`SheetRoutes`, drawn from the table the app root gives `sheetHostFor`).
 
 import {
   CommonActions,
@@ -31,6 +34,7 @@ import {
 } from '@react-navigation/native';
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
 import React, {
+  ComponentType,
   createContext,
   ReactElement,
   ReactNode,
@@ -68,10 +72,46 @@ export type ParamsArg<N extends PageName> = undefined extends PageRoutes[N]
   ? [params?: PageRoutes[N]]
   : [params: PageRoutes[N]];
 
-export interface OverlayParams {
-  render: Render;
+/**
+ * The sheets a screen opens by name, and what each is given (plain values only). Empty
+ * here: a subsystem whose sheet other subsystems open declares it in its `routes.ts`.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface SheetRoutes {}
+
+export type SheetName = keyof SheetRoutes;
+
+/** What a named sheet's component is given. */
+export interface SheetProps<N extends SheetName> {
+  params: SheetRoutes[N];
+  close: () => void;
+}
+
+export type SheetTable = { [N in SheetName]: ComponentType<SheetProps<N>> };
+
+export type OverlayParams = {
   /** Whether a tap on the backdrop closes it. */
   dismissible: boolean;
+} & (
+  | {
+      /** The key under which `drawn` keeps what it draws. */
+      overlay: string;
+    }
+  | { sheet: SheetName; params: object }
+);
+
+/**
+ * What the open dialogs and sheets draw, by the key their route carries. A host takes
+ * its entry out when it goes, so nothing outlives its overlay.
+ */
+const drawn = new Map<string, Render>();
+let lastOverlayKey = 0;
+
+function keep(render: Render): string {
+  lastOverlayKey += 1;
+  const key = `overlay-${lastOverlayKey}`;
+  drawn.set(key, render);
+  return key;
 }
 
 export const TAB_NAMES = ['Home', 'Michezo', 'Bargains', 'Orders', 'Account'] as const;
@@ -222,7 +262,17 @@ function DialogFrame({ children }: { children: ReactNode }): ReactElement {
  * dismissible sheet closes on a downward drag too (on the phone). A backdrop that does
  * nothing is hidden from screen readers and the keyboard.
  */
-function Overlay({ params, close, align }: { params: OverlayParams; close: () => void; align: 'center' | 'bottom' }) {
+function Overlay({
+  params,
+  close,
+  align,
+  content,
+}: {
+  params: OverlayParams;
+  close: () => void;
+  align: 'center' | 'bottom';
+  content: ReactElement | null;
+}) {
   const t = useT();
   // Escape (in the browser) closes what a tap outside closes, only while this is on top.
   const onTop = useIsFocused();
@@ -243,9 +293,9 @@ function Overlay({ params, close, align }: { params: OverlayParams; close: () =>
     >
       <Pressable testID="overlay-backdrop" style={StyleSheet.absoluteFill} {...backdrop} />
       {align === 'bottom' ? (
-        <SheetDrag onDismiss={params.dismissible ? close : undefined}>{params.render(close)}</SheetDrag>
+        <SheetDrag onDismiss={params.dismissible ? close : undefined}>{content}</SheetDrag>
       ) : (
-        <DialogFrame>{params.render(close)}</DialogFrame>
+        <DialogFrame>{content}</DialogFrame>
       )}
     </View>
   );
@@ -255,17 +305,52 @@ function useCloseRoute(navigation: AnyNavigation, routeKey: string): () => void 
   return useCallback(() => removeRoute(navigation, routeKey), [navigation, routeKey]);
 }
 
-export function DialogHost({ route, navigation }: StackScreenProps<ParamListBase, string>): ReactElement {
-  const close = useCloseRoute(navigation, route.key);
-  return <Overlay params={route.params as OverlayParams} close={close} align="center" />;
+/**
+ * What an overlay's route draws: the kept drawing under its key, or the named sheet from
+ * the table. A route whose drawing is gone (a state restored from elsewhere) closes.
+ */
+function useContent(params: OverlayParams, close: () => void, sheets?: Partial<SheetTable>): ReactElement | null {
+  const key = 'overlay' in params ? params.overlay : undefined;
+  useEffect(() => (key === undefined ? undefined : () => void drawn.delete(key)), [key]);
+  const render = key === undefined ? undefined : drawn.get(key);
+  const Sheet =
+    'sheet' in params ? (sheets?.[params.sheet] as ComponentType<SheetProps<SheetName>> | undefined) : undefined;
+  const missing = !render && !Sheet;
+  useEffect(() => {
+    if (missing) close();
+  }, [missing, close]);
+  if (render) return render(close);
+  if (Sheet && 'sheet' in params) return <Sheet params={params.params as SheetRoutes[SheetName]} close={close} />;
+  return null;
 }
 
-export function SheetHost({ route, navigation }: StackScreenProps<ParamListBase, string>): ReactElement {
+export function DialogHost({ route, navigation }: StackScreenProps<ParamListBase, string>): ReactElement {
   const close = useCloseRoute(navigation, route.key);
   const params = route.params as OverlayParams;
+  const content = useContent(params, close);
+  return <Overlay params={params} close={close} align="center" content={content} />;
+}
+
+function SheetOverlay({
+  route,
+  navigation,
+  sheets,
+}: StackScreenProps<ParamListBase, string> & { sheets?: Partial<SheetTable> }): ReactElement {
+  const close = useCloseRoute(navigation, route.key);
+  const params = route.params as OverlayParams;
+  const content = useContent(params, close, sheets);
   // A sheet in a tab's stack covers the tab's bottom bar as well, while it is on top.
   useCoverBottomBar(useIsFocused() && isTabStack(navigation), params.dismissible ? close : undefined);
-  return <Overlay params={params} close={close} align="bottom" />;
+  return <Overlay params={params} close={close} align="bottom" content={content} />;
+}
+
+/** The screen of a stack's "Sheet" route, drawing the named sheets from `sheets`. */
+export function sheetHostFor(
+  sheets: Partial<SheetTable>,
+): (props: StackScreenProps<ParamListBase, string>) => ReactElement {
+  return function SheetHost(props: StackScreenProps<ParamListBase, string>): ReactElement {
+    return <SheetOverlay {...props} sheets={sheets} />;
+  };
 }
 
 // ---------------------------------------------------------------------------
@@ -301,7 +386,7 @@ function pushOnRoot(name: string, params?: object): void {
  * not wait for it to be closed.
  */
 export function openDialog(render: Render, options: { dismissible?: boolean } = {}): OverlayHandle {
-  const params: OverlayParams = { render, dismissible: options.dismissible ?? false };
+  const params: OverlayParams = { overlay: keep(render), dismissible: options.dismissible ?? false };
   pushOnRoot('Dialog', params);
   return handleFor(rootNav, params);
 }
@@ -336,6 +421,8 @@ export interface Pages {
   pushReplacementNamed(name: string, args?: unknown): boolean;
   /** Opens a bottom sheet in the current stack; a tap outside closes it. */
   showSheet(render: Render, options?: { dismissible?: boolean }): SheetHandle;
+  /** Opens a sheet of another subsystem by its name (`SheetRoutes`); a tap outside closes it. */
+  openSheet<N extends SheetName>(name: N, params: SheetRoutes[N]): SheetHandle;
   /** Whether this screen stands in a tab's stack (not over the whole app). */
   inTab(): boolean;
   /** Whether there is a screen below this one in its stack. */
@@ -399,7 +486,15 @@ export function usePages(): Pages {
         return openIfOnTop(StackActions.replace(routeName, params));
       },
       showSheet(render, options = {}) {
-        const params: OverlayParams = { render, dismissible: options.dismissible ?? true };
+        const params: OverlayParams = { overlay: keep(render), dismissible: options.dismissible ?? true };
+        if (!openIfOnTop(StackActions.push('Sheet', params))) {
+          drawn.delete(params.overlay);
+          return { opened: false, close() {} };
+        }
+        return { ...handleFor(() => navigation, params), opened: true };
+      },
+      openSheet(name, sheetParams) {
+        const params: OverlayParams = { sheet: name, params: sheetParams as object, dismissible: true };
         if (!openIfOnTop(StackActions.push('Sheet', params))) return { opened: false, close() {} };
         return { ...handleFor(() => navigation, params), opened: true };
       },

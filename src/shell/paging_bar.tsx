@@ -5,7 +5,7 @@ import React, { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../i18n';
-import { pagingRow } from '../utils/paging';
+import { pagingRow } from './paging';
 import { colors, fonts } from './theme';
 
 export function PagingBar({

@@ -2,9 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import React, { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { CustomerProvider } from '../account/customer_provider';
-import { CartProvider } from '../cart/cart_provider';
-import { Product } from '../catalogue/product';
+import { CustomerProvider } from './customer_store';
+import { CartProvider } from './cart_store';
+import { Product } from '../records/product';
 import { MemoryPreferences, PreferencesStore } from '../platform/preferences';
 import { StoresProvider, useCartItems, useCartProvider, useCustomer, useCustomerProvider } from './stores';
 

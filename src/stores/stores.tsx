@@ -7,11 +7,11 @@
 // that merely has an "Add to Cart" button.
 import React, { createContext, ReactElement, ReactNode, useContext, useState, useSyncExternalStore } from 'react';
 
-import { Customer } from '../account/customer';
+import { Customer } from '../records/customer';
 import { backendSession } from '../backend';
-import { CustomerProvider } from '../account/customer_provider';
-import { CartItem } from '../cart/cart_item';
-import { CartProvider } from '../cart/cart_provider';
+import { CustomerProvider } from './customer_store';
+import { CartItem } from '../records/cart_item';
+import { CartProvider } from './cart_store';
 import { ObtainPreferences, obtainPreferences as platformPreferences } from '../platform/preferences';
 
 class Stores {

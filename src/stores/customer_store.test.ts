@@ -4,7 +4,7 @@ import { waitFor } from '@testing-library/react-native';
 import { DecodeError } from '../backend/json';
 import { MemoryPreferences, obtainPreferences, PreferencesStore } from '../platform/preferences';
 import { MemorySessionStore } from '../platform/session_store';
-import { CustomerProvider } from './customer_provider';
+import { CustomerProvider } from './customer_store';
 
 const map = {
   customerId: 42,

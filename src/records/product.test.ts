@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
 import { DecodeError, Json, parseJson, writeJson } from '../backend/json';
-import { Category, WHITE } from './category';
+import { Category, WHITE } from '../catalogue/category';
 import { ColorInfo, Product } from './product';
 
 const full = {

@@ -1,6 +1,6 @@
 // One line of the cart, its form in an order and its stored form.
 import { isJsonObject, Json, reader } from '../backend/json';
-import { Product, ProductJson } from '../catalogue/product';
+import { Product, ProductJson } from './product';
 
 export type CartItemJson = { product: ProductJson; quantity: number; bargainApplied: boolean };
 /** The stored form adds the quantity a bargain was applied for; orders do not carry it. */

@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 
 import { writeJson } from '../backend/json';
-import { Product } from '../catalogue/product';
+import { Product } from '../records/product';
 import { MemoryPreferences, PreferencesStore } from '../platform/preferences';
-import { CartItem } from './cart_item';
-import { CartProvider } from './cart_provider';
+import { CartItem } from '../records/cart_item';
+import { CartProvider } from './cart_store';
 
 const shoe = () => Product.fromJson({ id: 'shoe', productName: 'Shoe', price: 20000 });
 const bag = () => Product.fromJson({ id: 'bag', productName: 'Bag', price: 35000 });

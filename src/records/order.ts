@@ -1,7 +1,7 @@
 // The order the customer is about to place: the cart's lines, their total and the
 // customer. The list is the order's own copy, so emptying the cart once the order is
 // placed leaves the order whole; the lines in it are the cart's line objects.
-import { Customer, CustomerMap } from '../account/customer';
+import { Customer, CustomerMap } from './customer';
 import { CartItem, CartItemJson } from './cart_item';
 
 export type OrderJson = { items: CartItemJson[]; totalAmount: number; customer: CustomerMap };

@@ -3,7 +3,7 @@
 import { JsonObject, real, RepeatedAction, WireValue } from '../backend';
 import { getCurrentLocalDateTime } from '../utils/get_local_time';
 import { postCheckout } from './checkout';
-import { Order } from './order';
+import { Order } from '../records/order';
 
 export const PLACE_ORDER_PATH = '/app_api/place_order.php';
 export const MAKE_PAYMENT_PATH = '/payments/make_payment.php';

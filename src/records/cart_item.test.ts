@@ -1,5 +1,5 @@
 import { DecodeError, Json, parseJson, writeJson } from '../backend/json';
-import { Product } from '../catalogue/product';
+import { Product } from './product';
 import { CartItem } from './cart_item';
 
 const product = { id: 'p1', price: 1000 };

@@ -1,11 +1,11 @@
 // The cart store: one line per product id, in the order first added, written whole to
 // the phone under "cartItems" after every change so that the cart survives a restart.
 import { asList, Json, parseJson, writeJson } from '../backend/json';
-import { debugLog, describeError } from '../backend/log';
-import { Product } from '../catalogue/product';
+import { debugLog, describeError } from '../utils/log';
+import { Product } from '../records/product';
 import { ObtainPreferences, obtainPreferences } from '../platform/preferences';
 import { ChangeNotifier } from '../utils/change_notifier';
-import { CartItem } from './cart_item';
+import { CartItem } from '../records/cart_item';
 
 const KEY = 'cartItems';
 

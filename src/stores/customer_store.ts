@@ -5,11 +5,11 @@
 // here for every call and tells this store when the backend refuses it.
 import { debugLog, isSessionToken, markSecret, SessionKeeper } from '../backend';
 import { Json, parseJson, writeJson } from '../backend/json';
-import { describeError } from '../backend/log';
+import { describeError } from '../utils/log';
 import { ObtainPreferences, PreferencesStore, obtainPreferences } from '../platform/preferences';
 import { getSessionStore, SessionStore } from '../platform/session_store';
 import { ChangeNotifier } from '../utils/change_notifier';
-import { Customer } from './customer';
+import { Customer } from '../records/customer';
 
 const KEY = 'customer';
 
