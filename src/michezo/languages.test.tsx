@@ -185,8 +185,10 @@ describe('in Kiswahili', () => {
 
   it('the details and the payment form read in Kiswahili; the payment goes with the backend’s own fields', async () => {
     await act(() => i18n.changeLanguage('sw'));
+    // The payment page finds the group by its id among the customer's: here, loaded.
     const fake = installFakeBackend()
       .on('GET', ROUND_INFO, roundInfoReply)
+      .on('GET', LIST, { json: { success: true, roscas: [roscaJson(3, 'Mchezo wa Upendo')] } })
       .on('GET', NAMES, {
         json: { success: true, customers: [{ rosca_member_id: 15, first_name: 'Amina', last_name: 'Mushi' }] },
       })

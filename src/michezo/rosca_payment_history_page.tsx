@@ -35,7 +35,7 @@ export function PaymentHistoryButton({ rosca }: { rosca: Rosca }): ReactElement 
     <Pressable
       role="button"
       accessibilityLabel={t('michezo.history.title')}
-      onPress={() => pages.push('RoscaPaymentHistory', { rosca })}
+      onPress={() => pages.push('RoscaPaymentHistory', { roscaId: rosca.roscaId })}
       style={styles.fab}
       testID="rosca-history-button"
     >

@@ -31,7 +31,7 @@ export function RoscaPaymentButton({ rosca }: { rosca: Rosca }): ReactElement {
     <Pressable
       role="button"
       accessibilityLabel={t('michezo.payment.title')}
-      onPress={() => pages.push('RoscaPayment', { rosca })}
+      onPress={() => pages.push('RoscaPayment', { roscaId: rosca.roscaId })}
       style={[styles.fab, { backgroundColor: colors.brandOrange }]}
       testID="rosca-pay-button"
     >
@@ -206,7 +206,9 @@ export function RoscaPaymentPage({ rosca }: { rosca: Rosca }): ReactElement {
             return;
           }
           if (started.kind === 'taken') {
-            showRoundTaken(started.text, started.first, () => pages.push('RoscaPaymentHistory', { rosca }));
+            showRoundTaken(started.text, started.first, () =>
+              pages.push('RoscaPaymentHistory', { roscaId: rosca.roscaId }),
+            );
             return;
           }
           showPaymentConfirmationModal();

@@ -408,7 +408,9 @@ describe('RoscaPaymentPage: one contribution per round', () => {
           status: 409,
           json: { success: false, message: 'Tayari kuna malipo ya mzunguko huu yanayoendelea.', payment: first },
         })
-        .on('GET', HISTORY, { json: { success: true, payments: [first] } }),
+        .on('GET', HISTORY, { json: { success: true, payments: [first] } })
+        // The history finds the group by its id among the customer's: here, loaded.
+        .on('GET', LIST, listReply(roscaJson(3, 'Mchezo wa Upendo'))),
     );
     const dialog = await screen.findByTestId('error-dialog');
     expect(screen.getByText('Tayari kuna malipo ya mzunguko huu yanayoendelea.')).toBeTruthy();

@@ -19,9 +19,7 @@ import { MobilePaymentPage } from '../cart/mobile_payment_page';
 import { OrderConfirmationPage } from '../cart/order_confirmation_page';
 import { RoscaOrderPaymentPage } from '../cart/rosca_order_payment_page';
 import { ProductDetailsRoute } from '../catalogue/product_details_route';
-import { RoscaDetailsRoute } from '../michezo/rosca_details_route';
-import { RoscaPaymentHistoryPage } from '../michezo/rosca_payment_history_page';
-import { RoscaPaymentPage } from '../michezo/rosca_payment_page';
+import { RoscaDetailsRoute, RoscaPaymentHistoryRoute, RoscaPaymentRoute } from '../michezo/rosca_details_route';
 import { OrderPaymentPage } from '../orders/order_payment_page';
 import { useT } from '../i18n';
 import { needsOnScreenBack } from '../platform/system_back';
@@ -42,8 +40,8 @@ export const PAGES: PageTable = {
   ),
   BargainChat: BargainChatRoute,
   RoscaDetails: RoscaDetailsRoute,
-  RoscaPayment: ({ route }) => <RoscaPaymentPage rosca={route.params.rosca} />,
-  RoscaPaymentHistory: ({ route }) => <RoscaPaymentHistoryPage rosca={route.params.rosca} />,
+  RoscaPayment: RoscaPaymentRoute,
+  RoscaPaymentHistory: RoscaPaymentHistoryRoute,
   SignIn: () => <SignInPage />,
   SignUp: () => <SignUpPage />,
   ForgotPassword: () => <ForgotPasswordPage />,
