@@ -95,7 +95,7 @@ describe('the orders screens draw every text from the catalogue', () => {
       'the form that pays a placed order, with its check',
       async () => {
         const order = OrderItem.fromJson(ORDERS[0]);
-        await renderInApp(() => <OrderPaymentPage order={order} onPaymentRequested={() => {}} />, {
+        await renderInApp(() => <OrderPaymentPage order={order} />, {
           customer: sampleCustomer,
         });
         fireEvent.press(screen.getByTestId('pay-now'));

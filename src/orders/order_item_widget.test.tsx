@@ -252,6 +252,13 @@ describe('OrderItemWidget: paying a pending order from the Orders tab', () => {
       status: 'pending',
       totalAmount: 12500,
     });
+    // The form finds the order by its id among the customer's: here, loaded.
+    fake.on('GET', '/app_api/get_customer_orders.php', {
+      json: {
+        success: true,
+        orders: [{ orderId: '57', dateCreated: '2024-05-01 14:30:00', status: 'pending', totalAmount: 12500 }],
+      },
+    });
     await renderInApp(() => <OrderItemWidget order={order} />, { customer: sampleCustomer });
     fireEvent.press(screen.getByText('Refresh'));
     const dialog = await screen.findByTestId('error-dialog');

@@ -3,7 +3,7 @@
 // number only, for that order's number and total. No order is placed here.
 
 import { useMutation, useQueryClient } from '@tanstack/react-query';
-import React, { ReactElement, useState } from 'react';
+import React, { ReactElement, useCallback, useState } from 'react';
 
 import { RepeatedAction } from '../backend';
 import { queryKeys } from '../backend/query_keys';
@@ -11,11 +11,13 @@ import { checkPhone, messageOf, mobileMoneyNumber, somethingWrongText } from '..
 import { makePayment } from '../shared/mobile_money_requests';
 import { Label, OutlinedField, PaymentFormPage, PhonePrefix } from '../shared/payment_form';
 import { useT } from '../i18n';
-import { usePages } from '../shell/navigation';
+import { PageProps, usePages } from '../shell/navigation';
+import { RecordPage } from '../shell/record_page';
 import { useCustomerProvider } from '../stores/stores';
 import { showErrorDialog } from '../shell/success_error';
 import { OrderItem } from './order_item';
-import { invalidateOrders } from './orders_queries';
+import { invalidateOrders, ordersQuery } from './orders_queries';
+import { paymentRequested } from './payment_requests';
 
 /** What the payment request of an order paid from the Orders tab describes it as (the backend's, never translated). */
 export function orderPaymentDescription(orderId: number): string {
@@ -24,13 +26,45 @@ export function orderPaymentDescription(orderId: number): string {
 
 export interface OrderPaymentPageProps {
   order: OrderItem;
-  /** After the backend has taken the payment request, once this page has closed. */
-  onPaymentRequested: () => void;
+}
+
+/**
+ * The form by the order's id: the order among the customer's, as the list that opened it
+ * holds them, else loaded now. Another customer's order is not found.
+ */
+export function OrderPaymentRoute({ route }: PageProps<'OrderPayment'>): ReactElement {
+  const t = useT();
+  const pages = usePages();
+  const session = useCustomerProvider();
+  const client = useQueryClient();
+  const { orderId } = route.params;
+  const find = useCallback(() => {
+    const customerId = session.customer?.customerId;
+    const held = customerId === undefined ? undefined : client.getQueryData(ordersQuery(customerId).queryKey);
+    return held?.find((o) => o.orderId === orderId);
+  }, [client, orderId, session]);
+  const load = useCallback(async () => {
+    await session.whenLoaded();
+    const customerId = session.customer?.customerId;
+    if (customerId === undefined) return undefined;
+    const orders = await client.fetchQuery(ordersQuery(customerId));
+    return orders.find((o) => o.orderId === orderId);
+  }, [client, orderId, session]);
+  return (
+    <RecordPage
+      find={find}
+      load={load}
+      render={(order) => <OrderPaymentPage order={order} />}
+      title={t('cart.payment.mobileTitle')}
+      missingText={t('orders.payment.missing')}
+      onBack={pages.pop}
+    />
+  );
 }
 
 type PaymentOutcome = { paid: true } | { paid: false; message: string };
 
-export function OrderPaymentPage({ order, onPaymentRequested }: OrderPaymentPageProps): ReactElement {
+export function OrderPaymentPage({ order }: OrderPaymentPageProps): ReactElement {
   const pages = usePages();
   const t = useT();
   const session = useCustomerProvider();
@@ -82,7 +116,7 @@ export function OrderPaymentPage({ order, onPaymentRequested }: OrderPaymentPage
             return;
           }
           pages.pop();
-          onPaymentRequested();
+          paymentRequested(order.orderId);
         },
       },
     );

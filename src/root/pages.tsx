@@ -20,7 +20,7 @@ import { OrderConfirmationPage } from '../cart/order_confirmation_page';
 import { RoscaOrderPaymentPage } from '../cart/rosca_order_payment_page';
 import { ProductDetailsRoute } from '../catalogue/product_details_route';
 import { RoscaDetailsRoute, RoscaPaymentHistoryRoute, RoscaPaymentRoute } from '../michezo/rosca_details_route';
-import { OrderPaymentPage } from '../orders/order_payment_page';
+import { OrderPaymentRoute } from '../orders/order_payment_page';
 import { useT } from '../i18n';
 import { needsOnScreenBack } from '../platform/system_back';
 import { icons } from '../shell/assets';
@@ -35,9 +35,7 @@ export const PAGES: PageTable = {
   OrderConfirmation: ({ route }) => <OrderConfirmationPage order={route.params.order} />,
   MobilePayment: ({ route }) => <MobilePaymentPage order={route.params.order} />,
   RoscaOrderPayment: ({ route }) => <RoscaOrderPaymentPage order={route.params.order} />,
-  OrderPayment: ({ route }) => (
-    <OrderPaymentPage order={route.params.order} onPaymentRequested={route.params.onPaymentRequested} />
-  ),
+  OrderPayment: OrderPaymentRoute,
   BargainChat: BargainChatRoute,
   RoscaDetails: RoscaDetailsRoute,
   RoscaPayment: RoscaPaymentRoute,

@@ -68,5 +68,6 @@ export default {
   },
   payment: {
     summary: 'Order #{orderId}',
+    missing: 'This order is not among yours. Sign in with the account that placed it.',
   },
 } as const;
