@@ -72,16 +72,21 @@ console.warn = (...args: unknown[]) => {
   originalWarn(...args);
 };
 
-// Dialogs and sheets carry what they draw (with its callbacks) in their params, and the
-// steps of a flow carry their records: none of them has an address, and the navigation
-// state is never stored, so React Navigation's development warning about such params
-// says nothing here.
+// Routes carry ids and plain values only (a dialog its key, a step of the checkout the
+// order's number): a test whose screens put a record or a function in the navigation
+// state fails with React Navigation's own warning.
 const NON_SERIALIZABLE = 'Non-serializable values were found in the navigation state.';
+let unserializable: string | undefined;
 const warnBeforeNavigation = console.warn;
 console.warn = (...args: unknown[]) => {
-  if (typeof args[0] === 'string' && args[0].startsWith(NON_SERIALIZABLE)) return;
+  if (typeof args[0] === 'string' && args[0].startsWith(NON_SERIALIZABLE)) unserializable ??= args[0];
   warnBeforeNavigation(...args);
 };
+afterEach(() => {
+  const found = unserializable;
+  unserializable = undefined;
+  if (found) throw new Error(found);
+});
 
 // A test file can end with timers still set: a request held back on purpose keeps its
 // 30-second time limit, the app root's own query client keeps a week-long clean-up timer

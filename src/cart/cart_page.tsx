@@ -1,5 +1,6 @@
 // The cart: one line per product, the total, and "Order Now", which needs a signed-in
 // customer and hands the order to the confirmation page.
+import { useQueryClient } from '@tanstack/react-query';
 import React, { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -17,6 +18,7 @@ import { bargainCoversText } from '../shared/cart_texts';
 import { cartTotalText, decreaseStep } from './cart_page_logic';
 import { CartProvider } from '../stores/cart_store';
 import { cartTotal, Order } from '../records/order';
+import { keepOrderBeingPlaced } from './order_being_placed';
 
 /** The cart page's own login-required dialog; "Login" leaves it open under the sign-in page. */
 export function _showLoginDialog(): void {
@@ -25,6 +27,7 @@ export function _showLoginDialog(): void {
 
 export function CartPage(): ReactElement {
   const pages = usePages();
+  const queryClient = useQueryClient();
   const cart = useCartProvider();
   const items = useCartItems();
   const customer = useCustomer();
@@ -37,7 +40,7 @@ export function CartPage(): ReactElement {
       return;
     }
     const order = new Order(items, cartTotal(items), customer);
-    pages.push('OrderConfirmation', { order });
+    pages.push('OrderConfirmation', { checkoutId: keepOrderBeingPlaced(queryClient, order) });
   };
 
   return (

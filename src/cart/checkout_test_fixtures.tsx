@@ -1,5 +1,6 @@
 // Shared by the checkout tests: a small order, a probe cart page that opens screens,
 // and a transport that holds requests until the test lets them through.
+import { useQueryClient } from '@tanstack/react-query';
 import React, { ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -11,6 +12,7 @@ import { Pages, usePages } from '../shell/navigation';
 import { sampleCustomer } from '../root/testing';
 import { CartItem } from '../records/cart_item';
 import { cartTotal, Order } from '../records/order';
+import { keepOrderBeingPlaced } from './order_being_placed';
 
 export const kitenge = () =>
   new Product({ id: '57', productName: 'Kitenge', price: 2000, imageUrls: ['https://img.example/k.jpg'] });
@@ -25,11 +27,15 @@ export function orderOf(lines: CartItem[]): Order {
   return new Order(lines, cartTotal(lines), Customer.fromMap(sampleCustomer));
 }
 
-/** Stands for the cart page: opens a step of the checkout on top of itself. */
-export function CartProbe({ open }: { open: (pages: Pages) => void }): ReactElement {
+/**
+ * Stands for the cart page: opens a step of the checkout on top of itself, for an order
+ * it keeps as the one being placed (`keep` gives the number the step's route carries).
+ */
+export function CartProbe({ open }: { open: (pages: Pages, keep: (order: Order) => number) => void }): ReactElement {
   const pages = usePages();
+  const client = useQueryClient();
   return (
-    <Pressable onPress={() => open(pages)}>
+    <Pressable onPress={() => open(pages, (order) => keepOrderBeingPlaced(client, order))}>
       <Text>cart page</Text>
     </Pressable>
   );

@@ -38,7 +38,9 @@ const openCart = () => renderInApp(() => <CartPage />, { customer: sampleCustome
 
 async function openCheckout(to: 'MobilePayment' | 'RoscaOrderPayment') {
   const order = orderOf(sampleLines());
-  await renderInApp(() => <CartProbe open={(pages) => pages.push(to, { order })} />, { cartItems: sampleLines() });
+  await renderInApp(() => <CartProbe open={(pages, keep) => pages.push(to, { checkoutId: keep(order) })} />, {
+    cartItems: sampleLines(),
+  });
   fireEvent.press(screen.getByText('cart page'));
   await screen.findByTestId(to === 'MobilePayment' ? 'mobile-payment-page' : 'rosca-payment-page');
 }

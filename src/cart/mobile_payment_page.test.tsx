@@ -19,9 +19,12 @@ const saved = (message: string, orderId = '345') =>
 async function openPaymentPage() {
   const lines = sampleLines();
   const order = orderOf(lines);
-  const app = await renderInApp(() => <CartProbe open={(pages) => pages.push('MobilePayment', { order })} />, {
-    cartItems: lines,
-  });
+  const app = await renderInApp(
+    () => <CartProbe open={(pages, keep) => pages.push('MobilePayment', { checkoutId: keep(order) })} />,
+    {
+      cartItems: lines,
+    },
+  );
   fireEvent.press(screen.getByText('cart page'));
   await screen.findByText('Mobile Money Payment');
   return { app, order };
@@ -411,7 +414,9 @@ describe('OrderConfirmationPage to the mobile-money screen', () => {
   it('takes the confirmation’s place: back returns to the cart page', async () => {
     installFakeBackend();
     const order = orderOf(sampleLines());
-    await renderInApp(() => <CartProbe open={(pages) => pages.push('OrderConfirmation', { order })} />);
+    await renderInApp(() => (
+      <CartProbe open={(pages, keep) => pages.push('OrderConfirmation', { checkoutId: keep(order) })} />
+    ));
     fireEvent.press(screen.getByText('cart page'));
     fireEvent.press(await screen.findByText('Use Mobile Money'));
     await screen.findByText('Mobile Money Payment');

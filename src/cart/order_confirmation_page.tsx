@@ -1,6 +1,7 @@
 // The order once more before it is paid, and the choice of how to pay it.
 
 import { Image } from 'expo-image';
+import { useQueryClient } from '@tanstack/react-query';
 import React, { ReactElement, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -15,12 +16,14 @@ import { CartItem } from '../records/cart_item';
 import { totalAmountText } from '../shared/checkout';
 import { Order } from '../records/order';
 import { lineImageUrl, lineTotal } from './order_lines';
+import { keepOrderBeingPlaced } from './order_being_placed';
 import { navigateToRoscaPaymentPage } from './pay_by_rosca';
 import { navigateToMobilePaymentPage } from './pay_normally';
 import { DARK_GREEN } from '../shared/payment_form';
 
 export function OrderConfirmationPage({ order }: { order: Order }): ReactElement {
   const pages = usePages();
+  const queryClient = useQueryClient();
   const t = useT();
   return (
     <View style={styles.page} testID="order-confirmation-page">
@@ -47,12 +50,12 @@ export function OrderConfirmationPage({ order }: { order: Order }): ReactElement
           <PayButton
             label={t('cart.confirmation.payDiruvo')}
             color={colors.brandOrange}
-            onPress={() => navigateToRoscaPaymentPage(pages, order)}
+            onPress={() => navigateToRoscaPaymentPage(pages, keepOrderBeingPlaced(queryClient, order))}
           />
           <PayButton
             label={t('cart.confirmation.payMobile')}
             color={DARK_GREEN}
-            onPress={() => navigateToMobilePaymentPage(pages, order)}
+            onPress={() => navigateToMobilePaymentPage(pages, keepOrderBeingPlaced(queryClient, order))}
           />
         </View>
       </View>

@@ -2,7 +2,6 @@
 
 import { Pages } from '../shell/navigation';
 import { MobilePaymentPage } from './mobile_payment_page';
-import { Order } from '../records/order';
 
 export { makePayment, makePaymentBody, placeOrder, placeOrderBody } from '../shared/mobile_money_requests';
 export { MobilePaymentPage };
@@ -12,6 +11,6 @@ export { MobilePaymentPage };
  * confirmation), so that its back arrow, and a successful payment, lead back to the
  * cart page.
  */
-export function navigateToMobilePaymentPage(pages: Pages, order: Order): void {
-  pages.replace('MobilePayment', { order });
+export function navigateToMobilePaymentPage(pages: Pages, checkoutId: number): void {
+  pages.replace('MobilePayment', { checkoutId });
 }

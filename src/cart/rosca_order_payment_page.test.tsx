@@ -14,9 +14,12 @@ const paid: ScriptedReply = { json: { success: true, message: 'Order #88 will be
 async function openPaymentPage() {
   const lines = sampleLines();
   const order = orderOf(lines);
-  const app = await renderInApp(() => <CartProbe open={(pages) => pages.push('RoscaOrderPayment', { order })} />, {
-    cartItems: lines,
-  });
+  const app = await renderInApp(
+    () => <CartProbe open={(pages, keep) => pages.push('RoscaOrderPayment', { checkoutId: keep(order) })} />,
+    {
+      cartItems: lines,
+    },
+  );
   fireEvent.press(screen.getByText('cart page'));
   await screen.findByText('Pay through Diruvo');
   return app;
@@ -191,7 +194,9 @@ describe('OrderConfirmationPage to the ROSCA screen', () => {
   it('"Pay through Diruvo" takes the confirmation’s place: back returns to the cart page', async () => {
     installFakeBackend();
     const order = orderOf(sampleLines());
-    await renderInApp(() => <CartProbe open={(pages) => pages.push('OrderConfirmation', { order })} />);
+    await renderInApp(() => (
+      <CartProbe open={(pages, keep) => pages.push('OrderConfirmation', { checkoutId: keep(order) })} />
+    ));
     fireEvent.press(screen.getByText('cart page'));
     fireEvent.press(await screen.findByText('Pay through Diruvo'));
     await screen.findByTestId('rosca-payment-page');

@@ -1,12 +1,12 @@
-// The cart's pages in the app's route table. The order being placed is handed from one
-// step of the checkout to the next; those steps have no address of their own.
-import type { Order } from '../records/order';
+// The cart's pages in the app's route table. The steps of the checkout find the order
+// being placed by its number (order_being_placed.ts); they have no address of their own.
+export {};
 
 declare module '../shell/navigation' {
   interface PageRoutes {
     Cart: undefined;
-    OrderConfirmation: { order: Order };
-    MobilePayment: { order: Order };
-    RoscaOrderPayment: { order: Order };
+    OrderConfirmation: { checkoutId: number };
+    MobilePayment: { checkoutId: number };
+    RoscaOrderPayment: { checkoutId: number };
   }
 }
