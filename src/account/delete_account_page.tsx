@@ -12,7 +12,7 @@ import { useCustomerProvider } from '../stores/stores';
 import { icons } from '../shell/assets';
 import { CustomButton, CustomInput } from '../shell/controls';
 import { useRepeatedAction } from '../shell/mutations';
-import { openDialog } from '../shell/navigation';
+import { useDialog } from '../shell/navigation';
 import { colors, fonts } from '../shell/theme';
 import { requestAccountDeletion } from './account_api';
 import { showAccountDialog } from './account_dialogs';
@@ -50,6 +50,7 @@ export function DeleteAccountPage({ customerId }: { customerId: number }): React
   const [reason, setReason] = useState('');
   const alive = useAlive();
   const t = useT();
+  const dialog = useDialog();
   const session = useCustomerProvider();
   const action = useRepeatedAction();
   const deletion = useMutation({
@@ -86,7 +87,7 @@ export function DeleteAccountPage({ customerId }: { customerId: number }): React
   };
 
   const confirm = (): void => {
-    openDialog(
+    dialog.open(
       (close) => (
         <ConfirmDeletionDialog
           onCancel={close}

@@ -391,6 +391,36 @@ export function openDialog(render: Render, options: { dismissible?: boolean } = 
   return handleFor(rootNav, params);
 }
 
+/** A screen's own dialogs: `open` draws one over the whole app, `close` closes those it opened. */
+export interface DialogControl {
+  open(render: Render, options?: { dismissible?: boolean }): OverlayHandle;
+  close(): void;
+}
+
+/** The dialogs a screen opens and closes itself (`openDialog` with their handles kept). */
+export function useDialog(): DialogControl {
+  const opened = useRef(new Set<OverlayHandle>());
+  return useMemo<DialogControl>(
+    () => ({
+      open(render, options) {
+        const handle = openDialog(render, options);
+        opened.current.add(handle);
+        return {
+          close() {
+            opened.current.delete(handle);
+            handle.close();
+          },
+        };
+      },
+      close() {
+        for (const handle of opened.current) handle.close();
+        opened.current.clear();
+      },
+    }),
+    [],
+  );
+}
+
 /**
  * Opens a page over the whole app (from a dialog: the page lies above the dialog). While
  * such a page is on top nothing else opens one: a second tap on the dialog's button
