@@ -25,7 +25,7 @@ function Screen(): ReactElement {
   );
 }
 
-const routeParams = () => rootNavigation.getRootState().routes.map((route) => route.params ?? {});
+const routeParams = () => (rootNavigation.getRootState()?.routes ?? []).map((route) => route.params ?? {});
 
 it("closes the screen's own dialogs and leaves the others; the routes carry plain values", async () => {
   await renderInApp(() => <Screen />);
