@@ -71,7 +71,7 @@ describe('ChangePasswordPage', () => {
     await waitFor(() => expect(screen.queryByTestId('change-password-page', hidden)).toBeNull());
     expect(screen.queryByTestId('success-dialog')).toBeNull();
     expect(screen.getByTestId('user-account-page')).toBeTruthy();
-    expect(app.customerProvider.customer?.customerId).toBe(42);
+    expect(app.customerStore.customer?.customerId).toBe(42);
     expect(await app.preferences.getString('customer')).toBe(storedBefore);
   });
 

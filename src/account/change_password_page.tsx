@@ -10,7 +10,7 @@ import { useT } from '../i18n';
 import { icons } from '../shell/assets';
 import { CustomButton, CustomInput } from '../shell/controls';
 import { useRepeatedAction } from '../shell/mutations';
-import { useCustomerProvider } from '../stores/stores';
+import { useCustomerStore } from '../stores/stores';
 import { changePassword } from './account_api';
 import { showAccountDialog } from './account_dialogs';
 import { validateChangePassword } from './account_validation';
@@ -28,7 +28,7 @@ export function ChangePasswordPage(): ReactElement {
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   // Read when the change is sent, not observed: a logout meanwhile must not redraw the page.
-  const session = useCustomerProvider();
+  const session = useCustomerStore();
   const closePage = useClosePage();
   const t = useT();
   const action = useRepeatedAction();

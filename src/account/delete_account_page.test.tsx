@@ -70,7 +70,7 @@ describe('DeleteAccountPage: the request', () => {
     await waitFor(() => expect(screen.queryByTestId('success-dialog')).toBeNull());
     expect(screen.getByTestId('delete-reason').props.value).toBe('');
     expect(screen.getByTestId('delete-account-page')).toBeTruthy();
-    expect(app.customerProvider.customer?.customerId).toBe(42);
+    expect(app.customerStore.customer?.customerId).toBe(42);
     expect(await app.preferences.getString('customer')).not.toBeNull();
     expect(screen.getByTestId('user-account-page', hidden)).toBeTruthy();
   });

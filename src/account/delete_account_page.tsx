@@ -8,7 +8,7 @@ import React, { ReactElement, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../i18n';
-import { useCustomerProvider } from '../stores/stores';
+import { useCustomerStore } from '../stores/stores';
 import { icons } from '../shell/assets';
 import { CustomButton, CustomInput } from '../shell/controls';
 import { useRepeatedAction } from '../shell/mutations';
@@ -51,7 +51,7 @@ export function DeleteAccountPage({ customerId }: { customerId: number }): React
   const alive = useAlive();
   const t = useT();
   const dialog = useDialog();
-  const session = useCustomerProvider();
+  const session = useCustomerStore();
   const action = useRepeatedAction();
   const deletion = useMutation({
     mutationFn: (why: string) => requestAccountDeletion(customerId, why, action),

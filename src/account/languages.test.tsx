@@ -4,7 +4,7 @@ import React, { ReactElement } from 'react';
 import { settings } from '../backend';
 import { installFakeBackend } from '../backend/testing';
 import { chooseLanguage, LANGUAGE_KEY } from '../i18n';
-import { fontScaleProblems, setFontScale, textsOutsideCatalogue, useMarkedTexts } from '../i18n/testing';
+import { fontScaleProblems, setFontScale, textsOutsideCatalogue, markTexts } from '../i18n/testing';
 import { MemoryPreferences } from '../platform/preferences';
 import { SPLASH_DURATION_MS } from '../root/splash_screen';
 import { renderInApp, sampleCustomer } from '../root/testing';
@@ -80,7 +80,7 @@ describe('the account screens draw only catalogue texts', () => {
   ];
 
   it.each(cases)('%s', async (_name, makeRoot, testID, { signedIn, open }) => {
-    await act(() => useMarkedTexts());
+    await act(() => markTexts());
     await renderInApp(makeRoot, signedIn ? { customer: sampleCustomer } : {});
     if (open) await act(async () => open());
     const shown = await screen.findByTestId(testID, hidden);
@@ -89,7 +89,7 @@ describe('the account screens draw only catalogue texts', () => {
 
   it('with nobody signed in, the account page still names its fallbacks from the catalogue', async () => {
     // Reached when the session ends while the page is still drawn.
-    await act(() => useMarkedTexts());
+    await act(() => markTexts());
     await renderInApp(() => <UserAccountPage />);
     expect(textsOutsideCatalogue(screen.getByTestId('user-account-page'), [...customerData, ...languageNames])).toEqual(
       [],

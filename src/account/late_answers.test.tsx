@@ -107,7 +107,7 @@ describe('an answer after its screen was left', () => {
     await waitFor(() => expect(held.held()).toBe(1));
     await leave();
     await act(async () => held.release());
-    await waitFor(() => expect(app.customerProvider.customer?.customerId).toBe(42));
+    await waitFor(() => expect(app.customerStore.customer?.customerId).toBe(42));
     await waitFor(() => expect(fake.sent(PATHS.storeToken)).toHaveLength(1));
     expect(screen.queryByText('Sign in successful!', hidden)).toBeNull();
   });

@@ -12,7 +12,7 @@ import { readDeviceToken } from '../platform/messaging';
 import { icons } from '../shell/assets';
 import { CustomButton, CustomInput } from '../shell/controls';
 import { usePages } from '../shell/navigation';
-import { useCustomerProvider, useSessionEnded } from '../stores/stores';
+import { useCustomerStore, useSessionEnded } from '../stores/stores';
 import { colors, fonts } from '../shell/theme';
 import { signIn, storeDeviceToken } from './account_api';
 import { showAccountDialog } from './account_dialogs';
@@ -56,7 +56,7 @@ export function LoginForm(): ReactElement {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [signedIn, setSignedIn] = useState(false);
-  const session = useCustomerProvider();
+  const session = useCustomerStore();
   const ended = useSessionEnded();
   const pages = usePages();
   const alive = useAlive();

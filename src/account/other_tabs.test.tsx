@@ -80,8 +80,8 @@ describe('another tab of the same browser', () => {
     act(() => otherTab(tab));
     const there = storedThere();
     expect(await screen.findByText('Please log in to view your orders.')).toBeTruthy();
-    expect(tab.app.customerProvider.customer).toBeNull();
-    expect(tab.app.customerProvider.sessionToken).toBeNull();
+    expect(tab.app.customerStore.customer).toBeNull();
+    expect(tab.app.customerStore.sessionToken).toBeNull();
     expect(tab.app.queryClient.getQueryData(queryKeys.orders(42))).toBeUndefined();
     await act(() => tab.app.savedLoads!.settled());
     expect(writesOf(tab.app)).toEqual(before);
@@ -107,7 +107,7 @@ describe('another tab of the same browser', () => {
     const tab = await thisTab();
     act(() => tab.sessionStore.changeElsewhere(session(42, OTHER_TOKEN)));
     await act(async () => {});
-    expect(tab.app.customerProvider.customer?.customerId).toBe(42);
+    expect(tab.app.customerStore.customer?.customerId).toBe(42);
     expect(screen.getByText('Order ID: #7')).toBeTruthy();
   });
 
@@ -124,7 +124,7 @@ describe('another tab of the same browser', () => {
       tab.savedStore.entries.set('owner', String(customerId));
       tab.fake.on('GET', ORDERS, { status: 401, json: { success: false, message: 'Please sign in again.' } });
       await act(() => tab.app.queryClient.refetchQueries({ queryKey: queryKeys.orders(42) }));
-      await waitFor(() => expect(tab.app.customerProvider.customer).toBeNull());
+      await waitFor(() => expect(tab.app.customerStore.customer).toBeNull());
       await act(() => tab.app.savedLoads!.settled());
       expect(tab.preferences.entries.get('customer')).toBe(stored(customer));
       expect(tab.sessionStore.text).toBe(session(customerId, OTHER_TOKEN));

@@ -122,8 +122,8 @@ describe('a session the backend ended (401)', () => {
     expect(await screen.findByText(ENDED)).toBeTruthy();
     expect(fake.sent(ORDERS)[0].headers).toEqual({ 'Accept-Language': 'en', Authorization: `Bearer ${TOKEN}` });
     expect(screen.getByTestId('login-form')).toBeTruthy();
-    expect(app.customerProvider.customer).toBeNull();
-    expect(app.cartProvider.items.map((i) => [i.product.id, i.quantity])).toEqual([['p1', 2]]);
+    expect(app.customerStore.customer).toBeNull();
+    expect(app.cartStore.items.map((i) => [i.product.id, i.quantity])).toEqual([['p1', 2]]);
     await waitFor(() => expect(app.sessionStore.text).toBeNull());
     expect(preferences.entries.get('customer')).toBeUndefined();
     // The saved orders went with the customer, in memory and on the device.
@@ -138,8 +138,8 @@ describe('a session the backend ended (401)', () => {
     installFakeBackend().on('GET', ORDERS, SIGN_IN_AGAIN);
     const app = await renderInApp(() => <OrdersPage />, { customer: sampleCustomer, sessionToken: TOKEN });
     expect(await screen.findByText('Muda wako wa kuingia umekwisha. Tafadhali ingia tena.')).toBeTruthy();
-    await act(async () => app.customerProvider.setCustomerFromMap(sampleCustomer, TOKEN));
-    await act(async () => app.customerProvider.clearCustomer());
+    await act(async () => app.customerStore.setCustomerFromMap(sampleCustomer, TOKEN));
+    await act(async () => app.customerStore.clearCustomer());
     await screen.findByTestId('login-form');
     expect(screen.queryByTestId('session-ended', hidden)).toBeNull();
     await act(async () => {
@@ -149,11 +149,11 @@ describe('a session the backend ended (401)', () => {
 
   it('is about the session the call carried: a late 401 of an earlier sign-in changes nothing', async () => {
     const app = await renderInApp(() => <></>, { customer: sampleCustomer, sessionToken: 'old-session' });
-    await act(async () => app.customerProvider.setCustomerFromMap(sampleCustomer, TOKEN));
-    act(() => app.customerProvider.sessionRefused('old-session'));
-    expect(app.customerProvider.customer?.customerId).toBe(42);
-    act(() => app.customerProvider.sessionRefused(TOKEN));
-    expect(app.customerProvider.customer).toBeNull();
+    await act(async () => app.customerStore.setCustomerFromMap(sampleCustomer, TOKEN));
+    act(() => app.customerStore.sessionRefused('old-session'));
+    expect(app.customerStore.customer?.customerId).toBe(42);
+    act(() => app.customerStore.sessionRefused(TOKEN));
+    expect(app.customerStore.customer).toBeNull();
     expect(await screen.findByText(ENDED)).toBeTruthy();
   });
 });
@@ -166,7 +166,7 @@ describe('a record of another account (403)', () => {
     await screen.findByText('No Internet Connection');
     fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByText('This belongs to another account.')).toBeTruthy();
-    expect(app.customerProvider.customer?.customerId).toBe(42);
+    expect(app.customerStore.customer?.customerId).toBe(42);
   });
 });
 
@@ -181,8 +181,8 @@ describe('logout', () => {
     fireEvent.press(screen.getByTestId('account-settings'));
     fireEvent.press(screen.getByTestId('drawer-logout'));
     expect(await screen.findByTestId('login-form')).toBeTruthy();
-    expect(app.customerProvider.customer).toBeNull();
-    expect(app.customerProvider.sessionToken).toBeNull();
+    expect(app.customerStore.customer).toBeNull();
+    expect(app.customerStore.sessionToken).toBeNull();
     const [logout] = fake.sent(PATHS.logout);
     expect(logout.headers).toEqual({
       'Content-Type': 'application/json; charset=UTF-8',
@@ -190,7 +190,7 @@ describe('logout', () => {
       Authorization: `Bearer ${TOKEN}`,
     });
     await waitFor(() => expect(app.sessionStore.text).toBeNull());
-    expect(app.cartProvider.items).toHaveLength(1);
+    expect(app.cartStore.items).toHaveLength(1);
     // A logout is no ended session: the form has nothing to say.
     expect(screen.queryByText(ENDED)).toBeNull();
   });
@@ -206,7 +206,7 @@ describe('logout', () => {
       [PATHS.deleteToken, `Bearer ${TOKEN}`],
       [PATHS.logout, `Bearer ${TOKEN}`],
     ]);
-    expect(app.customerProvider.customer).toBeNull();
+    expect(app.customerStore.customer).toBeNull();
   });
 
   it('from the account page, on a session the backend had ended: signed out with the notice, no failure', async () => {
@@ -214,7 +214,7 @@ describe('logout', () => {
     const app = await renderInApp(() => <SignInPage />, { customer: sampleCustomer, sessionToken: TOKEN });
     fireEvent.press(screen.getByTestId('account-logout'));
     expect(await screen.findByText(ENDED)).toBeTruthy();
-    expect(app.customerProvider.customer).toBeNull();
+    expect(app.customerStore.customer).toBeNull();
     expect(screen.queryByText('Failed to log out. Please try again.')).toBeNull();
   });
 
@@ -251,13 +251,13 @@ describe('the next customer on this device', () => {
     // She is signed out by the backend while her chat is open; he signs in on this device.
     fake.on('GET', CHAT, SIGN_IN_AGAIN);
     await act(async () => {
-      app.customerProvider.sessionRefused(TOKEN);
+      app.customerStore.sessionRefused(TOKEN);
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
     expect(await screen.findByText(ENDED)).toBeTruthy();
     expect(screen.queryByText('Punguzo tafadhali', hidden)).toBeNull();
     expect(screen.queryByTestId('bargain-card-11', hidden)).toBeNull();
-    await act(async () => app.customerProvider.setCustomerFromMap(juma, 'his-token'));
+    await act(async () => app.customerStore.setCustomerFromMap(juma, 'his-token'));
     expect(app.queryClient.getQueryData(queryKeys.bargains(42))).toBeUndefined();
     expect(app.queryClient.getQueryData(queryKeys.chat(11))).toBeUndefined();
 

@@ -11,7 +11,7 @@ import { LANGUAGE_NAMES, useLanguage, useT } from '../i18n';
 import { icons } from '../shell/assets';
 import { useDrawer } from '../shell/drawer';
 import { usePages } from '../shell/navigation';
-import { useCustomer, useCustomerProvider } from '../stores/stores';
+import { useCustomer, useCustomerStore } from '../stores/stores';
 import { colors, fonts } from '../shell/theme';
 import { GlobeIcon } from './drawn_icons';
 import { showLanguagePicker } from './language_picker';
@@ -62,7 +62,7 @@ function EntryImage({ source, tint }: { source: ImageSourcePropType; tint: strin
 
 export function SettingsDrawer(): ReactElement {
   const customer = useCustomer();
-  const session = useCustomerProvider();
+  const session = useCustomerStore();
   const drawer = useDrawer();
   const pages = usePages();
   const insets = useSafeAreaInsets();

@@ -60,7 +60,7 @@ describe('LoginForm: a successful sign-in', () => {
 
     // Signed in while the token is still being registered: the tab shows the account page.
     await waitFor(() => expect(tokenCall.held()).toBe(1));
-    expect(app.customerProvider.customer?.customerId).toBe(42);
+    expect(app.customerStore.customer?.customerId).toBe(42);
     expect(screen.getByTestId('user-account-page')).toBeTruthy();
     expect(screen.queryByText('Sign in successful!')).toBeNull();
 
@@ -96,7 +96,7 @@ describe('LoginForm: a successful sign-in', () => {
     const app = await renderInApp(() => <SignInPage />);
     await signInWith('amina@example.co.tz', 'Amina#2024');
     expect(await screen.findByText('Sign in successful!')).toBeTruthy();
-    expect(app.customerProvider.customer?.firstName).toBe('Amina');
+    expect(app.customerStore.customer?.firstName).toBe('Amina');
     expect(fake.sent(PATHS.storeToken)).toHaveLength(tokenReply === null ? 0 : 1);
     expect(loggedLines()).toHaveLength(1);
     expect(loggedLines()[0]).toMatch(line);
@@ -153,7 +153,7 @@ describe('LoginForm: failures', () => {
     await act(async () => held.release());
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.queryByTestId('busy-layer')).toBeNull();
-    expect(app.customerProvider.customer).toBeNull();
+    expect(app.customerStore.customer).toBeNull();
     expect(fake.sent(PATHS.storeToken)).toHaveLength(0);
     expect(screen.getByTestId('login-username', hidden).props.value).toBe('0712345678');
     expect(screen.getByTestId('login-password', hidden).props.value).toBe('Amina#2024');
@@ -169,7 +169,7 @@ describe('LoginForm: failures', () => {
     await signInWith('0712345678', 'Amina#2024');
     expect(await screen.findByText('An error occurred. Please try again.')).toBeTruthy();
     expect(screen.queryByText('Sign in successful!')).toBeNull();
-    expect(app.customerProvider.customer?.customerId).toBe(42);
+    expect(app.customerStore.customer?.customerId).toBe(42);
     expect(screen.getByTestId('user-account-page', hidden)).toBeTruthy();
     expect(fake.sent(PATHS.storeToken)).toHaveLength(0);
   });
@@ -180,7 +180,7 @@ describe('SignInPage', () => {
     installFakeBackend();
     const app = await renderInApp(() => <SignInPage />, { customer: sampleCustomer });
     expect(screen.getByTestId('user-account-page')).toBeTruthy();
-    await act(() => app.customerProvider.clearCustomer());
+    await act(() => app.customerStore.clearCustomer());
     expect(screen.getByTestId('login-form')).toBeTruthy();
     expect(screen.getByTestId('login-username').props.value).toBe('');
   });
@@ -246,7 +246,7 @@ describe('LoginDialog', () => {
     const app = await renderInApp(() => <></>);
     act(() => void showLoginDialog());
     await screen.findByTestId('login-dialog');
-    await act(() => app.customerProvider.setCustomerFromMap(sampleCustomer as never));
+    await act(() => app.customerStore.setCustomerFromMap(sampleCustomer as never));
     await waitFor(() => expect(screen.queryByTestId('login-dialog', hidden)).toBeNull());
   });
 });

@@ -3,9 +3,9 @@
 // session ends by itself after a month without use), then the token is forgotten. The
 // cart stays.
 import { endSessionAtBackend } from './account_api';
-import { CustomerProvider } from '../stores/customer_store';
+import { CustomerStore } from '../stores/customer_store';
 
-export async function signOut(session: CustomerProvider): Promise<void> {
+export async function signOut(session: CustomerStore): Promise<void> {
   // Sent before the token is forgotten: the call carries the token of the moment it goes out.
   if (session.sessionToken !== null) endSessionAtBackend().catch(() => {});
   await session.clearCustomer();

@@ -72,7 +72,7 @@ describe('the account page logout', () => {
     const app = await signedIn();
     fireEvent.press(screen.getByTestId('account-logout'));
     expect(await screen.findByText('Signing out, please wait...')).toBeTruthy();
-    expect(app.customerProvider.customer).not.toBeNull();
+    expect(app.customerStore.customer).not.toBeNull();
 
     await act(async () => call.release());
     expect(await screen.findByTestId('login-form')).toBeTruthy();
@@ -81,9 +81,9 @@ describe('the account page logout', () => {
     expect(request.text).toBe('{"phone":"0712345678"}');
     expect(screen.queryByTestId('sign-out-sheet', hidden)).toBeNull();
     expect(screen.queryByTestId('user-account-page', hidden)).toBeNull();
-    expect(app.customerProvider.customer).toBeNull();
+    expect(app.customerStore.customer).toBeNull();
     expect(await app.preferences.getString('customer')).toBeNull();
-    expect(app.cartProvider.items.map((i) => [i.product.id, i.quantity])).toEqual([['p1', 2]]);
+    expect(app.cartStore.items.map((i) => [i.product.id, i.quantity])).toEqual([['p1', 2]]);
   });
 
   it.each<[string, ScriptedReply]>([
@@ -97,7 +97,7 @@ describe('the account page logout', () => {
     expect(await screen.findByText(LOGOUT_FAILED)).toBeTruthy();
     expect(screen.queryByTestId('sign-out-sheet', hidden)).toBeNull();
     expect(screen.getByTestId('user-account-page')).toBeTruthy();
-    expect(app.customerProvider.customer?.customerId).toBe(42);
+    expect(app.customerStore.customer?.customerId).toBe(42);
     expect(await app.preferences.getString('customer')).not.toBeNull();
   });
 
@@ -110,7 +110,7 @@ describe('the account page logout', () => {
     const errors = jest.spyOn(console, 'error');
     fireEvent.press(await screen.findByTestId('account-logout'));
     expect(await screen.findByTestId('login-form')).toBeTruthy();
-    expect(app.customerProvider.customer).toBeNull();
+    expect(app.customerStore.customer).toBeNull();
     expect(screen.getAllByTestId('sign-in-page', hidden)).toHaveLength(1);
     // The root stack has no named routes: asking it for "/login" would go unanswered.
     expect(errors.mock.calls.filter(([m]) => String(m).includes('was not handled'))).toEqual([]);
@@ -148,8 +148,8 @@ describe('SettingsDrawer', () => {
     expect(screen.queryByTestId('drawer')).toBeNull();
     expect(fake.requests).toHaveLength(0);
     expect(screen.queryByTestId('snackbar')).toBeNull();
-    expect(app.customerProvider.customer).toBeNull();
+    expect(app.customerStore.customer).toBeNull();
     await waitFor(async () => expect(await app.preferences.getString('customer')).toBeNull());
-    expect(app.cartProvider.items).toHaveLength(1);
+    expect(app.cartStore.items).toHaveLength(1);
   });
 });

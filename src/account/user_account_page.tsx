@@ -23,7 +23,7 @@ import { CustomAppBar } from '../shell/controls';
 import { useDrawer } from '../shell/drawer';
 import { usePages } from '../shell/navigation';
 import { showSnackBar, useSnackBarRoom } from '../shell/snackbar';
-import { useCustomer, useCustomerProvider } from '../stores/stores';
+import { useCustomer, useCustomerStore } from '../stores/stores';
 import { colors, fonts } from '../shell/theme';
 import { deleteDeviceToken } from './account_api';
 import { BusinessIcon, GlobeIcon, LightbulbIcon } from './drawn_icons';
@@ -50,7 +50,7 @@ function SignOutSheet(): ReactElement {
 
 export function UserAccountPage(): ReactElement {
   const customer = useCustomer();
-  const session = useCustomerProvider();
+  const session = useCustomerStore();
   const pages = usePages();
   const drawer = useDrawer();
   const alive = useAlive();

@@ -21,19 +21,19 @@ import { icons } from '../shell/assets';
 import { CustomAppBar } from '../shell/controls';
 import { openDialog, usePages } from '../shell/navigation';
 import { useRepeatedAction } from '../shell/mutations';
-import { buildNoInternetWidget } from '../shell/offline_view';
-import { useCustomerProvider } from '../stores/stores';
+import { NoInternetView } from '../shell/offline_view';
+import { useCustomerStore } from '../stores/stores';
 import { MessageDialog } from '../shell/success_error';
 import { colors, fonts, roundedPanel } from '../shell/theme';
 import { getCurrentLocalDateTime } from '../utils/get_local_time';
 import { BargainItem } from './bargain_item';
-import { ProductBox } from './bargain_item_widget';
+import { ProductBox } from './bargain_card';
 import { sendMessageToBackend } from './bargains_api';
 import { chatQuery, POLL_PERIOD_MS } from './bargains_queries';
 import { codeStatusWord, priceText } from './bargains_logic';
 import { ChatList } from './chat_list';
 import { ChatMessage, localMessage, messageNotSent, SendOutcome, sendOutcome } from './chat_logic';
-import { ChatWidget } from './chat_widget';
+import { ChatBubble } from './chat_bubble';
 import { decorative as DECORATIVE } from '../shell/decorative';
 
 export { POLL_PERIOD_MS } from './bargains_queries';
@@ -48,7 +48,7 @@ function showChatError(message: string): void {
 export function ChatPage({ bargain }: { bargain: BargainItem }): ReactElement {
   const t = useT();
   const pages = usePages();
-  const session = useCustomerProvider();
+  const session = useCustomerStore();
   const queryClient = useQueryClient();
   const chat = chatQuery(bargain.bargainId);
   const query = useQuery(chat);
@@ -113,7 +113,7 @@ export function ChatPage({ bargain }: { bargain: BargainItem }): ReactElement {
   }, []);
 
   const renderMessage = useCallback(
-    ({ item }: ListRenderItemInfo<ChatMessage>) => <ChatWidget {...item} now={now} />,
+    ({ item }: ListRenderItemInfo<ChatMessage>) => <ChatBubble {...item} now={now} />,
     [now],
   );
 
@@ -171,10 +171,14 @@ export function ChatPage({ bargain }: { bargain: BargainItem }): ReactElement {
     // The first load failed: the polls go on behind the offline view (each poll puts the
     // load back to "pending", and its loader would take the view's place for most of
     // every 5 s), and only "Retry" shows the loader.
-    area = buildNoInternetWidget(() => {
-      setRetrying(true);
-      void query.refetch().finally(() => setRetrying(false));
-    });
+    area = (
+      <NoInternetView
+        onRetry={() => {
+          setRetrying(true);
+          void query.refetch().finally(() => setRetrying(false));
+        }}
+      />
+    );
   } else {
     area = (
       <View style={styles.centre}>

@@ -10,7 +10,7 @@ import React, { ReactElement, useCallback, useState } from 'react';
 import { useT } from '../i18n';
 import { PageProps, usePages } from '../shell/navigation';
 import { RecordPage } from '../shell/record_page';
-import { useCustomerProvider } from '../stores/stores';
+import { useCustomerStore } from '../stores/stores';
 import { ChatPage } from './bargain_chat_page';
 import { bargainExists } from './bargains_api';
 import { bargainsQuery } from './bargains_queries';
@@ -18,7 +18,7 @@ import { bargainsQuery } from './bargains_queries';
 export function BargainChatRoute({ route }: PageProps<'BargainChat'>): ReactElement {
   const t = useT();
   const pages = usePages();
-  const session = useCustomerProvider();
+  const session = useCustomerStore();
   const client = useQueryClient();
   const { bargainId } = route.params;
   const [noSuchBargain, setNoSuchBargain] = useState(false);

@@ -1,15 +1,9 @@
 // The bargains list's and the chat's backend calls.
+import { LoadFailure } from '../backend/load_failure';
 import { backend, isJsonObject, JsonObject, PLAIN_JSON, RepeatedAction } from '../backend';
 import { getCurrentLocalDateTime } from '../utils/get_local_time';
 import { BargainItem } from './bargain_item';
 import { ChatMessage, chatMessageBody, conversationFrom } from './chat_logic';
-
-export class LoadFailure extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'LoadFailure';
-  }
-}
 
 /**
  * The customer's bargains in the backend's order. A missing or null "bargains" is no

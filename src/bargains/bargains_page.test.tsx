@@ -131,7 +131,7 @@ describe('BargainsPage', () => {
     await screen.findByText('Retry');
     fake.on('GET', LIST, numbered(1));
     await act(async () => {
-      await app.customerProvider.setCustomerFromMap({ ...sampleCustomer, customerId: 77 });
+      await app.customerStore.setCustomerFromMap({ ...sampleCustomer, customerId: 77 });
     });
     await screen.findByText('Bargain Code: ZLB-000001');
     expect(fake.requests.map((r) => r.path)).toEqual([

@@ -10,13 +10,13 @@ import { icons } from '../shell/assets';
 import { CustomAppBar } from '../shell/controls';
 import { usePages } from '../shell/navigation';
 import { OfflineBanner } from '../shell/offline_banner';
-import { buildNoInternetWidget } from '../shell/offline_view';
+import { NoInternetView } from '../shell/offline_view';
 import { useT } from '../i18n';
 import { colors, fonts, roundedPanel } from '../shell/theme';
 import { PagingBar } from '../shell/paging_bar';
 import { BargainItem } from './bargain_item';
 import { decorative as DECORATIVE } from '../shell/decorative';
-import { BargainItemWidget } from './bargain_item_widget';
+import { BargainCard } from './bargain_card';
 import { getFilteredBargains, getPaginatedBargains } from './bargains_logic';
 import { bargainsQuery } from './bargains_queries';
 
@@ -47,7 +47,7 @@ export function BargainsPage(): ReactElement {
       </View>
     );
   } else if (view.kind === 'failed') {
-    content = buildNoInternetWidget(retry);
+    content = <NoInternetView onRetry={retry} />;
   } else {
     content = (
       <View style={styles.fill}>
@@ -111,7 +111,7 @@ function BargainsList({
         keyboardShouldPersistTaps="handled"
       >
         {getPaginatedBargains(bargains, pageIndex).map((bargain) => (
-          <BargainItemWidget key={bargain.bargainId} bargain={bargain} onOpenChat={openChat} />
+          <BargainCard key={bargain.bargainId} bargain={bargain} onOpenChat={openChat} />
         ))}
       </ScrollView>
       <PagingBar name="bargains" pageIndex={pageIndex} count={bargains.length} onPage={onPage} />

@@ -3,13 +3,8 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { jsonCodec, queryKeys, registerSavedCodec, SAVED_FOR_MS } from '../backend/query_keys';
-import {
-  bargainsAnswerOf,
-  decodeBargainsAnswer,
-  fetchConversation,
-  fetchCustomerBargains,
-  LoadFailure,
-} from './bargains_api';
+import { LoadFailure } from '../backend/load_failure';
+import { bargainsAnswerOf, decodeBargainsAnswer, fetchConversation, fetchCustomerBargains } from './bargains_api';
 
 registerSavedCodec('bargains', jsonCodec(1, bargainsAnswerOf, decodeBargainsAnswer));
 

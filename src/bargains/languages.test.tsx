@@ -5,7 +5,7 @@ import { Pressable } from 'react-native';
 import { installFakeBackend } from '../backend/testing';
 import { Product } from '../records/product';
 import { i18n } from '../i18n';
-import { fontScaleProblems, setFontScale, textsOutsideCatalogue, useMarkedTexts } from '../i18n/testing';
+import { fontScaleProblems, setFontScale, textsOutsideCatalogue, markTexts } from '../i18n/testing';
 import { renderInApp, sampleCustomer } from '../root/testing';
 import { usePages } from '../shell/navigation';
 import { BargainItem } from './bargain_item';
@@ -108,7 +108,7 @@ describe('the bargains screens draw every text from the catalogue and hold at fo
     ],
   ])('%s', async (_screen, show, data, scaled) => {
     setFontScale(2);
-    await act(() => useMarkedTexts());
+    await act(() => markTexts());
     await show();
     expect(textsOutsideCatalogue(screen.root, [...data, ...KIT])).toEqual([]);
     const roots = scaled ? scaled.map((id) => screen.getByTestId(id)) : [screen.root];

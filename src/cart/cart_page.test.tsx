@@ -91,7 +91,7 @@ describe('CartPage: the lines and the total', () => {
     fireEvent.press(screen.getByTestId('delete_Kanga ya Pamba'));
     expect(screen.queryByTestId('cart-line-57')).toBeNull();
     expect(total()).toBe('TZS 999');
-    expect(app.cartProvider.items.map((l) => l.product.id)).toEqual(['9']);
+    expect(app.cartStore.items.map((l) => l.product.id)).toEqual(['9']);
   });
 });
 
@@ -115,8 +115,8 @@ describe('CartPage: Order Now', () => {
     const order = mockOrders[mockOrders.length - 1];
     expect(order.totalAmount).toBe(3999);
     expect(order.customer.customerId).toBe(42);
-    expect(order.items).not.toBe(app.cartProvider.items);
-    expect(order.items[0]).toBe(app.cartProvider.items[0]);
+    expect(order.items).not.toBe(app.cartStore.items);
+    expect(order.items[0]).toBe(app.cartStore.items[0]);
   });
 
   it('a double tap opens one confirmation', async () => {
@@ -134,14 +134,14 @@ describe('CartPage: Order Now', () => {
   it('orders once the customer has signed in while the cart was open', async () => {
     const app = await openCart([new CartItem(kanga(), 1)]);
     await act(async () => {
-      await app.customerProvider.setCustomerFromMap(sampleCustomer);
+      await app.customerStore.setCustomerFromMap(sampleCustomer);
     });
     fireEvent.press(screen.getByTestId('order-now'));
     expect(await screen.findByText('the order confirmation')).toBeTruthy();
   });
 });
 
-describe('CartItemWidget: applying a bargain code', () => {
+describe('CartLine: applying a bargain code', () => {
   function codeBackend(reply: ScriptedReply) {
     const fake = installFakeBackend();
     fake.on('POST', PATH, reply);
@@ -215,7 +215,7 @@ describe('CartItemWidget: applying a bargain code', () => {
     expect(total()).toBe('TZS 3,399');
     expect(loggedLines()).toContain(JSON.stringify(answer));
     await act(async () => {
-      await app.cartProvider.saveCartToPreferences();
+      await app.cartStore.saveCartToPreferences();
     });
     const stored = JSON.parse(app.preferences.entries.get('cartItems')!);
     expect(stored[0]).toEqual(expect.objectContaining({ quantity: 2, bargainApplied: true }));
@@ -236,7 +236,7 @@ describe('CartItemWidget: applying a bargain code', () => {
     // Deleted and added again from the shop: the catalogue price, no bargain.
     fireEvent.press(screen.getByTestId('delete_Kanga ya Pamba'));
     act(() => {
-      app.cartProvider.addToCart(shown, 2);
+      app.cartStore.addToCart(shown, 2);
     });
     expect(line('57').getByText('TZS 1,500')).toBeTruthy();
     expect(total()).toBe('TZS 3,000');
@@ -269,7 +269,7 @@ describe('CartItemWidget: applying a bargain code', () => {
     expect(quantity()).toBe(1);
     fireEvent.press(line('57').getByTestId('cart-line-plus'));
     expect(quantity()).toBe(2);
-    expect(app.cartProvider.items[0].bargainQuantity).toBe(2);
+    expect(app.cartStore.items[0].bargainQuantity).toBe(2);
   });
 
   it('a line applied for fewer pieces than bargained grows up to the bargain’s own quantity', async () => {
@@ -287,7 +287,7 @@ describe('CartItemWidget: applying a bargain code', () => {
     expect(await screen.findByText('This bargain covers 2 pieces.')).toBeTruthy();
     expect(quantity()).toBe(2);
     await act(async () => {
-      await app.cartProvider.saveCartToPreferences();
+      await app.cartStore.saveCartToPreferences();
     });
     expect(JSON.parse(app.preferences.entries.get('cartItems')!)[0]).toEqual(
       expect.objectContaining({ quantity: 2, bargainApplied: true, bargainQuantity: 2 }),
@@ -310,7 +310,7 @@ describe('CartItemWidget: applying a bargain code', () => {
     expect(within(await screen.findByTestId('error-dialog')).getByText(text)).toBeTruthy();
     expect(screen.queryByTestId('busy-dialog', hidden)).toBeNull();
     expect(screen.getByTestId('bargain-code-field', hidden).props.value).toBe('BRG-7KQ2');
-    expect(app.cartProvider.items[0].bargainApplied).toBe(false);
+    expect(app.cartStore.items[0].bargainApplied).toBe(false);
     expect(total()).toBe('TZS 3,999');
   });
 

@@ -10,25 +10,25 @@ import { icons } from '../shell/assets';
 import { CustomAppBar } from '../shell/controls';
 import { usePages } from '../shell/navigation';
 import { showSnackBar, useSnackBarRoom } from '../shell/snackbar';
-import { useCartItems, useCartProvider, useCustomer } from '../stores/stores';
+import { useCartItems, useCartStore, useCustomer } from '../stores/stores';
 import { colors, fonts } from '../shell/theme';
 import { CartItem } from '../records/cart_item';
-import { CartItemWidget } from './cart_item_widget';
+import { CartLine } from './cart_line';
 import { bargainCoversText } from '../shared/cart_texts';
 import { cartTotalText, decreaseStep } from './cart_page_logic';
-import { CartProvider } from '../stores/cart_store';
+import { CartStore } from '../stores/cart_store';
 import { cartTotal, Order } from '../records/order';
 import { keepOrderBeingPlaced } from './order_being_placed';
 
 /** The cart page's own login-required dialog; "Login" leaves it open under the sign-in page. */
-export function _showLoginDialog(): void {
+export function showCartLoginDialog(): void {
   showLoginDialog({ title: translate('cart.cartPage.loginTitle'), message: translate('cart.cartPage.loginMessage') });
 }
 
 export function CartPage(): ReactElement {
   const pages = usePages();
   const queryClient = useQueryClient();
-  const cart = useCartProvider();
+  const cart = useCartStore();
   const items = useCartItems();
   const customer = useCustomer();
   const t = useT();
@@ -36,7 +36,7 @@ export function CartPage(): ReactElement {
 
   const orderNow = () => {
     if (!customer) {
-      _showLoginDialog();
+      showCartLoginDialog();
       return;
     }
     const order = new Order(items, cartTotal(items), customer);
@@ -78,9 +78,9 @@ export function CartPage(): ReactElement {
   );
 }
 
-function Line({ item, cart }: { item: CartItem; cart: CartProvider }): ReactElement {
+function Line({ item, cart }: { item: CartItem; cart: CartStore }): ReactElement {
   return (
-    <CartItemWidget
+    <CartLine
       cartItem={item}
       onRemove={() => cart.removeFromCart(item.product)}
       onIncrease={() => {

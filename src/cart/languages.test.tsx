@@ -5,7 +5,7 @@ import React from 'react';
 import { installFakeBackend } from '../backend/testing';
 import { Product } from '../records/product';
 import { i18n } from '../i18n';
-import { fontScaleProblems, setFontScale, textsOutsideCatalogue, useMarkedTexts } from '../i18n/testing';
+import { fontScaleProblems, setFontScale, textsOutsideCatalogue, markTexts } from '../i18n/testing';
 import { renderInApp, sampleCustomer } from '../root/testing';
 import { CartItem } from '../records/cart_item';
 import { CartPage } from './cart_page';
@@ -130,7 +130,7 @@ describe('the cart screens draw every text from the catalogue', () => {
       },
     ],
   ])('%s', async (_screen, show) => {
-    await act(() => useMarkedTexts());
+    await act(() => markTexts());
     const data = await show();
     expect(textsOutsideCatalogue(screen.root, [...KIT, ...data])).toEqual([]);
   });

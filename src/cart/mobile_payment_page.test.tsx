@@ -209,7 +209,7 @@ describe('MobilePaymentPage: outcomes', () => {
     await screen.findByTestId('error-dialog');
     expect(screen.getByText(shown)).toBeTruthy();
     expect(fake.sent(PAY)).toHaveLength(payReply ? 1 : 0);
-    expect(app.cartProvider.items.length === 0).toBe(emptied);
+    expect(app.cartStore.items.length === 0).toBe(emptied);
     // The screen stays, with the order's total and without the loading layer.
     expect(screen.getByText('Total Amount: TZS 7,500', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('payment-loading', { includeHiddenElements: true })).toBeNull();
@@ -225,7 +225,7 @@ describe('MobilePaymentPage: outcomes', () => {
       expect(screen.queryByTestId('mobile-payment-page', { includeHiddenElements: true })).toBeNull(),
     );
     expect(screen.getByText('cart page', { includeHiddenElements: true })).toBeTruthy();
-    expect(app.cartProvider.items).toHaveLength(0);
+    expect(app.cartStore.items).toHaveLength(0);
   });
 
   it('after a failed payment a second "Pay Now" asks again for the same order’s payment only', async () => {
@@ -237,7 +237,7 @@ describe('MobilePaymentPage: outcomes', () => {
     fill();
     fireEvent.press(screen.getByTestId('pay-now'));
     await screen.findByText(saved('Payment failed.'));
-    expect(app.cartProvider.items).toHaveLength(0);
+    expect(app.cartStore.items).toHaveLength(0);
     fireEvent.press(screen.getByText('OK'));
     // Another number this time: the payment goes to the number now typed.
     fireEvent.changeText(screen.getByTestId('phone-field'), '754321987');
@@ -298,7 +298,7 @@ describe('MobilePaymentPage: outcomes', () => {
       fireEvent.press(screen.getByTestId('pay-now'));
       await screen.findByText(shown);
       fireEvent.press(screen.getByText('OK'));
-      expect(app.cartProvider.items).toHaveLength(2);
+      expect(app.cartStore.items).toHaveLength(2);
       // Typed since, and a minute later: still the first request.
       fireEvent.changeText(screen.getByTestId('destination-field'), 'Mbezi');
       jest.setSystemTime(new Date(2024, 2, 5, 14, 8, 9));
@@ -311,7 +311,7 @@ describe('MobilePaymentPage: outcomes', () => {
     expect(new Set(sent.map((r) => r.text)).size).toBe(1);
     expect(fake.lastJson(PLACE)).toMatchObject({ destination: 'KARIAKOO, DAR', order_time: '2024-03-05 14:07:09' });
     expect(fake.sent(PAY)).toHaveLength(1);
-    expect(app.cartProvider.items).toHaveLength(0);
+    expect(app.cartStore.items).toHaveLength(0);
   });
 
   it('a payment whose answer never came goes again with its key; from another phone it is another request', async () => {
@@ -386,7 +386,7 @@ describe('MobilePaymentPage: while a payment is under way', () => {
     await act(async () => {});
     expect(screen.queryByTestId('error-dialog')).toBeNull();
     expect(screen.queryByTestId('success-dialog')).toBeNull();
-    expect(app.cartProvider.items).toHaveLength(0);
+    expect(app.cartStore.items).toHaveLength(0);
   });
 
   it('a placed order has the customer’s orders loaded afresh, also after the screen was left', async () => {

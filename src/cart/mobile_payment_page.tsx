@@ -5,7 +5,7 @@
 import React, { ReactElement, useState } from 'react';
 
 import { useT } from '../i18n';
-import { useCartProvider } from '../stores/stores';
+import { useCartStore } from '../stores/stores';
 import { checkDestination, checkPhone, mobileMoneyNumber } from '../shared/checkout';
 import { makePayment, placeOrder } from '../shared/mobile_money_requests';
 import { Order } from '../records/order';
@@ -19,7 +19,7 @@ interface FieldErrors {
 const NO_ERRORS: FieldErrors = { phone: null, destination: null };
 
 export function MobilePaymentPage({ order }: { order: Order }): ReactElement {
-  const cart = useCartProvider();
+  const cart = useCartStore();
   const t = useT();
   const [phone, setPhone] = useState('');
   const [destination, setDestination] = useState('');

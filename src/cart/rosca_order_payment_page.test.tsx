@@ -127,7 +127,7 @@ describe('RoscaOrderPaymentPage: outcomes', () => {
     await screen.findByTestId('error-dialog');
     expect(screen.getByText(shown)).toBeTruthy();
     expect(fake.sent(PAY)).toHaveLength(payReply ? 1 : 0);
-    expect(app.cartProvider.items.length === 0).toBe(emptied);
+    expect(app.cartStore.items.length === 0).toBe(emptied);
     expect(screen.getByTestId('rosca-payment-page', { includeHiddenElements: true })).toBeTruthy();
   });
 
@@ -139,7 +139,7 @@ describe('RoscaOrderPaymentPage: outcomes', () => {
     await screen.findByText('Order #88 will be paid through Kikundi cha Upendo.');
     await waitFor(() => expect(screen.queryByTestId('rosca-payment-page', { includeHiddenElements: true })).toBeNull());
     expect(screen.getByText('cart page', { includeHiddenElements: true })).toBeTruthy();
-    expect(app.cartProvider.items).toHaveLength(0);
+    expect(app.cartStore.items).toHaveLength(0);
   });
 
   it('after a failed ROSCA payment "Pay Now" asks again for that order’s payment only, while the wait card shows', async () => {
@@ -180,7 +180,7 @@ describe('RoscaOrderPaymentPage: an answer that never came', () => {
     }
     fireEvent.press(screen.getByTestId('pay-now'));
     await screen.findByTestId('success-dialog');
-    expect(app.cartProvider.items).toHaveLength(0);
+    expect(app.cartStore.items).toHaveLength(0);
     for (const path of [PLACE, PAY]) {
       const [first, again] = fake.sent(path);
       expect(fake.sent(path)).toHaveLength(2);

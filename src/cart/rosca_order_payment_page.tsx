@@ -4,14 +4,14 @@
 import React, { ReactElement, useState } from 'react';
 
 import { useT } from '../i18n';
-import { useCartProvider } from '../stores/stores';
+import { useCartStore } from '../stores/stores';
 import { checkDestination } from '../shared/checkout';
 import { Order } from '../records/order';
 import { Label, OutlinedField, PaymentFormPage, useCheckoutRun } from '../shared/payment_form';
 import { makePayment, placeOrder } from './rosca_checkout_requests';
 
 export function RoscaOrderPaymentPage({ order }: { order: Order }): ReactElement {
-  const cart = useCartProvider();
+  const cart = useCartStore();
   const t = useT();
   const [destination, setDestination] = useState('');
   const [notes, setNotes] = useState('');

@@ -1,18 +1,12 @@
 // The catalogue's three loads: the whole product list, the categories, and the
 // products similar to one product.
+import { LoadFailure } from '../backend/load_failure';
 import { backend, BodyWatcher, Json, Reply } from '../backend';
 import { asList, isJsonObject, parseJson } from '../backend/json';
 import { Category } from './category';
 import { leadingProducts, leadingProductsOfHead, sliceProducts } from './catalogue_prefix';
 import { tintOfCategory } from './category_tints';
 import { Product } from '../records/product';
-
-export class LoadFailure extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'LoadFailure';
-  }
-}
 
 /**
  * The catalogue's answer, in two steps: parsing and decoding 10,000 products takes

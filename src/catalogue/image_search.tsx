@@ -7,7 +7,7 @@ import React, { ReactElement, useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog, imageSearch } from '../backend';
-import { t as lookUp, useT } from '../i18n';
+import { t as translate, useT } from '../i18n';
 import { getImagePicker, ImageSource, PickedImage } from '../platform/image_picker';
 import { getPermissions, PermissionState } from '../platform/permissions';
 import { getPictureResizer } from '../platform/picture_resizer';
@@ -56,11 +56,11 @@ async function askPermissions(): Promise<boolean> {
 }
 
 /** Asks for the permissions and, when one is missing, tells the customer where to grant it. */
-export async function _requestPermissions(): Promise<boolean> {
+export async function requestPicturePermissions(): Promise<boolean> {
   const granted = await askPermissions();
   if (!granted) {
-    showSnackBar(lookUp('catalogue.imageSearch.permissionsNeeded'), {
-      label: lookUp('catalogue.imageSearch.settings'),
+    showSnackBar(translate('catalogue.imageSearch.permissionsNeeded'), {
+      label: translate('catalogue.imageSearch.settings'),
       onPress: () =>
         void getPermissions()
           .openAppSettings()
@@ -75,12 +75,12 @@ export async function _requestPermissions(): Promise<boolean> {
 const running = new WeakSet<ImageSearchHost>();
 
 /** The whole flow, from either picture button of the search box. */
-export async function _handleImageSearch(host: ImageSearchHost): Promise<void> {
+export async function handleImageSearch(host: ImageSearchHost): Promise<void> {
   if (running.has(host)) return;
   running.add(host);
   try {
     if (!(await askPermissions())) {
-      if (host.alive()) await _requestPermissions();
+      if (host.alive()) await requestPicturePermissions();
       return;
     }
     if (!host.alive()) return;
@@ -90,7 +90,7 @@ export async function _handleImageSearch(host: ImageSearchHost): Promise<void> {
       return;
     }
     if (!host.alive()) return;
-    if (await confirmUpload(picture)) await _uploadImage(host, picture);
+    if (await confirmUpload(picture)) await uploadImage(host, picture);
   } finally {
     running.delete(host);
   }
@@ -110,7 +110,7 @@ async function lightPicture(picture: PickedImage): Promise<PickedImage> {
 }
 
 /** Uploads the picture and applies the found text; the loader shows meanwhile. */
-export async function _uploadImage(host: ImageSearchHost, picture: PickedImage): Promise<void> {
+export async function uploadImage(host: ImageSearchHost, picture: PickedImage): Promise<void> {
   host.setUploading(true);
   try {
     const light = await lightPicture(picture);
@@ -123,11 +123,11 @@ export async function _uploadImage(host: ImageSearchHost, picture: PickedImage):
       return;
     }
     debugLog(read.logLine);
-    showSnackBar((read.kind === 'refused' ? read.message : undefined) ?? lookUp('catalogue.imageSearch.failed'));
+    showSnackBar((read.kind === 'refused' ? read.message : undefined) ?? translate('catalogue.imageSearch.failed'));
   } catch (error) {
     // No answer: nothing is filtered, the customer is told it did not work.
     debugLog(`Image upload failed: ${errorText(error)}`);
-    if (host.alive()) showSnackBar(lookUp('catalogue.imageSearch.failed'));
+    if (host.alive()) showSnackBar(translate('catalogue.imageSearch.failed'));
   } finally {
     if (host.alive()) host.setUploading(false);
   }

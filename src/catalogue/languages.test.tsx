@@ -7,7 +7,7 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { i18n } from '../i18n';
-import { fontScaleProblems, setFontScale, textsOutsideCatalogue, useMarkedTexts } from '../i18n/testing';
+import { fontScaleProblems, setFontScale, textsOutsideCatalogue, markTexts } from '../i18n/testing';
 import { setImagePickerForTests } from '../platform/image_picker';
 import { PermissionState, setPermissionsForTests } from '../platform/permissions';
 import { renderInApp } from '../root/testing';
@@ -197,7 +197,7 @@ describe('the catalogue screens draw only catalogue texts', () => {
       },
     ],
   ])('%s', async (_name, show) => {
-    await act(() => useMarkedTexts());
+    await act(() => markTexts());
     const roots = await show();
     expect(roots.flatMap((root) => textsOutsideCatalogue(root, [...DATA, 'Hitilafu']))).toEqual([]);
   });

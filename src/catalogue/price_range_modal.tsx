@@ -65,7 +65,7 @@ function PriceRangeSheet({
         {t('catalogue.priceRange.heading')}
       </Text>
       {PRICE_RANGES.map((option) => (
-        <_PriceRangeOption
+        <PriceRangeOption
           key={option.label}
           label={option.label}
           range={option.range}
@@ -77,7 +77,7 @@ function PriceRangeSheet({
   );
 }
 
-export function _PriceRangeOption({
+export function PriceRangeOption({
   label,
   range,
   selectedRange,

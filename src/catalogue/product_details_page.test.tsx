@@ -148,9 +148,9 @@ describe('ProductDetailsPage: quantity and the cart', () => {
     fireEvent.press(screen.getByTestId('add-to-cart'));
     expect(await screen.findByText('Added to cart')).toBeTruthy();
     fireEvent.press(screen.getByTestId('add-to-cart'));
-    expect(app.cartProvider.items).toHaveLength(1);
-    expect(app.cartProvider.items[0].quantity).toBe(4);
-    expect(app.cartProvider.items[0].product).toBe(dress);
+    expect(app.cartStore.items).toHaveLength(1);
+    expect(app.cartStore.items[0].quantity).toBe(4);
+    expect(app.cartStore.items[0].product).toBe(dress);
     expect(screen.getByTestId('quantity').props.children).toBe(2);
   });
 
@@ -177,7 +177,7 @@ describe('ProductDetailsPage: quantity and the cart', () => {
     backend();
     const app = await open(new Product({ id: '5', productName: 'Zawadi' }));
     fireEvent.press(screen.getByTestId('add-to-cart'));
-    expect(app.cartProvider.items.map((l) => [l.product.id, l.quantity])).toEqual([['5', 1]]);
+    expect(app.cartStore.items.map((l) => [l.product.id, l.quantity])).toEqual([['5', 1]]);
   });
 });
 

@@ -6,13 +6,13 @@ import { Image as AssetImage, Pressable, ScrollView, StyleSheet, Text, View } fr
 
 import { showLoginDialog } from '../shared/login_dialog';
 import { settings } from '../backend/settings';
-import { t as lookUp, useT } from '../i18n';
+import { t as translate, useT } from '../i18n';
 import { icons } from '../shell/assets';
 import { CustomAppBar } from '../shell/controls';
 import { usePages } from '../shell/navigation';
 import { usePageTitle } from '../shell/page_title';
 import { showSnackBar, useSnackBarRoom } from '../shell/snackbar';
-import { useCartProvider, useCustomerProvider } from '../stores/stores';
+import { useCartStore, useCustomerStore } from '../stores/stores';
 import { colors, fonts } from '../shell/theme';
 import { formatPrice } from '../utils/format_price';
 import { chosenState } from './chosen_state';
@@ -45,8 +45,8 @@ function sizedUnlessPlaceholder(picture: string, placeholder: string): string {
 export function ProductDetailsPage({ product }: { product: Product }): ReactElement {
   const t = useT();
   const pages = usePages();
-  const cart = useCartProvider();
-  const session = useCustomerProvider();
+  const cart = useCartStore();
+  const session = useCustomerStore();
   usePageTitle(product.productName);
   const [quantity, setQuantity] = useState(1);
   // "Added to cart" sits above the bar, so the next taps on its buttons land.
@@ -67,7 +67,9 @@ export function ProductDetailsPage({ product }: { product: Product }): ReactElem
     const outcome = cart.addToCart(product, quantity);
     // A bargained line takes no more pieces than its bargain covers.
     showSnackBar(
-      outcome.kind === 'added' ? lookUp('catalogue.details.addedToCart') : bargainCoversText(outcome.bargainQuantity),
+      outcome.kind === 'added'
+        ? translate('catalogue.details.addedToCart')
+        : bargainCoversText(outcome.bargainQuantity),
     );
   };
 
@@ -78,8 +80,8 @@ export function ProductDetailsPage({ product }: { product: Product }): ReactElem
     setTimeout(
       () =>
         showLoginDialog({
-          title: lookUp('catalogue.details.loginRequired'),
-          message: lookUp('catalogue.details.loginToBargain'),
+          title: translate('catalogue.details.loginRequired'),
+          message: translate('catalogue.details.loginToBargain'),
         }),
       0,
     );
@@ -101,8 +103,8 @@ export function ProductDetailsPage({ product }: { product: Product }): ReactElem
 
   const share = () => {
     void shareProduct(product).then((result) => {
-      if (result === 'copied') showSnackBar(lookUp('catalogue.details.linkCopied'));
-      else if (result === 'failed') showSnackBar(lookUp('catalogue.details.shareFailed'));
+      if (result === 'copied') showSnackBar(translate('catalogue.details.linkCopied'));
+      else if (result === 'failed') showSnackBar(translate('catalogue.details.shareFailed'));
     });
   };
 

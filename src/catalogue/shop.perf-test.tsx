@@ -10,8 +10,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { ReactElement, useState } from 'react';
 import { measureRenders } from 'reassure';
 
-import { CustomerProvider } from '../stores/customer_store';
-import { CartProvider } from '../stores/cart_store';
+import { CustomerStore } from '../stores/customer_store';
+import { CartStore } from '../stores/cart_store';
 import { MemoryPreferences } from '../platform/preferences';
 import { disableTransitionsForTests, navigationTheme } from '../shell/navigation';
 import { StoresProvider } from '../stores/stores';
@@ -48,10 +48,7 @@ function InApp({ children }: { children: ReactElement }): ReactElement {
   );
   return (
     <QueryClientProvider client={client}>
-      <StoresProvider
-        cartProvider={new CartProvider(prefs.obtain)}
-        customerProvider={new CustomerProvider(prefs.obtain)}
-      >
+      <StoresProvider cartStore={new CartStore(prefs.obtain)} customerStore={new CustomerStore(prefs.obtain)}>
         <NavigationContainer theme={navigationTheme}>
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
             <Stack.Screen name="Home">{() => children}</Stack.Screen>

@@ -275,9 +275,9 @@ describe('Shop: cart button', () => {
     const product = new Product({ id: '9', productName: 'Kanga', price: 1000 });
     const app = await openShop({ cartItems: [new CartItem(product, 2)] });
     expect(screen.getByTestId('cart-count').props.children).toBe(1);
-    act(() => app.cartProvider.addToCart(new Product({ id: '10', productName: 'Kikoi' }), 1));
+    act(() => app.cartStore.addToCart(new Product({ id: '10', productName: 'Kikoi' }), 1));
     expect(screen.getByTestId('cart-count').props.children).toBe(2);
-    act(() => app.cartProvider.addToCart(product, 5));
+    act(() => app.cartStore.addToCart(product, 5));
     expect(screen.getByTestId('cart-count').props.children).toBe(2);
   });
 

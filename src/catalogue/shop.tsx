@@ -29,7 +29,7 @@ import { Pages, usePages } from '../shell/navigation';
 import { useCartItems } from '../stores/stores';
 import { colors, fonts, roundedPanel } from '../shell/theme';
 import { decorative as DECORATIVE } from '../shell/decorative';
-import { _handleImageSearch, _requestPermissions, ImageSearchHost } from './image_search';
+import { handleImageSearch, requestPicturePermissions, ImageSearchHost } from './image_search';
 import { showPriceRangeModal } from './price_range_modal';
 import { ProductCategories } from './product_categories';
 import { Product } from '../records/product';
@@ -125,9 +125,9 @@ export function Shop(): ReactElement {
     }),
     [pages],
   );
-  const onImageSearch = useCallback(() => void _handleImageSearch(imageSearchHost), [imageSearchHost]);
+  const onImageSearch = useCallback(() => void handleImageSearch(imageSearchHost), [imageSearchHost]);
   useEffect(() => {
-    void _requestPermissions();
+    void requestPicturePermissions();
   }, []);
 
   const { selectedPriceRange, sortOrder, selectedCategoryId } = state.filters;

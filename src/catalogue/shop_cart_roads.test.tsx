@@ -36,9 +36,9 @@ describe('Shop: a bargained cart line', () => {
     const app = await openShop();
     fireEvent.press(screen.getByTestId('product-card-4'));
     fireEvent.press(await screen.findByTestId('add-to-cart'));
-    const line = app.cartProvider.items[0];
-    act(() => app.cartProvider.updateCartItemPrice(line.product, 12000, 1));
-    expect(app.cartProvider.items[0].product.price).toBe(12000);
+    const line = app.cartStore.items[0];
+    act(() => app.cartStore.updateCartItemPrice(line.product, 12000, 1));
+    expect(app.cartStore.items[0].product.price).toBe(12000);
     // The details page still shows the shop's price, and so does the card.
     expect(screen.getByTestId('details-total').props.children).toBe('TZS 15,000');
     fireEvent.press(screen.getAllByLabelText('Back').at(-1)!);

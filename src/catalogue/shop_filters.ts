@@ -5,7 +5,7 @@
 // earlier one where it can, and a filter pass is one loop of plain comparisons.
 import { t } from '../i18n/i18n';
 import { Product } from '../records/product';
-import { _formatPrice } from './shop_format';
+import { formatRoundedPrice } from './shop_format';
 
 export const LOW_TO_HIGH = 'Low to High';
 export const HIGH_TO_LOW = 'High to Low';
@@ -149,7 +149,7 @@ export function hasAnyFilter(filters: ShopFilters): boolean {
 export function priceSelectorLabel(range: PriceRange | undefined): string {
   return range === undefined
     ? t('catalogue.shop.priceRange')
-    : `${_formatPrice(range.start)} - ${_formatPrice(range.end)}`;
+    : `${formatRoundedPrice(range.start)} - ${formatRoundedPrice(range.end)}`;
 }
 
 /** How a sort order reads on screen. */

@@ -1,6 +1,6 @@
-import { _formatPrice } from './shop_format';
+import { formatRoundedPrice } from './shop_format';
 
-describe('_formatPrice', () => {
+describe('formatRoundedPrice', () => {
   it.each([
     [25000.0, '25,000'],
     [0.0, '0'],
@@ -11,5 +11,5 @@ describe('_formatPrice', () => {
     [999.5, '1,000'],
     [100000, '100,000'],
     [1500000, '1,500,000'],
-  ])('%p → %s', (value, text) => expect(_formatPrice(value)).toBe(text));
+  ])('%p → %s', (value, text) => expect(formatRoundedPrice(value)).toBe(text));
 });

@@ -3,7 +3,7 @@
 
 const THOUSANDS = /(\d)(?=(\d{3})+(?!\d))/g;
 
-export function _formatPrice(value: number): string {
+export function formatRoundedPrice(value: number): string {
   // Math.round rounds halves up (-2.5 → -2); rounding the magnitude rounds them away
   // from zero. Adding 0 turns a negative zero into 0, which String() writes as "0".
   const whole = Math.sign(value) * Math.round(Math.abs(value)) + 0;

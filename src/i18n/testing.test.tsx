@@ -3,7 +3,7 @@ import React from 'react';
 import { Image, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { t } from '.';
-import { fontScaleProblems, textsOutsideCatalogue, useMarkedTexts } from './testing';
+import { fontScaleProblems, textsOutsideCatalogue, markTexts } from './testing';
 
 describe('texts outside the catalogue', () => {
   it.each([
@@ -28,7 +28,7 @@ describe('texts outside the catalogue', () => {
       [expect.stringContaining('total')],
     ],
   ])('%s', async (_, Draw, expected) => {
-    await act(() => useMarkedTexts());
+    await act(() => markTexts());
     render(<Draw />);
     expect(textsOutsideCatalogue(screen.root, ['Kanga Dress'])).toEqual(expected);
   });

@@ -20,7 +20,7 @@ function marked(tree: unknown): unknown {
  * text drawn without the catalogue stands out. Call in the test (or beforeEach); the
  * setup goes back to English after each test.
  */
-export async function useMarkedTexts(): Promise<void> {
+export async function markTexts(): Promise<void> {
   if (!i18n.hasResourceBundle(MARKED, 'translation')) {
     i18n.addResourceBundle(MARKED, 'translation', marked(en) as object);
   }
@@ -35,7 +35,7 @@ function ownText(node: ReactTestInstance): string {
 
 /**
  * Every drawn text and every label a screen reader would say, that did not come from the
- * catalogue (with `useMarkedTexts` on). `data` lists what the records on screen bring
+ * catalogue (with `markTexts` on). `data` lists what the records on screen bring
  * (product names, customer names, codes): those may stand outside the marks, as may
  * numbers and punctuation.
  */

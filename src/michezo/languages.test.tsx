@@ -4,7 +4,7 @@ import React from 'react';
 import { Json, WireValue } from '../backend';
 import { installFakeBackend, ScriptedReply } from '../backend/testing';
 import { i18n } from '../i18n';
-import { fontScaleProblems, setFontScale, textsOutsideCatalogue, useMarkedTexts } from '../i18n/testing';
+import { fontScaleProblems, setFontScale, textsOutsideCatalogue, markTexts } from '../i18n/testing';
 import { setConnectivityForTests } from '../platform/connectivity';
 import { renderInApp, sampleCustomer } from '../root/testing';
 import { contributingMembers, MICHEZO_PATHS, online, roscaJson, roundInfoReply } from './michezo_testing';
@@ -138,7 +138,7 @@ describe('the michezo screens draw every text from the catalogue and hold at fon
     ],
   ])('%s', async (_screen, show, data) => {
     setFontScale(2);
-    await act(() => useMarkedTexts());
+    await act(() => markTexts());
     await show();
     expect(textsOutsideCatalogue(screen.root, [...data, ...KIT])).toEqual([]);
     expect(fontScaleProblems(screen.root, 2)).toEqual([]);

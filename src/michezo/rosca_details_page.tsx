@@ -8,7 +8,7 @@ import { useT } from '../i18n';
 import { icons } from '../shell/assets';
 import { CustomAppBar } from '../shell/controls';
 import { usePages } from '../shell/navigation';
-import { buildNoInternetWidget } from '../shell/offline_view';
+import { NoInternetView } from '../shell/offline_view';
 import { colors, fonts, roundedPanel } from '../shell/theme';
 import { loadViewOf } from '../shell/load_view';
 import { formatPrice } from '../utils/format_price';
@@ -51,7 +51,7 @@ export function RoscaDetailsPage({ rosca }: { rosca: Rosca }): ReactElement {
   if (tab === 0) content = <MembersTab members={rosca.members} />;
   else if (tab === 2) content = <NotificationsTab rosca={rosca} />;
   else if (roundInfo.kind === 'loading') content = <Loading />;
-  else if (roundInfo.kind === 'failed') content = buildNoInternetWidget();
+  else if (roundInfo.kind === 'failed') content = <NoInternetView />;
   else if (roundInfo.data.length === 0) content = <Centred text={t('michezo.details.noCheckout')} />;
   else
     content = (
@@ -171,7 +171,7 @@ function RoundSheet({
 
   let content: ReactElement;
   if (state.kind === 'loading') content = <Loading />;
-  else if (state.kind === 'failed') content = buildNoInternetWidget(load);
+  else if (state.kind === 'failed') content = <NoInternetView onRetry={load} />;
   else if (state.data.length === 0) content = <Centred text={t('michezo.roundSheet.empty')} />;
   else
     content = (

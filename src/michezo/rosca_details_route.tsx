@@ -9,7 +9,7 @@ import React, { ReactElement, useCallback } from 'react';
 import { useT } from '../i18n';
 import { PageProps, usePages } from '../shell/navigation';
 import { RecordPage } from '../shell/record_page';
-import { useCustomerProvider } from '../stores/stores';
+import { useCustomerStore } from '../stores/stores';
 import { roscasQuery } from './michezo_queries';
 import { Rosca } from './rosca';
 import { RoscaDetailsPage } from './rosca_details_page';
@@ -31,7 +31,7 @@ export function RoscaPaymentHistoryRoute({ route }: PageProps<'RoscaPaymentHisto
 function RoscaRoute({ roscaId, render }: { roscaId: number; render: (rosca: Rosca) => ReactElement }): ReactElement {
   const t = useT();
   const pages = usePages();
-  const session = useCustomerProvider();
+  const session = useCustomerStore();
   const client = useQueryClient();
   const find = useCallback(() => {
     const customerId = session.customer?.customerId;

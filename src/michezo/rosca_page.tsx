@@ -10,7 +10,7 @@ import { icons } from '../shell/assets';
 import { CustomAppBar } from '../shell/controls';
 import { usePages } from '../shell/navigation';
 import { OfflineBanner } from '../shell/offline_banner';
-import { buildNoInternetWidget } from '../shell/offline_view';
+import { NoInternetView } from '../shell/offline_view';
 import { colors, fonts, roundedPanel } from '../shell/theme';
 import { formatPrice } from '../utils/format_price';
 import { roscasQuery } from './michezo_queries';
@@ -38,7 +38,7 @@ export function RoscaPage(): ReactElement {
       </View>
     );
   } else if (view.kind === 'failed') {
-    content = buildNoInternetWidget(retry);
+    content = <NoInternetView onRetry={retry} />;
   } else {
     // The search typed while the list loaded applies to it as well: the field and the
     // cards never disagree.

@@ -11,9 +11,9 @@ import { t, useT } from '../i18n';
 import { icons } from '../shell/assets';
 import { loadViewOf } from '../shell/load_view';
 import { usePages } from '../shell/navigation';
-import { buildNoInternetWidget } from '../shell/offline_view';
+import { NoInternetView } from '../shell/offline_view';
 import { useConcurrentMutations } from '../shell/mutations';
-import { useCustomerProvider } from '../stores/stores';
+import { useCustomerStore } from '../stores/stores';
 import { showErrorDialog, showSuccessDialog } from '../shell/success_error';
 import { colors, fonts } from '../shell/theme';
 import { PagingBar } from '../shell/paging_bar';
@@ -47,7 +47,7 @@ export function PaymentHistoryButton({ rosca }: { rosca: Rosca }): ReactElement 
 export function RoscaPaymentHistoryPage({ rosca }: { rosca: Rosca }): ReactElement {
   const t = useT();
   const pages = usePages();
-  const session = useCustomerProvider();
+  const session = useCustomerStore();
   const [pageIndex, setPageIndex] = useState(0);
   // The customer of the page as it opened: a refresh of a card keeps to that customer's list.
   const [customerId] = useState(() => session.customer?.customerId ?? null);
@@ -113,7 +113,7 @@ export function RoscaPaymentHistoryPage({ rosca }: { rosca: Rosca }): ReactEleme
       </View>
     );
   } else if (view.kind === 'failed') {
-    content = buildNoInternetWidget(() => void query.refetch());
+    content = <NoInternetView onRetry={() => void query.refetch()} />;
   } else if (view.data.length === 0) {
     content = <Centred text={t('michezo.history.empty')} />;
   } else {
@@ -123,7 +123,7 @@ export function RoscaPaymentHistoryPage({ rosca }: { rosca: Rosca }): ReactEleme
       <View style={styles.fill}>
         <ScrollView style={styles.fill} tabIndex={0}>
           {getPaginatedPayments(payments, pageIndex).map((p, i) => (
-            <RoscaPaymentItemWidget
+            <RoscaPaymentCard
               key={`${start + i}-${p.transactionReference}`}
               payment={p}
               onRefresh={() => refreshPaymentStatus(start + i, p)}
@@ -200,7 +200,7 @@ async function refreshedStatus(payment: RoscaPayment): Promise<RefreshedStatus> 
 }
 
 /** `onRefresh` absent: the card only shows the payment (in a dialog), with no button of its own. */
-export function RoscaPaymentItemWidget({
+export function RoscaPaymentCard({
   payment,
   onRefresh,
 }: {

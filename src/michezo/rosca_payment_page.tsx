@@ -10,9 +10,9 @@ import { icons } from '../shell/assets';
 import { showErrorDialog, showSuccessDialog } from '../shell/message_dialogs';
 import { loadViewOf } from '../shell/load_view';
 import { openDialog, usePages } from '../shell/navigation';
-import { buildNoInternetWidget } from '../shell/offline_view';
+import { NoInternetView } from '../shell/offline_view';
 import { useOwnMutationKey, useRepeatedAction } from '../shell/mutations';
-import { useCustomerProvider } from '../stores/stores';
+import { useCustomerStore } from '../stores/stores';
 import { colors, fonts } from '../shell/theme';
 import { getCurrentLocalDateTime } from '../utils/get_local_time';
 import { debugLog, RepeatedAction, Reply } from '../backend';
@@ -21,7 +21,7 @@ import { namesQuery } from './michezo_queries';
 import { approveRoscaPayment, makeRoscaPayment, successOf } from './rosca_api';
 import { paymentFields, roundChoices } from './rosca_logic';
 import { RoscaPayment } from './rosca_payment';
-import { RoscaPaymentItemWidget } from './rosca_payment_history_page';
+import { RoscaPaymentCard } from './rosca_payment_history_page';
 import { decorative as DECORATIVE } from '../shell/decorative';
 
 export function RoscaPaymentButton({ rosca }: { rosca: Rosca }): ReactElement {
@@ -128,7 +128,7 @@ function showRoundTaken(text: string, first: RoscaPayment | undefined, openHisto
   showErrorDialog(
     text,
     { label: t('michezo.payment.history'), onPress: openHistory },
-    first ? <RoscaPaymentItemWidget payment={first} /> : undefined,
+    first ? <RoscaPaymentCard payment={first} /> : undefined,
   );
 }
 
@@ -158,7 +158,7 @@ function showPaymentConfirmationModal(): void {
 export function RoscaPaymentPage({ rosca }: { rosca: Rosca }): ReactElement {
   const t = useT();
   const pages = usePages();
-  const session = useCustomerProvider();
+  const session = useCustomerStore();
   // The customer of the page as it opened.
   const [customerId] = useState(() => session.customer?.customerId ?? 0);
   const namesLoad = useQuery({ ...namesQuery(customerId, rosca.roscaId), enabled: customerId !== 0 });
@@ -242,7 +242,7 @@ export function RoscaPaymentPage({ rosca }: { rosca: Rosca }): ReactElement {
             testID="names-loading"
           />
         ) : names.kind === 'failed' ? (
-          <View style={styles.namesFailed}>{buildNoInternetWidget(() => void namesLoad.refetch())}</View>
+          <View style={styles.namesFailed}>{<NoInternetView onRetry={() => void namesLoad.refetch()} />}</View>
         ) : (
           <Choice
             hint={t('michezo.payment.chooseName')}

@@ -7,7 +7,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../i18n';
 import { icons } from '../shell/assets';
-import { buildNoInternetWidget } from '../shell/offline_view';
+import { NoInternetView } from '../shell/offline_view';
 import { colors, fonts } from '../shell/theme';
 import { Rosca, RoscaMember } from './rosca';
 import { loadViewOf } from '../shell/load_view';
@@ -95,7 +95,7 @@ export function NotificationsTab({ rosca }: { rosca: Rosca }): ReactElement {
       : list;
 
   if (state.kind === 'loading') return <Loading />;
-  if (state.kind === 'failed') return buildNoInternetWidget(load);
+  if (state.kind === 'failed') return <NoInternetView onRetry={load} />;
   if (state.notices.length === 0) return <Centred text={t('michezo.tabs.noNotices', { name: rosca.name })} />;
   return (
     <ScrollView contentContainerStyle={styles.list} persistentScrollbar indicatorStyle="black" tabIndex={0}>

@@ -69,8 +69,8 @@ export class FirebaseMessagingService {
         debugLog('User declined or has not accepted permission');
         return;
       }
-      void this._getToken();
-      this._listenToMessages();
+      void this.sendToken();
+      this.listenToMessages();
       void this.subscribeToNewsTopic();
     } catch (error) {
       debugLog(`Push notifications not set up: ${reasonOf(error)}`);
@@ -85,7 +85,7 @@ export class FirebaseMessagingService {
 
   // Reading the token makes Firebase register this device; the token itself is registered
   // with the shop at sign-in, which reads it again, so it is neither kept nor logged here.
-  async _getToken(): Promise<void> {
+  async sendToken(): Promise<void> {
     try {
       markSecret(await this.messaging.getToken());
     } catch (error) {
@@ -94,26 +94,26 @@ export class FirebaseMessagingService {
   }
 
   // Both listeners last as long as the app, so their unsubscribe functions are dropped.
-  _listenToMessages(): void {
+  listenToMessages(): void {
     this.messaging.onMessage((message: PushMessage) => {
       debugLog(`Foreground message received: ${message.notification?.title ?? 'null'}`);
-      if (message.notification) void this._showLocalNotification(message.notification);
+      if (message.notification) void this.showLocalNotification(message.notification);
     });
-    this.messaging.onNotificationOpenedApp((message: PushMessage) => this._onTapped(message));
-    void this._openInitialNotification();
+    this.messaging.onNotificationOpenedApp((message: PushMessage) => this.onTapped(message));
+    void this.openInitialNotification();
   }
 
-  _onTapped(message: PushMessage): void {
+  onTapped(message: PushMessage): void {
     debugLog('Notification clicked!');
     if (Object.keys(message.data).length > 0) this.onNotificationTap(message.data);
   }
 
   // A tap that started the app from a terminated state reaches no listener: Firebase keeps
   // that message for the app to ask for once.
-  async _openInitialNotification(): Promise<void> {
+  async openInitialNotification(): Promise<void> {
     try {
       const message = await this.messaging.getInitialNotification();
-      if (message) this._onTapped(message);
+      if (message) this.onTapped(message);
     } catch (error) {
       debugLog(`Could not read the notification that opened the app: ${reasonOf(error)}`);
     }
@@ -128,7 +128,7 @@ export class FirebaseMessagingService {
     }
   }
 
-  async _showLocalNotification(notification: PushNotification): Promise<void> {
+  async showLocalNotification(notification: PushNotification): Promise<void> {
     try {
       await this.localNotifications.show(
         LOCAL_NOTIFICATION_ID,

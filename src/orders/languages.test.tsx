@@ -4,7 +4,7 @@ import React from 'react';
 
 import { FakeBackend, installFakeBackend } from '../backend/testing';
 import { i18n } from '../i18n';
-import { fontScaleProblems, setFontScale, textsOutsideCatalogue, useMarkedTexts } from '../i18n/testing';
+import { fontScaleProblems, setFontScale, textsOutsideCatalogue, markTexts } from '../i18n/testing';
 import { renderInApp, sampleCustomer } from '../root/testing';
 import { OrderItem } from './order_item';
 import { OrderPaymentPage } from './order_payment_page';
@@ -104,7 +104,7 @@ describe('the orders screens draw every text from the catalogue', () => {
       },
     ],
   ])('%s', async (_screen, show) => {
-    await act(() => useMarkedTexts());
+    await act(() => markTexts());
     const data = await show();
     expect(textsOutsideCatalogue(screen.root, [...AROUND, DATE, ...data])).toEqual([]);
   });

@@ -13,7 +13,7 @@ import { Label, OutlinedField, PaymentFormPage, PhonePrefix } from '../shared/pa
 import { useT } from '../i18n';
 import { PageProps, usePages } from '../shell/navigation';
 import { RecordPage } from '../shell/record_page';
-import { useCustomerProvider } from '../stores/stores';
+import { useCustomerStore } from '../stores/stores';
 import { showErrorDialog } from '../shell/success_error';
 import { OrderItem } from './order_item';
 import { invalidateOrders, ordersQuery } from './orders_queries';
@@ -35,7 +35,7 @@ export interface OrderPaymentPageProps {
 export function OrderPaymentRoute({ route }: PageProps<'OrderPayment'>): ReactElement {
   const t = useT();
   const pages = usePages();
-  const session = useCustomerProvider();
+  const session = useCustomerStore();
   const client = useQueryClient();
   const { orderId } = route.params;
   const find = useCallback(() => {
@@ -67,7 +67,7 @@ type PaymentOutcome = { paid: true } | { paid: false; message: string };
 export function OrderPaymentPage({ order }: OrderPaymentPageProps): ReactElement {
   const pages = usePages();
   const t = useT();
-  const session = useCustomerProvider();
+  const session = useCustomerStore();
   const queryClient = useQueryClient();
   const [phone, setPhone] = useState('');
   const [phoneError, setPhoneError] = useState<string | null>(null);

@@ -1,14 +1,8 @@
 // The orders subsystem's backend calls.
+import { LoadFailure } from '../backend/load_failure';
 import { backend, isInteger, isJsonObject, JsonObject, PLAIN_JSON, Reply } from '../backend';
 import { t } from '../i18n';
 import { OrderItem } from './order_item';
-
-export class LoadFailure extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'LoadFailure';
-  }
-}
 
 /**
  * The customer's orders in the order the backend sends them. A missing or null "orders"

@@ -95,7 +95,7 @@ describe('OrdersPage', () => {
     await screen.findByText('Retry');
     fake.on('GET', LIST, ordersReply(1));
     await act(async () => {
-      await app.customerProvider.setCustomerFromMap({ ...sampleCustomer, customerId: 77 });
+      await app.customerStore.setCustomerFromMap({ ...sampleCustomer, customerId: 77 });
     });
     await screen.findByText('Order ID: #1');
     expect(fake.requests.map((r) => r.path)).toEqual([
@@ -139,7 +139,7 @@ describe('OrdersPage opened before a sign-in', () => {
     fireEvent.press(await screen.findByText('Cancel'));
     await waitFor(() => expect(screen.queryByText('Login Required')).toBeNull());
     await act(async () => {
-      await app.customerProvider.setCustomerFromMap(sampleCustomer);
+      await app.customerStore.setCustomerFromMap(sampleCustomer);
     });
     expect(await screen.findByText('Order ID: #1')).toBeTruthy();
     expect(fake.requests.map((r) => r.path)).toEqual(['/app_api/get_customer_orders.php?customer_id=42']);

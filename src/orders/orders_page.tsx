@@ -9,11 +9,11 @@ import { t as translate, useT } from '../i18n';
 import { icons } from '../shell/assets';
 import { CustomAppBar } from '../shell/controls';
 import { OfflineBanner } from '../shell/offline_banner';
-import { buildNoInternetWidget } from '../shell/offline_view';
+import { NoInternetView } from '../shell/offline_view';
 import { colors, fonts, roundedPanel } from '../shell/theme';
 import { PagingBar } from '../shell/paging_bar';
 import { OrderItem } from './order_item';
-import { OrderItemWidget } from './order_item_widget';
+import { OrderCard } from './order_card';
 import { getPaginatedOrders } from './orders_logic';
 import { ordersQuery } from './orders_queries';
 
@@ -42,7 +42,7 @@ export function OrdersPage(): ReactElement {
       </View>
     );
   } else if (view.kind === 'failed') {
-    content = buildNoInternetWidget(retry);
+    content = <NoInternetView onRetry={retry} />;
   } else {
     content = (
       <View style={styles.fill}>
@@ -96,7 +96,7 @@ function OrdersList({
     <View style={styles.fill}>
       <ScrollView style={styles.fill} contentContainerStyle={[styles.list, { width: width * 0.9 }]}>
         {getPaginatedOrders(orders, pageIndex).map((order) => (
-          <OrderItemWidget key={order.orderId} order={order} />
+          <OrderCard key={order.orderId} order={order} />
         ))}
       </ScrollView>
       <PagingBar name="orders" pageIndex={pageIndex} count={orders.length} onPage={onPage} />

@@ -3,7 +3,7 @@
 // old one; an app stopped at any moment of a save (a kill, a flat battery) finds the old
 // entry or the new one at its next start, never half of one and never none; a full disk
 // loses only that save.
-import { CustomerProvider } from '../stores/customer_store';
+import { CustomerStore } from '../stores/customer_store';
 import { loggedLines } from '../utils/log';
 import { queryKeys } from '../backend/query_keys';
 import { Product } from '../records/product';
@@ -121,7 +121,7 @@ const dehydrated = (data: unknown, at: number) => ({
 });
 
 function savedLoadsOn(files: FakeFiles): SavedLoads {
-  const session = new CustomerProvider(new MemoryPreferences().obtain);
+  const session = new CustomerStore(new MemoryPreferences().obtain);
   return new SavedLoads({ store: fileSavedStore(files), session, delayMs: 0, idle: atOnce });
 }
 

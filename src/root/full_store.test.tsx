@@ -5,12 +5,12 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { CustomerProvider } from '../stores/customer_store';
+import { CustomerStore } from '../stores/customer_store';
 import { Json } from '../backend/json';
 import { loggedLines } from '../utils/log';
 import { queryKeys } from '../backend/query_keys';
 import { CartItem } from '../records/cart_item';
-import { CartProvider } from '../stores/cart_store';
+import { CartStore } from '../stores/cart_store';
 import { catalogueBackend, productJson, shopProducts } from '../catalogue/catalogue_testing';
 import { Product } from '../records/product';
 import { Shop } from '../catalogue/shop';
@@ -65,12 +65,12 @@ describe('the saved loads, full', () => {
 
     // Thirteen cart lines and a sign-in, each written in full to its own store.
     act(() => {
-      for (const line of lines(13)) app.cartProvider.addToCart(line.product, 1);
+      for (const line of lines(13)) app.cartStore.addToCart(line.product, 1);
     });
     await act(() =>
-      app.customerProvider.setCustomerFromMap(sampleCustomer, 'Qx7_session-token-of-the-backend-43-chars-xy'),
+      app.customerStore.setCustomerFromMap(sampleCustomer, 'Qx7_session-token-of-the-backend-43-chars-xy'),
     );
-    await act(() => app.cartProvider.saveCartToPreferences());
+    await act(() => app.cartStore.saveCartToPreferences());
     expect(JSON.parse(app.preferences.entries.get('cartItems')!)).toHaveLength(13);
     expect(app.preferences.entries.get('customer')).toContain('"customerId":42');
     expect(app.sessionStore.text).toContain('"customerId":42');
@@ -81,7 +81,7 @@ describe('the preferences store, full', () => {
   it('a cart that does not fit leaves the stored cart whole and says so; the next change with room saves it', async () => {
     const prefs = new FullPreferences();
     prefs.full = false;
-    const cart = new CartProvider(prefs.obtain);
+    const cart = new CartStore(prefs.obtain);
     await cart.loadCartFromPreferences();
     const [first, second] = lines(2);
     cart.addToCart(first.product, 1);
@@ -108,7 +108,7 @@ describe('the preferences store, full', () => {
     const prefs = new FullPreferences();
     prefs.full = false;
     const sessions = new MemorySessionStore();
-    const store = new CustomerProvider(prefs.obtain, () => sessions);
+    const store = new CustomerStore(prefs.obtain, () => sessions);
     await store.setCustomerFromMap(sampleCustomer, 'Qx7_session-token-of-amina-000000000000000');
     prefs.full = true;
     await store.setCustomerFromMap(
@@ -120,7 +120,7 @@ describe('the preferences store, full', () => {
     expect(prefs.entries.has('customer')).toBe(false);
     expect(sessions.text).toBeNull();
 
-    const restarted = new CustomerProvider(prefs.obtain, () => sessions);
+    const restarted = new CustomerStore(prefs.obtain, () => sessions);
     await restarted.loadCustomer();
     expect(restarted.customer).toBeNull();
     await waitFor(() => expect(restarted.sessionToken).toBeNull());

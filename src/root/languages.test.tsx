@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { LANGUAGE_KEY, chooseLanguage } from '../i18n';
-import { textsOutsideCatalogue, useMarkedTexts } from '../i18n/testing';
+import { textsOutsideCatalogue, markTexts } from '../i18n/testing';
 import { MemoryPreferences } from '../platform/preferences';
 import { SPLASH_DURATION_MS } from './splash_screen';
 import { Zelmari } from './zelmari';
@@ -44,14 +44,14 @@ describe('the dashboard in each language', () => {
     render(<Zelmari obtainPreferences={new MemoryPreferences().obtain} makePushService={() => pushService} />);
     // After the start has set the device's language.
     await act(async () => {});
-    await act(() => useMarkedTexts());
+    await act(() => markTexts());
     expect(screen.getByTestId('splash')).toBeOnTheScreen();
     expect(textsOutsideCatalogue(screen.root)).toEqual([]);
   });
 
   it('draws only catalogue texts in the bottom bar', async () => {
     await startApp(new MemoryPreferences());
-    await act(() => useMarkedTexts());
+    await act(() => markTexts());
     expect(textsOutsideCatalogue(screen.getByTestId('bottom-bar'))).toEqual([]);
   });
 });

@@ -10,12 +10,12 @@ import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client
 import React, { ReactElement, ReactNode, useEffect, useState } from 'react';
 import { AppState, Platform } from 'react-native';
 
-import { CustomerProvider } from '../stores/customer_store';
+import { CustomerStore } from '../stores/customer_store';
 import { isShopWide, SAVED_FOR_MS, savedCodecOf } from '../backend/query_keys';
 import { getConnectivity } from '../platform/connectivity';
 import type { ObtainPreferences } from '../platform/preferences';
 import type { SavedStore } from '../platform/saved_store';
-import { useCustomerProvider } from '../stores/stores';
+import { useCustomerStore } from '../stores/stores';
 import { BackOnline } from './back_online';
 import { SAVED_ENTRY_FORM, SavedLoads, SaveReport, WhenIdle } from './saved_loads';
 
@@ -72,7 +72,7 @@ function ownerOf(key: readonly unknown[]): number | undefined {
  * by the id of one of their records (a chat, a group's rounds, an order's tracking),
  * which the next customer must not be shown either. Only the shop's own data stays.
  */
-function dropOtherCustomers(client: QueryClient, session: CustomerProvider, previous: number | undefined): void {
+function dropOtherCustomers(client: QueryClient, session: CustomerStore, previous: number | undefined): void {
   if (previous === undefined) return;
   const current = session.customer?.customerId;
   if (current === previous) return;
@@ -81,7 +81,7 @@ function dropOtherCustomers(client: QueryClient, session: CustomerProvider, prev
 
 /** At logout (or a sign-in as someone else) the previous customer's loads are dropped, in memory and on the device. */
 function SessionScope({ client, saved }: { client: QueryClient; saved: SavedLoads | undefined }): null {
-  const session = useCustomerProvider();
+  const session = useCustomerStore();
   useEffect(() => {
     let previous = session.customer?.customerId;
     return session.subscribe(() => {
@@ -133,7 +133,7 @@ export function QueryProvider({
   onSavedLoads,
   children,
 }: QueryProviderProps): ReactElement {
-  const session = useCustomerProvider();
+  const session = useCustomerStore();
   const [persister] = useState(() => {
     if (!savedIn) return undefined;
     const saved = new SavedLoads({

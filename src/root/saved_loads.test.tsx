@@ -92,7 +92,7 @@ describe('saved loads', () => {
     });
     await screen.findByText('Order ID: #7');
     await waitFor(() => expect(saved(preferences)).toContain('"orderId":"7"'));
-    await act(async () => app.customerProvider.clearCustomer());
+    await act(async () => app.customerStore.clearCustomer());
     await waitFor(() => expect(saved(preferences)).not.toContain('orderId'));
     expect(app.queryClient.getQueryData(['customer', 42, 'orders'])).toBeUndefined();
   });

@@ -22,7 +22,7 @@
 import { hashKey } from '@tanstack/react-query';
 import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
 
-import type { CustomerProvider } from '../stores/customer_store';
+import type { CustomerStore } from '../stores/customer_store';
 import { debugLog } from '../utils/log';
 import { describeError } from '../utils/log';
 import { keyOfSavedEntry, SAVED_FOR_MS, savedCodecOf, savedEntryName } from '../backend/query_keys';
@@ -103,7 +103,7 @@ export interface SaveReport {
 
 export interface SavedLoadsOptions {
   store: SavedStore;
-  session: CustomerProvider;
+  session: CustomerStore;
   /** Where the single entry of the form before lived; it is removed at the first restore. */
   retiredIn?: ObtainPreferences;
   delayMs?: number;
@@ -127,7 +127,7 @@ function ownerOf(key: readonly unknown[]): number | undefined {
 /** The saved loads of one app: what the query client's persisting calls, and what follows the session. */
 export class SavedLoads implements Persister {
   private readonly store: SavedStore;
-  private readonly session: CustomerProvider;
+  private readonly session: CustomerStore;
   private readonly idle: WhenIdle;
   private readonly delayMs: number;
   private readonly now: () => number;

@@ -16,7 +16,7 @@ import type { SessionEnd } from '../stores/customer_store';
 import { backendSession } from '../backend';
 import { rootNavigation } from '../shell/navigation';
 import { showSnackBar } from '../shell/snackbar';
-import { useCustomerProvider } from '../stores/stores';
+import { useCustomerStore } from '../stores/stores';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 type AnyRoute = AnyState['routes'][number];
@@ -85,7 +85,7 @@ function showAfterSessionEnd(why: SessionEnd): void {
 
 /** Lives in the app root, inside the stores. */
 export function SessionEndWatcher(): null {
-  const session = useCustomerProvider();
+  const session = useCustomerStore();
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const stop = session.onSessionEnded((why) => {

@@ -86,11 +86,11 @@ describe('a session with a catalogue of 10,000 products', () => {
     });
 
     await act(() =>
-      app.customerProvider.setCustomerFromMap(sampleCustomer, 'Qx7_session-token-of-the-backend-43-chars-xy'),
+      app.customerStore.setCustomerFromMap(sampleCustomer, 'Qx7_session-token-of-the-backend-43-chars-xy'),
     );
     await act(async () => {
-      for (let i = 1; i <= 13; i++) app.cartProvider.addToCart(Product.fromJson(product(i) as never), 2);
-      await app.cartProvider.saveCartToPreferences();
+      for (let i = 1; i <= 13; i++) app.cartStore.addToCart(Product.fromJson(product(i) as never), 2);
+      await app.cartStore.saveCartToPreferences();
       await startLanguage(obtainPreferences, 'en');
       await chooseLanguage('sw');
       await app.queryClient.fetchQuery(ordersQuery(42));

@@ -5,11 +5,11 @@
 import { screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { CustomerProvider } from '../stores/customer_store';
+import { CustomerStore } from '../stores/customer_store';
 import { loggedLines } from '../utils/log';
 import { queryKeys } from '../backend/query_keys';
 import { installFakeBackend } from '../backend/testing';
-import { CartProvider } from '../stores/cart_store';
+import { CartStore } from '../stores/cart_store';
 import { shopCategories } from '../catalogue/catalogue_testing';
 import { Category } from '../catalogue/category';
 import { decodeOrdersAnswer } from '../orders/orders_api';
@@ -43,7 +43,7 @@ const storedCustomer = (extra: object) => JSON.stringify({ ...sampleCustomer, ..
 
 async function restored(store: MemorySavedStore, customer: object | null = sampleCustomer) {
   const prefs = new MemoryPreferences(customer ? { customer: JSON.stringify(customer) } : {});
-  const session = new CustomerProvider(prefs.obtain);
+  const session = new CustomerStore(prefs.obtain);
   void session.loadCustomer();
   const saved = new SavedLoads({ store, session, delayMs: 0 });
   const client = await saved.restoreClient();
@@ -128,7 +128,7 @@ describe('the stored customer', () => {
     ['text that is not JSON', '{"customerId":42,'],
   ])('with %s signs nobody in and is left as it is', async (_name, text) => {
     const prefs = new MemoryPreferences({ customer: text });
-    const store = new CustomerProvider(prefs.obtain);
+    const store = new CustomerStore(prefs.obtain);
     await store.loadCustomer();
     expect(store.customer).toBeNull();
     expect(prefs.entries.get('customer')).toBe(text);
@@ -153,7 +153,7 @@ describe('the stored cart', () => {
     ['a bargain for 1e15 pieces', line({}, { bargainApplied: true, bargainQuantity: 1e15 })],
   ])('leaves out a line with %s and keeps the others', async (_name, bad) => {
     const good = line({ id: 'kanga', productName: 'Kanga', price: 15000 }, { quantity: 999 });
-    const cart = new CartProvider(new MemoryPreferences({ cartItems: `[${bad},${good}]` }).obtain);
+    const cart = new CartStore(new MemoryPreferences({ cartItems: `[${bad},${good}]` }).obtain);
     await cart.loadCartFromPreferences();
     expect(cart.items.map((l) => [l.product.id, l.quantity])).toEqual([['kanga', 999]]);
   });

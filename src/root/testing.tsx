@@ -9,9 +9,9 @@ import { QueryClient } from '@tanstack/react-query';
 import { render, RenderResult } from '@testing-library/react-native';
 import React, { ReactElement } from 'react';
 
-import { CustomerProvider } from '../stores/customer_store';
+import { CustomerStore } from '../stores/customer_store';
 import { CartItem } from '../records/cart_item';
-import { CartProvider } from '../stores/cart_store';
+import { CartStore } from '../stores/cart_store';
 import { Json } from '../backend/json';
 import { MemoryPreferences, obtainPreferences } from '../platform/preferences';
 import { MemorySavedStore } from '../platform/saved_store';
@@ -61,8 +61,8 @@ export interface InApp extends RenderResult {
   savedStore: MemorySavedStore;
   /** With `saveLoads`: the saved loads, whose `settled()` waits for their writes. */
   savedLoads: SavedLoads | undefined;
-  customerProvider: CustomerProvider;
-  cartProvider: CartProvider;
+  customerStore: CustomerStore;
+  cartStore: CartStore;
   queryClient: QueryClient;
 }
 
@@ -94,18 +94,18 @@ export async function renderInApp(makeRoot: () => ReactElement, options: InAppOp
   const sessionStore = options.sessionStore ?? new MemorySessionStore();
   const savedStore = options.savedStore ?? new MemorySavedStore();
   const obtain = options.devicePreferences ? obtainPreferences : preferences.obtain;
-  const customerProvider = new CustomerProvider(obtain, () => sessionStore);
-  customerProvider.followOtherTabs();
-  const cartProvider = new CartProvider(obtain);
-  await cartProvider.loadCartFromPreferences();
-  await customerProvider.loadCustomer();
+  const customerStore = new CustomerStore(obtain, () => sessionStore);
+  customerStore.followOtherTabs();
+  const cartStore = new CartStore(obtain);
+  await cartStore.loadCartFromPreferences();
+  await customerStore.loadCustomer();
   if (options.customer !== undefined) {
-    await customerProvider.setCustomerFromMap(options.customer, options.sessionToken ?? null);
+    await customerStore.setCustomerFromMap(options.customer, options.sessionToken ?? null);
   }
   for (const item of options.cartItems ?? []) {
-    cartProvider.addToCart(item.product, item.quantity);
+    cartStore.addToCart(item.product, item.quantity);
     if (item.bargainApplied && item.product.price !== undefined) {
-      cartProvider.updateCartItemPrice(item.product, item.product.price);
+      cartStore.updateCartItemPrice(item.product, item.product.price);
     }
   }
   const queryClient = options.queryClient ?? createQueryClient();
@@ -116,7 +116,7 @@ export async function renderInApp(makeRoot: () => ReactElement, options: InAppOp
   let savedLoads: SavedLoads | undefined;
   const TabScreen = () => <TabStackNavigator root={Root} />;
   const result = render(
-    <StoresProvider cartProvider={cartProvider} customerProvider={customerProvider}>
+    <StoresProvider cartStore={cartStore} customerStore={customerStore}>
       <QueryProvider
         client={queryClient}
         savedIn={options.saveLoads ? savedStore : undefined}
@@ -149,8 +149,8 @@ export async function renderInApp(makeRoot: () => ReactElement, options: InAppOp
     sessionStore,
     savedStore,
     savedLoads,
-    customerProvider,
-    cartProvider,
+    customerStore,
+    cartStore,
     queryClient,
   });
 }

@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { icons, images } from './assets';
 import { CustomAppBar, CustomButton, CustomInput } from './controls';
-import { buildNoInternetWidget } from './offline_view';
+import { NoInternetView } from './offline_view';
 import { PagingBar } from './paging_bar';
 import { colors } from './theme';
 
@@ -58,9 +58,9 @@ describe('CustomInput and CustomButton', () => {
   });
 });
 
-describe('buildNoInternetWidget', () => {
+describe('NoInternetView', () => {
   it('without a retry action shows both texts and no button', () => {
-    render(buildNoInternetWidget());
+    render(<NoInternetView />);
     expect(screen.getByText('No Internet Connection')).toBeTruthy();
     expect(screen.getByText('Please check your network settings and try again.')).toBeTruthy();
     expect(screen.queryByText('Retry')).toBeNull();
@@ -68,7 +68,7 @@ describe('buildNoInternetWidget', () => {
 
   it('with a retry action calls it', () => {
     const retry = jest.fn();
-    render(buildNoInternetWidget(retry));
+    render(<NoInternetView onRetry={retry} />);
     fireEvent.press(screen.getByText('Retry'));
     expect(retry).toHaveBeenCalledTimes(1);
   });

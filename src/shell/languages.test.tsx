@@ -3,7 +3,7 @@ import React, { ReactElement } from 'react';
 import { AccessibilityInfo, Pressable, Text, View } from 'react-native';
 
 import { i18n } from '../i18n';
-import { fontScaleProblems, setFontScale, textsOutsideCatalogue, useMarkedTexts } from '../i18n/testing';
+import { fontScaleProblems, setFontScale, textsOutsideCatalogue, markTexts } from '../i18n/testing';
 import { renderInApp } from '../root/testing';
 import { icons, images } from './assets';
 import { showBusyDialog } from './busy_dialog';
@@ -164,7 +164,7 @@ const pieces: [string, () => Promise<void>, string[]][] = [
 
 describe('the kit speaks only the catalogue', () => {
   it.each(pieces)('%s', async (_name, show, data) => {
-    await act(() => useMarkedTexts());
+    await act(() => markTexts());
     await show();
     expect(textsOutsideCatalogue(screen.root, data)).toEqual([]);
   });

@@ -7,10 +7,6 @@ import { decorative } from './decorative';
 import { colors, fonts } from './theme';
 
 /** Shown in place of content that failed to load, whatever the cause. */
-export function buildNoInternetWidget(onRetry?: () => void): ReactElement {
-  return <NoInternetView onRetry={onRetry} />;
-}
-
 export function NoInternetView({ onRetry }: { onRetry?: () => void }): ReactElement {
   const t = useT();
   return (

@@ -9,7 +9,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { useT } from '../i18n';
 import { icons } from './assets';
 import { CustomAppBar } from './controls';
-import { buildNoInternetWidget } from './offline_view';
+import { NoInternetView } from './offline_view';
 import { colors, fonts } from './theme';
 
 type Found<T> = { kind: 'loading' } | { kind: 'failed' } | { kind: 'missing' } | { kind: 'found'; record: T };
@@ -64,7 +64,7 @@ export function RecordPage<T>({ find, load, render, title, missingText, onBack }
         accessibilityLabel={t('common.dialogs.loading')}
       />
     );
-  else if (state.kind === 'failed') body = buildNoInternetWidget(start);
+  else if (state.kind === 'failed') body = <NoInternetView onRetry={start} />;
   else body = <Text style={styles.text}>{missingText}</Text>;
   return (
     <View style={styles.page}>

@@ -4,34 +4,34 @@ import { writeJson } from '../backend/json';
 import { Product } from '../records/product';
 import { MemoryPreferences, PreferencesStore } from '../platform/preferences';
 import { CartItem } from '../records/cart_item';
-import { CartProvider } from './cart_store';
+import { CartStore } from './cart_store';
 
 const shoe = () => Product.fromJson({ id: 'shoe', productName: 'Shoe', price: 20000 });
 const bag = () => Product.fromJson({ id: 'bag', productName: 'Bag', price: 35000 });
 
-function observed(cart: CartProvider) {
+function observed(cart: CartStore) {
   const calls = { count: 0 };
   cart.subscribe(() => calls.count++);
   return calls;
 }
 
 /** Lets every pending save and load run to its end. */
-async function settled(cart: CartProvider) {
+async function settled(cart: CartStore) {
   await cart.loadCartFromPreferences();
   await cart.saveCartToPreferences();
 }
 
-const summary = (cart: CartProvider) =>
+const summary = (cart: CartStore) =>
   cart.items.map((l) => [l.product.id, l.quantity, l.product.price, l.bargainApplied]);
 
 const storedText = (lines: CartItem[]) => writeJson(CartItem.toStoredJsonList(lines));
 
-describe('CartProvider changes', () => {
+describe('CartStore changes', () => {
   let prefs: MemoryPreferences;
-  let cart: CartProvider;
+  let cart: CartStore;
   beforeEach(async () => {
     prefs = new MemoryPreferences();
-    cart = new CartProvider(prefs.obtain);
+    cart = new CartStore(prefs.obtain);
     await cart.loadCartFromPreferences();
   });
 
@@ -128,10 +128,10 @@ describe('CartProvider changes', () => {
   });
 });
 
-describe('CartProvider across a restart', () => {
+describe('CartStore across a restart', () => {
   it('brings back quantities, bargained prices, marks and the price written for a missing one', async () => {
     const prefs = new MemoryPreferences();
-    const first = new CartProvider(prefs.obtain);
+    const first = new CartStore(prefs.obtain);
     await first.loadCartFromPreferences();
     const priceless = new Product({ id: 'gift' });
     first.addToCart(shoe(), 2);
@@ -140,7 +140,7 @@ describe('CartProvider across a restart', () => {
     first.addToCart(shoe(), -1);
     await first.saveCartToPreferences();
 
-    const second = new CartProvider(prefs.obtain);
+    const second = new CartStore(prefs.obtain);
     const calls = observed(second);
     const writes = prefs.writes.length;
     await second.loadCartFromPreferences();
@@ -158,7 +158,7 @@ describe('CartProvider across a restart', () => {
   });
 
   it('leaves the cart alone and tells nobody when nothing is stored', async () => {
-    const cart = new CartProvider(new MemoryPreferences().obtain);
+    const cart = new CartStore(new MemoryPreferences().obtain);
     const calls = observed(cart);
     await cart.loadCartFromPreferences();
     expect(cart.items).toEqual([]);
@@ -170,7 +170,7 @@ describe('CartProvider across a restart', () => {
     ['not a list', '{"product":{}}'],
   ])('ignores stored text that is %s, keeps it until the next save, tells nobody', async (_name, text) => {
     const prefs = new MemoryPreferences({ cartItems: text });
-    const cart = new CartProvider(prefs.obtain);
+    const cart = new CartStore(prefs.obtain);
     const calls = observed(cart);
     await cart.loadCartFromPreferences();
     expect(cart.items).toEqual([]);
@@ -187,7 +187,7 @@ describe('CartProvider across a restart', () => {
       `[${good('a', 2)},1,{"product":{"id":"b","price":1000},"quantity":0},` +
       `{"product":{"id":"c","price":-5},"quantity":1},${good('d')},${good('a', 7)}]`;
     const prefs = new MemoryPreferences({ cartItems: text });
-    const cart = new CartProvider(prefs.obtain);
+    const cart = new CartStore(prefs.obtain);
     const calls = observed(cart);
     await cart.loadCartFromPreferences();
     expect(summary(cart)).toEqual([
@@ -204,7 +204,7 @@ describe('CartProvider across a restart', () => {
       setString: () => Promise.reject(new Error('disk full')),
       remove: async () => {},
     };
-    const cart = new CartProvider(async () => failing);
+    const cart = new CartStore(async () => failing);
     cart.addToCart(bag(), 2);
     await expect(cart.saveCartToPreferences()).resolves.toBeUndefined();
     expect(summary(cart)).toEqual([['bag', 2, 35000, false]]);
@@ -227,11 +227,11 @@ function slowRead(prefs: MemoryPreferences) {
   return { obtain: async () => store, release };
 }
 
-describe('CartProvider changes made while the stored cart loads', () => {
+describe('CartStore changes made while the stored cart loads', () => {
   // The stored bargain on the shoe covers 5 pieces.
   const storedCart = () => storedText([new CartItem(shoe(), 1, true, 5), new CartItem(bag(), 2)]);
 
-  it.each<[string, (cart: CartProvider) => void, unknown[]]>([
+  it.each<[string, (cart: CartStore) => void, unknown[]]>([
     [
       'an addition merges into the stored line and a new product follows the stored ones',
       (cart) => {
@@ -276,7 +276,7 @@ describe('CartProvider changes made while the stored cart loads', () => {
   ])('%s', async (_name, act, expected) => {
     const prefs = new MemoryPreferences({ cartItems: storedCart() });
     const slow = slowRead(prefs);
-    const cart = new CartProvider(slow.obtain);
+    const cart = new CartStore(slow.obtain);
     const loading = cart.loadCartFromPreferences();
     act(cart);
     await new Promise((r) => setImmediate(r));
@@ -291,7 +291,7 @@ describe('CartProvider changes made while the stored cart loads', () => {
   it('keeps a change made meanwhile when the stored text turns out unreadable', async () => {
     const prefs = new MemoryPreferences({ cartItems: 'garbage' });
     const slow = slowRead(prefs);
-    const cart = new CartProvider(slow.obtain);
+    const cart = new CartStore(slow.obtain);
     const loading = cart.loadCartFromPreferences();
     cart.addToCart(bag(), 1);
     slow.release();
@@ -301,7 +301,7 @@ describe('CartProvider changes made while the stored cart loads', () => {
 
   it('reads the stored cart before the first save writes, even when nobody started the load', async () => {
     const prefs = new MemoryPreferences({ cartItems: storedCart() });
-    const cart = new CartProvider(prefs.obtain);
+    const cart = new CartStore(prefs.obtain);
     cart.addToCart(bag(), 1);
     await cart.saveCartToPreferences();
     expect(summary(cart)).toEqual([
@@ -368,7 +368,7 @@ describe('CartProvider changes made while the stored cart loads', () => {
           },
           remove: (key) => prefs.remove(key),
         };
-        const cart = new CartProvider(() => s.schedule(Promise.resolve(store), 'obtain'));
+        const cart = new CartStore(() => s.schedule(Promise.resolve(store), 'obtain'));
         const catalogue = new Map(ids.map((id) => [id, new Product({ id })]));
 
         void cart.loadCartFromPreferences();

@@ -4,7 +4,7 @@ import { asList, Json, parseJson, writeJson } from '../backend/json';
 import { debugLog, describeError } from '../utils/log';
 import { Product } from '../records/product';
 import { ObtainPreferences, obtainPreferences } from '../platform/preferences';
-import { ChangeNotifier } from '../utils/change_notifier';
+import { ObservedStore } from '../utils/observed_store';
 import { CartItem } from '../records/cart_item';
 
 const KEY = 'cartItems';
@@ -32,7 +32,7 @@ export type AddOutcome = { kind: 'added' } | { kind: 'beyond-bargain'; bargainQu
  *   each writing the cart as it is when its turn comes, so the last write holds the
  *   current cart.
  */
-export class CartProvider extends ChangeNotifier {
+export class CartStore extends ObservedStore {
   private lines: CartItem[] = [];
   /** Changes not yet replayed onto the stored cart; null once the load is over. */
   private beforeLoad: Change[] | null = [];
@@ -106,7 +106,7 @@ export class CartProvider extends ChangeNotifier {
     this.lines = applied(this.lines, change);
     this.beforeLoad?.push(change);
     void this.saveCartToPreferences();
-    this.notifyListeners();
+    this.emitChange();
   }
 
   private async readStoredCart(): Promise<void> {
@@ -121,7 +121,7 @@ export class CartProvider extends ChangeNotifier {
     this.beforeLoad = null;
     if (!stored) return;
     this.lines = pending.reduce(applied, stored);
-    this.notifyListeners();
+    this.emitChange();
   }
 
   private async writeCart(): Promise<void> {

@@ -4,7 +4,7 @@ import { waitFor } from '@testing-library/react-native';
 import { DecodeError } from '../backend/json';
 import { MemoryPreferences, obtainPreferences, PreferencesStore } from '../platform/preferences';
 import { MemorySessionStore } from '../platform/session_store';
-import { CustomerProvider } from './customer_store';
+import { CustomerStore } from './customer_store';
 
 const map = {
   customerId: 42,
@@ -21,7 +21,7 @@ const stored =
   '{"customerId":42,"firstName":"Asha","lastName":"Mushi","email":null,"phone":"255712345678","type":"retail",' +
   '"groupId":null,"groupName":"Mushi Traders","dateCreated":"2024-03-05T14:07:09.123456"}';
 
-function observed(store: CustomerProvider) {
+function observed(store: CustomerStore) {
   const calls = { count: 0 };
   store.subscribe(() => calls.count++);
   return calls;
@@ -33,14 +33,14 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-describe('CustomerProvider', () => {
+describe('CustomerStore', () => {
   it('keeps a signed-in customer across a restart', async () => {
     const prefs = new MemoryPreferences();
-    const first = new CustomerProvider(prefs.obtain);
+    const first = new CustomerStore(prefs.obtain);
     await first.setCustomerFromMap(map);
     expect(prefs.entries.get('customer')).toBe(stored);
 
-    const second = new CustomerProvider(prefs.obtain);
+    const second = new CustomerStore(prefs.obtain);
     const calls = observed(second);
     await second.loadCustomer();
     expect(second.customer).toEqual(first.customer);
@@ -49,15 +49,15 @@ describe('CustomerProvider', () => {
 
   it('keeps the decoding moment as the date of a customer sent without one', async () => {
     const prefs = new MemoryPreferences();
-    const first = new CustomerProvider(prefs.obtain);
+    const first = new CustomerStore(prefs.obtain);
     await first.setCustomerFromMap({ customerId: 1, firstName: 'Asha' });
-    const second = new CustomerProvider(prefs.obtain);
+    const second = new CustomerStore(prefs.obtain);
     await second.loadCustomer();
     expect(second.customer?.dateCreated).toEqual(first.customer?.dateCreated);
   });
 
   it('starts signed out and tells nobody when nothing is stored', async () => {
-    const store = new CustomerProvider(new MemoryPreferences().obtain);
+    const store = new CustomerStore(new MemoryPreferences().obtain);
     const calls = observed(store);
     await store.loadCustomer();
     expect(store.customer).toBeNull();
@@ -78,7 +78,7 @@ describe('CustomerProvider', () => {
     ['a customer without a first name', stored.replace('"firstName":"Asha",', '')],
   ])('leaves a stored entry that is %s alone and stays signed out', async (_name, text) => {
     const prefs = new MemoryPreferences({ customer: text });
-    const store = new CustomerProvider(prefs.obtain);
+    const store = new CustomerStore(prefs.obtain);
     const calls = observed(store);
     await expect(store.loadCustomer()).resolves.toBeUndefined();
     expect(store.customer).toBeNull();
@@ -88,7 +88,7 @@ describe('CustomerProvider', () => {
 
   it('loads an entry with extra keys and drops them at the next write', async () => {
     const prefs = new MemoryPreferences({ customer: stored.replace('}', ',"customerPassword":"pw"}') });
-    const store = new CustomerProvider(prefs.obtain);
+    const store = new CustomerStore(prefs.obtain);
     await store.loadCustomer();
     expect(store.customer?.customerId).toBe(42);
     await store.setCustomerFromMap(store.customer!.toMap());
@@ -97,7 +97,7 @@ describe('CustomerProvider', () => {
 
   it('signs in before its first wait and tells the observers before writing', async () => {
     const prefs = new MemoryPreferences();
-    const store = new CustomerProvider(prefs.obtain);
+    const store = new CustomerStore(prefs.obtain);
     let writesWhenTold = -1;
     store.subscribe(() => (writesWhenTold = prefs.writes.length));
     const done = store.setCustomerFromMap(map);
@@ -109,7 +109,7 @@ describe('CustomerProvider', () => {
 
   it('rejects a map that does not decode and changes nothing', async () => {
     const prefs = new MemoryPreferences();
-    const store = new CustomerProvider(prefs.obtain);
+    const store = new CustomerStore(prefs.obtain);
     await store.setCustomerFromMap(map);
     const calls = observed(store);
     await expect(store.setCustomerFromMap({ ...map, customerId: '12' })).rejects.toThrow(DecodeError);
@@ -120,7 +120,7 @@ describe('CustomerProvider', () => {
 
   it('signs out, also when nobody is signed in (which removes nothing), and stays signed out after a restart', async () => {
     const prefs = new MemoryPreferences({ customer: stored });
-    const store = new CustomerProvider(prefs.obtain);
+    const store = new CustomerStore(prefs.obtain);
     await store.loadCustomer();
     const calls = observed(store);
     await store.clearCustomer();
@@ -129,14 +129,14 @@ describe('CustomerProvider', () => {
     expect(calls.count).toBe(2);
     expect(prefs.writes).toEqual([{ key: 'customer', value: null }]);
 
-    const restarted = new CustomerProvider(prefs.obtain);
+    const restarted = new CustomerStore(prefs.obtain);
     await restarted.loadCustomer();
     expect(restarted.customer).toBeNull();
   });
 
   it('lands a sign-in and a logout made in quick succession in that order', async () => {
     const prefs = new MemoryPreferences();
-    const store = new CustomerProvider(prefs.obtain);
+    const store = new CustomerStore(prefs.obtain);
     void store.setCustomerFromMap(map);
     await store.clearCustomer();
     expect(prefs.entries.has('customer')).toBe(false);
@@ -146,8 +146,8 @@ describe('CustomerProvider', () => {
   });
 
   it.each([
-    ['a logout', (s: CustomerProvider) => s.clearCustomer(), null],
-    ['a sign-in', (s: CustomerProvider) => s.setCustomerFromMap({ ...map, customerId: 7 }), 7],
+    ['a logout', (s: CustomerStore) => s.clearCustomer(), null],
+    ['a sign-in', (s: CustomerStore) => s.setCustomerFromMap({ ...map, customerId: 7 }), 7],
   ])('does not let a slow start-up load undo %s made meanwhile', async (_name, change, expectedId) => {
     const prefs = new MemoryPreferences({ customer: stored });
     const read = deferred<void>();
@@ -161,7 +161,7 @@ describe('CustomerProvider', () => {
       setString: (key, value) => prefs.setString(key, value),
       remove: (key) => prefs.remove(key),
     };
-    const store = new CustomerProvider(async () => slow);
+    const store = new CustomerStore(async () => slow);
     const loading = store.loadCustomer();
     await change(store);
     read.resolve();
@@ -175,7 +175,7 @@ describe('CustomerProvider', () => {
       setString: async () => Promise.reject(new Error('disk full')),
       remove: async () => Promise.reject(new Error('disk full')),
     };
-    const store = new CustomerProvider(async () => failing);
+    const store = new CustomerStore(async () => failing);
     await expect(store.setCustomerFromMap(map)).resolves.toBeUndefined();
     expect(store.customer?.customerId).toBe(42);
     await expect(store.clearCustomer()).resolves.toBeUndefined();
@@ -183,13 +183,13 @@ describe('CustomerProvider', () => {
   });
 });
 
-describe('CustomerProvider: the session token', () => {
+describe('CustomerStore: the session token', () => {
   const TOKEN = 'sess_9f8e7d6c5b4a';
 
   it('keeps it in the session store only: nothing of it reaches AsyncStorage', async () => {
     const sessions = new MemorySessionStore();
     // The app's own preferences store, AsyncStorage (its test double).
-    const store = new CustomerProvider(obtainPreferences, () => sessions);
+    const store = new CustomerStore(obtainPreferences, () => sessions);
     await store.setCustomerFromMap(map, TOKEN);
     expect(store.sessionToken).toBe(TOKEN);
     expect(sessions.text).toBe(`{"customerId":42,"token":"${TOKEN}"}`);
@@ -210,7 +210,7 @@ describe('CustomerProvider: the session token', () => {
     ['one that could not go in a header', '{"customerId":42,"token":"two words"}', null],
     ['an unreadable entry', '{"customerId":', null],
   ])('restores with the customer the token kept: %s', async (_name, kept, token) => {
-    const store = new CustomerProvider(
+    const store = new CustomerStore(
       new MemoryPreferences({ customer: stored }).obtain,
       () => new MemorySessionStore(kept),
     );
@@ -221,7 +221,7 @@ describe('CustomerProvider: the session token', () => {
 
   it('removes a token kept without its customer', async () => {
     const sessions = new MemorySessionStore(`{"customerId":42,"token":"${TOKEN}"}`);
-    const store = new CustomerProvider(new MemoryPreferences().obtain, () => sessions);
+    const store = new CustomerStore(new MemoryPreferences().obtain, () => sessions);
     await store.loadCustomer();
     await waitFor(() => expect(sessions.text).toBeNull());
     expect(store.customer).toBeNull();
@@ -242,7 +242,7 @@ describe('CustomerProvider: the session token', () => {
       setString: async (key, value) => (order.push(key), prefs.setString(key, value)),
       remove: async (key) => (order.push(`no ${key}`), prefs.remove(key)),
     };
-    const store = new CustomerProvider(
+    const store = new CustomerStore(
       async () => logged,
       () => watched,
     );

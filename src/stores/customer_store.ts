@@ -8,7 +8,7 @@ import { Json, parseJson, writeJson } from '../backend/json';
 import { describeError } from '../utils/log';
 import { ObtainPreferences, PreferencesStore, obtainPreferences } from '../platform/preferences';
 import { getSessionStore, SessionStore } from '../platform/session_store';
-import { ChangeNotifier } from '../utils/change_notifier';
+import { ObservedStore } from '../utils/observed_store';
 import { Customer } from '../records/customer';
 
 const KEY = 'customer';
@@ -20,7 +20,7 @@ const KEY = 'customer';
  */
 export type SessionEnd = 'refused' | 'elsewhere';
 
-export class CustomerProvider extends ChangeNotifier implements SessionKeeper {
+export class CustomerStore extends ObservedStore implements SessionKeeper {
   private current: Customer | null = null;
   private token: string | null = null;
   /** The session ended by the backend's word; the sign-in form says so until the next sign-in. */
@@ -109,7 +109,7 @@ export class CustomerProvider extends ChangeNotifier implements SessionKeeper {
     this.endedByBackend = false;
     this.changedSinceCreated = true;
     this.elsewhere = true;
-    this.notifyListeners();
+    this.emitChange();
     for (const listener of [...this.endListeners]) listener('elsewhere');
   }
 
@@ -162,7 +162,7 @@ export class CustomerProvider extends ChangeNotifier implements SessionKeeper {
     this.current = loaded;
     // A sign-in saved before sessions existed has none: its calls go without one.
     this.token = token;
-    this.notifyListeners();
+    this.emitChange();
   }
 
   /** The kept token, if it is this customer's; an unreadable store counts as none. */
@@ -200,8 +200,8 @@ export class CustomerProvider extends ChangeNotifier implements SessionKeeper {
     this.endedByBackend = false;
     this.changedSinceCreated = true;
     this.elsewhere = false;
-    this.notifyListeners();
-    await this._persistCustomerData();
+    this.emitChange();
+    await this.persistCustomerData();
   }
 
   /** Signs out locally; the cart and everything else stored stay as they are. */
@@ -224,7 +224,7 @@ export class CustomerProvider extends ChangeNotifier implements SessionKeeper {
     if (!options.keepNotice) this.endedByBackend = false;
     this.changedSinceCreated = true;
     this.elsewhere = false;
-    this.notifyListeners();
+    this.emitChange();
     if (customerId === undefined) return;
     await this.queue('the sign-out', async (prefs, store) => {
       const kept = readKept(await store.read().catch(() => null));
@@ -243,7 +243,7 @@ export class CustomerProvider extends ChangeNotifier implements SessionKeeper {
    * (a full store) is written to the debug log, and both are removed: a restart then finds
    * nobody, never this token beside the previous customer or this customer without it.
    */
-  _persistCustomerData(): Promise<void> {
+  persistCustomerData(): Promise<void> {
     const customer = this.current;
     const token = this.token;
     return this.queue('the sign-in', async (prefs, store) => {

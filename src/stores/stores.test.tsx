@@ -2,11 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import React, { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { CustomerProvider } from './customer_store';
-import { CartProvider } from './cart_store';
+import { CustomerStore } from './customer_store';
+import { CartStore } from './cart_store';
 import { Product } from '../records/product';
 import { MemoryPreferences, PreferencesStore } from '../platform/preferences';
-import { StoresProvider, useCartItems, useCartProvider, useCustomer, useCustomerProvider } from './stores';
+import { StoresProvider, useCartItems, useCartStore, useCustomer, useCustomerStore } from './stores';
 
 const storedCart = '[{"product":{"id":"shoe","price":20000},"quantity":2,"bargainApplied":false}]';
 const storedCustomer = '{"customerId":42,"firstName":"Asha","dateCreated":"2024-03-05T14:07:09.000"}';
@@ -63,9 +63,9 @@ describe('StoresProvider', () => {
 
   it('gives every screen the same store, made and loaded once', async () => {
     const w = watched({ cartItems: storedCart });
-    const seen: CartProvider[] = [];
+    const seen: CartStore[] = [];
     function Holder(): ReactElement {
-      seen.push(useCartProvider());
+      seen.push(useCartStore());
       return <CartCount />;
     }
     render(
@@ -80,17 +80,17 @@ describe('StoresProvider', () => {
   });
 
   it('redraws the observers of a change and not the screens that only hold the store', async () => {
-    const cart = new CartProvider(new MemoryPreferences().obtain);
-    const session = new CustomerProvider(new MemoryPreferences().obtain);
+    const cart = new CartStore(new MemoryPreferences().obtain);
+    const session = new CustomerStore(new MemoryPreferences().obtain);
     let holderRenders = 0;
     function Holder(): ReactElement {
       holderRenders++;
-      useCartProvider();
-      useCustomerProvider();
+      useCartStore();
+      useCustomerStore();
       return <Text>holder</Text>;
     }
     render(
-      <StoresProvider cartProvider={cart} customerProvider={session}>
+      <StoresProvider cartStore={cart} customerStore={session}>
         <Holder />
         <CartCount />
         <Greeting />
@@ -106,10 +106,10 @@ describe('StoresProvider', () => {
 
   it('uses stores made by a test as they are, without loading them', () => {
     const w = watched({ cartItems: storedCart, customer: storedCustomer });
-    const cart = new CartProvider(w.obtain);
-    const session = new CustomerProvider(w.obtain);
+    const cart = new CartStore(w.obtain);
+    const session = new CustomerStore(w.obtain);
     render(
-      <StoresProvider cartProvider={cart} customerProvider={session}>
+      <StoresProvider cartStore={cart} customerStore={session}>
         <CartCount />
         <Greeting />
       </StoresProvider>,

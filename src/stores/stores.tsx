@@ -9,36 +9,36 @@ import React, { createContext, ReactElement, ReactNode, useContext, useState, us
 
 import { Customer } from '../records/customer';
 import { backendSession } from '../backend';
-import { CustomerProvider } from './customer_store';
+import { CustomerStore } from './customer_store';
 import { CartItem } from '../records/cart_item';
-import { CartProvider } from './cart_store';
+import { CartStore } from './cart_store';
 import { ObtainPreferences, obtainPreferences as platformPreferences } from '../platform/preferences';
 
 class Stores {
-  private cart: CartProvider | undefined;
-  private session: CustomerProvider | undefined;
+  private cart: CartStore | undefined;
+  private session: CustomerStore | undefined;
 
   constructor(
     private readonly obtain: ObtainPreferences,
-    premade: { cartProvider?: CartProvider; customerProvider?: CustomerProvider },
+    premade: { cartStore?: CartStore; customerStore?: CustomerStore },
   ) {
-    this.cart = premade.cartProvider;
-    this.session = premade.customerProvider;
+    this.cart = premade.cartStore;
+    this.session = premade.customerStore;
     // The backend's calls carry the session of this store, and tell it of a refused one.
     if (this.session) backendSession.attach(this.session);
   }
 
-  cartProvider(): CartProvider {
+  cartStore(): CartStore {
     if (!this.cart) {
-      this.cart = new CartProvider(this.obtain);
+      this.cart = new CartStore(this.obtain);
       void this.cart.loadCartFromPreferences();
     }
     return this.cart;
   }
 
-  customerProvider(): CustomerProvider {
+  customerStore(): CustomerStore {
     if (!this.session) {
-      this.session = new CustomerProvider(this.obtain);
+      this.session = new CustomerStore(this.obtain);
       backendSession.attach(this.session);
       void this.session.loadCustomer();
       // For the root's lifetime: a sign-out in another tab signs this one out too.
@@ -54,19 +54,19 @@ export interface StoresProviderProps {
   /** Where the stores keep their state; the phone's preferences store by default. */
   obtainPreferences?: ObtainPreferences;
   /** Stores made by a test, used as they are: their loading is the test's business. */
-  cartProvider?: CartProvider;
-  customerProvider?: CustomerProvider;
+  cartStore?: CartStore;
+  customerStore?: CustomerStore;
   children?: ReactNode;
 }
 
 export function StoresProvider({
   obtainPreferences = platformPreferences,
-  cartProvider,
-  customerProvider,
+  cartStore,
+  customerStore,
   children,
 }: StoresProviderProps): ReactElement {
   // Made once: the stores live as long as this provider, whatever its props do later.
-  const [stores] = useState(() => new Stores(obtainPreferences, { cartProvider, customerProvider }));
+  const [stores] = useState(() => new Stores(obtainPreferences, { cartStore, customerStore }));
   return <StoresContext.Provider value={stores}>{children}</StoresContext.Provider>;
 }
 
@@ -77,31 +77,31 @@ function useStores(): Stores {
 }
 
 /** The cart store, to change the cart; does not redraw when the cart changes. */
-export function useCartProvider(): CartProvider {
-  return useStores().cartProvider();
+export function useCartStore(): CartStore {
+  return useStores().cartStore();
 }
 
 /** The cart's lines; redraws whenever the cart changes. */
 export function useCartItems(): readonly CartItem[] {
-  const cart = useCartProvider();
+  const cart = useCartStore();
   useSyncExternalStore(cart.subscribe, () => cart.version);
   return cart.items;
 }
 
 /** The session store, to sign in or out or read the customer once; does not redraw. */
-export function useCustomerProvider(): CustomerProvider {
-  return useStores().customerProvider();
+export function useCustomerStore(): CustomerStore {
+  return useStores().customerStore();
 }
 
 /** The signed-in customer or null; redraws whenever the session changes. */
 export function useCustomer(): Customer | null {
-  const session = useCustomerProvider();
+  const session = useCustomerStore();
   useSyncExternalStore(session.subscribe, () => session.version);
   return session.customer;
 }
 
 /** Whether the backend ended the last session (until the next sign-in); redraws when that changes. */
 export function useSessionEnded(): boolean {
-  const session = useCustomerProvider();
+  const session = useCustomerStore();
   return useSyncExternalStore(session.subscribe, () => session.sessionEnded);
 }

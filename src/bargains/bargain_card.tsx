@@ -50,7 +50,7 @@ export function CodeStatusChip({ codeStatus, testID }: { codeStatus: string; tes
   );
 }
 
-export function BargainItemWidget({
+export function BargainCard({
   bargain,
   onOpenChat,
 }: {

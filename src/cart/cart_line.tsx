@@ -13,7 +13,7 @@ import { showBusyDialog } from '../shell/busy_dialog';
 import { openDialog } from '../shell/navigation';
 import { useOwnMutationKey } from '../shell/mutations';
 import { showSnackBar } from '../shell/snackbar';
-import { useCartProvider, useCustomerProvider } from '../stores/stores';
+import { useCartStore, useCustomerStore } from '../stores/stores';
 import { showErrorDialog, showSuccessDialog } from '../shell/success_error';
 import { colors, fonts } from '../shell/theme';
 import { CartItem } from '../records/cart_item';
@@ -28,10 +28,10 @@ import {
   submitBargainCode,
 } from './cart_item_bargain';
 import { cartLinePictureOf, cartLinePriceText } from './cart_page_logic';
-import { CartProvider } from '../stores/cart_store';
+import { CartStore } from '../stores/cart_store';
 import { decorative as HIDDEN } from '../shell/decorative';
 
-export interface CartItemWidgetProps {
+export interface CartLineProps {
   cartItem: CartItem;
   onRemove: () => void;
   onIncrease: () => void;
@@ -42,9 +42,9 @@ export interface CartItemWidgetProps {
  * Not memoised: the line object is changed in place (quantity, bargain mark), so the
  * page's redraw after every cart change must reach it.
  */
-export function CartItemWidget({ cartItem, onRemove, onIncrease, onDecrease }: CartItemWidgetProps): ReactElement {
-  const session = useCustomerProvider();
-  const cart = useCartProvider();
+export function CartLine({ cartItem, onRemove, onIncrease, onDecrease }: CartLineProps): ReactElement {
+  const session = useCustomerStore();
+  const cart = useCartStore();
   const t = useT();
   const product = cartItem.product;
   const picture = cartLinePictureOf(product);
@@ -166,7 +166,7 @@ function BargainCodeDialog({
 }: {
   cartItem: CartItem;
   customerId: number;
-  cart: CartProvider;
+  cart: CartStore;
   close: () => void;
 }): ReactElement {
   // Starts empty each time the dialog opens, and is kept after a refused code.

@@ -4,7 +4,7 @@
 
 export type Listener = () => void;
 
-export class ChangeNotifier {
+export class ObservedStore {
   private readonly listeners = new Set<Listener>();
   private changeCount = 0;
 
@@ -20,7 +20,7 @@ export class ChangeNotifier {
     };
   };
 
-  protected notifyListeners(): void {
+  protected emitChange(): void {
     this.changeCount++;
     for (const listener of this.listeners) listener();
   }

@@ -13,7 +13,7 @@ import { t as translate, useT } from '../i18n';
 import { icons } from '../shell/assets';
 import { showBusyDialog } from '../shell/busy_dialog';
 import { openDialog, Pages, usePages } from '../shell/navigation';
-import { useCustomerProvider } from '../stores/stores';
+import { useCustomerStore } from '../stores/stores';
 import { showErrorDialog, showSuccessDialog } from '../shell/success_error';
 import { colors, fonts } from '../shell/theme';
 import { formatPrice } from '../utils/format_price';
@@ -164,7 +164,7 @@ export function TrackingSheet({ orderId, currentStep }: { orderId: number; curre
 /** The approval of a pending order: its request, and what the card shows of its answer. */
 function useApproval(order: OrderItem): ApprovalHost {
   const pages = usePages();
-  const session = useCustomerProvider();
+  const session = useCustomerStore();
   const queryClient = useQueryClient();
   const mutationKey = queryKeys.approval(order.orderId);
   const approval = useMutation({
@@ -201,7 +201,7 @@ function useApproval(order: OrderItem): ApprovalHost {
   return host;
 }
 
-export const OrderItemWidget = memo(function OrderItemWidget({ order }: { order: OrderItem }): ReactElement {
+export const OrderCard = memo(function OrderCard({ order }: { order: OrderItem }): ReactElement {
   const pages = usePages();
   const t = useT();
   const orderIdText = String(order.orderId);

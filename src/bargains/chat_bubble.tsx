@@ -6,7 +6,7 @@ import { useLanguage } from '../i18n';
 import { colors, fonts } from '../shell/theme';
 import { bubbleLines, ChatMessage, isFromCustomer } from './chat_logic';
 
-export const ChatWidget = memo(function ChatWidget({
+export const ChatBubble = memo(function ChatBubble({
   sender,
   message,
   sentAt,

@@ -6,7 +6,7 @@ import { setTransport } from '../backend';
 import { ACTION_KEY, installFakeBackend, ScriptedReply } from '../backend/testing';
 import { renderInApp, sampleCustomer } from '../root/testing';
 import { OrderItem } from './order_item';
-import { OrderItemWidget } from './order_item_widget';
+import { OrderCard } from './order_card';
 import { STATUS_COLORS, StatusKind } from './orders_logic';
 
 /** The contrast of two "#RRGGBB" colours, as WCAG counts it. */
@@ -27,7 +27,7 @@ const TRACK = '/app_api/get_tracking_status.php';
 
 async function showCard(status: string, totalAmount: number | string = 12500) {
   const order = OrderItem.fromJson({ orderId: '57', dateCreated: '2024-05-01 14:30:00', status, totalAmount });
-  return renderInApp(() => <OrderItemWidget order={order} />);
+  return renderInApp(() => <OrderCard order={order} />);
 }
 
 /** Holds every request until released. */
@@ -38,7 +38,7 @@ function holdRequests(fake: ReturnType<typeof installFakeBackend>) {
   return () => act(async () => release());
 }
 
-describe('OrderItemWidget: what the card shows', () => {
+describe('OrderCard: what the card shows', () => {
   it.each([
     ['pending', 'pending', ['Refresh']],
     ['processed', 'processed', ['Track Order']],
@@ -64,7 +64,7 @@ describe('OrderItemWidget: what the card shows', () => {
   });
 });
 
-describe('OrderItemWidget: "Refresh" approves the payment', () => {
+describe('OrderCard: "Refresh" approves the payment', () => {
   it('sends the order id as a JSON text under a progress dialog that a tap outside does not close', async () => {
     const fake = installFakeBackend().on('POST', APPROVE, {
       json: { success: true, payment_status: 'successful', message: 'Your payment was successful.' },
@@ -155,7 +155,7 @@ describe('OrderItemWidget: "Refresh" approves the payment', () => {
   });
 });
 
-describe('OrderItemWidget: "Track Order"', () => {
+describe('OrderCard: "Track Order"', () => {
   const reached = () => screen.queryAllByTestId(/-reached$/).map((v) => v.props.testID);
 
   it('sends the order id as a JSON integer and shows the loader until the answer', async () => {
@@ -236,7 +236,7 @@ describe('OrderItemWidget: "Track Order"', () => {
   });
 });
 
-describe('OrderItemWidget: paying a pending order from the Orders tab', () => {
+describe('OrderCard: paying a pending order from the Orders tab', () => {
   const PAY = '/payments/make_payment.php';
   const notStarted: ScriptedReply = {
     json: { success: false, payment_status: 'none', message: 'No payment has been started for this order.' },
@@ -259,7 +259,7 @@ describe('OrderItemWidget: paying a pending order from the Orders tab', () => {
         orders: [{ orderId: '57', dateCreated: '2024-05-01 14:30:00', status: 'pending', totalAmount: 12500 }],
       },
     });
-    await renderInApp(() => <OrderItemWidget order={order} />, { customer: sampleCustomer });
+    await renderInApp(() => <OrderCard order={order} />, { customer: sampleCustomer });
     fireEvent.press(screen.getByText('Refresh'));
     const dialog = await screen.findByTestId('error-dialog');
     expect(within(dialog).getByText('No payment has been started for this order.')).toBeTruthy();
