@@ -1,6 +1,6 @@
 // One bargain request in the bargains list: the seller's decision is the card's colour
 // (and, for screen readers, words beside the product's name).
-import React, { ReactElement } from 'react';
+import React, { memo, ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NetworkImage } from '../shared/network_image';
@@ -50,7 +50,7 @@ export function CodeStatusChip({ codeStatus, testID }: { codeStatus: string; tes
   );
 }
 
-export function BargainCard({
+export const BargainCard = memo(function BargainCard({
   bargain,
   onOpenChat,
 }: {
@@ -104,7 +104,7 @@ export function BargainCard({
       </View>
     </View>
   );
-}
+});
 
 const USED_GREEN = colors.success;
 const UNUSED_RED = colors.error;

@@ -2,7 +2,7 @@
 // search by bargain code. A card's chat icon opens the conversation with the seller.
 
 import { Image as AnimatedImage } from 'expo-image';
-import React, { ReactElement, useState } from 'react';
+import React, { ReactElement, useCallback, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { useCustomerQuery } from '../shared/use_customer_query';
@@ -100,9 +100,11 @@ function BargainsList({
 }): ReactElement {
   const { width } = useWindowDimensions();
   const pages = usePages();
-  const openChat = (bargain: BargainItem) => {
-    pages.push('BargainChat', { bargainId: bargain.bargainId });
-  };
+  // The same call on every draw, so that an unchanged card is not drawn again.
+  const openChat = useCallback(
+    (bargain: BargainItem) => void pages.push('BargainChat', { bargainId: bargain.bargainId }),
+    [pages],
+  );
   return (
     <View style={styles.fill}>
       <ScrollView

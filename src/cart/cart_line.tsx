@@ -38,10 +38,7 @@ export interface CartLineProps {
   onDecrease: () => void;
 }
 
-/**
- * Not memoised: the line object is changed in place (quantity, bargain mark), so the
- * page's redraw after every cart change must reach it.
- */
+/** A line of the cart page (memoised there: a changed line is a new record). */
 export function CartLine({ cartItem, onRemove, onIncrease, onDecrease }: CartLineProps): ReactElement {
   const session = useCustomerStore();
   const cart = useCartStore();

@@ -1,7 +1,7 @@
 // The cart: one line per product, the total, and "Order Now", which needs a signed-in
 // customer and hands the order to the confirmation page.
 import { useQueryClient } from '@tanstack/react-query';
-import React, { ReactElement } from 'react';
+import React, { memo, ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showLoginDialog } from '../shared/login_dialog';
@@ -78,7 +78,8 @@ export function CartPage(): ReactElement {
   );
 }
 
-function Line({ item, cart }: { item: CartItem; cart: CartStore }): ReactElement {
+/** Memoised: a change to the cart gives new records only to the lines it changes. */
+const Line = memo(function Line({ item, cart }: { item: CartItem; cart: CartStore }): ReactElement {
   return (
     <CartLine
       cartItem={item}
@@ -93,7 +94,7 @@ function Line({ item, cart }: { item: CartItem; cart: CartStore }): ReactElement
       }}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.brandOrange },

@@ -7,21 +7,31 @@ export type CartItemJson = { product: ProductJson; quantity: number; bargainAppl
 export type StoredCartItemJson = CartItemJson & { bargainQuantity?: number };
 
 /**
- * Mutable: the cart changes a line's quantity and bargain in place. `product` may be the
- * very record the catalogue screens show (records are never changed); applying a
- * bargain gives the line a record of its own at the bargained price.
+ * A value: a change to a line gives a new line, so a screen can tell a changed line from
+ * an unchanged one by identity. `product` may be the very record the catalogue screens
+ * show; applying a bargain gives the line a record of its own at the bargained price.
  */
 export class CartItem {
   constructor(
-    public product: Product,
-    public quantity: number,
-    public bargainApplied = false,
+    readonly product: Product,
+    readonly quantity: number,
+    readonly bargainApplied = false,
     /**
      * The quantity the bargain code was applied for: the bargained price covers that
      * many pieces, so the line may not grow beyond it. Set only with `bargainApplied`.
      */
-    public bargainQuantity: number | undefined = bargainApplied ? quantity : undefined,
+    readonly bargainQuantity: number | undefined = bargainApplied ? quantity : undefined,
   ) {}
+
+  /** The line with `quantity` more pieces (fewer when negative). */
+  withMore(quantity: number): CartItem {
+    return new CartItem(this.product, this.quantity + quantity, this.bargainApplied, this.bargainQuantity);
+  }
+
+  /** The line at a bargained unit price, for `bargainQuantity` pieces (all it holds when not given). */
+  withBargain(price: number, bargainQuantity = this.quantity): CartItem {
+    return new CartItem(this.product.withPrice(price), this.quantity, true, bargainQuantity);
+  }
 
   /** The line as an order sends it. */
   toJson(): CartItemJson {
@@ -37,18 +47,14 @@ export class CartItem {
   /** A line restored from storage holds a product record of its own. */
   static fromJson(value: Json): CartItem {
     const r = reader(value, 'CartItem');
-    const line = new CartItem(
-      Product.fromJson(r.requiredObject('product')),
-      r.requiredInt('quantity'),
-      r.bool('bargainApplied', false),
-    );
-    if (line.bargainApplied) {
-      const covered = isJsonObject(value) ? value.bargainQuantity : undefined;
-      // Written before lines remembered it, or not a sensible count: the bargain then
-      // covers what the line holds.
-      line.bargainQuantity = isCount(covered) && covered >= line.quantity ? covered : line.quantity;
-    }
-    return line;
+    const product = Product.fromJson(r.requiredObject('product'));
+    const quantity = r.requiredInt('quantity');
+    const bargainApplied = r.bool('bargainApplied', false);
+    if (!bargainApplied) return new CartItem(product, quantity);
+    const covered = isJsonObject(value) ? value.bargainQuantity : undefined;
+    // Written before lines remembered it, or not a sensible count: the bargain then
+    // covers what the line holds.
+    return new CartItem(product, quantity, true, isCount(covered) && covered >= quantity ? covered : quantity);
   }
 
   /**

@@ -1,6 +1,6 @@
 // The order the customer is about to place: the cart's lines, their total and the
-// customer. The list is the order's own copy, so emptying the cart once the order is
-// placed leaves the order whole; the lines in it are the cart's line objects.
+// customer. The list is the order's own copy and the lines are values, so emptying or
+// changing the cart once the order is made leaves the order whole.
 import { Customer, CustomerMap } from './customer';
 import { CartItem, CartItemJson } from './cart_item';
 

@@ -126,6 +126,20 @@ describe('CartStore changes', () => {
     expect(afterAdd).not.toBe(before);
     expect(cart.items).not.toBe(afterAdd);
   });
+
+  it.each<[string, (cart: CartStore) => void]>([
+    ['more pieces', (c) => c.addToCart(shoe(), 2)],
+    ['a bargained price', (c) => c.updateCartItemPrice(shoe(), 15000, 1)],
+  ])('gives %s a new line and leaves the other lines, and those held before, as they were', (_case, change) => {
+    cart.addToCart(shoe(), 1);
+    cart.addToCart(bag(), 1);
+    const [shoeLine, bagLine] = cart.items;
+    change(cart);
+    expect(cart.items[0]).not.toBe(shoeLine);
+    expect(cart.items[1]).toBe(bagLine);
+    // A line held elsewhere (an order being placed) keeps what it said.
+    expect([shoeLine.quantity, shoeLine.product.price, shoeLine.bargainApplied]).toEqual([1, 20000, false]);
+  });
 });
 
 describe('CartStore across a restart', () => {

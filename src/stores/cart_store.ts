@@ -44,7 +44,7 @@ export class CartStore extends ObservedStore {
     super();
   }
 
-  /** The lines in order; a new array after every change, the lines themselves mutable. */
+  /** The lines in order; a new array after every change, and a new line for each line it changes. */
   get items(): readonly CartItem[] {
     return this.lines;
   }
@@ -144,20 +144,12 @@ function applied(lines: readonly CartItem[], change: Change): CartItem[] {
       if (!line) return [...lines, new CartItem(change.product, change.quantity)];
       // Replayed onto the stored cart, an addition may meet a bargained line there.
       if (beyondBargain(lines, change.product.id, change.quantity) !== undefined) return lines.slice();
-      line.quantity += change.quantity;
-      return lines.slice();
+      return lines.map((l) => (l === line ? l.withMore(change.quantity) : l));
     }
     case 'remove':
       return lines.filter((l) => l.product.id !== change.id);
-    case 'price': {
-      const line = lines.find((l) => l.product.id === change.id);
-      if (line) {
-        line.product = line.product.withPrice(change.price);
-        line.bargainApplied = true;
-        line.bargainQuantity = change.bargainQuantity ?? line.quantity;
-      }
-      return lines.slice();
-    }
+    case 'price':
+      return lines.map((l) => (l.product.id === change.id ? l.withBargain(change.price, change.bargainQuantity) : l));
     case 'clear':
       return [];
   }
