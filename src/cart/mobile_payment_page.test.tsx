@@ -4,7 +4,7 @@ import React from 'react';
 import { queryKeys } from '../backend/query_keys';
 import { ACTION_KEY, installFakeBackend, ScriptedReply } from '../backend/testing';
 import { renderInApp } from '../root/testing';
-import { CartProbe, gateRequests, orderOf, pinClock, sampleLines } from './checkout_test_fixtures';
+import { CartProbe, checkoutOutcomes, gateRequests, orderOf, pinClock, sampleLines } from './checkout_test_fixtures';
 
 const PLACE = '/app_api/place_order.php';
 const PAY = '/payments/make_payment.php';
@@ -146,59 +146,7 @@ describe('MobilePaymentPage: the form checks', () => {
 });
 
 describe('MobilePaymentPage: outcomes', () => {
-  // place-order reply, payment reply (undefined: not sent), error shown, cart emptied
-  const rows: [string, ScriptedReply, ScriptedReply | undefined, string, boolean][] = [
-    [
-      'place order answered 500',
-      { status: 500, statusText: 'Internal Server Error' },
-      undefined,
-      'Error: Internal Server Error',
-      false,
-    ],
-    ['place order answered 404 without a reason', { status: 404, body: '' }, undefined, 'Error: Not Found', false],
-    [
-      'place order refused',
-      { json: { success: false, message: 'Customer not found.' } },
-      undefined,
-      'Customer not found.',
-      false,
-    ],
-    ['place order "success" as the text true', { json: { success: 'true', message: 'Odd' } }, undefined, 'Odd', false],
-    ['place order without an answer', 'no-answer', undefined, 'Something went wrong. Please try again.', false],
-    ['place order body not JSON', { body: '<html>' }, undefined, 'Something went wrong. Please try again.', false],
-    [
-      'place order refused without a message',
-      { json: { success: false } },
-      undefined,
-      'Something went wrong. Please try again.',
-      false,
-    ],
-    [
-      'placed without an order id',
-      { json: { success: true, message: 'ok' } },
-      undefined,
-      'Something went wrong. Please try again.',
-      true,
-    ],
-    [
-      'placed with a real order id',
-      { json: { success: true, message: 'ok', order_id: 3.5 } },
-      undefined,
-      'Something went wrong. Please try again.',
-      true,
-    ],
-    ['placed without a message', { json: { success: true, order_id: 9 } }, undefined, saved(wrong, '9'), true],
-    ['payment answered 502', placed, { status: 502, statusText: 'Bad Gateway' }, saved('Error: Bad Gateway'), true],
-    [
-      'payment refused',
-      placed,
-      { json: { success: false, message: 'Please enter a valid phone number.' } },
-      saved('Please enter a valid phone number.'),
-      true,
-    ],
-    ['payment without an answer', placed, 'no-answer', saved(wrong), true],
-    ['payment body a list', placed, { json: [1, 2] }, saved(wrong), true],
-  ];
+  const rows = checkoutOutcomes('mobile money');
 
   it.each(rows)('%s', async (_case, placeReply, payReply, shown, emptied) => {
     const fake = installFakeBackend().on('POST', PLACE, placeReply);

@@ -7,7 +7,7 @@ import React, { ReactElement, useState } from 'react';
 import { useT } from '../i18n';
 import { useCartStore } from '../stores/stores';
 import { checkDestination, checkPhone, mobileMoneyNumber } from '../shared/checkout';
-import { makePayment, placeOrder } from '../shared/mobile_money_requests';
+import { mobileMoneyCheckout } from './mobile_money_checkout';
 import { Order } from '../records/order';
 import { Label, OutlinedField, PaymentFormPage, PhonePrefix, useCheckoutRun } from '../shared/payment_form';
 
@@ -33,14 +33,9 @@ export function MobilePaymentPage({ order }: { order: Order }): ReactElement {
       const found = { phone: checkPhone(phone), destination: checkDestination(destination) };
       setErrors(found);
       if (found.phone || found.destination) return null;
-      const phoneNumber = mobileMoneyNumber(phone);
-      return {
-        placeOrder: (action) => placeOrder(order, destination, notes, action),
-        clearCart: () => cart.clearCart(),
-        makePayment: (orderId, description, action) =>
-          makePayment(orderId, phoneNumber, description, order.customer.customerId, order.totalAmount, action),
-        readIdBeforeClearing: false,
-      };
+      return mobileMoneyCheckout(order, { phoneNumber: mobileMoneyNumber(phone), destination, notes }, () =>
+        cart.clearCart(),
+      );
     });
 
   return (

@@ -17,8 +17,8 @@ import { totalAmountText } from '../shared/checkout';
 import { Order } from '../records/order';
 import { lineImageUrl, lineTotal } from './order_lines';
 import { keepOrderBeingPlaced } from './order_being_placed';
-import { navigateToRoscaPaymentPage } from './pay_by_rosca';
-import { navigateToMobilePaymentPage } from './pay_normally';
+import { navigateToRoscaPaymentPage } from './rosca_checkout';
+import { navigateToMobilePaymentPage } from './mobile_money_checkout';
 import { DARK_GREEN } from '../shared/payment_form';
 
 export function OrderConfirmationPage({ order }: { order: Order }): ReactElement {

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { ACTION_KEY, installFakeBackend, ScriptedReply } from '../backend/testing';
 import { renderInApp } from '../root/testing';
-import { CartProbe, gateRequests, orderOf, pinClock, sampleLines } from './checkout_test_fixtures';
+import { CartProbe, checkoutOutcomes, gateRequests, orderOf, pinClock, sampleLines } from './checkout_test_fixtures';
 
 const PLACE = '/app_api/place_order.php';
 const PAY = '/payments/pay_by_rosca.php';
@@ -77,46 +77,7 @@ describe('RoscaOrderPaymentPage: what is sent', () => {
 });
 
 describe('RoscaOrderPaymentPage: outcomes', () => {
-  const wrong = 'Something went wrong. Please try again.';
-  const saved = (message: string) => `${message}\nYour order #88 is saved. You can pay it from the Orders tab.`;
-  // place-order reply, payment reply (undefined: not sent), error shown, cart emptied
-  const rows: [string, ScriptedReply, ScriptedReply | undefined, string, boolean][] = [
-    [
-      'place order answered 503',
-      { status: 503, statusText: 'Service Unavailable' },
-      undefined,
-      'Error: Service Unavailable',
-      false,
-    ],
-    [
-      'place order refused',
-      { json: { success: false, message: 'Your order has no items.' } },
-      undefined,
-      'Your order has no items.',
-      false,
-    ],
-    ['place order without an answer', 'no-answer', undefined, wrong, false],
-    // The id is read before the cart is emptied, the message after.
-    ['placed without an order id', { json: { success: true, message: 'ok' } }, undefined, wrong, false],
-    ['placed without a message', { json: { success: true, order_id: 88 } }, undefined, saved(wrong), true],
-    [
-      'payment answered 500',
-      placed,
-      { status: 500, statusText: 'Internal Server Error' },
-      saved('Error: Internal Server Error'),
-      true,
-    ],
-    [
-      'payment refused',
-      placed,
-      {
-        json: { success: false, message: 'You are not a member of any running Diruvo. Please pay with mobile money.' },
-      },
-      saved('You are not a member of any running Diruvo. Please pay with mobile money.'),
-      true,
-    ],
-    ['payment answer not JSON', placed, { body: 'oops' }, saved(wrong), true],
-  ];
+  const rows = checkoutOutcomes('ROSCA');
 
   it.each(rows)('%s', async (_case, placeReply, payReply, shown, emptied) => {
     const fake = installFakeBackend().on('POST', PLACE, placeReply);

@@ -8,7 +8,7 @@ import { useCartStore } from '../stores/stores';
 import { checkDestination } from '../shared/checkout';
 import { Order } from '../records/order';
 import { Label, OutlinedField, PaymentFormPage, useCheckoutRun } from '../shared/payment_form';
-import { makePayment, placeOrder } from './rosca_checkout_requests';
+import { roscaCheckout } from './rosca_checkout';
 
 export function RoscaOrderPaymentPage({ order }: { order: Order }): ReactElement {
   const cart = useCartStore();
@@ -23,13 +23,7 @@ export function RoscaOrderPaymentPage({ order }: { order: Order }): ReactElement
       const error = checkDestination(destination);
       setDestinationError(error);
       if (error) return null;
-      return {
-        placeOrder: (action) => placeOrder(order, destination, notes, action),
-        clearCart: () => cart.clearCart(),
-        makePayment: (orderId, description, action) =>
-          makePayment(orderId, description, order.customer.customerId, destination, notes, order.totalAmount, action),
-        readIdBeforeClearing: true,
-      };
+      return roscaCheckout(order, { destination, notes }, () => cart.clearCart());
     });
 
   return (

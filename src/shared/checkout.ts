@@ -88,16 +88,16 @@ export function orderSavedText(orderId: string): string {
   return t('cart.payment.orderSaved', { orderId });
 }
 
-/** The requests of a checkout; each is sent as part of the action it is given. */
-export interface CheckoutSteps {
+/**
+ * The steps of one way to pay, in the order they run (each flow in its own file:
+ * cart/mobile_money_checkout.ts, cart/rosca_checkout.ts). Each request is sent as part
+ * of the action it is given.
+ */
+export interface CheckoutFlow {
   placeOrder(action: RepeatedAction): Promise<JsonObject>;
-  clearCart(): void;
+  /** After an answer that took the order: empties the cart and reads the order's id, in the flow's order. */
+  takeOrder(answer: JsonObject): string;
   makePayment(orderId: string, description: string, action: RepeatedAction): Promise<JsonObject>;
-  /**
-   * The ROSCA checkout reads the order id before it empties the cart, the mobile-money
-   * one after: an answer without a usable id leaves the cart full in the first only.
-   */
-  readIdBeforeClearing: boolean;
 }
 
 /** An order the backend has taken: its id and the description its payment carries. */
@@ -122,7 +122,7 @@ export class Checkout {
   private readonly placing = new RepeatedAction();
   private readonly paying = new RepeatedAction();
 
-  async run(steps: CheckoutSteps): Promise<CheckoutOutcome> {
+  async run(steps: CheckoutFlow): Promise<CheckoutOutcome> {
     let placed: PlacedOrder | string | null = this.placed;
     if (!placed) {
       try {
@@ -142,17 +142,10 @@ export class Checkout {
   }
 
   /** The placed order, or the refusal's message. */
-  private async place(steps: CheckoutSteps): Promise<PlacedOrder | string> {
+  private async place(steps: CheckoutFlow): Promise<PlacedOrder | string> {
     const answer = await steps.placeOrder(this.placing);
     if (answer.success !== true) return messageOf(answer);
-    let orderId: string;
-    if (steps.readIdBeforeClearing) {
-      orderId = orderIdOf(answer);
-      steps.clearCart();
-    } else {
-      steps.clearCart();
-      orderId = orderIdOf(answer);
-    }
+    const orderId = steps.takeOrder(answer);
     // The place-order message is never shown: it travels as the payment's description.
     // Without one the customer is told something went wrong, but the order is kept, and
     // its payment, asked for again, carries the order's number instead.

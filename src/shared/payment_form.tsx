@@ -16,7 +16,7 @@ import { usePages } from '../shell/navigation';
 import { useOwnMutationKey } from '../shell/mutations';
 import { showErrorDialog, showSuccessDialog } from '../shell/success_error';
 import { colors, fonts } from '../shell/theme';
-import { Checkout, CheckoutSteps, totalAmountText } from './checkout';
+import { Checkout, CheckoutFlow, totalAmountText } from './checkout';
 import { decorative as HIDDEN } from '../shell/decorative';
 
 export const DARK_GREEN = '#1B5E20';
@@ -181,11 +181,11 @@ export function LoadingLayer({ card }: { card?: boolean }): ReactElement {
 export interface CheckoutRun {
   loading: boolean;
   /**
-   * Runs one checkout: `prepare` checks the form and gives the steps, or null to stop.
+   * Runs one checkout: `prepare` checks the form and gives the flow, or null to stop.
    * A press while a checkout is under way is ignored, even one that lands before the
    * loading layer has been drawn.
    */
-  start(prepare: () => CheckoutSteps | null): void;
+  start(prepare: () => CheckoutFlow | null): void;
 }
 
 /**
@@ -193,9 +193,9 @@ export interface CheckoutRun {
  * dialog, the mobile-money one the other way round; either way the dialog ends up over
  * the cart page.
  *
- * The place-order and payment requests are mutations of their own: a placed order loads
- * the customer's orders list again, whether or not the screen is still shown. The purchase
- * as a whole is one more, whose outcome is shown only while the screen is.
+ * The purchase is one mutation, whose outcome is shown only while the screen is. Each of
+ * its requests that the backend answers loads the customer's orders list again as soon as
+ * the answer is in, whether or not the screen is still shown.
  */
 export function useCheckoutRun(closeBeforeSuccess: boolean, customerId: number): CheckoutRun {
   const pages = usePages();
@@ -204,26 +204,22 @@ export function useCheckoutRun(closeBeforeSuccess: boolean, customerId: number):
   const [purchase] = useState(() => new Checkout());
   const mutationKey = useOwnMutationKey('checkout');
   const ordersChanged = () => queryClient.invalidateQueries({ queryKey: queryKeys.orders(customerId) });
-  const placing = useMutation({
-    mutationFn: (place: () => Promise<JsonObject>) => place(),
-    onSuccess: ordersChanged,
-  });
-  const paying = useMutation({
-    mutationFn: (pay: () => Promise<JsonObject>) => pay(),
-    onSuccess: ordersChanged,
-  });
+  const answered = async (request: Promise<JsonObject>): Promise<JsonObject> => {
+    const answer = await request;
+    void ordersChanged();
+    return answer;
+  };
   const run = useMutation({
     mutationKey,
-    mutationFn: (steps: CheckoutSteps) =>
+    mutationFn: (flow: CheckoutFlow) =>
       purchase.run({
-        ...steps,
-        placeOrder: (action) => placing.mutateAsync(() => steps.placeOrder(action)),
-        makePayment: (orderId, description, action) =>
-          paying.mutateAsync(() => steps.makePayment(orderId, description, action)),
+        placeOrder: (action) => answered(flow.placeOrder(action)),
+        takeOrder: flow.takeOrder,
+        makePayment: (orderId, description, action) => answered(flow.makePayment(orderId, description, action)),
       }),
   });
 
-  const start = (prepare: () => CheckoutSteps | null) => {
+  const start = (prepare: () => CheckoutFlow | null) => {
     if (queryClient.isMutating({ mutationKey }) > 0) return;
     const steps = prepare();
     if (!steps) return;
