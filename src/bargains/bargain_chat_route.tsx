@@ -4,40 +4,31 @@
 // bargain at all or someone else's: the backend is asked which, so that a mistyped link
 // does not read "not yours".
 
-import { useQueryClient } from '@tanstack/react-query';
 import React, { ReactElement, useCallback, useState } from 'react';
 
 import { useT } from '../i18n';
 import { PageProps, usePages } from '../shell/navigation';
 import { RecordPage } from '../shell/record_page';
-import { useCustomerStore } from '../stores/stores';
+import { useCustomerRecord } from '../shared/customer_record';
 import { ChatPage } from './bargain_chat_page';
 import { bargainExists } from './bargains_api';
+import { BargainItem } from './bargain_item';
 import { bargainsQuery } from './bargains_queries';
+
+const bargainIdOf = (bargain: BargainItem) => bargain.bargainId;
 
 export function BargainChatRoute({ route }: PageProps<'BargainChat'>): ReactElement {
   const t = useT();
   const pages = usePages();
-  const session = useCustomerStore();
-  const client = useQueryClient();
   const { bargainId } = route.params;
   const [noSuchBargain, setNoSuchBargain] = useState(false);
-  const find = useCallback(() => {
-    const customerId = session.customer?.customerId;
-    const held = customerId === undefined ? undefined : client.getQueryData(bargainsQuery(customerId).queryKey);
-    return held?.find((b) => b.bargainId === bargainId);
-  }, [bargainId, client, session]);
+  const { find, load: loadAmongTheirs } = useCustomerRecord(bargainsQuery, bargainIdOf, bargainId);
   const load = useCallback(async () => {
-    // After a reload the stored session may still be on its way.
-    await session.whenLoaded();
-    const customerId = session.customer?.customerId;
-    if (customerId === undefined) return undefined;
-    const bargains = await client.fetchQuery(bargainsQuery(customerId));
-    const found = bargains.find((b) => b.bargainId === bargainId);
+    const found = await loadAmongTheirs();
     // Without an answer that says which, the load fails like any other: "Retry" asks again.
     if (found === undefined) setNoSuchBargain(!(await bargainExists(bargainId)));
     return found;
-  }, [bargainId, client, session]);
+  }, [bargainId, loadAmongTheirs]);
   return (
     <RecordPage
       find={find}

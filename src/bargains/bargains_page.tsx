@@ -1,16 +1,14 @@
 // The Bargains tab: the signed-in customer's bargain requests, four to a page, with a
 // search by bargain code. A card's chat icon opens the conversation with the seller.
 
-import { Image as AnimatedImage } from 'expo-image';
 import React, { ReactElement, useCallback, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
+import { CustomerList } from '../shared/customer_list';
 import { useCustomerQuery } from '../shared/use_customer_query';
 import { icons } from '../shell/assets';
 import { CustomAppBar } from '../shell/controls';
 import { usePages } from '../shell/navigation';
-import { OfflineBanner } from '../shell/offline_banner';
-import { NoInternetView } from '../shell/offline_view';
 import { useT } from '../i18n';
 import { colors, fonts, roundedPanel } from '../shell/theme';
 import { PagingBar } from '../shell/paging_bar';
@@ -22,46 +20,10 @@ import { bargainsQuery } from './bargains_queries';
 
 export function BargainsPage(): ReactElement {
   const t = useT();
-  const { signedIn, view, retry } = useCustomerQuery(bargainsQuery, t('bargains.list.loginRequired'));
+  const list = useCustomerQuery(bargainsQuery, t('bargains.list.loginRequired'));
   const [pageIndex, setPageIndex] = useState(0);
   const [search, setSearch] = useState('');
   const [focused, setFocused] = useState(false);
-
-  let content: ReactElement;
-  if (!signedIn) {
-    content = (
-      <View style={styles.centre}>
-        <Text style={styles.notice}>{t('bargains.list.notSignedIn')}</Text>
-      </View>
-    );
-  } else if (view.kind === 'loading') {
-    content = (
-      <View style={styles.centre}>
-        <AnimatedImage
-          source={icons.loadingGif}
-          style={styles.loading}
-          contentFit="contain"
-          accessibilityLabel={t('bargains.list.loading')}
-          testID="bargains-loading"
-        />
-      </View>
-    );
-  } else if (view.kind === 'failed') {
-    content = <NoInternetView onRetry={retry} />;
-  } else {
-    content = (
-      <View style={styles.fill}>
-        {view.failedSince ? <OfflineBanner savedAt={view.failedSince.savedAt} onRetry={retry} /> : null}
-        {view.data.length === 0 ? (
-          <View style={styles.centre}>
-            <Text style={styles.notice}>{t('bargains.list.empty')}</Text>
-          </View>
-        ) : (
-          <BargainsList bargains={getFilteredBargains(view.data, search)} pageIndex={pageIndex} onPage={setPageIndex} />
-        )}
-      </View>
-    );
-  }
 
   return (
     <View style={styles.page}>
@@ -84,7 +46,24 @@ export function BargainsPage(): ReactElement {
         />
         <Image source={icons.search} style={styles.searchIcon} {...DECORATIVE} />
       </View>
-      <View style={styles.panel}>{content}</View>
+      <View style={styles.panel}>
+        <CustomerList
+          list={list}
+          notSignedIn={t('bargains.list.notSignedIn')}
+          loadingLabel={t('bargains.list.loading')}
+          loadingTestID="bargains-loading"
+          fitLoading
+          empty={t('bargains.list.empty')}
+        >
+          {(bargains) => (
+            <BargainsList
+              bargains={getFilteredBargains(bargains, search)}
+              pageIndex={pageIndex}
+              onPage={setPageIndex}
+            />
+          )}
+        </CustomerList>
+      </View>
     </View>
   );
 }
@@ -142,9 +121,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  notice: { fontFamily: fonts.medium, fontSize: 16, color: colors.darkGrey, textAlign: 'center' },
-  loading: { width: 80, height: 80 },
   list: { alignSelf: 'center', paddingVertical: 12 },
   strip: { height: 20 },
 });

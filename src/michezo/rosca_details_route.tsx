@@ -3,13 +3,12 @@
 // which goes with the customer at logout), else, for a link or a reload, loaded now.
 // Another customer's group is not found.
 
-import { useQueryClient } from '@tanstack/react-query';
-import React, { ReactElement, useCallback } from 'react';
+import React, { ReactElement } from 'react';
 
 import { useT } from '../i18n';
 import { PageProps, usePages } from '../shell/navigation';
 import { RecordPage } from '../shell/record_page';
-import { useCustomerStore } from '../stores/stores';
+import { useCustomerRecord } from '../shared/customer_record';
 import { roscasQuery } from './michezo_queries';
 import { Rosca } from './rosca';
 import { RoscaDetailsPage } from './rosca_details_page';
@@ -28,24 +27,12 @@ export function RoscaPaymentHistoryRoute({ route }: PageProps<'RoscaPaymentHisto
   return <RoscaRoute roscaId={route.params.roscaId} render={(rosca) => <RoscaPaymentHistoryPage rosca={rosca} />} />;
 }
 
+const roscaIdOf = (rosca: Rosca) => rosca.roscaId;
+
 function RoscaRoute({ roscaId, render }: { roscaId: number; render: (rosca: Rosca) => ReactElement }): ReactElement {
   const t = useT();
   const pages = usePages();
-  const session = useCustomerStore();
-  const client = useQueryClient();
-  const find = useCallback(() => {
-    const customerId = session.customer?.customerId;
-    const held = customerId === undefined ? undefined : client.getQueryData(roscasQuery(customerId).queryKey);
-    return held?.find((r) => r.roscaId === roscaId);
-  }, [client, roscaId, session]);
-  const load = useCallback(async () => {
-    // After a reload the stored session may still be on its way.
-    await session.whenLoaded();
-    const customerId = session.customer?.customerId;
-    if (customerId === undefined) return undefined;
-    const roscas = await client.fetchQuery(roscasQuery(customerId));
-    return roscas.find((r) => r.roscaId === roscaId);
-  }, [client, roscaId, session]);
+  const { find, load } = useCustomerRecord(roscasQuery, roscaIdOf, roscaId);
   return (
     <RecordPage
       find={find}

@@ -1,16 +1,14 @@
 // The Michezo tab: the ROSCAs the signed-in customer belongs to, searched by name.
-import { Image as AnimatedImage } from 'expo-image';
 import React, { ReactElement, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { CustomerList } from '../shared/customer_list';
 import { useCustomerQuery } from '../shared/use_customer_query';
 import { NetworkImage } from '../shared/network_image';
 import { useT } from '../i18n';
 import { icons } from '../shell/assets';
 import { CustomAppBar } from '../shell/controls';
 import { usePages } from '../shell/navigation';
-import { OfflineBanner } from '../shell/offline_banner';
-import { NoInternetView } from '../shell/offline_view';
 import { colors, fonts, roundedPanel } from '../shell/theme';
 import { formatPrice } from '../utils/format_price';
 import { roscasQuery } from './michezo_queries';
@@ -20,47 +18,8 @@ import { decorative as DECORATIVE } from '../shell/decorative';
 
 export function RoscaPage(): ReactElement {
   const t = useT();
-  const { signedIn, view, retry } = useCustomerQuery(roscasQuery, t('michezo.list.loginRequired'));
+  const list = useCustomerQuery(roscasQuery, t('michezo.list.loginRequired'));
   const [search, setSearch] = useState('');
-
-  let content: ReactElement;
-  if (!signedIn) {
-    content = <Centred text={t('michezo.list.notSignedIn')} />;
-  } else if (view.kind === 'loading') {
-    content = (
-      <View style={styles.centre}>
-        <AnimatedImage
-          source={icons.loadingGif}
-          style={styles.loading}
-          accessibilityLabel={t('michezo.list.loading')}
-          testID="roscas-loading"
-        />
-      </View>
-    );
-  } else if (view.kind === 'failed') {
-    content = <NoInternetView onRetry={retry} />;
-  } else {
-    // The search typed while the list loaded applies to it as well: the field and the
-    // cards never disagree.
-    const shown = filterRoscas(view.data, search);
-    content = (
-      <View style={styles.fill}>
-        {view.failedSince ? <OfflineBanner savedAt={view.failedSince.savedAt} onRetry={retry} /> : null}
-        {view.data.length === 0 ? (
-          <Centred text={t('michezo.list.empty')} />
-        ) : (
-          <ScrollView contentContainerStyle={styles.list}>
-            <Text style={styles.heading} role="heading">
-              {t('michezo.list.heading')}
-            </Text>
-            {shown.map((r) => (
-              <RoscaCard key={r.roscaId} rosca={r} />
-            ))}
-          </ScrollView>
-        )}
-      </View>
-    );
-  }
 
   return (
     <View style={styles.page}>
@@ -77,15 +36,28 @@ export function RoscaPage(): ReactElement {
         />
         <Image source={icons.search} style={styles.searchIcon} {...DECORATIVE} />
       </View>
-      <View style={styles.panel}>{content}</View>
-    </View>
-  );
-}
-
-function Centred({ text }: { text: string }): ReactElement {
-  return (
-    <View style={styles.centre}>
-      <Text style={styles.notice}>{text}</Text>
+      <View style={styles.panel}>
+        <CustomerList
+          list={list}
+          notSignedIn={t('michezo.list.notSignedIn')}
+          loadingLabel={t('michezo.list.loading')}
+          loadingTestID="roscas-loading"
+          empty={t('michezo.list.empty')}
+        >
+          {(roscas) => (
+            // The search typed while the list loaded applies to it as well: the field and the
+            // cards never disagree.
+            <ScrollView contentContainerStyle={styles.list}>
+              <Text style={styles.heading} role="heading">
+                {t('michezo.list.heading')}
+              </Text>
+              {filterRoscas(roscas, search).map((r) => (
+                <RoscaCard key={r.roscaId} rosca={r} />
+              ))}
+            </ScrollView>
+          )}
+        </CustomerList>
+      </View>
     </View>
   );
 }
@@ -160,10 +132,6 @@ const styles = StyleSheet.create({
     ...roundedPanel,
     overflow: 'hidden',
   },
-  fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  notice: { fontFamily: fonts.medium, fontSize: 16, color: colors.darkGrey, textAlign: 'center' },
-  loading: { width: 80, height: 80 },
   list: { padding: 16 },
   heading: { fontFamily: fonts.bold, fontSize: 20, color: colors.black, marginBottom: 12 },
   card: {

@@ -3,11 +3,12 @@
 // number only, for that order's number and total. No order is placed here.
 
 import { useMutation, useQueryClient } from '@tanstack/react-query';
-import React, { ReactElement, useCallback, useState } from 'react';
+import React, { ReactElement, useState } from 'react';
 
 import { RepeatedAction } from '../backend';
 import { queryKeys } from '../backend/query_keys';
 import { checkPhone, messageOf, mobileMoneyNumber, somethingWrongText } from '../shared/checkout';
+import { useCustomerRecord } from '../shared/customer_record';
 import { makePayment } from '../shared/mobile_money_requests';
 import { Label, OutlinedField, PaymentFormPage, PhonePrefix } from '../shared/payment_form';
 import { useT } from '../i18n';
@@ -35,21 +36,7 @@ export interface OrderPaymentPageProps {
 export function OrderPaymentRoute({ route }: PageProps<'OrderPayment'>): ReactElement {
   const t = useT();
   const pages = usePages();
-  const session = useCustomerStore();
-  const client = useQueryClient();
-  const { orderId } = route.params;
-  const find = useCallback(() => {
-    const customerId = session.customer?.customerId;
-    const held = customerId === undefined ? undefined : client.getQueryData(ordersQuery(customerId).queryKey);
-    return held?.find((o) => o.orderId === orderId);
-  }, [client, orderId, session]);
-  const load = useCallback(async () => {
-    await session.whenLoaded();
-    const customerId = session.customer?.customerId;
-    if (customerId === undefined) return undefined;
-    const orders = await client.fetchQuery(ordersQuery(customerId));
-    return orders.find((o) => o.orderId === orderId);
-  }, [client, orderId, session]);
+  const { find, load } = useCustomerRecord(ordersQuery, orderIdOf, route.params.orderId);
   return (
     <RecordPage
       find={find}
@@ -61,6 +48,8 @@ export function OrderPaymentRoute({ route }: PageProps<'OrderPayment'>): ReactEl
     />
   );
 }
+
+const orderIdOf = (order: OrderItem) => order.orderId;
 
 type PaymentOutcome = { paid: true } | { paid: false; message: string };
 

@@ -1,15 +1,13 @@
 // The Orders tab: the signed-in customer's orders, four to a page.
 
-import { Image as AnimatedImage } from 'expo-image';
 import React, { ReactElement, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { CustomerList } from '../shared/customer_list';
 import { useCustomerQuery } from '../shared/use_customer_query';
 import { t as translate, useT } from '../i18n';
 import { icons } from '../shell/assets';
 import { CustomAppBar } from '../shell/controls';
-import { OfflineBanner } from '../shell/offline_banner';
-import { NoInternetView } from '../shell/offline_view';
 import { colors, fonts, roundedPanel } from '../shell/theme';
 import { PagingBar } from '../shell/paging_bar';
 import { OrderItem } from './order_item';
@@ -19,47 +17,24 @@ import { ordersQuery } from './orders_queries';
 
 export function OrdersPage(): ReactElement {
   const t = useT();
-  const { signedIn, view, retry } = useCustomerQuery(ordersQuery, translate('orders.loginMessage'));
+  const list = useCustomerQuery(ordersQuery, translate('orders.loginMessage'));
   const [pageIndex, setPageIndex] = useState(0);
-
-  let content: ReactElement;
-  if (!signedIn) {
-    content = (
-      <View style={styles.centre}>
-        <Text style={styles.notice}>{t('orders.notSignedIn')}</Text>
-      </View>
-    );
-  } else if (view.kind === 'loading') {
-    content = (
-      <View style={styles.centre}>
-        <AnimatedImage
-          source={icons.loadingGif}
-          style={styles.loading}
-          contentFit="contain"
-          accessibilityLabel={t('orders.loading')}
-          testID="orders-loading"
-        />
-      </View>
-    );
-  } else if (view.kind === 'failed') {
-    content = <NoInternetView onRetry={retry} />;
-  } else {
-    content = (
-      <View style={styles.fill}>
-        {view.failedSince ? <OfflineBanner savedAt={view.failedSince.savedAt} onRetry={retry} /> : null}
-        {view.data.length === 0 ? (
-          <NoOrders />
-        ) : (
-          <OrdersList orders={view.data} pageIndex={pageIndex} onPage={setPageIndex} />
-        )}
-      </View>
-    );
-  }
 
   return (
     <View style={styles.page}>
       <CustomAppBar title={t('orders.title')} titleSize={25} showTitle showLogo={false} actions={[]} />
-      <View style={styles.panel}>{content}</View>
+      <View style={styles.panel}>
+        <CustomerList
+          list={list}
+          notSignedIn={t('orders.notSignedIn')}
+          loadingLabel={t('orders.loading')}
+          loadingTestID="orders-loading"
+          fitLoading
+          empty={<NoOrders />}
+        >
+          {(orders) => <OrdersList orders={orders} pageIndex={pageIndex} onPage={setPageIndex} />}
+        </CustomerList>
+      </View>
     </View>
   );
 }
@@ -87,7 +62,7 @@ function OrdersList({
   pageIndex,
   onPage,
 }: {
-  orders: OrderItem[];
+  orders: readonly OrderItem[];
   pageIndex: number;
   onPage: (index: number) => void;
 }): ReactElement {
@@ -113,8 +88,6 @@ const styles = StyleSheet.create({
   },
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  notice: { fontFamily: fonts.medium, fontSize: 16, color: colors.darkGrey, textAlign: 'center' },
-  loading: { width: 80, height: 80 },
   emptyIcon: { width: 72, height: 72, tintColor: colors.grey, marginBottom: 16 },
   emptyTitle: { fontFamily: fonts.bold, fontSize: 18, color: colors.black, marginBottom: 8, textAlign: 'center' },
   emptyText: { fontFamily: fonts.regular, fontSize: 14, color: colors.darkGrey, textAlign: 'center' },

@@ -306,22 +306,15 @@ function useCloseRoute(navigation: AnyNavigation, routeKey: string): () => void 
 }
 
 /**
- * What an overlay's route draws: the kept drawing under its key, or the named sheet from
- * the table. A route whose drawing is gone (a state restored from elsewhere) closes.
+ * What an overlay's route draws: the kept drawing under its key (given back when the
+ * host goes), or the named sheet from the table.
  */
 function useContent(params: OverlayParams, close: () => void, sheets?: Partial<SheetTable>): ReactElement | null {
   const key = 'overlay' in params ? params.overlay : undefined;
   useEffect(() => (key === undefined ? undefined : () => void drawn.delete(key)), [key]);
-  const render = key === undefined ? undefined : drawn.get(key);
-  const Sheet =
-    'sheet' in params ? (sheets?.[params.sheet] as ComponentType<SheetProps<SheetName>> | undefined) : undefined;
-  const missing = !render && !Sheet;
-  useEffect(() => {
-    if (missing) close();
-  }, [missing, close]);
-  if (render) return render(close);
-  if (Sheet && 'sheet' in params) return <Sheet params={params.params as SheetRoutes[SheetName]} close={close} />;
-  return null;
+  if (key !== undefined) return drawn.get(key)?.(close) ?? null;
+  const Sheet = sheets?.[(params as { sheet: SheetName }).sheet] as ComponentType<SheetProps<SheetName>> | undefined;
+  return Sheet ? <Sheet params={(params as { params: SheetRoutes[SheetName] }).params} close={close} /> : null;
 }
 
 export function DialogHost({ route, navigation }: StackScreenProps<ParamListBase, string>): ReactElement {
