@@ -8,7 +8,6 @@ import { useCallback } from 'react';
 
 import { useCustomerStore } from '../stores/stores';
 
-
 /**
  * `find` and `load` for `RecordPage`. `list` and `idOf` must not change between draws
  * (module-level functions): the page loads again whenever `load` changes.
