@@ -9,7 +9,7 @@ import React, { ReactElement, useCallback, useState } from 'react';
 import { useT } from '../i18n';
 import { PageProps, usePages } from '../shell/navigation';
 import { RecordPage } from '../shell/record_page';
-import { useCustomerRecord } from '../shared/customer_record';
+import { useCustomerRecord } from '../shared/use_customer_query';
 import { ChatPage } from './bargain_chat_page';
 import { bargainExists } from './bargains_api';
 import { BargainItem } from './bargain_item';

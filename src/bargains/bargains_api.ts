@@ -1,6 +1,5 @@
 // The bargains list's and the chat's backend calls.
-import { LoadFailure } from '../backend/load_failure';
-import { backend, isJsonObject, JsonObject, PLAIN_JSON, RepeatedAction } from '../backend';
+import { backend, isJsonObject, JsonObject, LoadFailure, PLAIN_JSON, RepeatedAction } from '../backend';
 import { getCurrentLocalDateTime } from '../utils/get_local_time';
 import { BargainItem } from './bargain_item';
 import { ChatMessage, chatMessageBody, conversationFrom } from './chat_logic';

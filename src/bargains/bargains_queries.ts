@@ -1,9 +1,9 @@
 // The bargains list and the chat as loads of the query client; the list is kept on the
 // device for its customer.
+import { LoadFailure } from '../backend';
 import { queryOptions } from '@tanstack/react-query';
 
 import { jsonCodec, queryKeys, registerSavedCodec, SAVED_FOR_MS } from '../backend/query_keys';
-import { LoadFailure } from '../backend/load_failure';
 import { bargainsAnswerOf, decodeBargainsAnswer, fetchConversation, fetchCustomerBargains } from './bargains_api';
 
 registerSavedCodec('bargains', jsonCodec(1, bargainsAnswerOf, decodeBargainsAnswer));

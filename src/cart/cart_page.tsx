@@ -12,13 +12,12 @@ import { usePages } from '../shell/navigation';
 import { showSnackBar, useSnackBarRoom } from '../shell/snackbar';
 import { useCartItems, useCartStore, useCustomer } from '../stores/stores';
 import { colors, fonts } from '../shell/theme';
-import { CartItem } from '../records/cart_item';
+import { bargainCoversText, CartItem } from '../records/cart_item';
 import { CartLine } from './cart_line';
-import { bargainCoversText } from '../shared/cart_texts';
 import { cartTotalText, decreaseStep } from './cart_page_logic';
 import { CartStore } from '../stores/cart_store';
 import { cartTotal, Order } from '../records/order';
-import { keepOrderBeingPlaced } from './order_being_placed';
+import { keepOrderBeingPlaced, nextCheckoutId } from './order_being_placed';
 
 /** The cart page's own login-required dialog; "Login" leaves it open under the sign-in page. */
 export function showCartLoginDialog(): void {
@@ -40,7 +39,8 @@ export function CartPage(): ReactElement {
       return;
     }
     const order = new Order(items, cartTotal(items), customer);
-    pages.push('OrderConfirmation', { checkoutId: keepOrderBeingPlaced(queryClient, order) });
+    const checkoutId = nextCheckoutId();
+    if (pages.push('OrderConfirmation', { checkoutId })) keepOrderBeingPlaced(queryClient, order, checkoutId);
   };
 
   return (

@@ -1,7 +1,6 @@
 import { ColorInfo, Product } from '../records/product';
-import { CartItem } from '../records/cart_item';
+import { bargainCoversText, CartItem } from '../records/cart_item';
 import { bargainCodeOutcome, coveredPieces, productIdNumber } from './cart_item_bargain';
-import { bargainCoversText } from '../shared/cart_texts';
 import { cartLinePictureOf, cartLinePriceText, cartTotalText, decreaseStep } from './cart_page_logic';
 
 const line = (price: number | undefined, quantity: number) => new CartItem(new Product({ id: '1', price }), quantity);

@@ -1,6 +1,5 @@
 // The checkout's steps as pages: each finds the order being placed by the number its
-// route carries, and lets it go when it goes. A step whose order is gone (a logout in
-// between) closes.
+// route carries. A step whose order is gone (a logout in between) closes.
 
 import { useQueryClient } from '@tanstack/react-query';
 import React, { ComponentType, ReactElement, useEffect, useState } from 'react';
@@ -8,7 +7,7 @@ import React, { ComponentType, ReactElement, useEffect, useState } from 'react';
 import { Order } from '../records/order';
 import { usePages } from '../shell/navigation';
 import { MobilePaymentPage } from './mobile_payment_page';
-import { forgetOrderBeingPlaced, orderBeingPlaced } from './order_being_placed';
+import { orderBeingPlaced } from './order_being_placed';
 import { OrderConfirmationPage } from './order_confirmation_page';
 import { RoscaOrderPaymentPage } from './rosca_order_payment_page';
 
@@ -21,8 +20,7 @@ function checkoutStep(Page: ComponentType<{ order: Order }>) {
     const [order] = useState(() => orderBeingPlaced(client, checkoutId));
     useEffect(() => {
       if (!order) pages.pop();
-      return () => forgetOrderBeingPlaced(client, checkoutId);
-    }, [order, pages, client, checkoutId]);
+    }, [order, pages]);
     return order ? <Page order={order} /> : null;
   };
 }

@@ -16,7 +16,6 @@ import { CartItem } from '../records/cart_item';
 import { totalAmountText } from '../shared/checkout';
 import { Order } from '../records/order';
 import { lineImageUrl, lineTotal } from './order_lines';
-import { keepOrderBeingPlaced } from './order_being_placed';
 import { navigateToRoscaPaymentPage } from './rosca_checkout';
 import { navigateToMobilePaymentPage } from './mobile_money_checkout';
 import { DARK_GREEN } from '../shared/payment_form';
@@ -50,12 +49,12 @@ export function OrderConfirmationPage({ order }: { order: Order }): ReactElement
           <PayButton
             label={t('cart.confirmation.payDiruvo')}
             color={colors.brandOrange}
-            onPress={() => navigateToRoscaPaymentPage(pages, keepOrderBeingPlaced(queryClient, order))}
+            onPress={() => navigateToRoscaPaymentPage(pages, queryClient, order)}
           />
           <PayButton
             label={t('cart.confirmation.payMobile')}
             color={DARK_GREEN}
-            onPress={() => navigateToMobilePaymentPage(pages, keepOrderBeingPlaced(queryClient, order))}
+            onPress={() => navigateToMobilePaymentPage(pages, queryClient, order)}
           />
         </View>
       </View>

@@ -1,7 +1,6 @@
 // The catalogue's three loads: the whole product list, the categories, and the
 // products similar to one product.
-import { LoadFailure } from '../backend/load_failure';
-import { backend, BodyWatcher, Json, Reply } from '../backend';
+import { backend, BodyWatcher, Json, LoadFailure, Reply } from '../backend';
 import { asList, isJsonObject, parseJson } from '../backend/json';
 import { Category } from './category';
 import { leadingProducts, leadingProductsOfHead, sliceProducts } from './catalogue_prefix';

@@ -17,8 +17,8 @@ import { colors, fonts } from '../shell/theme';
 import { formatPrice } from '../utils/format_price';
 import { chosenState } from './chosen_state';
 import { decorative as DECORATIVE } from '../shell/decorative';
-import { bargainCoversText } from '../shared/cart_texts';
 import { NetworkImage } from '../shared/network_image';
+import { bargainCoversText } from '../records/cart_item';
 import { Product } from '../records/product';
 import {
   colorImagesOf,

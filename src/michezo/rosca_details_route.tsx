@@ -8,7 +8,7 @@ import React, { ReactElement } from 'react';
 import { useT } from '../i18n';
 import { PageProps, usePages } from '../shell/navigation';
 import { RecordPage } from '../shell/record_page';
-import { useCustomerRecord } from '../shared/customer_record';
+import { useCustomerRecord } from '../shared/use_customer_query';
 import { roscasQuery } from './michezo_queries';
 import { Rosca } from './rosca';
 import { RoscaDetailsPage } from './rosca_details_page';

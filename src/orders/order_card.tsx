@@ -19,7 +19,7 @@ import { colors, fonts } from '../shell/theme';
 import { formatPrice } from '../utils/format_price';
 import { OrderItem } from './order_item';
 import { approvePayment, fetchTrackingStatus } from './orders_api';
-import { onPaymentRequested } from './payment_requests';
+import { onPaymentRequested } from './order_payment_page';
 import { invalidateOrders } from './orders_queries';
 import {
   approvalNoAnswerText,

@@ -8,7 +8,7 @@ import React, { ReactElement, useState } from 'react';
 import { RepeatedAction } from '../backend';
 import { queryKeys } from '../backend/query_keys';
 import { checkPhone, messageOf, mobileMoneyNumber, somethingWrongText } from '../shared/checkout';
-import { useCustomerRecord } from '../shared/customer_record';
+import { useCustomerRecord } from '../shared/use_customer_query';
 import { makePayment } from '../shared/mobile_money_requests';
 import { Label, OutlinedField, PaymentFormPage, PhonePrefix } from '../shared/payment_form';
 import { useT } from '../i18n';
@@ -18,7 +18,6 @@ import { useCustomerStore } from '../stores/stores';
 import { showErrorDialog } from '../shell/success_error';
 import { OrderItem } from './order_item';
 import { invalidateOrders, ordersQuery } from './orders_queries';
-import { paymentRequested } from './payment_requests';
 
 /** What the payment request of an order paid from the Orders tab describes it as (the backend's, never translated). */
 export function orderPaymentDescription(orderId: number): string {
@@ -132,4 +131,28 @@ export function OrderPaymentPage({ order }: OrderPaymentPageProps): ReactElement
       />
     </PaymentFormPage>
   );
+}
+
+// A payment asked for from this page: once the page has closed, the order's card below
+// it asks for the approval as "Refresh" does. The two meet here rather than through a
+// callback in the page's params, which carry only the order's id.
+
+type Listener = () => void;
+
+const listeners = new Map<number, Set<Listener>>();
+
+/** Said by the payment page once the backend has taken its request. */
+export function paymentRequested(orderId: number): void {
+  for (const listener of [...(listeners.get(orderId) ?? [])]) listener();
+}
+
+/** The card of `orderId` hears of its payment requests until the returned call. */
+export function onPaymentRequested(orderId: number, listener: Listener): () => void {
+  const set = listeners.get(orderId) ?? new Set<Listener>();
+  set.add(listener);
+  listeners.set(orderId, set);
+  return () => {
+    set.delete(listener);
+    if (set.size === 0 && listeners.get(orderId) === set) listeners.delete(orderId);
+  };
 }

@@ -1,6 +1,5 @@
 // The orders subsystem's backend calls.
-import { LoadFailure } from '../backend/load_failure';
-import { backend, isInteger, isJsonObject, JsonObject, PLAIN_JSON, Reply } from '../backend';
+import { backend, isInteger, isJsonObject, JsonObject, LoadFailure, PLAIN_JSON, Reply } from '../backend';
 import { t } from '../i18n';
 import { OrderItem } from './order_item';
 

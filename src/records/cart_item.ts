@@ -1,5 +1,6 @@
 // One line of the cart, its form in an order and its stored form.
 import { isJsonObject, Json, reader } from '../backend/json';
+import { t } from '../i18n';
 import { Product, ProductJson } from './product';
 
 export type CartItemJson = { product: ProductJson; quantity: number; bargainApplied: boolean };
@@ -104,4 +105,9 @@ function isLineQuantity(value: number): boolean {
 /** Absent, or whole shillings of at least 0 that a JS number holds exactly. */
 function isAmount(value: number | undefined): boolean {
   return value === undefined || (Number.isSafeInteger(value) && value >= 0);
+}
+
+/** Why "+" did nothing on a bargained line (one piece is one piece, not "1 pieces"). */
+export function bargainCoversText(pieces: number): string {
+  return t(pieces === 1 ? 'cart.line.coversOne' : 'cart.line.coversMany', { pieces });
 }

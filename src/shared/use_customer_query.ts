@@ -2,11 +2,11 @@
 // groups): it follows the session, so a tab opened before a sign-in shows the new
 // customer's records as soon as the sign-in is done, and a visitor gets the login dialog
 // once, when the tab is first shown.
-import { useQuery, UseQueryOptions } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { FetchQueryOptions, QueryKey, useQuery, useQueryClient, UseQueryOptions } from '@tanstack/react-query';
+import { useCallback, useEffect } from 'react';
 
 import { LoadView, loadViewOf } from '../shell/load_view';
-import { useCustomer } from '../stores/stores';
+import { useCustomer, useCustomerStore } from '../stores/stores';
 import { showLoginDialog } from './login_dialog';
 
 export interface CustomerQuery<T> {
@@ -41,4 +41,36 @@ export function useCustomerQuery<T, K extends readonly unknown[]>(
     view: loadViewOf(query, true),
     retry: () => void query.refetch(),
   };
+}
+
+// A record of the signed-in customer's by its id, for a page that a link, a reload or a
+// card opens with the id alone: found among the customer's list as the screen before it
+// loaded it (the query client's copy, which goes with the customer at logout), else
+// loaded now. Another customer's record is not found.
+
+/**
+ * `find` and `load` for `RecordPage`. `list` and `idOf` must not change between draws
+ * (module-level functions): the page loads again whenever `load` changes.
+ */
+export function useCustomerRecord<T, Id, K extends QueryKey>(
+  list: (customerId: number) => FetchQueryOptions<T[], Error, T[], K>,
+  idOf: (record: T) => Id,
+  id: Id,
+): { find: () => T | undefined; load: () => Promise<T | undefined> } {
+  const session = useCustomerStore();
+  const client = useQueryClient();
+  const find = useCallback(() => {
+    const customerId = session.customer?.customerId;
+    const held = customerId === undefined ? undefined : client.getQueryData<T[]>(list(customerId).queryKey);
+    return held?.find((record) => idOf(record) === id);
+  }, [client, session, list, idOf, id]);
+  const load = useCallback(async () => {
+    // After a reload the stored session may still be on its way.
+    await session.whenLoaded();
+    const customerId = session.customer?.customerId;
+    if (customerId === undefined) return undefined;
+    const records = await client.fetchQuery(list(customerId));
+    return records.find((record) => idOf(record) === id);
+  }, [client, session, list, idOf, id]);
+  return { find, load };
 }

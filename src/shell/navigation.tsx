@@ -392,22 +392,17 @@ export interface DialogControl {
 
 /** The dialogs a screen opens and closes itself (`openDialog` with their handles kept). */
 export function useDialog(): DialogControl {
-  const opened = useRef(new Set<OverlayHandle>());
+  const opened = useRef<OverlayHandle[]>([]);
   return useMemo<DialogControl>(
     () => ({
       open(render, options) {
         const handle = openDialog(render, options);
-        opened.current.add(handle);
-        return {
-          close() {
-            opened.current.delete(handle);
-            handle.close();
-          },
-        };
+        opened.current.push(handle);
+        return handle;
       },
+      // A handle closed already closes nothing again.
       close() {
-        for (const handle of opened.current) handle.close();
-        opened.current.clear();
+        for (const handle of opened.current.splice(0)) handle.close();
       },
     }),
     [],
