@@ -1,6 +1,5 @@
 // The cart: one line per product, the total, and "Order Now", which needs a signed-in
 // customer and hands the order to the confirmation page.
-import { useQueryClient } from '@tanstack/react-query';
 import React, { memo, ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -16,8 +15,6 @@ import { bargainCoversText, CartItem } from '../records/cart_item';
 import { CartLine } from './cart_line';
 import { cartTotalText, decreaseStep } from './cart_page_logic';
 import { CartStore } from '../stores/cart_store';
-import { cartTotal, Order } from '../records/order';
-import { keepOrderBeingPlaced, nextCheckoutId } from './order_being_placed';
 
 /** The cart page's own login-required dialog; "Login" leaves it open under the sign-in page. */
 export function showCartLoginDialog(): void {
@@ -26,7 +23,6 @@ export function showCartLoginDialog(): void {
 
 export function CartPage(): ReactElement {
   const pages = usePages();
-  const queryClient = useQueryClient();
   const cart = useCartStore();
   const items = useCartItems();
   const customer = useCustomer();
@@ -38,9 +34,7 @@ export function CartPage(): ReactElement {
       showCartLoginDialog();
       return;
     }
-    const order = new Order(items, cartTotal(items), customer);
-    const checkoutId = nextCheckoutId();
-    if (pages.push('OrderConfirmation', { checkoutId })) keepOrderBeingPlaced(queryClient, order, checkoutId);
+    pages.push('OrderConfirmation');
   };
 
   return (

@@ -1,23 +1,27 @@
-// The checkout's steps as pages: each finds the order being placed by the number its
-// route carries. A step whose order is gone (a logout in between) closes.
+// The checkout's steps as pages. Each reads the order being placed from the stores as it
+// opens (the cart's lines, their total, the signed-in customer) and keeps it while it is
+// shown: placing the order empties the cart under it. A step without a customer or with
+// an empty cart (a logout in between) closes.
 
-import { useQueryClient } from '@tanstack/react-query';
 import React, { ComponentType, ReactElement, useEffect, useState } from 'react';
 
-import { Order } from '../records/order';
+import { cartTotal, Order } from '../records/order';
 import { usePages } from '../shell/navigation';
+import { useCartStore, useCustomerStore } from '../stores/stores';
 import { MobilePaymentPage } from './mobile_payment_page';
-import { orderBeingPlaced } from './order_being_placed';
 import { OrderConfirmationPage } from './order_confirmation_page';
 import { RoscaOrderPaymentPage } from './rosca_order_payment_page';
 
 function checkoutStep(Page: ComponentType<{ order: Order }>) {
-  return function CheckoutStep({ route }: { route: { params: { checkoutId: number } } }): ReactElement | null {
-    const { checkoutId } = route.params;
-    const client = useQueryClient();
+  return function CheckoutStep(): ReactElement | null {
+    const cart = useCartStore();
+    const session = useCustomerStore();
     const pages = usePages();
-    // Read once: the step shows the order it was opened for, whatever is placed meanwhile.
-    const [order] = useState(() => orderBeingPlaced(client, checkoutId));
+    const [order] = useState(() => {
+      const { items } = cart;
+      const customer = session.customer;
+      return customer && items.length > 0 ? new Order(items, cartTotal(items), customer) : undefined;
+    });
     useEffect(() => {
       if (!order) pages.pop();
     }, [order, pages]);

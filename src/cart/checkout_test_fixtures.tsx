@@ -1,6 +1,5 @@
 // Shared by the checkout tests: a small order, a probe cart page that opens screens,
 // and a transport that holds requests until the test lets them through.
-import { useQueryClient } from '@tanstack/react-query';
 import React, { ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -12,7 +11,6 @@ import { Pages, usePages } from '../shell/navigation';
 import { sampleCustomer } from '../root/testing';
 import { CartItem } from '../records/cart_item';
 import { cartTotal, Order } from '../records/order';
-import { keepOrderBeingPlaced } from './order_being_placed';
 
 export const kitenge = () =>
   new Product({ id: '57', productName: 'Kitenge', price: 2000, imageUrls: ['https://img.example/k.jpg'] });
@@ -28,14 +26,13 @@ export function orderOf(lines: CartItem[]): Order {
 }
 
 /**
- * Stands for the cart page: opens a step of the checkout on top of itself, for an order
- * it keeps as the one being placed (`keep` gives the number the step's route carries).
+ * Stands for the cart page: opens a step of the checkout on top of itself (the step reads
+ * the order from the cart and the signed-in customer).
  */
-export function CartProbe({ open }: { open: (pages: Pages, keep: (order: Order) => number) => void }): ReactElement {
+export function CartProbe({ open }: { open: (pages: Pages) => void }): ReactElement {
   const pages = usePages();
-  const client = useQueryClient();
   return (
-    <Pressable onPress={() => open(pages, (order) => keepOrderBeingPlaced(client, order))}>
+    <Pressable onPress={() => open(pages)}>
       <Text>cart page</Text>
     </Pressable>
   );

@@ -37,8 +37,8 @@ const names = lines().map((l) => l.product.productName);
 const openCart = () => renderInApp(() => <CartPage />, { customer: sampleCustomer, cartItems: lines() });
 
 async function openCheckout(to: 'MobilePayment' | 'RoscaOrderPayment') {
-  const order = orderOf(sampleLines());
-  await renderInApp(() => <CartProbe open={(pages, keep) => pages.push(to, { checkoutId: keep(order) })} />, {
+  await renderInApp(() => <CartProbe open={(pages) => pages.push(to)} />, {
+    customer: sampleCustomer,
     cartItems: sampleLines(),
   });
   fireEvent.press(screen.getByText('cart page'));

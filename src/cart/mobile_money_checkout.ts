@@ -4,20 +4,16 @@
 import type { CheckoutFlow } from '../shared/checkout';
 import { orderIdOf } from '../shared/checkout';
 import { makePayment, placeOrder } from '../shared/mobile_money_requests';
-import { QueryClient } from '@tanstack/react-query';
-
 import { Order } from '../records/order';
 import { Pages } from '../shell/navigation';
-import { keepOrderBeingPlaced, nextCheckoutId } from './order_being_placed';
 
 /**
  * The payment screen takes the place of the screen it is opened from (the order
  * confirmation), so that its back arrow, and a successful payment, lead back to the
  * cart page.
  */
-export function navigateToMobilePaymentPage(pages: Pages, client: QueryClient, order: Order): void {
-  const checkoutId = nextCheckoutId();
-  if (pages.replace('MobilePayment', { checkoutId })) keepOrderBeingPlaced(client, order, checkoutId);
+export function navigateToMobilePaymentPage(pages: Pages): void {
+  pages.replace('MobilePayment');
 }
 
 export interface MobileMoneyForm {

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { queryKeys } from '../backend/query_keys';
 import { ACTION_KEY, installFakeBackend, ScriptedReply } from '../backend/testing';
-import { renderInApp } from '../root/testing';
+import { renderInApp, sampleCustomer } from '../root/testing';
 import { CartProbe, checkoutOutcomes, gateRequests, orderOf, pinClock, sampleLines } from './checkout_test_fixtures';
 
 const PLACE = '/app_api/place_order.php';
@@ -19,12 +19,11 @@ const saved = (message: string, orderId = '345') =>
 async function openPaymentPage() {
   const lines = sampleLines();
   const order = orderOf(lines);
-  const app = await renderInApp(
-    () => <CartProbe open={(pages, keep) => pages.push('MobilePayment', { checkoutId: keep(order) })} />,
-    {
-      cartItems: lines,
-    },
-  );
+  // The step reads the order from the cart and the signed-in customer.
+  const app = await renderInApp(() => <CartProbe open={(pages) => pages.push('MobilePayment')} />, {
+    customer: sampleCustomer,
+    cartItems: lines,
+  });
   fireEvent.press(screen.getByText('cart page'));
   await screen.findByText('Mobile Money Payment');
   return { app, order };
@@ -218,12 +217,14 @@ describe('MobilePaymentPage: outcomes', () => {
     const fake = installFakeBackend()
       .on('POST', PLACE, placed)
       .on('POST', PAY, { json: { success: false, message: 'Payment failed.' } });
-    await openPaymentPage();
+    const { app } = await openPaymentPage();
     fill();
     fireEvent.press(screen.getByTestId('pay-now'));
     await screen.findByText(saved('Payment failed.'));
     fireEvent.press(screen.getByText('OK'));
     fireEvent.press(screen.getByLabelText('Back'));
+    // The placed order emptied the cart: the next purchase is of what is put in it again.
+    act(() => void app.cartStore.addToCart(sampleLines()[1].product, 1));
     fireEvent.press(await screen.findByText('cart page'));
     await screen.findByTestId('mobile-payment-page');
     fill();
@@ -361,10 +362,10 @@ describe('MobilePaymentPage: while a payment is under way', () => {
 describe('OrderConfirmationPage to the mobile-money screen', () => {
   it('takes the confirmation’s place: back returns to the cart page', async () => {
     installFakeBackend();
-    const order = orderOf(sampleLines());
-    await renderInApp(() => (
-      <CartProbe open={(pages, keep) => pages.push('OrderConfirmation', { checkoutId: keep(order) })} />
-    ));
+    await renderInApp(() => <CartProbe open={(pages) => pages.push('OrderConfirmation')} />, {
+      customer: sampleCustomer,
+      cartItems: sampleLines(),
+    });
     fireEvent.press(screen.getByText('cart page'));
     fireEvent.press(await screen.findByText('Use Mobile Money'));
     await screen.findByText('Mobile Money Payment');

@@ -1,7 +1,6 @@
 // The order once more before it is paid, and the choice of how to pay it.
 
 import { Image } from 'expo-image';
-import { useQueryClient } from '@tanstack/react-query';
 import React, { ReactElement, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -22,7 +21,6 @@ import { DARK_GREEN } from '../shared/payment_form';
 
 export function OrderConfirmationPage({ order }: { order: Order }): ReactElement {
   const pages = usePages();
-  const queryClient = useQueryClient();
   const t = useT();
   return (
     <View style={styles.page} testID="order-confirmation-page">
@@ -49,12 +47,12 @@ export function OrderConfirmationPage({ order }: { order: Order }): ReactElement
           <PayButton
             label={t('cart.confirmation.payDiruvo')}
             color={colors.brandOrange}
-            onPress={() => navigateToRoscaPaymentPage(pages, queryClient, order)}
+            onPress={() => navigateToRoscaPaymentPage(pages)}
           />
           <PayButton
             label={t('cart.confirmation.payMobile')}
             color={DARK_GREEN}
-            onPress={() => navigateToMobilePaymentPage(pages, queryClient, order)}
+            onPress={() => navigateToMobilePaymentPage(pages)}
           />
         </View>
       </View>

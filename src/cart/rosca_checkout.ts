@@ -3,17 +3,13 @@
 
 import type { CheckoutFlow } from '../shared/checkout';
 import { orderIdOf } from '../shared/checkout';
-import { QueryClient } from '@tanstack/react-query';
-
 import { Order } from '../records/order';
 import { Pages } from '../shell/navigation';
-import { keepOrderBeingPlaced, nextCheckoutId } from './order_being_placed';
 import { makePayment, placeOrder } from './rosca_checkout_requests';
 
 /** In the confirmation's place, like the mobile-money screen. */
-export function navigateToRoscaPaymentPage(pages: Pages, client: QueryClient, order: Order): void {
-  const checkoutId = nextCheckoutId();
-  if (pages.replace('RoscaOrderPayment', { checkoutId })) keepOrderBeingPlaced(client, order, checkoutId);
+export function navigateToRoscaPaymentPage(pages: Pages): void {
+  pages.replace('RoscaOrderPayment');
 }
 
 export interface RoscaForm {

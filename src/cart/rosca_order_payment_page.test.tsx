@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { ACTION_KEY, installFakeBackend, ScriptedReply } from '../backend/testing';
-import { renderInApp } from '../root/testing';
-import { CartProbe, checkoutOutcomes, gateRequests, orderOf, pinClock, sampleLines } from './checkout_test_fixtures';
+import { renderInApp, sampleCustomer } from '../root/testing';
+import { CartProbe, checkoutOutcomes, gateRequests, pinClock, sampleLines } from './checkout_test_fixtures';
 
 const PLACE = '/app_api/place_order.php';
 const PAY = '/payments/pay_by_rosca.php';
@@ -12,14 +12,11 @@ const placed: ScriptedReply = { json: { success: true, message: 'Order #88 place
 const paid: ScriptedReply = { json: { success: true, message: 'Order #88 will be paid through Kikundi cha Upendo.' } };
 
 async function openPaymentPage() {
-  const lines = sampleLines();
-  const order = orderOf(lines);
-  const app = await renderInApp(
-    () => <CartProbe open={(pages, keep) => pages.push('RoscaOrderPayment', { checkoutId: keep(order) })} />,
-    {
-      cartItems: lines,
-    },
-  );
+  // The step reads the order from the cart and the signed-in customer.
+  const app = await renderInApp(() => <CartProbe open={(pages) => pages.push('RoscaOrderPayment')} />, {
+    customer: sampleCustomer,
+    cartItems: sampleLines(),
+  });
   fireEvent.press(screen.getByText('cart page'));
   await screen.findByText('Pay through Diruvo');
   return app;
@@ -154,10 +151,10 @@ describe('RoscaOrderPaymentPage: an answer that never came', () => {
 describe('OrderConfirmationPage to the ROSCA screen', () => {
   it('"Pay through Diruvo" takes the confirmation’s place: back returns to the cart page', async () => {
     installFakeBackend();
-    const order = orderOf(sampleLines());
-    await renderInApp(() => (
-      <CartProbe open={(pages, keep) => pages.push('OrderConfirmation', { checkoutId: keep(order) })} />
-    ));
+    await renderInApp(() => <CartProbe open={(pages) => pages.push('OrderConfirmation')} />, {
+      customer: sampleCustomer,
+      cartItems: sampleLines(),
+    });
     fireEvent.press(screen.getByText('cart page'));
     fireEvent.press(await screen.findByText('Pay through Diruvo'));
     await screen.findByTestId('rosca-payment-page');
