@@ -8,27 +8,19 @@ import React, { ComponentType, ReactElement, useEffect, useState } from 'react';
 import { cartTotal, Order } from '../records/order';
 import { usePages } from '../shell/navigation';
 import { useCartStore, useCustomerStore } from '../stores/stores';
-import { MobilePaymentPage } from './mobile_payment_page';
-import { OrderConfirmationPage } from './order_confirmation_page';
-import { RoscaOrderPaymentPage } from './rosca_order_payment_page';
 
-function checkoutStep(Page: ComponentType<{ order: Order }>) {
-  return function CheckoutStep(): ReactElement | null {
-    const cart = useCartStore();
-    const session = useCustomerStore();
-    const pages = usePages();
-    const [order] = useState(() => {
-      const { items } = cart;
-      const customer = session.customer;
-      return customer && items.length > 0 ? new Order(items, cartTotal(items), customer) : undefined;
-    });
-    useEffect(() => {
-      if (!order) pages.pop();
-    }, [order, pages]);
-    return order ? <Page order={order} /> : null;
-  };
+/** A step of the checkout (`page`: the confirmation or one of the payment screens). */
+export function CheckoutStep({ page: Page }: { page: ComponentType<{ order: Order }> }): ReactElement | null {
+  const cart = useCartStore();
+  const session = useCustomerStore();
+  const pages = usePages();
+  const [order] = useState(() => {
+    const { items } = cart;
+    const customer = session.customer;
+    return customer && items.length > 0 ? new Order(items, cartTotal(items), customer) : undefined;
+  });
+  useEffect(() => {
+    if (!order) pages.pop();
+  }, [order, pages]);
+  return order ? <Page order={order} /> : null;
 }
-
-export const OrderConfirmationRoute = checkoutStep(OrderConfirmationPage);
-export const MobilePaymentRoute = checkoutStep(MobilePaymentPage);
-export const RoscaOrderPaymentRoute = checkoutStep(RoscaOrderPaymentPage);

@@ -4,7 +4,7 @@
 
 import { useIsMutating, useMutation, useQueryClient } from '@tanstack/react-query';
 import { Image as AnimatedImage } from 'expo-image';
-import React, { memo, ReactElement, useEffect, useRef } from 'react';
+import React, { memo, ReactElement } from 'react';
 import { Image, ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { JsonObject } from '../backend';
@@ -19,7 +19,7 @@ import { colors, fonts } from '../shell/theme';
 import { formatPrice } from '../utils/format_price';
 import { OrderItem } from './order_item';
 import { approvePayment, fetchTrackingStatus } from './orders_api';
-import { onPaymentRequested } from './order_payment_page';
+import { whenPaymentRequested } from './order_payment_page';
 import { invalidateOrders } from './orders_queries';
 import {
   approvalNoAnswerText,
@@ -190,14 +190,11 @@ function useApproval(order: OrderItem): ApprovalHost {
         onError: () => showErrorDialog(approvalNoAnswerText()),
       });
     },
+    // Once the form's payment request is taken, the card asks for the approval as "Refresh" does.
     payNow: () => {
-      pages.push('OrderPayment', { orderId: order.orderId });
+      if (pages.push('OrderPayment', { orderId: order.orderId })) whenPaymentRequested(order.orderId, host.approve);
     },
   };
-  // Once the form's payment request is taken, the card asks for the approval as "Refresh" does.
-  const latest = useRef(host);
-  latest.current = host;
-  useEffect(() => onPaymentRequested(order.orderId, () => latest.current.approve()), [order.orderId]);
   return host;
 }
 

@@ -15,7 +15,10 @@ import { SignUpPage } from '../account/sign_up_page';
 import { BargainChatRoute } from '../bargains/bargain_chat_route';
 import { BargainRequestSheet } from '../bargains/send_bargain_request';
 import { CartPage } from '../cart/cart_page';
-import { MobilePaymentRoute, OrderConfirmationRoute, RoscaOrderPaymentRoute } from '../cart/checkout_steps';
+import { CheckoutStep } from '../cart/checkout_steps';
+import { MobilePaymentPage } from '../cart/mobile_payment_page';
+import { OrderConfirmationPage } from '../cart/order_confirmation_page';
+import { RoscaOrderPaymentPage } from '../cart/rosca_order_payment_page';
 import { ProductDetailsRoute } from '../catalogue/product_details_route';
 import { RoscaDetailsRoute, RoscaPaymentHistoryRoute, RoscaPaymentRoute } from '../michezo/rosca_details_route';
 import { OrderPaymentRoute } from '../orders/order_payment_page';
@@ -30,9 +33,9 @@ type PageTable = { [N in PageName]: ComponentType<PageProps<N>> };
 export const PAGES: PageTable = {
   ProductDetails: ProductDetailsRoute,
   Cart: () => <CartPage />,
-  OrderConfirmation: OrderConfirmationRoute,
-  MobilePayment: MobilePaymentRoute,
-  RoscaOrderPayment: RoscaOrderPaymentRoute,
+  OrderConfirmation: () => <CheckoutStep page={OrderConfirmationPage} />,
+  MobilePayment: () => <CheckoutStep page={MobilePaymentPage} />,
+  RoscaOrderPayment: () => <CheckoutStep page={RoscaOrderPaymentPage} />,
   OrderPayment: OrderPaymentRoute,
   BargainChat: BargainChatRoute,
   RoscaDetails: RoscaDetailsRoute,

@@ -324,25 +324,17 @@ export function DialogHost({ route, navigation }: StackScreenProps<ParamListBase
   return <Overlay params={params} close={close} align="center" content={content} />;
 }
 
-function SheetOverlay({
-  route,
-  navigation,
-  sheets,
-}: StackScreenProps<ParamListBase, string> & { sheets?: Partial<SheetTable> }): ReactElement {
-  const close = useCloseRoute(navigation, route.key);
-  const params = route.params as OverlayParams;
-  const content = useContent(params, close, sheets);
-  // A sheet in a tab's stack covers the tab's bottom bar as well, while it is on top.
-  useCoverBottomBar(useIsFocused() && isTabStack(navigation), params.dismissible ? close : undefined);
-  return <Overlay params={params} close={close} align="bottom" content={content} />;
-}
-
 /** The screen of a stack's "Sheet" route, drawing the named sheets from `sheets`. */
 export function sheetHostFor(
   sheets: Partial<SheetTable>,
 ): (props: StackScreenProps<ParamListBase, string>) => ReactElement {
-  return function SheetHost(props: StackScreenProps<ParamListBase, string>): ReactElement {
-    return <SheetOverlay {...props} sheets={sheets} />;
+  return function SheetHost({ route, navigation }) {
+    const close = useCloseRoute(navigation, route.key);
+    const params = route.params as OverlayParams;
+    const content = useContent(params, close, sheets);
+    // A sheet in a tab's stack covers the tab's bottom bar as well, while it is on top.
+    useCoverBottomBar(useIsFocused() && isTabStack(navigation), params.dismissible ? close : undefined);
+    return <Overlay params={params} close={close} align="bottom" content={content} />;
   };
 }
 
