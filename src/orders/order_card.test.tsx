@@ -7,6 +7,7 @@ import { ACTION_KEY, installFakeBackend, ScriptedReply } from '../backend/testin
 import { renderInApp, sampleCustomer } from '../root/testing';
 import { OrderItem } from './order_item';
 import { OrderCard } from './order_card';
+import { ordersQuery } from './orders_queries';
 import { STATUS_COLORS, StatusKind } from './orders_logic';
 
 /** The contrast of two "#RRGGBB" colours, as WCAG counts it. */
@@ -252,14 +253,9 @@ describe('OrderCard: paying a pending order from the Orders tab', () => {
       status: 'pending',
       totalAmount: 12500,
     });
-    // The form finds the order by its id among the customer's: here, loaded.
-    fake.on('GET', '/app_api/get_customer_orders.php', {
-      json: {
-        success: true,
-        orders: [{ orderId: '57', dateCreated: '2024-05-01 14:30:00', status: 'pending', totalAmount: 12500 }],
-      },
-    });
-    await renderInApp(() => <OrderCard order={order} />, { customer: sampleCustomer });
+    const app = await renderInApp(() => <OrderCard order={order} />, { customer: sampleCustomer });
+    // The form finds the order by its id among the customer's, as the list's load holds them.
+    await app.queryClient.fetchQuery({ ...ordersQuery(42), queryFn: () => [order] });
     fireEvent.press(screen.getByText('Refresh'));
     const dialog = await screen.findByTestId('error-dialog');
     expect(within(dialog).getByText('No payment has been started for this order.')).toBeTruthy();

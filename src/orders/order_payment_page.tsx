@@ -3,7 +3,7 @@
 // number only, for that order's number and total. No order is placed here.
 
 import { useMutation, useQueryClient } from '@tanstack/react-query';
-import React, { ReactElement, useState } from 'react';
+import React, { ReactElement, useEffect, useState } from 'react';
 
 import { RepeatedAction } from '../backend';
 import { queryKeys } from '../backend/query_keys';
@@ -13,7 +13,6 @@ import { makePayment } from '../shared/mobile_money_requests';
 import { Label, OutlinedField, PaymentFormPage, PhonePrefix } from '../shared/payment_form';
 import { useT } from '../i18n';
 import { PageProps, usePages } from '../shell/navigation';
-import { RecordPage } from '../shell/record_page';
 import { useCustomerStore } from '../stores/stores';
 import { showErrorDialog } from '../shell/success_error';
 import { OrderItem } from './order_item';
@@ -29,23 +28,18 @@ export interface OrderPaymentPageProps {
 }
 
 /**
- * The form by the order's id: the order among the customer's, as the list that opened it
- * holds them, else loaded now. Another customer's order is not found.
+ * The form by the order's id: the order among the customer's, as the list whose card
+ * opened it holds them (the page has no address: nothing else opens it). Gone (a logout
+ * in between), the page closes.
  */
-export function OrderPaymentRoute({ route }: PageProps<'OrderPayment'>): ReactElement {
-  const t = useT();
+export function OrderPaymentRoute({ route }: PageProps<'OrderPayment'>): ReactElement | null {
   const pages = usePages();
-  const { find, load } = useCustomerRecord(ordersQuery, orderIdOf, route.params.orderId);
-  return (
-    <RecordPage
-      find={find}
-      load={load}
-      render={(order) => <OrderPaymentPage order={order} />}
-      title={t('cart.payment.mobileTitle')}
-      missingText={t('orders.payment.missing')}
-      onBack={pages.pop}
-    />
-  );
+  const { find } = useCustomerRecord(ordersQuery, orderIdOf, route.params.orderId);
+  const [order] = useState(find);
+  useEffect(() => {
+    if (!order) pages.pop();
+  }, [order, pages]);
+  return order ? <OrderPaymentPage order={order} /> : null;
 }
 
 const orderIdOf = (order: OrderItem) => order.orderId;

@@ -68,6 +68,5 @@ export default {
   },
   payment: {
     summary: 'Order #{orderId}',
-    missing: 'This order is not among yours. Sign in with the account that placed it.',
   },
 } as const;

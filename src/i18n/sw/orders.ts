@@ -69,7 +69,6 @@ const sw: Translation<typeof en> = {
   },
   payment: {
     summary: 'Oda #{orderId}',
-    missing: 'Oda hii si yako. Ingia kwa akaunti iliyoiweka.',
   },
 };
 export default sw;
