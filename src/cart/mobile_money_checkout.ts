@@ -5,16 +5,6 @@ import type { CheckoutFlow } from '../shared/checkout';
 import { orderIdOf } from '../shared/checkout';
 import { makePayment, placeOrder } from '../shared/mobile_money_requests';
 import { Order } from '../records/order';
-import { Pages } from '../shell/navigation';
-
-/**
- * The payment screen takes the place of the screen it is opened from (the order
- * confirmation), so that its back arrow, and a successful payment, lead back to the
- * cart page.
- */
-export function navigateToMobilePaymentPage(pages: Pages): void {
-  pages.replace('MobilePayment');
-}
 
 export interface MobileMoneyForm {
   /** As the payment request carries it (`mobileMoneyNumber`). */

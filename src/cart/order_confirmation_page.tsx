@@ -15,8 +15,6 @@ import { CartItem } from '../records/cart_item';
 import { totalAmountText } from '../shared/checkout';
 import { Order } from '../records/order';
 import { lineImageUrl, lineTotal } from './order_lines';
-import { navigateToRoscaPaymentPage } from './rosca_checkout';
-import { navigateToMobilePaymentPage } from './mobile_money_checkout';
 import { DARK_GREEN } from '../shared/payment_form';
 
 export function OrderConfirmationPage({ order }: { order: Order }): ReactElement {
@@ -43,16 +41,18 @@ export function OrderConfirmationPage({ order }: { order: Order }): ReactElement
         <Text style={styles.total} testID="order-total">
           {totalAmountText(order.totalAmount)}
         </Text>
+        {/* Each payment screen takes the confirmation's place, so that its back arrow, and a
+            successful payment, lead back to the cart page. */}
         <View style={styles.buttons}>
           <PayButton
             label={t('cart.confirmation.payDiruvo')}
             color={colors.brandOrange}
-            onPress={() => navigateToRoscaPaymentPage(pages)}
+            onPress={() => pages.replace('RoscaOrderPayment')}
           />
           <PayButton
             label={t('cart.confirmation.payMobile')}
             color={DARK_GREEN}
-            onPress={() => navigateToMobilePaymentPage(pages)}
+            onPress={() => pages.replace('MobilePayment')}
           />
         </View>
       </View>

@@ -4,13 +4,7 @@
 import type { CheckoutFlow } from '../shared/checkout';
 import { orderIdOf } from '../shared/checkout';
 import { Order } from '../records/order';
-import { Pages } from '../shell/navigation';
 import { makePayment, placeOrder } from './rosca_checkout_requests';
-
-/** In the confirmation's place, like the mobile-money screen. */
-export function navigateToRoscaPaymentPage(pages: Pages): void {
-  pages.replace('RoscaOrderPayment');
-}
 
 export interface RoscaForm {
   destination: string;
