@@ -15,7 +15,13 @@
 // - the cold start: navigation → shop screen → first cards, from a fresh context;
 // - a start from the catalogue saved on the device, the catalogue's request never
 //   answered: navigation → first cards, and the dashboard's first frame → first cards;
-// - the size of the web bundle.
+// - the size of the web bundle;
+// - the catalogue saved on the device, at 1,000, 10,000 and 50,000 products
+//   (--saved-products): its size, the time from its arrival to the entry written and what
+//   the write took of the page's thread (all its slices, and the longest), and a start
+//   with the backend out of reach: navigation → first cards from the saved copy, and
+//   the splash's end (the dashboard's first frame) → first cards, the offline banner
+//   shown. A baseline build (--baseline) is measured beside it where it saves a catalogue.
 //
 // How it measures:
 // - Warm loads hold the catalogue request back until the app has finished starting (the
@@ -44,7 +50,8 @@
 // loopback) side by side with this one, load for load. The builds are kept in
 // var/bench/ (BENCH_DIST); the databases and Metro's caches go with the run, also when
 // it is interrupted. A benchmark, not a test: it prints figures and marks the targets
-// met or missed, and fails only when it cannot measure.
+// met or missed, and fails only when it cannot measure. --saved-products N,N... sets the
+// catalogue sizes the saved data is measured at, --saved-only measures only that.
 
 import fs from 'node:fs';
 import http from 'node:http';
@@ -52,7 +59,16 @@ import path from 'node:path';
 
 import { Browser, chromium, Page } from 'playwright-core';
 
-import { type Closable, closeAll, findChromium, openTogether, portOf, portSetting, serveStatic } from '../e2e/harness';
+import {
+  type Closable,
+  closeAll,
+  findChromium,
+  openTogether,
+  portOf,
+  portSetting,
+  savedTexts,
+  serveStatic,
+} from '../e2e/harness';
 import { startServer, type RunningServer } from '../server/src/app';
 import { bundleSize } from '../scripts/bundle-size.mjs';
 import { isInterrupted, onInterrupt, removeTemporaryFolder, temporaryFolder } from '../scripts/run_tools.mjs';
@@ -99,6 +115,10 @@ interface Options {
   windowedOnly: boolean;
   /** Another windowed build to measure side by side. */
   baseline?: string;
+  /** The catalogue sizes the saved data is measured at. */
+  savedProducts: number[];
+  /** Only the saved data. */
+  savedOnly: boolean;
 }
 
 const USAGE = `Usage: npm run bench -- [options]
@@ -107,11 +127,23 @@ const USAGE = `Usage: npm run bench -- [options]
   --skip-build        reuse the builds in ${path.relative(ROOT, BUILD_ROOT) || BUILD_ROOT} when they are there
   --windowed-only     leave out the draw-every-card build (its 10,000-card load takes minutes)
   --baseline DIR      measure another web build side by side, load for load
+  --saved-products N,N...
+                      catalogue sizes the saved data is measured at (default 1000,10000,50000)
+  --saved-only        measure only the saved data
   --help              this text
 Ports: BENCH_BACKEND_PORT, BENCH_WEB_PORT (and the two after it); by default the system picks them.`;
 
+const wholeNumbers = (text: string | undefined) => (text ?? '').split(',').map((n) => Number(n.replace(/_/g, '')));
+
 function parseOptions(argv: string[]): Options | 'help' {
-  const opts: Options = { products: [1000, 10000], runs: 5, skipBuild: false, windowedOnly: false };
+  const opts: Options = {
+    products: [1000, 10000],
+    runs: 5,
+    skipBuild: false,
+    windowedOnly: false,
+    savedProducts: [1000, 10000, 50000],
+    savedOnly: false,
+  };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--help' || arg === '-h') return 'help';
@@ -120,10 +152,12 @@ function parseOptions(argv: string[]): Options | 'help' {
     else if (arg === '--skip-build') opts.skipBuild = true;
     else if (arg === '--windowed-only') opts.windowedOnly = true;
     else if (arg === '--baseline') opts.baseline = path.resolve(argv[++i] ?? '');
+    else if (arg === '--saved-products') opts.savedProducts = wholeNumbers(argv[++i]);
+    else if (arg === '--saved-only') opts.savedOnly = true;
     else throw new Error(`Unknown option ${arg}.\n${USAGE}`);
   }
-  if (opts.products.some((n) => !Number.isInteger(n) || n < 1))
-    throw new Error(`--products needs whole numbers. ${USAGE}`);
+  if ([...opts.products, ...opts.savedProducts].some((n) => !Number.isInteger(n) || n < 1))
+    throw new Error(`--products and --saved-products need whole numbers. ${USAGE}`);
   if (!Number.isInteger(opts.runs)) throw new Error(`--runs needs a whole number. ${USAGE}`);
   if (opts.baseline !== undefined && !fs.existsSync(path.join(opts.baseline, 'index.html')))
     throw new Error(`--baseline needs a folder holding a web build. ${USAGE}`);
@@ -546,10 +580,7 @@ async function savedStart(browser: Browser, variant: Variant): Promise<{ fromSta
   const { page, close } = await newPage(browser, variant);
   try {
     await page.goto(pageUrl(variant));
-    await page.waitForFunction(() => (window.localStorage.getItem('savedLoads') ?? '').includes('"catalogue"'), null, {
-      timeout: 120_000,
-      polling: 250,
-    });
+    await catalogueSaved(page, 120_000);
     await page.route(`**${PRODUCTS_PATH}`, () => new Promise<void>(() => {}));
     await page.reload();
     await waitFor(page, 'first-card', 60_000);
@@ -561,6 +592,194 @@ async function savedStart(browser: Browser, variant: Variant): Promise<{ fromSta
   } finally {
     await close();
   }
+}
+
+/** How a build saved the catalogue: its size, and, where the build reports it, the write's times. */
+interface CatalogueSave {
+  bytes: number;
+  /** The catalogue in → the entry written. */
+  writeMs: number;
+  /** The write's time on the page's thread, all its slices. */
+  busyMs: number;
+  longestSliceMs: number;
+}
+
+/**
+ * Waits until the page has saved the catalogue: this build reports each save in the
+ * performance timeline ("saved catalogue"); an older build kept all its saved loads in
+ * one localStorage entry ("savedLoads"), whose size is all there is to say of it.
+ */
+async function catalogueSaved(page: Page, timeoutMs: number): Promise<CatalogueSave> {
+  const handle = await page.waitForFunction(
+    () => {
+      const entry = performance.getEntriesByName('saved catalogue').pop() as PerformanceMeasure | undefined;
+      if (entry) {
+        const d = entry.detail as { elapsedMs: number; busyMs: number; longestSliceMs: number };
+        return { bytes: NaN, writeMs: d.elapsedMs, busyMs: d.busyMs, longestSliceMs: d.longestSliceMs };
+      }
+      const old = window.localStorage.getItem('savedLoads') ?? '';
+      if (!old.includes('"catalogue"')) return null;
+      return { bytes: new TextEncoder().encode(old).length, writeMs: NaN, busyMs: NaN, longestSliceMs: NaN };
+    },
+    null,
+    { timeout: timeoutMs, polling: 250 },
+  );
+  const save = (await handle.jsonValue()) as CatalogueSave;
+  // This build's entry as stored, its UTF-8 bytes counted here, away from the page's thread.
+  if (Number.isNaN(save.bytes)) save.bytes = Buffer.byteLength((await savedTexts(page)).catalogue ?? '', 'utf8');
+  return save;
+}
+
+interface SavedData extends CatalogueSave {
+  /** Navigation → first cards, the backend out of reach. */
+  fromStart: number;
+  /** The dashboard's first frame (the splash gone) → first cards. */
+  fromSplash: number;
+  banner: boolean;
+}
+
+/**
+ * A first visit loads the catalogue and saves it; then the page starts again with every
+ * call to the backend refused at the connection (the browser cannot load the app's own
+ * files offline yet, so those still come), and the first cards can only come from the
+ * saved copy. Undefined when the build saved no catalogue (an older build's localStorage
+ * entry has no room for a large one).
+ */
+async function savedData(browser: Browser, variant: Variant, n: number): Promise<SavedData | undefined> {
+  const { page, close } = await newPage(browser, variant);
+  try {
+    await page.goto(pageUrl(variant));
+    let save: CatalogueSave;
+    try {
+      save = await catalogueSaved(page, Math.max(60_000, n * 2));
+    } catch {
+      return undefined;
+    }
+    await page.route(`${backendUrl}/**`, (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await waitFor(page, 'first-card', 60_000);
+    const banner = await page
+      .getByTestId('offline-banner')
+      .waitFor({ timeout: 30_000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    const times = await page.evaluate(() => {
+      const bench = (window as unknown as BenchWindow).__bench;
+      const first = bench.painted.get('first-card')!;
+      return { fromStart: first, fromSplash: first - (bench.dashboardShown ?? NaN) };
+    });
+    return { ...save, ...times, banner };
+  } finally {
+    await close();
+  }
+}
+
+interface SavedFigures {
+  products: number;
+  variant: Variant;
+  runs: SavedData[];
+  /** Loads whose build saved no catalogue. */
+  unsaved: number;
+}
+
+async function measureSaved(
+  browser: Browser,
+  server: RunningServer,
+  n: number,
+  opts: Options,
+  variants: Variant[],
+): Promise<SavedFigures[]> {
+  try {
+    const windowed = variants.filter((v) => v !== 'every-card');
+    const figures = windowed.map((variant): SavedFigures => ({ products: n, variant, runs: [], unsaved: 0 }));
+    console.log(`N=${n}: the catalogue saved on the device`);
+    for (let run = 0; run < opts.runs; run++) {
+      for (const f of figures) {
+        const r = await savedData(browser, f.variant, n);
+        if (r === undefined) {
+          f.unsaved++;
+          console.log(`  ${f.variant}: saved no catalogue`);
+          continue;
+        }
+        f.runs.push(r);
+        const write = Number.isFinite(r.writeMs)
+          ? `written ${r.writeMs.toFixed(0)} ms after it came (${r.busyMs.toFixed(0)} ms of the page's thread, ` +
+            `longest slice ${r.longestSliceMs.toFixed(1)} ms)`
+          : 'its write not reported by the build';
+        console.log(
+          `  ${f.variant}: ${(r.bytes / 1e6).toFixed(2)} MB, ${write}; backend away: first cards ` +
+            `${r.fromStart.toFixed(0)} ms after the start, ${r.fromSplash.toFixed(0)} ms after the splash` +
+            (r.banner ? ', banner shown' : ', NO banner'),
+        );
+      }
+    }
+    return figures;
+  } finally {
+    await server.close();
+  }
+}
+
+const SAVED_TARGETS_AT = 10_000;
+
+function savedReport(all: SavedFigures[]): string {
+  const series = (f: SavedFigures, pick: (r: SavedData) => number) => f.runs.map(pick).filter(Number.isFinite);
+  const cell = (
+    f: SavedFigures,
+    pick: (r: SavedData) => number,
+    unit: (v: number) => string,
+    met?: (v: number) => boolean,
+  ) => {
+    if (f.runs.length === 0) return f.unsaved > 0 ? 'nothing saved' : '-';
+    const s = series(f, pick);
+    if (s.length === 0) return '-';
+    const shown = spread(s, unit);
+    // The saved data's targets are set at 10,000 products.
+    if (met === undefined || f.products !== SAVED_TARGETS_AT) return shown;
+    return `${shown}  ${met(median(s)) ? 'met' : 'missed'}`;
+  };
+  const mb = (v: number) => `${(v / 1e6).toFixed(2)} MB`;
+  const ms1 = (v: number) => (Number.isFinite(v) ? `${v.toFixed(1)} ms` : '-');
+  const rows: [string, (f: SavedFigures) => string][] = [
+    [
+      'saved catalogue (target ≤ 3 MB)',
+      (f) =>
+        cell(
+          f,
+          (r) => r.bytes,
+          mb,
+          (v) => v <= 3e6,
+        ),
+    ],
+    ['  catalogue in → entry written', (f) => cell(f, (r) => r.writeMs, ms)],
+    ["  the write's time on the page's thread", (f) => cell(f, (r) => r.busyMs, ms)],
+    ['  its longest slice', (f) => cell(f, (r) => r.longestSliceMs, ms1)],
+    ['backend away: navigation → first cards', (f) => cell(f, (r) => r.fromStart, ms)],
+    [
+      '  splash gone → first cards (target ≤ 300 ms)',
+      (f) =>
+        cell(
+          f,
+          (r) => r.fromSplash,
+          ms,
+          (v) => v <= 300,
+        ),
+    ],
+    [
+      '  offline banner shown',
+      (f) => (f.runs.length === 0 ? '-' : `${f.runs.filter((r) => r.banner).length} of ${f.runs.length}`),
+    ],
+  ];
+  const head = [
+    '',
+    ...all.map((f) => `N = ${f.products.toLocaleString('en-US')}${f.variant === 'baseline' ? ', baseline' : ''}`),
+  ];
+  const table = [head, ...rows.map(([label, value]) => [label, ...all.map(value)])];
+  const widths = head.map((_, c) => Math.max(...table.map((r) => r[c].length)));
+  return table
+    .map((r) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('   '))
+    .join('\n');
 }
 
 async function domNodes(page: Page): Promise<number> {
@@ -1015,28 +1234,51 @@ async function main(): Promise<void> {
     if (opts.baseline !== undefined && !talksToBackend(opts.baseline))
       throw new Error(`the baseline build does not talk to ${backendUrl}`);
     const all: Figures[] = [];
-    for (const [i, n] of opts.products.entries()) {
+    const sizes = opts.savedOnly ? [] : opts.products;
+    // `server` holds the first size's catalogue until a measure closes it.
+    let firstOpen = true;
+    for (const [i, n] of sizes.entries()) {
       // Each size on a backend of its own, on the port the builds were made for.
       if (i > 0) server = await startBackend(n, server.port);
+      firstOpen = false;
       all.push(...(await measure(browser, server, n, opts, variants)));
     }
-    console.log(
-      `\nCatalogue grid, headless Chromium at ${CPU_SLOWDOWN}× CPU slowdown, ${VIEWPORT.width}×${VIEWPORT.height} viewport`,
-    );
-    console.log(
-      `(medians of ${opts.runs} page loads, with the range in brackets; keystrokes: all ${KEYSTROKES.length} of ` +
-        `each load pooled, the brackets giving the range of each load's p75; scrolling ${SCROLL_MS / 1000} s ` +
-        `at each speed from the top)\n`,
-    );
-    console.log(report(all));
-    if (all.some((f) => f.products < TARGETS_FROM)) {
+    const saved: SavedFigures[] = [];
+    for (const n of opts.savedProducts) {
+      if (firstOpen) await server.close();
+      firstOpen = false;
+      server = await startBackend(n, server.port);
+      saved.push(...(await measureSaved(browser, server, n, opts, variants)));
+    }
+    if (firstOpen) await server.close();
+    if (all.length > 0) {
       console.log(
-        `\n(ratios, scrolling and start-up are marked from N = ${TARGETS_FROM.toLocaleString('en-US')} on; with fewer products the fixed costs of a page load dominate)`,
+        `\nCatalogue grid, headless Chromium at ${CPU_SLOWDOWN}× CPU slowdown, ${VIEWPORT.width}×${VIEWPORT.height} viewport`,
       );
+      console.log(
+        `(medians of ${opts.runs} page loads, with the range in brackets; keystrokes: all ${KEYSTROKES.length} of ` +
+          `each load pooled, the brackets giving the range of each load's p75; scrolling ${SCROLL_MS / 1000} s ` +
+          `at each speed from the top)\n`,
+      );
+      console.log(report(all));
+      if (all.some((f) => f.products < TARGETS_FROM)) {
+        console.log(
+          `\n(ratios, scrolling and start-up are marked from N = ${TARGETS_FROM.toLocaleString('en-US')} on; with fewer products the fixed costs of a page load dominate)`,
+        );
+      }
+    }
+    if (saved.length > 0) {
+      console.log(
+        `\nThe catalogue saved on the device, headless Chromium at ${CPU_SLOWDOWN}× CPU slowdown ` +
+          `(medians of ${opts.runs} page loads, the range in brackets; targets marked at N = ` +
+          `${SAVED_TARGETS_AT.toLocaleString('en-US')})\n`,
+      );
+      console.log(savedReport(saved));
     }
     const resultsDir = path.join(ROOT, 'bench', 'results');
     fs.mkdirSync(resultsDir, { recursive: true });
-    fs.writeFileSync(path.join(resultsDir, 'catalogue.json'), JSON.stringify(all, null, 2));
+    if (all.length > 0) fs.writeFileSync(path.join(resultsDir, 'catalogue.json'), JSON.stringify(all, null, 2));
+    if (saved.length > 0) fs.writeFileSync(path.join(resultsDir, 'saved.json'), JSON.stringify(saved, null, 2));
   } finally {
     forget();
     await closeAll(open);

@@ -363,6 +363,72 @@ export async function showOrderCard(page: Page, orderId: number): Promise<Locato
   return card;
 }
 
+/**
+ * The saved loads the page keeps in IndexedDB (the app's database "zelmari"), as the app
+ * reads them: name → text. Under each name is its text, or which pieces make it
+ * ({ id, parts }, each piece a record of its own: "catalogue|{id}|000001"). Opening a
+ * database that is not there would make an empty one without the app's store in it, so its
+ * presence is asked first.
+ */
+export async function savedTexts(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(async () => {
+    if (!(await indexedDB.databases()).some((d) => d.name === 'zelmari')) return {};
+    return new Promise<Record<string, string>>((resolve, reject) => {
+      const open = indexedDB.open('zelmari');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const db = open.result;
+        const store = db.transaction('saved-loads', 'readonly').objectStore('saved-loads');
+        const keys = store.getAllKeys();
+        const values = store.getAll();
+        values.onsuccess = () => {
+          const records = new Map<string, unknown>();
+          (keys.result as string[]).forEach((key, i) => records.set(key, values.result[i]));
+          const out: Record<string, string> = {};
+          for (const [key, head] of records) {
+            if (key.includes('|')) continue;
+            const h = head as { text?: string; id?: string; parts?: number };
+            if (typeof h.text === 'string') out[key] = h.text;
+            else {
+              const pieces = [...records.keys()].filter((k) => k.startsWith(`${key}|${h.id}|`)).sort();
+              out[key] = pieces.map((k) => records.get(k) as string).join('');
+            }
+          }
+          resolve(out);
+          db.close();
+        };
+        values.onerror = () => reject(values.error);
+      };
+    });
+  });
+}
+
+/** Each saved load's name and the time of its data (the store's owner entry left out). */
+export async function savedEntries(page: Page): Promise<Record<string, number>> {
+  const texts = await savedTexts(page);
+  const out: Record<string, number> = {};
+  for (const [name, text] of Object.entries(texts)) {
+    if (name !== 'owner') out[name] = (JSON.parse(text) as { savedAt: number }).savedAt;
+  }
+  return out;
+}
+
+/** Waits (at most `timeoutMs`) until the page's saved loads satisfy `holds`, polling them. */
+export async function waitForSaved(
+  page: Page,
+  holds: (entries: Record<string, number>) => boolean,
+  what: string,
+  timeoutMs = 15_000,
+): Promise<Record<string, number>> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const entries = await savedEntries(page);
+    if (holds(entries)) return entries;
+    if (Date.now() > until) throw new Error(`${what}: saved loads ${JSON.stringify(entries)}`);
+    await page.waitForTimeout(100);
+  }
+}
+
 /** The seeded catalogue's products, as the backend under test gives them to the app. */
 export async function seededProducts<T = Record<string, unknown>>(): Promise<T[]> {
   const res = await fetch(`${BACKEND_URL}/app_api/get_all_products.php`);

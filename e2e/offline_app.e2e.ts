@@ -23,6 +23,7 @@ import {
   OWN_COPY_URL,
   ROOT,
   serveStatic,
+  waitForSaved,
 } from './harness';
 
 const PRODUCTS = '/app_api/get_all_products.php';
@@ -106,9 +107,7 @@ describe('the web app from its own copy', () => {
       const first = await visit(context, page);
       assert.ok(first.some((r) => r.url.endsWith('.js') && !r.fromWorker));
       await workerReady(page);
-      await page.waitForFunction(() => (localStorage.getItem('savedLoads') ?? '').includes('catalogue'), null, {
-        timeout: 30_000,
-      });
+      await waitForSaved(page, (entries) => 'catalogue' in entries, 'the saved catalogue', 30_000);
 
       // Second visit: nothing of the app's origin but the worker's own check of sw.js goes
       // to the network; the catalogue is revalidated with its ETag and not sent again.

@@ -17,7 +17,9 @@ import {
   openApp,
   openConsole,
   openTab,
+  savedTexts,
   signIn,
+  waitForSaved,
   WEB_URL,
 } from './harness';
 
@@ -30,12 +32,13 @@ const ENDED = 'Your session has ended. Please sign in again.';
  */
 const HERS = ['ZLB-DEMO0', 'Mchezo wa Upendo', 'Mchezo wa Sikukuu', 'Amina Vitenge Shop'];
 
-/** What the page draws, and every text it keeps in its storage. */
+/** What the page draws, and every text it keeps in its storage and its saved loads. */
 async function everythingShown(page: Page): Promise<string> {
-  return page.evaluate(() => {
+  const shown = await page.evaluate(() => {
     const kept = Object.keys(window.localStorage).map((k) => `${k}=${window.localStorage.getItem(k)}`);
     return `${document.body.innerText}\n${kept.join('\n')}`;
   });
+  return `${shown}\n${Object.values(await savedTexts(page)).join('\n')}`;
 }
 
 async function assertNothingOfHers(page: Page, where: string): Promise<void> {
@@ -177,13 +180,12 @@ test('a session ended in the console becomes the sign-in page with its notice on
     assert.equal(await page.evaluate(() => window.localStorage.getItem('customer')), null);
     assert.equal(await page.evaluate(() => window.localStorage.getItem('session')), null);
     assert.equal(await page.evaluate(() => window.localStorage.getItem('cartItems')), cart, 'the cart stays');
-    // Her saved loads go from the device too (written within a second).
-    await page.waitForFunction(
-      () => !(window.localStorage.getItem('savedLoads') ?? '').includes('"customer",1'),
-      null,
-      {
-        timeout: 10_000,
-      },
+    // Her saved loads go from the device too.
+    await waitForSaved(
+      page,
+      (entries) => !Object.keys(entries).some((name) => name.startsWith('customer.')),
+      'her saved loads removed',
+      10_000,
     );
 
     // Signing in again on that page ends the notice.

@@ -9,6 +9,7 @@ import { clearLog, setLogSink } from '../src/backend/log';
 import { i18n } from '../src/i18n';
 import { setFontScale } from '../src/i18n/testing';
 import { clearPortFakes } from '../src/platform/port_slot';
+import { MemorySavedStore, setSavedStoreForTests } from '../src/platform/saved_store';
 import { setRandomKeysForTests } from '../src/platform/random_key';
 import { MemorySessionStore, setSessionStoreForTests } from '../src/platform/session_store';
 import { clearTestQueryClients } from '../src/root/testing_clients';
@@ -30,12 +31,13 @@ notifyManager.setNotifyFunction((notify) => void act(notify));
 jest.setTimeout(20_000);
 
 // React Native's test double reports a font scale of 2; a phone's default is 1, and a
-// test of large text sets its own. The session token is kept in memory, and the actions'
-// keys come from Node's random source: the phone's secure store and random source are
-// native modules.
+// test of large text sets its own. The session token is kept in memory, the actions'
+// keys come from Node's random source, and saved loads live in memory: the phone's secure
+// store, random source and files are native modules.
 beforeEach(() => {
   setFontScale(1);
   setSessionStoreForTests(new MemorySessionStore());
+  setSavedStoreForTests(new MemorySavedStore());
   setRandomKeysForTests({ next: () => randomUUID() });
 });
 

@@ -118,7 +118,7 @@ describe('CustomerProvider', () => {
     expect(prefs.writes).toHaveLength(1);
   });
 
-  it('signs out, also when nobody is signed in, and stays signed out after a restart', async () => {
+  it('signs out, also when nobody is signed in (which removes nothing), and stays signed out after a restart', async () => {
     const prefs = new MemoryPreferences({ customer: stored });
     const store = new CustomerProvider(prefs.obtain);
     await store.loadCustomer();
@@ -127,10 +127,7 @@ describe('CustomerProvider', () => {
     await store.clearCustomer();
     expect(store.customer).toBeNull();
     expect(calls.count).toBe(2);
-    expect(prefs.writes).toEqual([
-      { key: 'customer', value: null },
-      { key: 'customer', value: null },
-    ]);
+    expect(prefs.writes).toEqual([{ key: 'customer', value: null }]);
 
     const restarted = new CustomerProvider(prefs.obtain);
     await restarted.loadCustomer();
@@ -238,6 +235,7 @@ describe('CustomerProvider: the session token', () => {
       read: () => sessions.read(),
       write: async (text: string) => (order.push('token'), sessions.write(text)),
       remove: async () => (order.push('no token'), sessions.remove()),
+      onChangeElsewhere: () => () => {},
     };
     const logged: PreferencesStore = {
       getString: (key) => prefs.getString(key),

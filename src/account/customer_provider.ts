@@ -3,8 +3,9 @@
 // the backend gave at sign-in, kept apart in the platform's session store (never in the
 // preferences store, never in the debug log). The backend client reads the token from
 // here for every call and tells this store when the backend refuses it.
-import { isSessionToken, markSecret, SessionKeeper } from '../backend';
+import { debugLog, isSessionToken, markSecret, SessionKeeper } from '../backend';
 import { Json, parseJson, writeJson } from '../backend/json';
+import { describeError } from '../backend/log';
 import { ObtainPreferences, PreferencesStore, obtainPreferences } from '../platform/preferences';
 import { getSessionStore, SessionStore } from '../platform/session_store';
 import { ChangeNotifier } from '../utils/change_notifier';
@@ -12,8 +13,12 @@ import { Customer } from './customer';
 
 const KEY = 'customer';
 
-/** Why a session ended without the customer asking: the backend no longer takes it. */
-export type SessionEnd = 'refused';
+/**
+ * Why a session ended without the customer asking here: the backend no longer takes it
+ * ('refused'), or another tab of the same browser signed out or signed someone else in
+ * ('elsewhere').
+ */
+export type SessionEnd = 'refused' | 'elsewhere';
 
 export class CustomerProvider extends ChangeNotifier implements SessionKeeper {
   private current: Customer | null = null;
@@ -30,12 +35,21 @@ export class CustomerProvider extends ChangeNotifier implements SessionKeeper {
   /** Writes and removals run one after the other, so the last one started lands last. */
   private writes: Promise<void> = Promise.resolve();
   private firstRead: Promise<void> | null = null;
+  private elsewhere = false;
 
   constructor(
     private readonly obtain: ObtainPreferences = obtainPreferences,
     private readonly sessions: () => SessionStore = getSessionStore,
   ) {
     super();
+  }
+
+  /**
+   * Whether the latest change of the customer was made by another tab, which has stored
+   * it already: whoever follows the session then changes only what this tab holds.
+   */
+  get changedElsewhere(): boolean {
+    return this.elsewhere;
   }
 
   get customer(): Customer | null {
@@ -66,8 +80,37 @@ export class CustomerProvider extends ChangeNotifier implements SessionKeeper {
   sessionRefused(sentToken: string | null): void {
     if (this.current === null || sentToken !== this.token) return;
     this.endedByBackend = true;
-    void this.clearCustomer({ keepNotice: true });
+    void this.signOutHere({ keepNotice: true, refused: sentToken });
     for (const listener of [...this.endListeners]) listener('refused');
+  }
+
+  /**
+   * Follows the other tabs of the same browser (the phone has none): when one of them
+   * signs out, or signs someone else in, this one is signed out too, in memory only (what
+   * is stored is that tab's doing). Gives the way to stop.
+   */
+  followOtherTabs(): () => void {
+    return this.sessions().onChangeElsewhere(() => void this.checkStored());
+  }
+
+  private async checkStored(): Promise<void> {
+    const here = this.current;
+    if (here === null) return;
+    let storedId: number | undefined;
+    try {
+      storedId = customerIdOf(await (await this.obtain()).getString(KEY));
+    } catch {
+      storedId = undefined;
+    }
+    // A sign-in of the same customer in another tab leaves this one as it is.
+    if (this.current !== here || storedId === here.customerId) return;
+    this.current = null;
+    this.token = null;
+    this.endedByBackend = false;
+    this.changedSinceCreated = true;
+    this.elsewhere = true;
+    this.notifyListeners();
+    for (const listener of [...this.endListeners]) listener('elsewhere');
   }
 
   /**
@@ -80,6 +123,20 @@ export class CustomerProvider extends ChangeNotifier implements SessionKeeper {
     const reading = this.readCustomer();
     this.firstRead ??= reading;
     return reading;
+  }
+
+  /**
+   * The customer the stored session names once this app's own writes have landed: after
+   * a sign-out here, another tab may have signed the same customer in afresh, or someone
+   * else.
+   */
+  async storedCustomerId(): Promise<number | undefined> {
+    await this.writes;
+    try {
+      return customerIdOf(await (await this.obtain()).getString(KEY));
+    } catch {
+      return undefined;
+    }
   }
 
   /** Resolves once the persisted session has been read (at once when no read was started). */
@@ -142,44 +199,74 @@ export class CustomerProvider extends ChangeNotifier implements SessionKeeper {
     this.token = sessionToken;
     this.endedByBackend = false;
     this.changedSinceCreated = true;
+    this.elsewhere = false;
     this.notifyListeners();
     await this._persistCustomerData();
   }
 
   /** Signs out locally; the cart and everything else stored stay as they are. */
-  async clearCustomer(options: { keepNotice?: boolean } = {}): Promise<void> {
+  clearCustomer(options: { keepNotice?: boolean } = {}): Promise<void> {
+    return this.signOutHere(options);
+  }
+
+  /**
+   * Signs out here and removes what this app stored of the session, and only that:
+   * another tab of the same browser may have signed someone else in since (then the
+   * stored customer is another), or signed in afresh (a refused call's token is then no
+   * longer the stored one). The token goes first: a restart between the two finds a
+   * customer without a session, who is asked to sign in again, never a session without
+   * its customer.
+   */
+  private async signOutHere(options: { keepNotice?: boolean; refused?: string | null }): Promise<void> {
+    const customerId = this.current?.customerId;
     this.current = null;
     this.token = null;
     if (!options.keepNotice) this.endedByBackend = false;
     this.changedSinceCreated = true;
+    this.elsewhere = false;
     this.notifyListeners();
-    // The token first: a restart between the two finds a customer without a session,
-    // who is asked to sign in again, never a session without its customer.
-    const token = this.queueSession((store) => store.remove());
-    const customer = this.queueWrite((prefs) => prefs.remove(KEY));
-    await Promise.all([token, customer]);
+    if (customerId === undefined) return;
+    await this.queue('the sign-out', async (prefs, store) => {
+      const kept = readKept(await store.read().catch(() => null));
+      const storedId = customerIdOf(await prefs.getString(KEY));
+      const refusedHere = options.refused === undefined || kept === undefined || kept.token === options.refused;
+      if (!refusedHere) return;
+      if (kept === undefined || kept.customerId === customerId) await store.remove();
+      if (storedId === undefined || storedId === customerId) await prefs.remove(KEY);
+    });
   }
 
   /**
    * Writes the customer and the token current when the writes run (nobody: the removals
    * queued behind them do the work). The token goes first, so that a customer on the
-   * device always has the session that was given with them, or none.
+   * device always has the session that was given with them, or none. A write that fails
+   * (a full store) is written to the debug log, and both are removed: a restart then finds
+   * nobody, never this token beside the previous customer or this customer without it.
    */
   _persistCustomerData(): Promise<void> {
     const customer = this.current;
-    void this.queueSession(async (store) => {
+    const token = this.token;
+    return this.queue('the sign-in', async (prefs, store) => {
       if (this.current !== customer || customer === null) return;
-      if (this.token === null) await store.remove();
-      else await store.write(writeJson({ customerId: customer.customerId, token: this.token }));
+      try {
+        if (token === null) await store.remove();
+        else await store.write(writeJson({ customerId: customer.customerId, token }));
+        await prefs.setString(KEY, customer.toJson());
+      } catch (error) {
+        await store.remove().catch(() => {});
+        await prefs.remove(KEY).catch(() => {});
+        throw error;
+      }
     });
-    return this.queueWrite((prefs) => (this.current ? prefs.setString(KEY, this.current.toJson()) : Promise.resolve()));
   }
 
-  // A failed write leaves the session in memory as set and is not reported: the
-  // callers either do not wait or have nothing to show for it. The session store's
-  // writes and the customer's run in one queue, in the order they were asked for.
-  private queueWrite(write: (prefs: PreferencesStore) => Promise<void>): Promise<void> {
-    const run = this.writes.then(async () => write(await this.obtain())).catch(() => {});
+  // The session store's writes and the customer's run in one queue, in the order they
+  // were asked for. A failure leaves the session in memory as set and is written to the
+  // debug log only: the callers either do not wait or have nothing to show for it.
+  private queue(what: string, work: (prefs: PreferencesStore, store: SessionStore) => Promise<void>): Promise<void> {
+    const run = this.writes
+      .then(async () => work(await this.obtain(), this.sessions()))
+      .catch((error: unknown) => debugLog(`Could not save ${what}: ${describeError(error)}`));
     this.writes = run;
     return run;
   }
@@ -191,7 +278,36 @@ export class CustomerProvider extends ChangeNotifier implements SessionKeeper {
   }
 }
 
-/** A stored customer counts only with a positive id and a first name. */
+/** The customer id of a stored customer entry; undefined for none or one that does not read. */
+function customerIdOf(text: string | null): number | undefined {
+  if (text === null) return undefined;
+  try {
+    const id = (parseJson(text) as { customerId?: unknown }).customerId;
+    return typeof id === 'number' ? id : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The stored session's customer and token; undefined for none or one that does not read. */
+function readKept(text: string | null): { customerId: unknown; token: unknown } | undefined {
+  if (text === null) return undefined;
+  try {
+    const kept = parseJson(text) as { customerId?: unknown; token?: unknown };
+    return { customerId: kept.customerId, token: kept.token };
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A stored customer counts only with a positive id a JS number holds exactly (an id of
+ * 1e300 would send every request for some other number), a group id within the same
+ * range if any, and a first name.
+ */
 export function namesSomeone(customer: Customer): boolean {
-  return customer.customerId > 0 && customer.firstName.trim() !== '';
+  const { customerId, groupId } = customer;
+  if (!Number.isSafeInteger(customerId) || customerId <= 0) return false;
+  if (groupId !== undefined && !Number.isSafeInteger(groupId)) return false;
+  return customer.firstName.trim() !== '';
 }

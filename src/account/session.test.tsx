@@ -16,7 +16,7 @@ import { i18n } from '../i18n';
 import { OrdersPage } from '../orders/orders_page';
 import { MemoryPreferences } from '../platform/preferences';
 import { openRootPage, rootNavigation } from '../shell/navigation';
-import { SAVED_LOADS_KEY } from '../root/query';
+import { MemorySavedStore } from '../platform/saved_store';
 import { renderInApp, sampleCustomer } from '../root/testing';
 import { deviceToken } from './account_testing';
 import { PATHS } from './account_api';
@@ -91,6 +91,7 @@ describe('a session the backend ended (401)', () => {
   /** A run that saved her orders, then a run whose first load finds the session ended. */
   async function refusedOnOrders(options: { saveLoads?: boolean } = {}) {
     const preferences = new MemoryPreferences();
+    const savedStore = new MemorySavedStore();
     installFakeBackend().on('GET', ORDERS, orders(7));
     const first = await renderInApp(() => <OrdersPage />, {
       customer: sampleCustomer,
@@ -98,10 +99,11 @@ describe('a session the backend ended (401)', () => {
       cartItems: cartItems(),
       preferences,
       saveLoads: options.saveLoads,
+      savedStore,
     });
     await screen.findByText('Order ID: #7');
     if (options.saveLoads) {
-      await waitFor(() => expect(preferences.entries.get(SAVED_LOADS_KEY)).toContain('"orderId":"7"'));
+      await waitFor(() => expect(savedStore.entries.get('customer.42.orders')).toContain('"orderId":"7"'));
     }
     await waitFor(() => expect(first.sessionStore.text).not.toBeNull());
     first.unmount();
@@ -110,12 +112,13 @@ describe('a session the backend ended (401)', () => {
       preferences,
       sessionStore: first.sessionStore,
       saveLoads: options.saveLoads,
+      savedStore,
     });
-    return { app, fake, preferences };
+    return { app, fake, preferences, savedStore };
   }
 
   it('signs the customer out here, keeps the cart, and opens the sign-in page that says why', async () => {
-    const { app, fake, preferences } = await refusedOnOrders({ saveLoads: true });
+    const { app, fake, preferences, savedStore } = await refusedOnOrders({ saveLoads: true });
     expect(await screen.findByText(ENDED)).toBeTruthy();
     expect(fake.sent(ORDERS)[0].headers).toEqual({ 'Accept-Language': 'en', Authorization: `Bearer ${TOKEN}` });
     expect(screen.getByTestId('login-form')).toBeTruthy();
@@ -124,7 +127,7 @@ describe('a session the backend ended (401)', () => {
     await waitFor(() => expect(app.sessionStore.text).toBeNull());
     expect(preferences.entries.get('customer')).toBeUndefined();
     // The saved orders went with the customer, in memory and on the device.
-    await waitFor(() => expect(preferences.entries.get(SAVED_LOADS_KEY) ?? '').not.toContain('orderId'));
+    await waitFor(() => expect([...savedStore.entries.keys()]).toEqual(['owner']));
     expect(app.queryClient.getQueryData(queryKeys.orders(42))).toBeUndefined();
   });
 

@@ -48,3 +48,9 @@ export function clearLog(): void {
 export function setLogSink(next: (line: string) => void): void {
   sink = next;
 }
+
+/** An error as a log line says it: its name and message ("QuotaExceededError: …"). */
+export function describeError(error: unknown): string {
+  if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
+  return String(error);
+}

@@ -47,10 +47,27 @@ export function savedKindOf(key: readonly unknown[]): SavedKind | undefined {
   return undefined;
 }
 
-/** How a saved load's records become JSON and back; decoding checks as the load did. */
+/**
+ * How a saved load's records are written and read back. The records themselves are
+ * written, whatever shape the query client gave the data (structural sharing hands back
+ * new arrays around the same records), and reading them back checks them as the load did.
+ */
 export interface SavedCodec<T> {
-  encode(data: T): unknown;
+  /** Raised whenever this kind's saved form changes: an entry of another form is dropped, never misread. */
+  readonly form: number;
+  /** The data as pieces of JSON text that together make one value; undefined: not to be saved (yet). */
+  encode(data: T): Iterable<string> | undefined;
+  /** The data of a saved value; throws for one that does not hold up. */
   decode(json: unknown): T;
+}
+
+/** A codec for data small enough to be written in one piece, through its JSON form. */
+export function jsonCodec<T>(
+  form: number,
+  toJson: (data: T) => unknown,
+  fromJson: (json: unknown) => T,
+): SavedCodec<T> {
+  return { form, encode: (data) => [JSON.stringify(toJson(data))], decode: fromJson };
 }
 
 const codecs = new Map<SavedKind, SavedCodec<unknown>>();
@@ -66,28 +83,20 @@ export function savedCodecOf(key: readonly unknown[]): SavedCodec<unknown> | und
 }
 
 /**
- * The answer's own JSON beside the records decoded from it, for records that have no
- * writer of their own: saving writes the answer back as it came.
+ * The name of a saved load's entry in the saved store: "catalogue", "categories",
+ * "customer.42.orders". One entry per load, so each is written, read and dropped alone.
  */
-const answers = new WeakMap<object, unknown>();
-
-export function withAnswer<T extends object>(records: T, answer: unknown): T {
-  answers.set(records, answer);
-  return records;
+export function savedEntryName(key: readonly unknown[]): string | undefined {
+  const kind = savedKindOf(key);
+  if (kind === undefined) return undefined;
+  return kind === 'catalogue' || kind === 'categories' ? kind : `customer.${key[1] as number}.${kind}`;
 }
 
-export function answerOf(records: object): unknown {
-  return answers.get(records);
-}
-
-/** A codec that saves the answer a list was decoded from and decodes it again on restore. */
-export function answerCodec<T extends object>(decode: (answer: unknown) => T): SavedCodec<T> {
-  return {
-    encode: (data) => {
-      const answer = answerOf(data);
-      if (answer === undefined) throw new Error('no answer kept for these records');
-      return answer;
-    },
-    decode: (json) => withAnswer(decode(json), json),
-  };
+/** The key of the load an entry name stands for; undefined for any other name. */
+export function keyOfSavedEntry(name: string): readonly unknown[] | undefined {
+  if (name === 'catalogue' || name === 'categories') return [name];
+  const m = /^customer\.([1-9][0-9]{0,15})\.(orders|bargains|roscas)$/.exec(name);
+  if (!m) return undefined;
+  const id = Number(m[1]);
+  return Number.isSafeInteger(id) ? ['customer', id, m[2]] : undefined;
 }

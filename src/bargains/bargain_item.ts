@@ -1,5 +1,5 @@
 // One bargain request as the customer's bargains list gives it.
-import { Json, reader } from '../backend/json';
+import { Json, JsonObject, reader } from '../backend/json';
 
 export class BargainItem {
   constructor(
@@ -45,5 +45,24 @@ export class BargainItem {
       r.requiredString('dateCreated'),
       r.requiredInt('bargainQuantity'),
     );
+  }
+
+  /** The bargain as the bargains list gives it, which `fromJson` reads back to the same bargain. */
+  toAnswerJson(): JsonObject {
+    return {
+      bargainId: this.bargainId,
+      productId: this.productId,
+      productName: this.productName,
+      price: this.price,
+      bargainCode: this.bargainCode,
+      proposedPrice: this.proposedPrice,
+      bargainStatus: this.bargainStatus,
+      codeStatus: this.codeStatus,
+      ...(this.acceptedPrice === undefined ? {} : { acceptedPrice: this.acceptedPrice }),
+      customerId: this.customerId,
+      ...(this.productImage === undefined ? {} : { productImage: this.productImage }),
+      dateCreated: this.dateCreated,
+      bargainQuantity: this.bargainQuantity,
+    };
   }
 }

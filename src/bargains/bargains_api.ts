@@ -1,6 +1,5 @@
 // The bargains list's and the chat's backend calls.
 import { backend, isJsonObject, JsonObject, PLAIN_JSON, RepeatedAction } from '../backend';
-import { withAnswer } from '../backend/query_keys';
 import { getCurrentLocalDateTime } from '../utils/get_local_time';
 import { BargainItem } from './bargain_item';
 import { ChatMessage, chatMessageBody, conversationFrom } from './chat_logic';
@@ -23,16 +22,18 @@ export async function fetchCustomerBargains(customerId: number): Promise<Bargain
   return decodeBargainsAnswer(reply.object());
 }
 
-/** The bargains of an answer (as it came, or as it was saved), with the answer kept beside them. */
+/** The bargains of an answer, as it came or as it was saved (`bargainsAnswerOf`). */
 export function decodeBargainsAnswer(answer: unknown): BargainItem[] {
   if (!isJsonObject(answer) || answer.success === false) throw new LoadFailure('Failed to load bargains');
   const bargains = answer.bargains;
-  if (bargains === undefined || bargains === null) return withAnswer([], answer);
+  if (bargains === undefined || bargains === null) return [];
   if (!Array.isArray(bargains)) throw new LoadFailure('Failed to load bargains');
-  return withAnswer(
-    bargains.map((b) => BargainItem.fromJson(b)),
-    answer,
-  );
+  return bargains.map((b) => BargainItem.fromJson(b));
+}
+
+/** The answer that decodes to these bargains: what is saved of them. */
+export function bargainsAnswerOf(bargains: readonly BargainItem[]): JsonObject {
+  return { success: true, bargains: bargains.map((b) => b.toAnswerJson()) };
 }
 
 /**

@@ -2,10 +2,16 @@
 // device for its customer.
 import { queryOptions } from '@tanstack/react-query';
 
-import { answerCodec, queryKeys, registerSavedCodec, SAVED_FOR_MS } from '../backend/query_keys';
-import { decodeBargainsAnswer, fetchConversation, fetchCustomerBargains, LoadFailure } from './bargains_api';
+import { jsonCodec, queryKeys, registerSavedCodec, SAVED_FOR_MS } from '../backend/query_keys';
+import {
+  bargainsAnswerOf,
+  decodeBargainsAnswer,
+  fetchConversation,
+  fetchCustomerBargains,
+  LoadFailure,
+} from './bargains_api';
 
-registerSavedCodec('bargains', answerCodec(decodeBargainsAnswer));
+registerSavedCodec('bargains', jsonCodec(1, bargainsAnswerOf, decodeBargainsAnswer));
 
 export function bargainsQuery(customerId: number) {
   return queryOptions({

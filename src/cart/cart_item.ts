@@ -52,9 +52,12 @@ export class CartItem {
   }
 
   /**
-   * A stored line the cart can hold, or null: one that does not decode, with a quantity
-   * that is not a whole number of at least 1, or a price that is not a finite amount of
-   * at least 0 (written by an older or damaged copy of the app) is left out.
+   * A stored line the cart can hold, or null. Left out (written by an older or damaged
+   * copy of the app): a line that does not decode, one without a product id, a quantity
+   * that is not a whole number from 1 to what an order may carry (999), a price or former
+   * price that is not a whole amount of at least 0 within the numbers a JS number holds
+   * exactly, a category id beyond them. Such a line would be counted in the total (an
+   * empty id), or make totals of hundreds of digits.
    */
   static fromStoredJson(value: Json): CartItem | null {
     let line: CartItem;
@@ -63,9 +66,11 @@ export class CartItem {
     } catch {
       return null;
     }
-    const price = line.product.price;
-    if (!isCount(line.quantity)) return null;
-    if (price !== undefined && !(Number.isFinite(price) && price >= 0)) return null;
+    const { id, price, discountPrice, categoryId } = line.product;
+    if (id === '' || !isLineQuantity(line.quantity)) return null;
+    if (!isAmount(price) || !isAmount(discountPrice)) return null;
+    if (categoryId !== undefined && !Number.isSafeInteger(categoryId)) return null;
+    if (line.bargainQuantity !== undefined && !isLineQuantity(line.bargainQuantity)) return null;
     return line;
   }
 
@@ -78,7 +83,19 @@ export class CartItem {
   }
 }
 
+/** The most pieces one line of an order may carry (the backend refuses more). */
+export const MAX_LINE_QUANTITY = 999;
+
 /** A whole number of pieces, at least 1. */
 function isCount(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 1;
+}
+
+function isLineQuantity(value: number): boolean {
+  return isCount(value) && value <= MAX_LINE_QUANTITY;
+}
+
+/** Absent, or whole shillings of at least 0 that a JS number holds exactly. */
+function isAmount(value: number | undefined): boolean {
+  return value === undefined || (Number.isSafeInteger(value) && value >= 0);
 }

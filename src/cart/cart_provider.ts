@@ -1,6 +1,7 @@
 // The cart store: one line per product id, in the order first added, written whole to
 // the phone under "cartItems" after every change so that the cart survives a restart.
 import { asList, Json, parseJson, writeJson } from '../backend/json';
+import { debugLog, describeError } from '../backend/log';
 import { Product } from '../catalogue/product';
 import { ObtainPreferences, obtainPreferences } from '../platform/preferences';
 import { ChangeNotifier } from '../utils/change_notifier';
@@ -82,7 +83,7 @@ export class CartProvider extends ChangeNotifier {
     this.change({ kind: 'clear' });
   }
 
-  /** Resolves once this save has landed; a failed write is not reported. */
+  /** Resolves once this save has landed; a failed write is only written to the debug log. */
   saveCartToPreferences(): Promise<void> {
     const run = this.saving.then(() => this.writeCart());
     this.saving = run;
@@ -128,8 +129,10 @@ export class CartProvider extends ChangeNotifier {
       await this.loadCartFromPreferences();
       const prefs = await this.obtain();
       await prefs.setString(KEY, writeJson(CartItem.toStoredJsonList(this.lines)));
-    } catch {
-      // The cart in memory is unaffected; the next change saves it again.
+    } catch (error) {
+      // One entry, written whole or not at all: the stored cart stays as it was, the cart
+      // in memory is unaffected, and the next change saves it again.
+      debugLog(`Could not save the cart: ${describeError(error)}`);
     }
   }
 }

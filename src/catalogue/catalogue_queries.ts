@@ -5,24 +5,24 @@ import { queryOptions } from '@tanstack/react-query';
 
 import { debugLog } from '../backend/log';
 import { asList } from '../backend/json';
-import { queryKeys, registerSavedCodec, SAVED_FOR_MS } from '../backend/query_keys';
+import { jsonCodec, queryKeys, registerSavedCodec, SAVED_FOR_MS } from '../backend/query_keys';
 import {
   fetchCategories,
   fetchProducts,
   fetchSimilarProducts,
   NOT_MODIFIED,
-  productsOfAnswerText,
   similarProductsQuery,
   SimilarOutcome,
 } from './catalogue_api';
 import { Category } from './category';
 import { tintOfCategory } from './category_tints';
 import { Product } from './product';
+import { readSavedCatalogue, SAVED_CATALOGUE_FORM, savedCataloguePieces } from './saved_catalogue';
 
 /**
  * The catalogue as the shop has it: the first screenful while the rest of the answer is
- * read (`complete` false), then all of it. Only a complete one is saved, as the answer's
- * own text with its validator.
+ * read (`complete` false), then all of it. Only a complete one is saved, with its
+ * validator.
  */
 export interface CatalogueData {
   readonly products: readonly Product[];
@@ -35,23 +35,11 @@ export interface CatalogueData {
   readonly etag?: string;
 }
 
-/** The saved form: the answer's text and its validator (a text alone, from before validators were kept). */
-interface SavedCatalogue {
-  answer: string;
-  etag?: string;
-}
-
+// Saved in a compact form of its own (saved_catalogue.ts), with its ETag.
 registerSavedCodec<CatalogueData>('catalogue', {
-  encode: (data): SavedCatalogue | undefined =>
-    data.complete && data.answerText !== undefined
-      ? { answer: data.answerText, ...(data.etag === undefined ? {} : { etag: data.etag }) }
-      : undefined,
-  decode: (json) => {
-    const saved = (typeof json === 'string' ? { answer: json } : json) as Partial<SavedCatalogue> | null;
-    if (typeof saved?.answer !== 'string') throw new Error('saved catalogue: not an answer text');
-    const etag = typeof saved.etag === 'string' ? saved.etag : undefined;
-    return { products: productsOfAnswerText(saved.answer), complete: true, answerText: saved.answer, etag };
-  },
+  form: SAVED_CATALOGUE_FORM,
+  encode: (data) => (data.complete ? savedCataloguePieces(data) : undefined),
+  decode: (json) => ({ ...readSavedCatalogue(json), complete: true }),
 });
 
 /**
@@ -90,20 +78,24 @@ export function catalogueQuery(firstCount: number, firstShown: () => Promise<voi
   });
 }
 
-registerSavedCodec<Category[]>('categories', {
-  encode: (categories) =>
-    categories.map((c) => ({
-      category_id: c.categoryId,
-      category_icon: c.categoryIcon,
-      category_name: c.categoryName,
-      ...(c.categoryDescription === undefined ? {} : { category_description: c.categoryDescription }),
-    })),
-  decode: (json) =>
-    asList(json as never, 'saved categories').map((c) => {
-      const category = Category.fromJson(c);
-      return category.copyWith(tintOfCategory(category.categoryId));
-    }),
-});
+registerSavedCodec<Category[]>(
+  'categories',
+  jsonCodec(
+    1,
+    (categories) =>
+      categories.map((c) => ({
+        category_id: c.categoryId,
+        category_icon: c.categoryIcon,
+        category_name: c.categoryName,
+        ...(c.categoryDescription === undefined ? {} : { category_description: c.categoryDescription }),
+      })),
+    (json) =>
+      asList(json as never, 'saved categories').map((c) => {
+        const category = Category.fromJson(c);
+        return category.copyWith(tintOfCategory(category.categoryId));
+      }),
+  ),
+);
 
 export function categoriesQuery() {
   return queryOptions({

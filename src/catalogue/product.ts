@@ -197,21 +197,52 @@ function usualProduct(o: JsonObject): Product | undefined {
       variants[i] = new ColorInfo(code, images);
     }
   }
-  // Made as the constructor makes it (same fields in the same order, so the engine gives
-  // both the same shape), without the constructor's init object and its defaults: a
-  // tenth of the decoding on Hermes.
+  return productOf(
+    id,
+    imageUrl,
+    productName,
+    badgeLabel,
+    noPrice ? undefined : (price as number),
+    noDiscount ? undefined : (discountPrice as number),
+    noCategory ? undefined : (categoryId as number),
+    noImageUrls ? undefined : (imageUrls as string[]),
+    variants,
+    description,
+    specificationsOf(o.specifications),
+  );
+}
+
+/**
+ * A product of fields already checked, made as the constructor makes it (same fields in
+ * the same order, so the engine gives both the same shape) without the constructor's
+ * init object and its defaults: a tenth of the decoding on Hermes. For the decoders of
+ * a whole catalogue (the backend's answer, the saved copy).
+ */
+export function productOf(
+  id: string,
+  imageUrl: string,
+  productName: string,
+  badgeLabel: readonly string[],
+  price: number | undefined,
+  discountPrice: number | undefined,
+  categoryId: number | undefined,
+  imageUrls: readonly string[] | undefined,
+  colors: readonly ColorInfo[] | undefined,
+  description: string,
+  specifications: ReadonlyMap<string, string> | undefined,
+): Product {
   const p = Object.create(Product.prototype) as { -readonly [K in keyof Product]: Product[K] };
   p.id = id;
   p.imageUrl = imageUrl;
   p.productName = productName;
   p.badgeLabel = badgeLabel;
-  p.price = noPrice ? undefined : (price as number);
-  p.discountPrice = noDiscount ? undefined : (discountPrice as number);
-  p.categoryId = noCategory ? undefined : (categoryId as number);
-  p.imageUrls = noImageUrls ? undefined : (imageUrls as string[]);
-  p.colors = variants;
+  p.price = price;
+  p.discountPrice = discountPrice;
+  p.categoryId = categoryId;
+  p.imageUrls = imageUrls;
+  p.colors = colors;
   p.description = description;
-  p.specifications = specificationsOf(o.specifications);
+  p.specifications = specifications;
   return p as Product;
 }
 

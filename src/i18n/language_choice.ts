@@ -3,6 +3,7 @@
 // on any other.
 import { getLocales } from 'expo-localization';
 
+import { debugLog, describeError } from '../backend/log';
 import { ObtainPreferences } from '../platform/preferences';
 import { i18n, Language } from './i18n';
 
@@ -47,7 +48,8 @@ export async function chooseLanguage(language: Language): Promise<void> {
   await i18n.changeLanguage(language);
   try {
     if (obtainStore) await (await obtainStore()).setString(LANGUAGE_KEY, language);
-  } catch {
+  } catch (error) {
     // The choice holds for this run even when it could not be kept.
+    debugLog(`Could not save the language: ${describeError(error)}`);
   }
 }

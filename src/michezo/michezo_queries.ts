@@ -4,7 +4,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { debugLog } from '../backend';
-import { answerCodec, queryKeys, registerSavedCodec, SAVED_FOR_MS } from '../backend/query_keys';
+import { jsonCodec, queryKeys, registerSavedCodec, SAVED_FOR_MS } from '../backend/query_keys';
 import { describeFailure } from './rosca';
 import {
   fetchContributionsStatus,
@@ -13,9 +13,9 @@ import {
   fetchNotifications,
   fetchPaymentHistory,
 } from './rosca_api';
-import { decodeRoscasAnswer, fetchRoscas } from './rosca_data';
+import { decodeRoscasAnswer, fetchRoscas, roscasAnswerOf } from './rosca_data';
 
-registerSavedCodec('roscas', answerCodec(decodeRoscasAnswer));
+registerSavedCodec('roscas', jsonCodec(1, roscasAnswerOf, decodeRoscasAnswer));
 
 export function roscasQuery(customerId: number) {
   return queryOptions({

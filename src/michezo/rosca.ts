@@ -1,6 +1,6 @@
 // The three records through which the app sees a ROSCA: the group, its rounds and its
 // members as the group lists them.
-import { debugLog, DecodeError, Json, kindOf, reader, Reader } from '../backend';
+import { debugLog, DecodeError, Json, JsonObject, kindOf, reader, Reader } from '../backend';
 import { IsoDateTime } from '../account/iso_date_time';
 
 /** An ISO-8601 text as an instant; missing or unreadable gives `fallback` (the backend's dates are not trusted to read). */
@@ -46,6 +46,10 @@ export class RoscaMember {
       return new RoscaMember(r.requiredString('first_name'), r.requiredString('second_name'));
     });
   }
+
+  toAnswerJson(): JsonObject {
+    return { first_name: this.firstName, second_name: this.secondName };
+  }
 }
 
 export class RoscaRound {
@@ -71,6 +75,16 @@ export class RoscaRound {
       const t = reference.getTime();
       return new RoscaRound(roundId, roundNumber, start, end, t > start.getTime() && t < end.getTime());
     });
+  }
+
+  /** Whether it is active is not written: it is decided again against the time of reading. */
+  toAnswerJson(): JsonObject {
+    return {
+      round_id: this.roundId,
+      round_number: this.roundNumber,
+      round_start_date: this.startDate.toISOString(),
+      round_end_date: this.endDate.toISOString(),
+    };
   }
 }
 
@@ -121,6 +135,23 @@ export class Rosca {
         rounds,
       );
     });
+  }
+
+  /** The group as the groups list gives it (dates as instants in UTC), which `fromMap` reads back. */
+  toAnswerJson(): JsonObject {
+    return {
+      rosca_id: this.roscaId,
+      rosca_name: this.name,
+      ...(this.description === undefined ? {} : { rosca_description: this.description }),
+      rosca_amount: this.amount,
+      members: this.members.map((m) => m.toAnswerJson()),
+      date_created: this.dateCreated.toISOString(),
+      number_of_rotations: this.numberOfRotations,
+      rosca_end_date: this.endDate.toISOString(),
+      created_by: this.createdBy,
+      ...(this.image === undefined ? {} : { rosca_image: this.image }),
+      rounds: this.rounds.map((r) => r.toAnswerJson()),
+    };
   }
 }
 

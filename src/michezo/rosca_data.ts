@@ -1,6 +1,5 @@
 // Loading the customer's ROSCAs, after asking whether the device is online at all.
-import { backend, BackendFailure, isJsonObject, reader, settings } from '../backend';
-import { withAnswer } from '../backend/query_keys';
+import { backend, BackendFailure, isJsonObject, JsonObject, reader, settings } from '../backend';
 import { getConnectivity } from '../platform/connectivity';
 import { Rosca } from './rosca';
 
@@ -40,18 +39,20 @@ export async function fetchRoscas(customerId: number): Promise<Rosca[]> {
   return decodeRoscasAnswer(answer);
 }
 
-/** The groups of an answer (as it came, or as it was saved), with the answer kept beside them. */
+/** The groups of an answer, as it came or as it was saved (`roscasAnswerOf`). */
 export function decodeRoscasAnswer(answer: unknown): Rosca[] {
   try {
     if (!isJsonObject(answer) || answer.success !== true) throw new RoscaLoadError('Failed to load roscas');
     const list = reader(answer, 'get_roscas').requiredList('roscas');
     const reference = new Date();
-    return withAnswer(
-      list.map((o) => Rosca.fromMap(o, reference)),
-      answer,
-    );
+    return list.map((o) => Rosca.fromMap(o, reference));
   } catch (error) {
     if (error instanceof RoscaLoadError) throw error;
     throw new RoscaLoadError('An unexpected error occurred');
   }
+}
+
+/** The answer that decodes to these groups: what is saved of them. */
+export function roscasAnswerOf(roscas: readonly Rosca[]): JsonObject {
+  return { success: true, roscas: roscas.map((r) => r.toAnswerJson()) };
 }

@@ -34,6 +34,16 @@ export class OrderItem {
     );
   }
 
+  /** The order as the orders list gives it, which `fromJson` reads back to the same order. */
+  toAnswerJson(): JsonObject {
+    return {
+      orderId: String(this.orderId),
+      dateCreated: this.dateCreated.toIsoString(),
+      status: this.status,
+      totalAmount: this.amount,
+    };
+  }
+
   toJson(): OrderItemJson {
     return {
       order_id: this.orderId,

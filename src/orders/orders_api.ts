@@ -1,6 +1,5 @@
 // The orders subsystem's backend calls.
 import { backend, isInteger, isJsonObject, JsonObject, PLAIN_JSON, Reply } from '../backend';
-import { withAnswer } from '../backend/query_keys';
 import { t } from '../i18n';
 import { OrderItem } from './order_item';
 
@@ -23,16 +22,18 @@ export async function fetchCustomerOrders(customerId: number): Promise<OrderItem
   return decodeOrdersAnswer(reply.object());
 }
 
-/** The orders of an answer (as it came, or as it was saved), with the answer kept beside them. */
+/** The orders of an answer, as it came or as it was saved (`ordersAnswerOf`). */
 export function decodeOrdersAnswer(answer: unknown): OrderItem[] {
   if (!isJsonObject(answer) || answer.success === false) throw new LoadFailure('Failed to load orders');
   const orders = answer.orders;
-  if (orders === undefined || orders === null) return withAnswer([], answer);
+  if (orders === undefined || orders === null) return [];
   if (!Array.isArray(orders)) throw new LoadFailure('Failed to load orders');
-  return withAnswer(
-    orders.map((o) => OrderItem.fromJson(o)),
-    answer,
-  );
+  return orders.map((o) => OrderItem.fromJson(o));
+}
+
+/** The answer that decodes to these orders: what is saved of them. */
+export function ordersAnswerOf(orders: readonly OrderItem[]): JsonObject {
+  return { success: true, orders: orders.map((o) => o.toAnswerJson()) };
 }
 
 /** Asks the backend to confirm the mobile-money payment of an order. */

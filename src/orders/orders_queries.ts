@@ -1,10 +1,10 @@
 // The orders list as a load of the query client, kept on the device for its customer.
 import { QueryClient, queryOptions } from '@tanstack/react-query';
 
-import { answerCodec, queryKeys, registerSavedCodec, SAVED_FOR_MS } from '../backend/query_keys';
-import { decodeOrdersAnswer, fetchCustomerOrders } from './orders_api';
+import { jsonCodec, queryKeys, registerSavedCodec, SAVED_FOR_MS } from '../backend/query_keys';
+import { decodeOrdersAnswer, fetchCustomerOrders, ordersAnswerOf } from './orders_api';
 
-registerSavedCodec('orders', answerCodec(decodeOrdersAnswer));
+registerSavedCodec('orders', jsonCodec(1, ordersAnswerOf, decodeOrdersAnswer));
 
 export function ordersQuery(customerId: number) {
   return queryOptions({

@@ -28,6 +28,9 @@ import type * as PermissionsWeb from './permissions.web';
 import type * as PictureResizer from './picture_resizer';
 import type * as PictureResizerNative from './picture_resizer.native';
 import type * as PictureResizerWeb from './picture_resizer.web';
+import type * as SavedStore from './saved_store';
+import type * as SavedStoreNative from './saved_store.native';
+import type * as SavedStoreWeb from './saved_store.web';
 import type * as RandomKey from './random_key';
 import type * as RandomKeyNative from './random_key.native';
 import type * as RandomKeyWeb from './random_key.web';
@@ -62,6 +65,8 @@ export type AdapterContracts = [
   Provides<typeof PermissionsWeb, typeof Permissions>,
   Provides<typeof PictureResizerNative, typeof PictureResizer>,
   Provides<typeof PictureResizerWeb, typeof PictureResizer>,
+  Provides<typeof SavedStoreNative, typeof SavedStore>,
+  Provides<typeof SavedStoreWeb, typeof SavedStore>,
   Provides<typeof RandomKeyNative, typeof RandomKey>,
   Provides<typeof RandomKeyWeb, typeof RandomKey>,
   Provides<typeof SessionStoreNative, typeof SessionStore>,

@@ -14,6 +14,8 @@ export const secureSessionStore: SessionStore = {
   read: () => SecureStore.getItemAsync(KEY, OPTIONS),
   write: (text) => SecureStore.setItemAsync(KEY, text, OPTIONS),
   remove: () => SecureStore.deleteItemAsync(KEY, OPTIONS),
+  // One copy of the app on a phone: nobody else writes the session.
+  onChangeElsewhere: () => () => {},
 };
 
 const slot = portSlot(() => secureSessionStore);

@@ -12,6 +12,16 @@ export const browserSessionStore: SessionStore = {
   read: async () => window.localStorage.getItem(KEY),
   write: async (text) => window.localStorage.setItem(KEY, text),
   remove: async () => window.localStorage.removeItem(KEY),
+  // The browser tells every other tab of the origin of a change to its localStorage (the
+  // "storage" event; never the tab that made it). The customer is kept beside the session
+  // by the preferences store; a cleared storage names no key.
+  onChangeElsewhere: (listener) => {
+    const heard = (event: StorageEvent) => {
+      if (event.key === null || event.key === KEY || event.key === 'customer') listener();
+    };
+    window.addEventListener('storage', heard);
+    return () => window.removeEventListener('storage', heard);
+  },
 };
 
 const slot = portSlot(() => browserSessionStore);

@@ -13,6 +13,12 @@ export interface SessionStore {
   read(): Promise<string | null>;
   write(text: string): Promise<void>;
   remove(): Promise<void>;
+  /**
+   * Calls `listener` when another copy of the app sharing the store (another tab of the
+   * same browser) changes the kept session or customer; gives the way to stop. On the
+   * phone only the app itself writes them, and nothing is ever called.
+   */
+  onChangeElsewhere(listener: () => void): () => void;
 }
 
 /** A store in memory, for tests and for a second app instance in the same process. */
@@ -37,5 +43,18 @@ export class MemorySessionStore implements SessionStore {
   async remove(): Promise<void> {
     this.writes.push(null);
     this.text = null;
+  }
+
+  private readonly elsewhere = new Set<() => void>();
+
+  onChangeElsewhere(listener: () => void): () => void {
+    this.elsewhere.add(listener);
+    return () => this.elsewhere.delete(listener);
+  }
+
+  /** As another tab would: changes the kept text and tells the listeners. */
+  changeElsewhere(text: string | null): void {
+    this.text = text;
+    for (const listener of [...this.elsewhere]) listener();
   }
 }

@@ -3,11 +3,9 @@
 // listening by construction, so no late answer lands on a screen that is gone.
 //
 // The catalogue, the categories and the signed-in customer's orders, bargains and groups
-// are kept on the device (AsyncStorage; localStorage in the browser) so that the last
-// good data stays readable offline; the customer's part is dropped at logout.
-import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
+// are kept on the device (saved_loads.ts: the saved store, one entry per load) so that the
+// last good data stays readable offline; the customer's part is dropped at logout.
 import { focusManager, notifyManager, onlineManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import React, { ReactElement, ReactNode, useEffect, useState } from 'react';
 import { AppState, Platform } from 'react-native';
@@ -16,13 +14,10 @@ import { CustomerProvider } from '../account/customer_provider';
 import { isShopWide, SAVED_FOR_MS, savedCodecOf } from '../backend/query_keys';
 import { getConnectivity } from '../platform/connectivity';
 import type { ObtainPreferences } from '../platform/preferences';
+import type { SavedStore } from '../platform/saved_store';
 import { useCustomerProvider } from '../stores/stores';
-
-/** The preferences entry of the saved loads. */
-export const SAVED_LOADS_KEY = 'savedLoads';
-
-/** Raised when the saved form changes, so an older one is dropped instead of misread. */
-const SAVED_FORM = '1';
+import { BackOnline } from './back_online';
+import { SAVED_ENTRY_FORM, SavedLoads, SaveReport, WhenIdle } from './saved_loads';
 
 export function createQueryClient(): QueryClient {
   return new QueryClient({
@@ -67,83 +62,6 @@ export function installQueryEvents(): void {
   }
 }
 
-type SavedQuery = PersistedClient['clientState']['queries'][number];
-
-/** Writes each saved load through its codec; a load without one, or one that cannot be written, is left out. */
-export function serializeSaved(client: PersistedClient): string {
-  const queries: SavedQuery[] = [];
-  for (const query of client.clientState.queries) {
-    const codec = savedCodecOf(query.queryKey);
-    if (codec === undefined || query.state.data === undefined) continue;
-    try {
-      const data = codec.encode(query.state.data);
-      if (data !== undefined) queries.push({ ...query, state: { ...query.state, data } });
-    } catch {
-      // not saved this time
-    }
-  }
-  return JSON.stringify({ ...client, clientState: { mutations: [], queries } });
-}
-
-/** Reads the saved loads back, decoding each as its load would; one that no longer decodes is dropped. */
-export function deserializeSaved(text: string): PersistedClient {
-  const client = JSON.parse(text) as PersistedClient;
-  const queries: SavedQuery[] = [];
-  for (const query of client.clientState?.queries ?? []) {
-    const codec = savedCodecOf(query.queryKey);
-    if (codec === undefined) continue;
-    try {
-      queries.push({ ...query, state: { ...query.state, data: codec.decode(query.state.data) } });
-    } catch {
-      // dropped
-    }
-  }
-  return { ...client, clientState: { mutations: [], queries } };
-}
-
-/** What a write would hold: each saved load and the moment of its data. */
-function savedSignature(client: PersistedClient): string {
-  return client.clientState.queries
-    .filter((q) => savedCodecOf(q.queryKey) !== undefined)
-    .map((q) => `${q.queryHash}@${q.state.dataUpdatedAt}`)
-    .join('|');
-}
-
-export function createSavedLoadsPersister(obtain: ObtainPreferences, throttleTime = 1000): Persister {
-  const inner = createAsyncStoragePersister({
-    storage: {
-      getItem: async (key) => (await obtain()).getString(key),
-      setItem: async (key, value) => (await obtain()).setString(key, value),
-      removeItem: async (key) => (await obtain()).remove(key),
-    },
-    key: SAVED_LOADS_KEY,
-    throttleTime,
-    serialize: serializeSaved,
-    deserialize: deserializeSaved,
-  });
-  // Every change of any load (a chat poll every 5 s) asks for a write; the catalogue makes
-  // the entry large, so it is written only when one of the saved loads has changed.
-  let written: string | undefined;
-  return {
-    persistClient: async (client) => {
-      const signature = savedSignature(client);
-      if (signature === written) return;
-      written = signature;
-      try {
-        await inner.persistClient(client);
-      } catch {
-        // Not saved this time (a full store): the app goes on with what it has in memory.
-        written = undefined;
-      }
-    },
-    restoreClient: () => inner.restoreClient(),
-    removeClient: async () => {
-      written = undefined;
-      await inner.removeClient();
-    },
-  };
-}
-
 /** The customer id under a key of the customer's own data, if it is one. */
 function ownerOf(key: readonly unknown[]): number | undefined {
   return key[0] === 'customer' && typeof key[1] === 'number' ? key[1] : undefined;
@@ -162,34 +80,77 @@ function dropOtherCustomers(client: QueryClient, session: CustomerProvider, prev
 }
 
 /** At logout (or a sign-in as someone else) the previous customer's loads are dropped, in memory and on the device. */
-function SessionScope({ client }: { client: QueryClient }): null {
+function SessionScope({ client, saved }: { client: QueryClient; saved: SavedLoads | undefined }): null {
   const session = useCustomerProvider();
   useEffect(() => {
     let previous = session.customer?.customerId;
     return session.subscribe(() => {
+      const current = session.customer?.customerId;
       dropOtherCustomers(client, session, previous);
-      previous = session.customer?.customerId;
+      if (current !== previous) saved?.customerChanged(previous, current);
+      previous = current;
     });
-  }, [client, session]);
+  }, [client, session, saved]);
   return null;
+}
+
+/**
+ * Each save in the browser's performance timeline ("saved catalogue", its figures in
+ * `detail`), where the benchmark and the browser's own tools read it.
+ */
+function inTimeline(report: SaveReport): void {
+  if (typeof performance === 'undefined' || typeof performance.measure !== 'function') return;
+  try {
+    const end = performance.now();
+    performance.measure(`saved ${report.name}`, { start: end - report.elapsedMs, end, detail: report });
+  } catch {
+    // an engine without User Timing's options
+  }
 }
 
 export interface QueryProviderProps {
   client: QueryClient;
   /** Where the saved loads are kept; without it nothing is saved or restored. */
-  savedIn?: ObtainPreferences;
+  savedIn?: SavedStore;
+  /** Where the loads were saved before they had a store of their own (removed at start). */
+  retiredIn?: ObtainPreferences;
   /** How long after a change the saved loads are written (tests write at once). */
   saveDelayMs?: number;
+  /** When a save may take the app's thread (tests: at once). */
+  saveWhenIdle?: WhenIdle;
+  /** Lets a test hold the saved loads (to wait for their writes). */
+  onSavedLoads?: (saved: SavedLoads) => void;
   children?: ReactNode;
 }
 
 /** Inside StoresProvider: it follows the session to drop a customer's data at logout. */
-export function QueryProvider({ client, savedIn, saveDelayMs, children }: QueryProviderProps): ReactElement {
+export function QueryProvider({
+  client,
+  savedIn,
+  retiredIn,
+  saveDelayMs,
+  saveWhenIdle,
+  onSavedLoads,
+  children,
+}: QueryProviderProps): ReactElement {
   const session = useCustomerProvider();
-  const [persister] = useState(() => (savedIn ? createSavedLoadsPersister(savedIn, saveDelayMs) : undefined));
+  const [persister] = useState(() => {
+    if (!savedIn) return undefined;
+    const saved = new SavedLoads({
+      store: savedIn,
+      session,
+      retiredIn,
+      delayMs: saveDelayMs,
+      idle: saveWhenIdle,
+      onSaved: inTimeline,
+    });
+    onSavedLoads?.(saved);
+    return saved;
+  });
   const scoped = (
     <>
-      <SessionScope client={client} />
+      <SessionScope client={client} saved={persister} />
+      <BackOnline client={client} />
       {children}
     </>
   );
@@ -200,15 +161,16 @@ export function QueryProvider({ client, savedIn, saveDelayMs, children }: QueryP
       persistOptions={{
         persister,
         maxAge: SAVED_FOR_MS,
-        buster: SAVED_FORM,
+        buster: String(SAVED_ENTRY_FORM),
         // Restored loads wait in memory for their screens (the Orders tab may be opened
         // much later); the client's own default would drop them at once.
         hydrateOptions: { defaultOptions: { queries: { gcTime: SAVED_FOR_MS } } },
         dehydrateOptions: {
-          // Only complete answers, and of the customer's own data only what belongs to
-          // whoever is signed in now.
+          // Every saved load that holds data, also one whose latest load failed (it still
+          // holds its last good data, which stays saved); of the customer's own data only
+          // what belongs to whoever is signed in now.
           shouldDehydrateQuery: (query) => {
-            if (query.state.status !== 'success' || savedCodecOf(query.queryKey) === undefined) return false;
+            if (query.state.data === undefined || savedCodecOf(query.queryKey) === undefined) return false;
             const owner = ownerOf(query.queryKey);
             return owner === undefined || owner === session.customer?.customerId;
           },

@@ -8,9 +8,8 @@ import { installFakeBackend, ScriptedReply } from '../backend/testing';
 import { catalogueBackend, holdRequests, PRODUCTS_PATH } from '../catalogue/catalogue_testing';
 import { Shop } from '../catalogue/shop';
 import { OrdersPage } from '../orders/orders_page';
-import { MemoryPreferences } from '../platform/preferences';
+import { MemorySavedStore } from '../platform/saved_store';
 import { offlineBannerText } from '../shell/offline_banner';
-import { SAVED_LOADS_KEY } from './query';
 import { renderInApp, sampleCustomer } from './testing';
 
 const ORDERS = '/app_api/get_customer_orders.php';
@@ -21,13 +20,17 @@ const ordersReply = (...ids: number[]): ScriptedReply => ({
   },
 });
 
-const saved = (prefs: MemoryPreferences) => prefs.entries.get(SAVED_LOADS_KEY) ?? '';
+const saved = (store: MemorySavedStore) => [...store.entries.values()].join('\n');
 
 /** A first run that loads the orders and saves them; the preferences are what the next run finds. */
-async function firstRun(): Promise<MemoryPreferences> {
-  const preferences = new MemoryPreferences();
+async function firstRun(): Promise<MemorySavedStore> {
+  const preferences = new MemorySavedStore();
   installFakeBackend().on('GET', ORDERS, ordersReply(7));
-  const app = await renderInApp(() => <OrdersPage />, { customer: sampleCustomer, preferences, saveLoads: true });
+  const app = await renderInApp(() => <OrdersPage />, {
+    customer: sampleCustomer,
+    savedStore: preferences,
+    saveLoads: true,
+  });
   await screen.findByText('Order ID: #7');
   await waitFor(() => expect(saved(preferences)).toContain('"orderId":"7"'));
   app.unmount();
@@ -40,7 +43,7 @@ describe('saved loads', () => {
   it('a failed load shows the saved orders under "Offline · saved …" with "Retry"', async () => {
     const preferences = await firstRun();
     const fake = installFakeBackend().on('GET', ORDERS, { status: 500, body: '<html>down</html>' });
-    await renderInApp(() => <OrdersPage />, { customer: sampleCustomer, preferences, saveLoads: true });
+    await renderInApp(() => <OrdersPage />, { customer: sampleCustomer, savedStore: preferences, saveLoads: true });
     expect(await screen.findByTestId('offline-banner')).toBeTruthy();
     expect(screen.getByText(/^Offline · saved /)).toBeTruthy();
     expect(screen.getByText('Order ID: #7')).toBeTruthy();
@@ -60,7 +63,7 @@ describe('saved loads', () => {
       open = () => setShown(true);
       return shown ? <OrdersPage /> : null;
     }
-    await renderInApp(() => <Later />, { customer: sampleCustomer, preferences, saveLoads: true });
+    await renderInApp(() => <Later />, { customer: sampleCustomer, savedStore: preferences, saveLoads: true });
     await act(async () => new Promise((r) => setTimeout(r, 300)));
     act(() => open());
     expect(await screen.findByTestId('offline-banner')).toBeTruthy();
@@ -70,7 +73,7 @@ describe('saved loads', () => {
   it('loads again by itself when the network comes back', async () => {
     const preferences = await firstRun();
     const fake = installFakeBackend().on('GET', ORDERS, 'no-answer');
-    await renderInApp(() => <OrdersPage />, { customer: sampleCustomer, preferences, saveLoads: true });
+    await renderInApp(() => <OrdersPage />, { customer: sampleCustomer, savedStore: preferences, saveLoads: true });
     await screen.findByTestId('offline-banner');
     fake.on('GET', ORDERS, ordersReply(9));
     act(() => onlineManager.setOnline(false));
@@ -80,9 +83,13 @@ describe('saved loads', () => {
   });
 
   it('keeps nothing of the customer after logout', async () => {
-    const preferences = new MemoryPreferences();
+    const preferences = new MemorySavedStore();
     installFakeBackend().on('GET', ORDERS, ordersReply(7));
-    const app = await renderInApp(() => <OrdersPage />, { customer: sampleCustomer, preferences, saveLoads: true });
+    const app = await renderInApp(() => <OrdersPage />, {
+      customer: sampleCustomer,
+      savedStore: preferences,
+      saveLoads: true,
+    });
     await screen.findByText('Order ID: #7');
     await waitFor(() => expect(saved(preferences)).toContain('"orderId":"7"'));
     await act(async () => app.customerProvider.clearCustomer());
@@ -98,16 +105,16 @@ describe('saved loads', () => {
   });
 
   it('the shop shows the saved catalogue at once and refreshes behind it', async () => {
-    const preferences = new MemoryPreferences();
+    const preferences = new MemorySavedStore();
     catalogueBackend();
-    const first = await renderInApp(() => <Shop />, { preferences, saveLoads: true });
+    const first = await renderInApp(() => <Shop />, { savedStore: preferences, saveLoads: true });
     await screen.findByTestId('product-card-4');
-    await waitFor(() => expect(saved(preferences)).toContain('productName'));
+    await waitFor(() => expect(saved(preferences)).toContain('Kanga ya Pamba'));
     first.unmount();
 
     const fake = catalogueBackend();
     const held = holdRequests(fake, PRODUCTS_PATH);
-    await renderInApp(() => <Shop />, { preferences, saveLoads: true });
+    await renderInApp(() => <Shop />, { savedStore: preferences, saveLoads: true });
     // Drawn from the saved answer while the new one is still on its way.
     expect(await screen.findByTestId('product-card-4')).toBeTruthy();
     fake.on('GET', PRODUCTS_PATH, 'no-answer');

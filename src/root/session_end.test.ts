@@ -1,6 +1,6 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { signInAfterSessionEnd } from './session_end';
+import { rootsAfterSignOutElsewhere, signInAfterSessionEnd } from './session_end';
 
 type State = NavigationState | PartialState<NavigationState>;
 
@@ -68,4 +68,22 @@ describe('signInAfterSessionEnd', () => {
     expect(after.routes[0].key).toBe('r0');
     expect(bargains.state?.routes.map((r) => r.key)).toEqual(['TabRoot-k']);
   });
+});
+
+describe('rootsAfterSignOutElsewhere', () => {
+  it.each<[string, State, string[] | undefined]>([
+    [
+      'a chat open in the Bargains tab, a dialog over it',
+      root({ name: '/dashboard', state: tabs('Bargains', stack('TabRoot', 'BargainChat')) }, { name: 'Dialog' }),
+      ['/dashboard[Bargains: TabRoot]'],
+    ],
+    [
+      'a payment history over the whole app',
+      root({ name: '/dashboard', state: tabs('Michezo', stack('TabRoot')) }, { name: 'over/RoscaPaymentHistory' }),
+      ['/dashboard[Michezo: TabRoot]'],
+    ],
+    ['the splash', root({ name: 'Splash' }), undefined],
+  ])('%s: the roots, and no sign-in page', (_name, state, expected) =>
+    expect(shape(rootsAfterSignOutElsewhere(state))).toEqual(expected),
+  );
 });

@@ -13,7 +13,8 @@ import { CustomerProvider } from '../account/customer_provider';
 import { CartItem } from '../cart/cart_item';
 import { CartProvider } from '../cart/cart_provider';
 import { Json } from '../backend/json';
-import { MemoryPreferences } from '../platform/preferences';
+import { MemoryPreferences, obtainPreferences } from '../platform/preferences';
+import { MemorySavedStore } from '../platform/saved_store';
 import { MemorySessionStore } from '../platform/session_store';
 import {
   DialogHost,
@@ -28,6 +29,7 @@ import { SnackbarHost, snackBarFollowsPages } from '../shell/snackbar';
 import { StoresProvider } from '../stores/stores';
 import { rootPageScreens } from './pages';
 import { createQueryClient, QueryProvider } from './query';
+import { atOnce, SavedLoads } from './saved_loads';
 import { SessionEndWatcher } from './session_end';
 import { TabStackNavigator } from './tabs';
 import { trackTestQueryClient } from './testing_clients';
@@ -44,8 +46,12 @@ export interface InAppOptions {
   /** Lines already in the cart. */
   cartItems?: CartItem[];
   preferences?: MemoryPreferences;
-  /** Keep the loads that the app saves on the device in `preferences`, restoring what is there first. */
+  /** The app's own preferences store (AsyncStorage, its test double) in place of `preferences`. */
+  devicePreferences?: boolean;
+  /** Keep the loads that the app saves on the device in `savedStore`, restoring what is there first. */
   saveLoads?: boolean;
+  /** Where the saved loads are kept (with `saveLoads`; what a restart finds). */
+  savedStore?: MemorySavedStore;
   /** A query client of the test's own; a fresh one otherwise, so no test sees another's loads. */
   queryClient?: QueryClient;
 }
@@ -53,6 +59,9 @@ export interface InAppOptions {
 export interface InApp extends RenderResult {
   preferences: MemoryPreferences;
   sessionStore: MemorySessionStore;
+  savedStore: MemorySavedStore;
+  /** With `saveLoads`: the saved loads, whose `settled()` waits for their writes. */
+  savedLoads: SavedLoads | undefined;
   customerProvider: CustomerProvider;
   cartProvider: CartProvider;
   queryClient: QueryClient;
@@ -84,8 +93,11 @@ export function holdInCache(client: QueryClient, key: readonly unknown[], data: 
 export async function renderInApp(makeRoot: () => ReactElement, options: InAppOptions = {}): Promise<InApp> {
   const preferences = options.preferences ?? new MemoryPreferences();
   const sessionStore = options.sessionStore ?? new MemorySessionStore();
-  const customerProvider = new CustomerProvider(preferences.obtain, () => sessionStore);
-  const cartProvider = new CartProvider(preferences.obtain);
+  const savedStore = options.savedStore ?? new MemorySavedStore();
+  const obtain = options.devicePreferences ? obtainPreferences : preferences.obtain;
+  const customerProvider = new CustomerProvider(obtain, () => sessionStore);
+  customerProvider.followOtherTabs();
+  const cartProvider = new CartProvider(obtain);
   await cartProvider.loadCartFromPreferences();
   await customerProvider.loadCustomer();
   if (options.customer !== undefined) {
@@ -102,10 +114,18 @@ export async function renderInApp(makeRoot: () => ReactElement, options: InAppOp
   disableTransitionsForTests();
   const quick = { ...pageOptions, animation: 'none' as const };
   const Root = () => makeRoot();
+  let savedLoads: SavedLoads | undefined;
   const TabScreen = () => <TabStackNavigator root={Root} />;
   const result = render(
     <StoresProvider cartProvider={cartProvider} customerProvider={customerProvider}>
-      <QueryProvider client={queryClient} savedIn={options.saveLoads ? preferences.obtain : undefined} saveDelayMs={0}>
+      <QueryProvider
+        client={queryClient}
+        savedIn={options.saveLoads ? savedStore : undefined}
+        retiredIn={obtain}
+        saveDelayMs={0}
+        saveWhenIdle={atOnce}
+        onSavedLoads={(saved) => (savedLoads = saved)}
+      >
         <NavigationContainer
           ref={rootNavigation}
           theme={navigationTheme}
@@ -125,5 +145,13 @@ export async function renderInApp(makeRoot: () => ReactElement, options: InAppOp
       </QueryProvider>
     </StoresProvider>,
   );
-  return Object.assign(result, { preferences, sessionStore, customerProvider, cartProvider, queryClient });
+  return Object.assign(result, {
+    preferences,
+    sessionStore,
+    savedStore,
+    savedLoads,
+    customerProvider,
+    cartProvider,
+    queryClient,
+  });
 }

@@ -17,6 +17,7 @@ import { keepAppForOffline } from '../platform/offline_app';
 import { createMessagingService } from '../notifications/start';
 import { GestureRoot } from '../platform/gesture_root';
 import { ObtainPreferences, obtainPreferences as devicePreferences } from '../platform/preferences';
+import { getSavedStore } from '../platform/saved_store';
 import {
   DialogHost,
   navigationTheme,
@@ -97,6 +98,7 @@ export function Zelmari({ obtainPreferences, makePushService = createMessagingSe
   // Back returns to the shop; anything else starts at the splash.
   const [opening] = useState(startPath);
   const [linking] = useState(linkingOptions);
+  const [savedStore] = useState(getSavedStore);
   const [queryClient] = useState(() => {
     installQueryEvents();
     return createQueryClient();
@@ -155,7 +157,7 @@ export function Zelmari({ obtainPreferences, makePushService = createMessagingSe
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <StoresProvider obtainPreferences={obtainPreferences}>
-          <QueryProvider client={queryClient} savedIn={obtainPreferences ?? devicePreferences}>
+          <QueryProvider client={queryClient} savedIn={savedStore} retiredIn={obtainPreferences ?? devicePreferences}>
             {/* Edge-to-edge: the status bar is transparent over the app from the first frame. */}
             <StatusBar style="dark" />
             <ShopLoadsAtStart />

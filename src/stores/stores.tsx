@@ -41,6 +41,8 @@ class Stores {
       this.session = new CustomerProvider(this.obtain);
       backendSession.attach(this.session);
       void this.session.loadCustomer();
+      // For the root's lifetime: a sign-out in another tab signs this one out too.
+      this.session.followOtherTabs();
     }
     return this.session;
   }
