@@ -45,7 +45,7 @@ describe('a second start of the app', () => {
       const first = new QueryClient({ defaultOptions: { queries: { retry: false } } });
       const loaded = await first.fetchQuery(catalogueQuery(30, () => Promise.resolve()));
       assert.ok(loaded.products.length >= 60 && loaded.etag !== undefined);
-      const saved = JSON.stringify(codec.encode(loaded));
+      const saved = [...codec.encode(loaded)!].join('');
       first.clear();
       const firstBytes = backend.sent();
       assert.ok(firstBytes > 4096, `the first start downloads the catalogue (${firstBytes} bytes)`);
