@@ -1,8 +1,8 @@
 // Typing in the shop's search field, measured by Reassure: how long the screen takes to
 // follow the keystrokes, and, counted per card, that no card whose product stayed in
-// place is drawn again. Run with:
+// place is drawn again. `npm run test:unit` runs it after the unit tests (the jest run of
+// those leaves *.perf-test.tsx files out); Reassure's own command, for its timings:
 //   npx reassure --testMatch "**/shop.perf-test.tsx" -- --testPathIgnorePatterns=/node_modules/
-// (the unit-test run leaves *.perf-test.tsx files out).
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
