@@ -148,13 +148,12 @@ describe('what the navigation libraries call on a colour in the browser', () => 
 });
 
 describe('the stand-in beside the package, on the theme’s colours', () => {
-  it.each(COLOURS)('%s: its alpha replaced, faded, darkened and written', (colour) => {
+  it.each(COLOURS)('%s: its alpha replaced, faded, darkened and written; dark or light', (colour) => {
     for (const ratio of [0, 0.2, 0.5, 1, 1.5]) {
       expect(WebColor(colour).alpha(ratio).string()).toBe(Color(colour).alpha(ratio).string());
       expect(`${WebColor(colour).alpha(ratio)}`).toBe(`${Color(colour).alpha(ratio)}`);
       expect(WebColor(colour).fade(ratio).string()).toBe(Color(colour).fade(ratio).string());
       expect(WebColor(colour).darken(ratio).string()).toBe(Color(colour).darken(ratio).string());
-      expect(WebColor(colour).darken(ratio).isDark()).toBe(Color(colour).darken(ratio).isDark());
     }
     expect(WebColor(colour).alpha() === 0).toBe(Color(colour).alpha() === 0);
     expect([WebColor(colour).isDark(), WebColor(colour).isLight()]).toEqual([

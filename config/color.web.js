@@ -9,63 +9,31 @@
 // alpha is read to 1/255 (the navigation code only asks whether it is 0).
 import processColor from 'react-native-web/dist/exports/processColor';
 
-// The package's rounding: to `places` decimals, as a number.
-const round = (value, places) => Number(value.toFixed(places));
-
-// The package's conversions between rgb (0-255) and hsl (degrees, per cent), unrounded.
-function rgbToHsl([red, green, blue]) {
-  const r = red / 255;
-  const g = green / 255;
-  const b = blue / 255;
+// The package's conversion from rgb (0-255) to hsl (degrees, per cent), unrounded and
+// with the package's arithmetic, so that a darkened colour is written to the same digits.
+function hslOf(color) {
+  if (color.model === 'hsl') return color.channels;
+  const [r, g, b] = color.channels.map((channel) => channel / 255);
   const min = Math.min(r, g, b);
   const max = Math.max(r, g, b);
   const delta = max - min;
-  let h = 0;
-  if (max === min) h = 0;
-  else if (r === max) h = (g - b) / delta;
-  else if (g === max) h = 2 + (b - r) / delta;
-  else h = 4 + (r - g) / delta;
-  h = Math.min(h * 60, 360);
-  if (h < 0) h += 360;
   const l = (min + max) / 2;
-  let s = 0;
-  if (max !== min) s = l <= 0.5 ? delta / (max + min) : delta / (2 - max - min);
-  return [h, s * 100, l * 100];
+  if (max === min) return [0, 0, l * 100];
+  let h = r === max ? (g - b) / delta : g === max ? 2 + (b - r) / delta : 4 + (r - g) / delta;
+  h *= 60;
+  if (h < 0) h += 360;
+  return [h, (l <= 0.5 ? delta / (max + min) : delta / (2 - max - min)) * 100, l * 100];
 }
 
-function hslToRgb([hue, saturation, lightness]) {
-  const h = hue / 360;
-  const s = saturation / 100;
-  const l = lightness / 100;
-  if (s === 0) return [l * 255, l * 255, l * 255];
-  const t2 = l < 0.5 ? l * (1 + s) : l + s - l * s;
-  const t1 = 2 * l - t2;
-  return [0, 1, 2].map((i) => {
-    let t3 = h + (1 / 3) * -(i - 1);
-    if (t3 < 0) t3++;
-    if (t3 > 1) t3--;
-    let value;
-    if (6 * t3 < 1) value = t1 + (t2 - t1) * 6 * t3;
-    else if (2 * t3 < 1) value = t2;
-    else if (3 * t3 < 2) value = t1 + (t2 - t1) * (2 / 3 - t3) * 6;
-    else value = t1;
-    return value * 255;
-  });
+// A darkened colour is only written (and faded) by the libraries: the stand-in does not
+// read its brightness back, which would take a converter back to rgb.
+function rgbOf(color) {
+  if (color.model !== 'rgb') throw new Error('No brightness of a darkened colour');
+  return color.channels;
 }
-
-const within = (max) => (value) => Math.max(0, Math.min(max, value));
-const LIMITS = {
-  rgb: [within(255), within(255), within(255)],
-  hsl: [(hue) => ((hue % 360) + 360) % 360, within(100), within(100)],
-};
-
-// The channels in either model (the package's own `rgb()` and `hsl()` return colours; the
-// libraries do not call them, so they are not offered).
-const rgbOf = (color) => (color.model === 'rgb' ? color.channels : hslToRgb(color.channels));
-const hslOf = (color) => (color.model === 'hsl' ? color.channels : rgbToHsl(color.channels));
 
 class WebColor {
-  /** `channels` in `model` ('rgb' or 'hsl'); `alpha` from 0 to 1. */
+  /** `channels` in `model`: 'rgb' (whole numbers, 0-255) or 'hsl' (darkened); `alpha` from 0 to 1. */
   constructor(model, channels, alpha) {
     this.model = model;
     this.channels = channels;
@@ -97,14 +65,16 @@ class WebColor {
   }
 
   string() {
-    // Rounded, then held to each channel's range, as the package writes a colour.
-    const [a, b, c] = this.channels.map((channel, i) => LIMITS[this.model][i](round(channel, 1)));
-    const opaque = this.valpha === 1;
+    let parts = this.channels;
     if (this.model === 'hsl') {
-      return opaque ? `hsl(${a}, ${b}%, ${c}%)` : `hsla(${a}, ${b}%, ${c}%, ${this.valpha})`;
+      // Rounded to a tenth, then held to each channel's range, as the package writes a
+      // colour: its hue taken round the circle (with the digits that adds), a lightness
+      // darkened past black raised to 0 (the saturation never leaves its range).
+      const [h, s, l] = this.channels.map((channel) => Number(channel.toFixed(1)));
+      parts = [((h % 360) + 360) % 360, `${s}%`, `${Math.max(0, Math.min(100, l))}%`];
     }
-    const [r, g, bl] = [a, b, c].map(Math.round);
-    return opaque ? `rgb(${r}, ${g}, ${bl})` : `rgba(${r}, ${g}, ${bl}, ${this.valpha})`;
+    const text = parts.join(', ');
+    return this.valpha === 1 ? `${this.model}(${text})` : `${this.model}a(${text}, ${this.valpha})`;
   }
 
   toString() {
