@@ -38,14 +38,18 @@ const products: ProductFixture[] = Array.from({ length: 60 }, (_, i) => ({
 const picture = (id: string) => `https://img.example/${id}.png`;
 
 const Stack = createStackNavigator();
+const clients: QueryClient[] = [];
+afterEach(() => clients.splice(0).forEach((client) => client.clear()));
 
 function InApp({ children }: { children: ReactElement }): ReactElement {
   const prefs = new MemoryPreferences();
   // A client of its own per run, as the app's (no retries, nothing kept): each run loads
-  // the catalogue afresh.
-  const [client] = useState(
-    () => new QueryClient({ defaultOptions: { queries: { retry: false, networkMode: 'always', gcTime: 0 } } }),
-  );
+  // the catalogue afresh. Emptied after the test, its loads' clean-up timers with it.
+  const [client] = useState(() => {
+    const made = new QueryClient({ defaultOptions: { queries: { retry: false, networkMode: 'always', gcTime: 0 } } });
+    clients.push(made);
+    return made;
+  });
   return (
     <QueryClientProvider client={client}>
       <StoresProvider
