@@ -52,8 +52,13 @@ describe('a second start of the app', () => {
 
       // The backend restarts on the same database; the app starts again from what it saved.
       await backend.server.close();
-      // Node's fetch learns that its kept connection is gone once the close is read.
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      // Node's fetch learns that its kept connection is gone once the close is read: the
+      // next load waits until no socket is left (else it could be sent on the old one).
+      const until = Date.now() + 5000;
+      while (process.getActiveResourcesInfo().includes('TCPSocketWrap')) {
+        assert.ok(Date.now() < until, 'the connection to the old backend is still open after 5 s');
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
       backend = await backendOn(port, false);
       const second = new QueryClient({ defaultOptions: { queries: { retry: false } } });
       second.setQueryData(queryKeys.catalogue(), codec.decode(JSON.parse(saved)));
