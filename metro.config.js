@@ -25,16 +25,16 @@ const key = crypto.createHash('sha1').update(settings).digest('hex').slice(0, 12
 config.cacheStores = [new FileStore({ root: path.join(os.tmpdir(), `zelmari-metro-${key}`) })];
 
 // In the browser, a few packages are bundled from smaller files of the project's own
-// (each file says why): libraries that take React Native through its index (the web
-// build writes their `react-native` as `react-native-web/dist/index`), which brings
-// every part of react-native-web, get the few parts they use; the navigation libraries'
-// `color` reads colours with react-native-web's own parser. (The browser's build takes
-// nothing of flash-list: the grid and the chat have lists of their own there.)
+// (each file says why): the stack navigator takes React Native through its index (the
+// web build writes its `react-native` as `react-native-web/dist/index`), which brings
+// every part of react-native-web, and gets the one part it uses; the navigation
+// libraries' `color` reads colours with react-native-web's own parser. (The browser's
+// build takes nothing of flash-list: the grid and the chat have lists of their own there.)
 const inPackage = (names) => new RegExp(`node_modules[\\\\/](${names.join('|')})[\\\\/]`);
 const WEB_REPLACEMENTS = [
   {
     request: /^react-native(-web(\/dist\/index)?)?$/,
-    from: inPackage(['@shopify[\\\\/]flash-list', '@react-navigation[\\\\/]stack']),
+    from: inPackage(['@react-navigation[\\\\/]stack']),
     file: 'react_native_for_libraries.web.js',
   },
   { request: /^color$/, from: inPackage(['@react-navigation']), file: 'color.web.js' },

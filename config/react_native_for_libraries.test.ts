@@ -3,7 +3,7 @@ import path from 'node:path';
 
 // The libraries that metro.config.js points at config/react_native_for_libraries.web.js
 // in the browser must find there every part of React Native they read: a part left out
-// is undefined when the grid or a page transition reaches it.
+// is undefined when a page transition reaches it.
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -44,12 +44,12 @@ const exported = new Set(
 );
 
 describe('React Native for the libraries that take its index', () => {
-  it.each([
-    ['@shopify/flash-list', 'node_modules/@shopify/flash-list/dist'],
-    ['@react-navigation/stack', 'node_modules/@react-navigation/stack/lib/module'],
-  ])('%s finds every part it reads', (_name, dir) => {
-    const read = namesRead(filesUnder(path.join(ROOT, dir)));
-    expect(read.size).toBeGreaterThan(0);
-    expect([...read].filter((name) => !exported.has(name))).toEqual([]);
-  });
+  it.each([['@react-navigation/stack', 'node_modules/@react-navigation/stack/lib/module']])(
+    '%s finds every part it reads',
+    (_name, dir) => {
+      const read = namesRead(filesUnder(path.join(ROOT, dir)));
+      expect(read.size).toBeGreaterThan(0);
+      expect([...read].filter((name) => !exported.has(name))).toEqual([]);
+    },
+  );
 });

@@ -72,8 +72,8 @@ console.warn = (...args: unknown[]) => {
   originalWarn(...args);
 };
 
-// Routes carry ids and plain values only (a dialog its key, a step of the checkout the
-// order's number): a test whose screens put a record or a function in the navigation
+// Routes carry ids and plain values only (a page its record's id, a dialog the key of
+// what it draws): a test whose screens put a record or a function in the navigation
 // state fails with React Navigation's own warning.
 const NON_SERIALIZABLE = 'Non-serializable values were found in the navigation state.';
 let unserializable: string | undefined;
@@ -88,19 +88,22 @@ afterEach(() => {
   if (found) throw new Error(found);
 });
 
-// A test file can end with timers still set: a request held back on purpose keeps its
-// 30-second time limit, the app root's own query client keeps a week-long clean-up timer
-// for each load. They would keep the test process alive after its last test (jest then
-// stops the worker and says so), so the ones still set when the file is done are cleared.
-const pendingTimers = new Set<NodeJS.Timeout>();
+// No timer of a test file may outlive it: one still set after the file's last test (an
+// answer held back and never released, a load's clean-up timer) keeps the test process
+// alive, and jest stops the worker and says so. The timers of a second or more are
+// followed, with where they were set; any still set at the end are cleared and fail the
+// file, which names them. (Shorter ones run out before jest would stop the worker; a file
+// that turns to jest's fake timers gets the real ones back unfollowed.)
+const pendingTimers = new Map<NodeJS.Timeout, string>();
 const setTimer = global.setTimeout;
 const clearTimer = global.clearTimeout;
 global.setTimeout = ((callback: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+  if (ms === undefined || ms < 1000) return setTimer(callback, ms, ...args);
   const timer = setTimer(() => {
     pendingTimers.delete(timer);
     callback(...args);
   }, ms);
-  pendingTimers.add(timer);
+  pendingTimers.set(timer, `${ms} ms, set ${new Error().stack?.split('\n').slice(2, 6).join('\n')}`);
   return timer;
 }) as typeof setTimeout;
 global.clearTimeout = ((timer?: NodeJS.Timeout) => {
@@ -108,6 +111,8 @@ global.clearTimeout = ((timer?: NodeJS.Timeout) => {
   clearTimer(timer);
 }) as typeof clearTimeout;
 afterAll(() => {
-  for (const timer of pendingTimers) clearTimer(timer);
+  const left = [...pendingTimers.values()];
+  for (const timer of pendingTimers.keys()) clearTimer(timer);
   pendingTimers.clear();
+  if (left.length > 0) throw new Error(`timers still set after the file's last test:\n${left.join('\n')}`);
 });

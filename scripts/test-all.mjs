@@ -1,6 +1,6 @@
 // Every test of the project, in one command: unit and component tests (twice for the
-// date-sensitive ones, under two time zones), the backend's tests, and the browser
-// journeys. Prints one closing line "N passed, N failed".
+// date-sensitive ones, under two time zones, and the render counts of *.perf-test.tsx),
+// the backend's tests, and the browser journeys. Prints one closing line "N passed, N failed".
 //
 //   node scripts/test-all.mjs [unit|server|lint|android|start|e2e] [--verbose]
 //
@@ -71,14 +71,14 @@ function run(title, cmd, cmdArgs, env = {}) {
   });
 }
 
-async function jest(title, tz, extra) {
+async function jest(title, tz, extra, env = {}) {
   const out = path.join(tmp, `${title.replace(/\W+/g, '-')}.json`);
   // Half the cores: screen tests wait on frames and timers, which a saturated machine delays.
   await run(
     title,
     'npx',
     ['jest', '--ci', '--maxWorkers=50%', '--json', `--outputFile=${out}`, ...(verbose ? ['--verbose'] : []), ...extra],
-    { TZ: tz },
+    { TZ: tz, ...env },
   );
   if (!fs.existsSync(out)) {
     broken = true;
@@ -121,6 +121,27 @@ if (!only || only === 'unit') {
     '--testPathPattern',
     '(customer|date|time|order|rosca|notice|history|bargain)',
   ]);
+  // The renders counted by Reassure while the customer types in the shop's search (no
+  // card whose product stayed in place is drawn again). It asserts counts, not times, so
+  // it holds on a busy machine; its measurements go to this run's folder. Quiet unless
+  // --verbose: the list's rows beyond the first screen, drawn after a paint, warn that
+  // their update is outside act().
+  await jest(
+    'render counts (Reassure)',
+    'Africa/Dar_es_Salaam',
+    [
+      '--testMatch',
+      '<rootDir>/src/**/*.perf-test.tsx',
+      '--testPathIgnorePatterns',
+      '/node_modules/',
+      ...(verbose ? [] : ['--silent']),
+    ],
+    {
+      REASSURE_OUTPUT_FILE: path.join(tmp, 'current.perf'),
+      // Reassure collects garbage between its runs, as its own command lets it.
+      NODE_OPTIONS: [process.env.NODE_OPTIONS, '--expose-gc'].filter(Boolean).join(' '),
+    },
+  );
 }
 if (!only || only === 'server') {
   const files = fs.existsSync('server/test')

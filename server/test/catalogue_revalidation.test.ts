@@ -45,15 +45,20 @@ describe('a second start of the app', () => {
       const first = new QueryClient({ defaultOptions: { queries: { retry: false } } });
       const loaded = await first.fetchQuery(catalogueQuery(30, () => Promise.resolve()));
       assert.ok(loaded.products.length >= 60 && loaded.etag !== undefined);
-      const saved = JSON.stringify(codec.encode(loaded));
+      const saved = [...codec.encode(loaded)!].join('');
       first.clear();
       const firstBytes = backend.sent();
       assert.ok(firstBytes > 4096, `the first start downloads the catalogue (${firstBytes} bytes)`);
 
       // The backend restarts on the same database; the app starts again from what it saved.
       await backend.server.close();
-      // Node's fetch learns that its kept connection is gone once the close is read.
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      // Node's fetch learns that its kept connection is gone once the close is read: the
+      // next load waits until no socket is left (else it could be sent on the old one).
+      const until = Date.now() + 5000;
+      while (process.getActiveResourcesInfo().includes('TCPSocketWrap')) {
+        assert.ok(Date.now() < until, 'the connection to the old backend is still open after 5 s');
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
       backend = await backendOn(port, false);
       const second = new QueryClient({ defaultOptions: { queries: { retry: false } } });
       second.setQueryData(queryKeys.catalogue(), codec.decode(JSON.parse(saved)));

@@ -490,8 +490,10 @@ window.results = (async () => {
   await attempt("reject with a simple post", async () => (await fetch("${console}/console/api/bargains/${bargainId}/reject", {
     method: "POST", credentials: "include", mode: "no-cors", body: new URLSearchParams({ a: "1" }),
   })).type);
+  // The form's answer lands in the frame: by then the console has had the post.
+  const answered = new Promise((r) => document.querySelector("iframe[name=sink]").addEventListener("load", r, { once: true }));
   document.getElementById("form").submit();
-  await new Promise((r) => setTimeout(r, 300));
+  await Promise.race([answered, new Promise((r) => setTimeout(() => r(out.form = "no answer in 5 s"), 5000))]);
   return out;
 })();
 </script>

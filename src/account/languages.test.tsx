@@ -42,7 +42,10 @@ const customerData = [
 /** Each language is named in its own words, in both languages. */
 const languageNames = ['English', 'Kiswahili'];
 
-afterEach(() => setFontScale(1));
+afterEach(() => {
+  jest.useRealTimers();
+  setFontScale(1);
+});
 
 describe('the account screens draw only catalogue texts', () => {
   type Case = [string, () => ReactElement, string, { signedIn?: boolean; open?: () => void | Promise<void> }];
@@ -176,11 +179,15 @@ describe('the choice of language', () => {
   });
 
   it('chosen in the drawer, redraws the whole app and is kept for the next start', async () => {
-    // Real timers: the splash's three seconds pass on their own.
+    // The splash's three seconds pass on the fake clock.
+    jest.useFakeTimers();
     const prefs = new MemoryPreferences({ customer: JSON.stringify(sampleCustomer) });
     const pushService = { requestPermission: jest.fn(() => Promise.resolve()) };
     render(<Zelmari obtainPreferences={prefs.obtain} makePushService={() => pushService} />);
-    await screen.findByTestId('tab-Account', {}, { timeout: SPLASH_DURATION_MS + 5000 });
+    await act(async () => {
+      jest.advanceTimersByTime(SPLASH_DURATION_MS + 1000);
+    });
+    await screen.findByTestId('tab-Account');
     for (const testID of ['tab-Account', 'account-settings', 'drawer-language', 'language-sw']) {
       await act(async () => fireEvent.press(screen.getByTestId(testID)));
     }

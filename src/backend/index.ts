@@ -46,11 +46,27 @@ export const imageSearch = new BackendClient({
   language: currentLanguage,
 });
 
+/** The requests still waiting on a test's transport, each with the way to end it. */
+const waiting = new Set<(error: Error) => void>();
+
 /** Tests script replies through their own transport. */
 export function setTransport(next: Transport): void {
-  transport.current = next;
+  transport.current = (request, signal, watch, arrived) =>
+    new Promise((resolve, reject) => {
+      waiting.add(reject);
+      next(request, signal, watch, arrived)
+        .then(resolve, reject)
+        .finally(() => waiting.delete(reject));
+    });
 }
 
+/**
+ * Back to the network, at the end of a test. A request the test's transport still holds
+ * (an answer held back on purpose) ends as one without an answer: left waiting, it would
+ * keep its 30-second time limit set, and the test process alive, after the last test.
+ */
 export function restoreTransport(): void {
   transport.current = fetchTransport;
+  for (const end of waiting) end(new Error('the test ended before the answer'));
+  waiting.clear();
 }

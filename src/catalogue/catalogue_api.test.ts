@@ -2,7 +2,7 @@ import { QueryClient } from '@tanstack/react-query';
 
 import { queryKeys, savedCodecOf } from '../backend/query_keys';
 import { installFakeBackend } from '../backend/testing';
-import { fetchProducts } from './catalogue_api';
+import { fetchProducts, productsOfAnswerText } from './catalogue_api';
 import { CatalogueData, catalogueQuery } from './catalogue_queries';
 
 const PATH = '/app_api/get_all_products.php';
@@ -86,14 +86,14 @@ describe('the catalogue is not fetched twice', () => {
     client.clear();
   });
 
-  it.each<[string, unknown, string | undefined]>([
-    ['saved with its ETag', { answer: answer(['1']), etag: '"v1"' }, '"v1"'],
-    ['saved before ETags were kept (the text alone)', answer(['1']), undefined],
-  ])('a catalogue %s is read back', (_case, saved, etag) => {
+  it.each<[string, string | undefined]>([
+    ['with its ETag', '"v1"'],
+    ['without one (an answer that had none)', undefined],
+  ])('a catalogue saved %s is read back with the same validator', (_case, etag) => {
     const codec = savedCodecOf(queryKeys.catalogue())!;
-    const data = codec.decode(saved) as CatalogueData;
-    expect(data.products.map((p) => p.id)).toEqual(['1']);
-    expect(data.etag).toBe(etag);
-    expect(codec.decode(codec.encode(data))).toEqual(data);
+    const data: CatalogueData = { products: productsOfAnswerText(answer(['1', '2'])), complete: true, etag };
+    const read = codec.decode(JSON.parse([...codec.encode(data)!].join(''))) as CatalogueData;
+    expect(read.products.map((p) => p.id)).toEqual(['1', '2']);
+    expect(read.etag).toBe(etag);
   });
 });

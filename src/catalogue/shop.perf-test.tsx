@@ -1,8 +1,8 @@
 // Typing in the shop's search field, measured by Reassure: how long the screen takes to
 // follow the keystrokes, and, counted per card, that no card whose product stayed in
-// place is drawn again. Run with:
+// place is drawn again. `npm run test:unit` runs it after the unit tests (the jest run of
+// those leaves *.perf-test.tsx files out); Reassure's own command, for its timings:
 //   npx reassure --testMatch "**/shop.perf-test.tsx" -- --testPathIgnorePatterns=/node_modules/
-// (the unit-test run leaves *.perf-test.tsx files out).
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
@@ -38,14 +38,18 @@ const products: ProductFixture[] = Array.from({ length: 60 }, (_, i) => ({
 const picture = (id: string) => `https://img.example/${id}.png`;
 
 const Stack = createStackNavigator();
+const clients: QueryClient[] = [];
+afterEach(() => clients.splice(0).forEach((client) => client.clear()));
 
 function InApp({ children }: { children: ReactElement }): ReactElement {
   const prefs = new MemoryPreferences();
   // A client of its own per run, as the app's (no retries, nothing kept): each run loads
-  // the catalogue afresh.
-  const [client] = useState(
-    () => new QueryClient({ defaultOptions: { queries: { retry: false, networkMode: 'always', gcTime: 0 } } }),
-  );
+  // the catalogue afresh. Emptied after the test, its loads' clean-up timers with it.
+  const [client] = useState(() => {
+    const made = new QueryClient({ defaultOptions: { queries: { retry: false, networkMode: 'always', gcTime: 0 } } });
+    clients.push(made);
+    return made;
+  });
   return (
     <QueryClientProvider client={client}>
       <StoresProvider cartStore={new CartStore(prefs.obtain)} customerStore={new CustomerStore(prefs.obtain)}>

@@ -1,5 +1,6 @@
 // Type-level only, never imported: each port's two adapters must export what its .d.ts
-// declares, since the type checker reads only the .d.ts and the bundler only an adapter.
+// declares (random_key.ts for that port), since the type checker reads only the .d.ts and
+// the bundler only an adapter.
 import type * as Clipboard from './clipboard';
 import type * as ClipboardNative from './clipboard.native';
 import type * as ClipboardWeb from './clipboard.web';

@@ -63,8 +63,14 @@ describe('saved loads', () => {
       open = () => setShown(true);
       return shown ? <OrdersPage /> : null;
     }
-    await renderInApp(() => <Later />, { customer: sampleCustomer, savedStore: preferences, saveLoads: true });
-    await act(async () => new Promise((r) => setTimeout(r, 300)));
+    const app = await renderInApp(() => <Later />, {
+      customer: sampleCustomer,
+      savedStore: preferences,
+      saveLoads: true,
+    });
+    // Restored while no screen asks for them: the client would drop them at once (its
+    // loads are forgotten with their screen) unless the restore keeps them.
+    await waitFor(() => expect(app.queryClient.getQueryData(['customer', 42, 'orders'])).toBeDefined());
     act(() => open());
     expect(await screen.findByTestId('offline-banner')).toBeTruthy();
     expect(screen.getByText('Order ID: #7')).toBeTruthy();
