@@ -52,7 +52,6 @@ export function BargainsPage(): ReactElement {
           notSignedIn={t('bargains.list.notSignedIn')}
           loadingLabel={t('bargains.list.loading')}
           loadingTestID="bargains-loading"
-          fitLoading
           empty={t('bargains.list.empty')}
         >
           {(bargains) => (

@@ -29,7 +29,6 @@ export function OrdersPage(): ReactElement {
           notSignedIn={t('orders.notSignedIn')}
           loadingLabel={t('orders.loading')}
           loadingTestID="orders-loading"
-          fitLoading
           empty={<NoOrders />}
         >
           {(orders) => <OrdersList orders={orders} pageIndex={pageIndex} onPage={setPageIndex} />}

@@ -18,8 +18,6 @@ export interface CustomerListProps<T> {
   notSignedIn: string;
   loadingLabel: string;
   loadingTestID: string;
-  /** The loading picture fitted into its box (the orders' and the bargains'). */
-  fitLoading?: boolean;
   /** When the customer has none: a notice, or a view of the tab's own. */
   empty: string | ReactElement;
   children: (records: readonly T[]) => ReactElement;
@@ -30,7 +28,6 @@ export function CustomerList<T>({
   notSignedIn,
   loadingLabel,
   loadingTestID,
-  fitLoading,
   empty,
   children,
 }: CustomerListProps<T>): ReactElement {
@@ -41,7 +38,7 @@ export function CustomerList<T>({
         <AnimatedImage
           source={icons.loadingGif}
           style={styles.loading}
-          {...(fitLoading ? { contentFit: 'contain' } : {})}
+          contentFit="contain"
           accessibilityLabel={loadingLabel}
           testID={loadingTestID}
         />
@@ -61,7 +58,7 @@ export function CustomerList<T>({
 }
 
 /** A short text in the middle of the tab. */
-export function Notice({ text }: { text: string }): ReactElement {
+function Notice({ text }: { text: string }): ReactElement {
   return (
     <View style={styles.centre}>
       <Text style={styles.notice}>{text}</Text>

@@ -477,6 +477,12 @@ export function usePages(): Pages {
       if (name === '/dashboard') return ['/dashboard', { arguments: args }];
       return [overName('SignIn' as PageName), undefined];
     };
+    const openSheet = (params: OverlayParams): SheetHandle => {
+      if (openIfOnTop(StackActions.push('Sheet', params)))
+        return { ...handleFor(() => navigation, params), opened: true };
+      if ('overlay' in params) drawn.delete(params.overlay);
+      return { opened: false, close() {} };
+    };
     return {
       push(name, ...params) {
         return openIfOnTop(StackActions.push(pageRoute(name), params[0] as object | undefined));
@@ -496,17 +502,10 @@ export function usePages(): Pages {
         return openIfOnTop(StackActions.replace(routeName, params));
       },
       showSheet(render, options = {}) {
-        const params: OverlayParams = { overlay: keep(render), dismissible: options.dismissible ?? true };
-        if (!openIfOnTop(StackActions.push('Sheet', params))) {
-          drawn.delete(params.overlay);
-          return { opened: false, close() {} };
-        }
-        return { ...handleFor(() => navigation, params), opened: true };
+        return openSheet({ overlay: keep(render), dismissible: options.dismissible ?? true });
       },
       openSheet(name, sheetParams) {
-        const params: OverlayParams = { sheet: name, params: sheetParams as object, dismissible: true };
-        if (!openIfOnTop(StackActions.push('Sheet', params))) return { opened: false, close() {} };
-        return { ...handleFor(() => navigation, params), opened: true };
+        return openSheet({ sheet: name, params: sheetParams as object, dismissible: true });
       },
       inTab() {
         return isTabStack(navigation);
