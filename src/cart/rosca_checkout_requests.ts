@@ -2,9 +2,8 @@
 // endpoint as a mobile-money order, marked "rosca"; which group pays is the backend's
 // choice, so neither request names one.
 import { JsonObject, real, RepeatedAction, WireValue } from '../backend';
-import { getCurrentLocalDateTime } from '../utils/get_local_time';
 import { postCheckout } from '../shared/checkout';
-import { PLACE_ORDER_PATH } from '../shared/mobile_money_requests';
+import { sendOrder } from '../shared/mobile_money_requests';
 import { Order } from '../records/order';
 
 export const PAY_BY_ROSCA_PATH = '/payments/pay_by_rosca.php';
@@ -29,9 +28,7 @@ export function placeOrder(
   notes: string,
   action: RepeatedAction,
 ): Promise<JsonObject> {
-  return postCheckout(PLACE_ORDER_PATH, action, 'order', () =>
-    placeOrderBody(order, destination, notes, getCurrentLocalDateTime()),
-  );
+  return sendOrder(action, (orderTime) => placeOrderBody(order, destination, notes, orderTime));
 }
 
 export function makePaymentBody(

@@ -24,18 +24,21 @@ export function placeOrderBody(order: Order, destination: string, notes: string,
 }
 
 /**
- * The purchase's one order: asked again after no answer, the first request goes again,
- * whatever has been typed since (the order may be placed as it was).
+ * The purchase's one order, by either checkout (`body` is given the order's time): asked
+ * again after no answer, the first request goes again, whatever has been typed since
+ * (the order may be placed as it was).
  */
+export function sendOrder(action: RepeatedAction, body: (orderTime: string) => WireValue): Promise<JsonObject> {
+  return postCheckout(PLACE_ORDER_PATH, action, 'order', () => body(getCurrentLocalDateTime()));
+}
+
 export function placeOrder(
   order: Order,
   destination: string,
   notes: string,
   action: RepeatedAction,
 ): Promise<JsonObject> {
-  return postCheckout(PLACE_ORDER_PATH, action, 'order', () =>
-    placeOrderBody(order, destination, notes, getCurrentLocalDateTime()),
-  );
+  return sendOrder(action, (orderTime) => placeOrderBody(order, destination, notes, orderTime));
 }
 
 export function makePaymentBody(
