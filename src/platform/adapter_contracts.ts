@@ -34,6 +34,9 @@ import type * as SavedStoreWeb from './saved_store.web';
 import type * as RandomKey from './random_key';
 import type * as RandomKeyNative from './random_key.native';
 import type * as RandomKeyWeb from './random_key.web';
+import type * as PreferencesStore from './preferences_store';
+import type * as PreferencesStoreNative from './preferences_store.native';
+import type * as PreferencesStoreWeb from './preferences_store.web';
 import type * as SessionStore from './session_store';
 import type * as SessionStoreNative from './session_store.native';
 import type * as SessionStoreWeb from './session_store.web';
@@ -69,6 +72,8 @@ export type AdapterContracts = [
   Provides<typeof SavedStoreWeb, typeof SavedStore>,
   Provides<typeof RandomKeyNative, typeof RandomKey>,
   Provides<typeof RandomKeyWeb, typeof RandomKey>,
+  Provides<typeof PreferencesStoreNative, typeof PreferencesStore>,
+  Provides<typeof PreferencesStoreWeb, typeof PreferencesStore>,
   Provides<typeof SessionStoreNative, typeof SessionStore>,
   Provides<typeof SessionStoreWeb, typeof SessionStore>,
   Provides<typeof SheetDragNative, typeof SheetDrag>,

@@ -1,24 +1,15 @@
-// The key-value preferences store of text entries. AsyncStorage serves Android (its
-// SQLite store) and the web build (localStorage) alike, so there is one adapter; tests
-// hand the stores a MemoryPreferences instead.
-import AsyncStorage from '@react-native-async-storage/async-storage';
+// The key-value preferences store of text entries: AsyncStorage on the phone (its SQLite
+// store), localStorage's own entries in the browser (preferences_store.web.ts says why not
+// through AsyncStorage there); tests hand the stores a MemoryPreferences instead.
+import type { PreferencesStore } from './preferences_port';
+import { platformPreferences } from './preferences_store';
 
-export interface PreferencesStore {
-  getString(key: string): Promise<string | null>;
-  setString(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
-
-const asyncStoragePreferences: PreferencesStore = {
-  getString: (key) => AsyncStorage.getItem(key),
-  setString: (key, value) => AsyncStorage.setItem(key, value),
-  remove: (key) => AsyncStorage.removeItem(key),
-};
+export type { PreferencesStore } from './preferences_port';
 
 /** Obtains the store; asynchronous like the platform's own. */
 export type ObtainPreferences = () => Promise<PreferencesStore>;
 
-export const obtainPreferences: ObtainPreferences = () => Promise.resolve(asyncStoragePreferences);
+export const obtainPreferences: ObtainPreferences = () => Promise.resolve(platformPreferences);
 
 /** An in-memory store for tests and for a second app instance in the same process. */
 export class MemoryPreferences implements PreferencesStore {
