@@ -1,5 +1,5 @@
 // The catalogue's saved form: every product reads back as it was (whatever its picture
-// addresses, specification names and absent fields), the pieces join into one JSON value,
+// addresses, specifications' names and absent fields), the pieces join into one JSON value,
 // and a saved catalogue with anything that does not hold up is refused whole.
 import fc from 'fast-check';
 
