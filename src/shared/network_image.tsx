@@ -1,8 +1,10 @@
 // A picture from the network that gives way to a fallback when it cannot be loaded:
 // another address (the placeholder) or an element (a grey picture icon).
 import { Image, ImageContentFit } from 'expo-image';
-import React, { memo, ReactElement, ReactNode, useCallback, useState } from 'react';
+import React, { memo, ReactElement, ReactNode } from 'react';
 import { ImageStyle, StyleProp } from 'react-native';
+
+import { usePictureFallback } from './picture_fallback';
 
 export interface NetworkImageProps {
   uri: string;
@@ -25,13 +27,8 @@ export const NetworkImage = memo(function NetworkImage({
   accessibilityLabel,
   testID,
 }: NetworkImageProps): ReactElement {
-  // The address that failed rather than a flag: a recycled card given another product
-  // must try that product's picture afresh.
-  const [failedUri, setFailedUri] = useState<string | null>(null);
-  const failed = failedUri === uri;
-  const shown = failed && fallbackUri !== undefined ? fallbackUri : uri;
-  const onError = useCallback(() => setFailedUri(uri), [uri]);
-  if (failed && fallbackUri === undefined) return <>{fallback ?? null}</>;
+  const { shown, gone, onError } = usePictureFallback(uri, fallbackUri);
+  if (gone) return <>{fallback ?? null}</>;
   return (
     <Image
       source={shown}
@@ -42,8 +39,7 @@ export const NetworkImage = memo(function NetworkImage({
       cachePolicy="memory-disk"
       accessibilityLabel={accessibilityLabel}
       testID={testID}
-      // A failing placeholder is left as it is: there is nothing further to fall back to.
-      onError={failed ? undefined : onError}
+      onError={onError}
     />
   );
 });

@@ -3,10 +3,11 @@
 // element and drawing the card twice, which is most of what a keystroke costs in the
 // grid (every card on screen gets a new product). The phone keeps expo-image
 // (network_image.tsx); both give way to the same fallbacks.
-import React, { memo, ReactElement, useCallback, useState } from 'react';
+import React, { memo, ReactElement } from 'react';
 import { View } from 'react-native';
 
 import type { NetworkImageProps } from './network_image';
+import { usePictureFallback } from './picture_fallback';
 
 export type { NetworkImageProps } from './network_image';
 
@@ -19,13 +20,8 @@ export const NetworkImage = memo(function NetworkImage({
   accessibilityLabel,
   testID,
 }: NetworkImageProps): ReactElement {
-  // The address that failed rather than a flag: a recycled card given another product
-  // must try that product's picture afresh.
-  const [failedUri, setFailedUri] = useState<string | null>(null);
-  const failed = failedUri === uri;
-  const shown = failed && fallbackUri !== undefined ? fallbackUri : uri;
-  const onError = useCallback(() => setFailedUri(uri), [uri]);
-  if (failed && fallbackUri === undefined) return <>{fallback ?? null}</>;
+  const { shown, gone, onError } = usePictureFallback(uri, fallbackUri);
+  if (gone) return <>{fallback ?? null}</>;
   return (
     <View style={[style, { overflow: 'hidden' }]} testID={testID}>
       <img
@@ -33,8 +29,7 @@ export const NetworkImage = memo(function NetworkImage({
         alt={accessibilityLabel ?? ''}
         decoding="async"
         draggable={false}
-        // A failing placeholder is left as it is: there is nothing further to fall back to.
-        onError={failed ? undefined : onError}
+        onError={onError}
         style={{
           width: '100%',
           height: '100%',
